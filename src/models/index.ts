@@ -1,0 +1,5 @@
+export * from './ErrInfo';
+export * from './account';
+export * from './world';
+export * from './lesson';
+export * from './scoring';

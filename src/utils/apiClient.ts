@@ -1,0 +1,236 @@
+import ky, { HTTPError, type KyInstance, type KyRequest, type KyResponse } from 'ky';
+import { settings } from '../constants/settings';
+import { ErrInfo } from '../models/ErrInfo';
+import { safeFetch } from '../platform/http';
+import { clock } from '../platform/clock';
+import { DataTracker } from './DataTracker';
+import { isJsonObject, parseJson } from './json';
+
+export interface ApiOptions {
+  readonly baseUrl: string;
+  readonly connectTimeout: number;
+  readonly receiveTimeout: number;
+  readonly maxRedirects: number;
+  /** The one mutable part: the session token is written into "token". */
+  readonly headers: Record<string, string>;
+}
+
+let shared: ApiOptions | undefined;
+
+/** The shared base options, made on first use and never replaced. */
+export function options(): ApiOptions {
+  shared ??= {
+    baseUrl: `${settings.apiHost}/api/`,
+    connectTimeout: 20000,
+    receiveTimeout: 20000,
+    maxRedirects: 5,
+    headers: { token: '', 'Content-Type': 'application/json; charset=utf-8' },
+  };
+  return shared;
+}
+
+/** What a routine's onSuccess receives: status, headers and the decoded body. */
+export interface ApiReply {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  /** A decoded JSON value (numbers keep their literals), or the text when it is not JSON. */
+  data: unknown;
+  url: string;
+}
+
+/** A reply with an accepted status whose JSON could not be decoded. */
+export class ReplyFormatError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super('reply body is not valid JSON');
+    this.name = 'ReplyFormatError';
+  }
+}
+
+function elapsedSince(response: Response): number {
+  const rst = response.headers.get('api-rst');
+  if (rst === null) return 0;
+  const first = rst.split(',')[0]!.trim();
+  if (!/^-?[0-9]+$/.test(first)) throw new Error('api-rst is not an integer');
+  return clock().now() - Number(first);
+}
+
+function isJsonReply(response: Response): boolean {
+  return /^application\/(.+\+)?json\b/i.test(response.headers.get('content-type') ?? '');
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '' || !isJsonReply(response)) return text;
+  return parseJson(text);
+}
+
+function requestHook(request: KyRequest): void {
+  request.headers.set('api-rst', String(Math.floor(clock().now())));
+}
+
+async function replyHook(_request: KyRequest, _o: unknown, response: KyResponse): Promise<void> {
+  if (!response.ok) return;
+  try {
+    const duration = elapsedSince(response);
+    const body = await decodeBody(response);
+    if (!isJsonObject(body)) return;
+    let isSuccess = true;
+    let errorCode = '';
+    if (body.errInfo !== undefined) {
+      if (!isJsonObject(body.errInfo)) return;
+      const info = ErrInfo.fromJson(body.errInfo);
+      isSuccess = info.state === 'success';
+      errorCode = info.errcode ?? '';
+    }
+    DataTracker.apiRequestLog(
+      duration,
+      response.url,
+      errorCode,
+      isSuccess,
+      response.status,
+      response.statusText,
+    );
+  } catch {
+    // The event is skipped; the reply goes on unchanged.
+  }
+}
+
+function failureHook(error: HTTPError): HTTPError {
+  try {
+    const { response } = error;
+    DataTracker.apiRequestLog(
+      elapsedSince(response),
+      response.url,
+      '',
+      false,
+      response.status,
+      response.statusText,
+    );
+  } catch {
+    // As in the reply hook.
+  }
+  return error;
+}
+
+/** A fresh client on the shared options; one per call. */
+export function createApiClient(): KyInstance {
+  const o = options();
+  return ky.create({
+    prefixUrl: o.baseUrl,
+    timeout: Math.max(o.connectTimeout, o.receiveTimeout),
+    retry: 0,
+    throwHttpErrors: true,
+    headers: { ...o.headers },
+    fetch: safeFetch,
+    hooks: {
+      beforeRequest: [requestHook],
+      afterResponse: [replyHook],
+      beforeError: [failureHook],
+    },
+  });
+}
+
+/** A one-line description of a failure for the debug console: never any header. */
+export function describeApiError(error: unknown): string {
+  if (error instanceof HTTPError) {
+    const { request, response } = error;
+    return `${request.method} ${response.url || request.url} -> ${response.status} ${response.statusText}`;
+  }
+  if (error instanceof ReplyFormatError) {
+    return `${error.url} -> ${error.status}: ${error.message}`;
+  }
+  if (error instanceof Error) {
+    const req = (error as { request?: Request }).request;
+    const where = req ? `${req.method} ${req.url}: ` : '';
+    return `${where}${error.name}: ${error.message}`;
+  }
+  return String(error);
+}
+
+export type FailurePolicy =
+  'onError' | 'onErrorIfGiven' | 'printOnError' | 'printOnErrorIfGiven' | 'print' | 'silent';
+
+export interface ApiCall {
+  name: string;
+  path: string;
+  method: 'POST' | 'GET';
+  /** Keys in table order; undefined values go out as null. 'none' sends an empty POST. */
+  body?: Record<string, unknown> | 'none' | '{}';
+  restoreToken?: boolean;
+  restoreTokenOutsideGuard?: boolean;
+  debugMissionId?: string | number;
+  policy: FailurePolicy;
+  onSuccess?: (reply: ApiReply) => void | Promise<void>;
+  onError?: (error: unknown) => void;
+}
+
+function encodeBody(body: ApiCall['body']): string | undefined {
+  if (body === undefined || body === 'none') return undefined;
+  if (body === '{}') return '{}';
+  return JSON.stringify(body, (_k, v: unknown) => (v === undefined ? null : v));
+}
+
+function applyPolicy(call: ApiCall, error: unknown): void {
+  const print = call.policy.startsWith('print') || call.policy === 'print';
+  if (print) console.log(`${call.name}: ${describeApiError(error)}`);
+  switch (call.policy) {
+    case 'onError':
+    case 'printOnError':
+      call.onError?.(error);
+      break;
+    case 'onErrorIfGiven':
+    case 'printOnErrorIfGiven':
+      if (call.onError) call.onError(error);
+      break;
+    default:
+      break;
+  }
+}
+
+// Loaded lazily: the token module itself builds on this one.
+async function restoreToken(): Promise<void> {
+  const { maintainTokenHeader } = await import('../services/token');
+  await maintainTokenHeader();
+}
+
+/** The shape every API routine shares: guard, client per call, reply to onSuccess, policy. */
+export async function runApi(call: ApiCall): Promise<void> {
+  if (call.restoreTokenOutsideGuard) await restoreToken();
+  try {
+    if (call.restoreToken) await restoreToken();
+    if (call.debugMissionId !== undefined) {
+      console.log(`${call.name} missionID ${call.debugMissionId}`);
+    }
+    const client = createApiClient();
+    const body = encodeBody(call.body);
+    const response = await client(call.path, {
+      method: call.method,
+      ...(body === undefined ? {} : { body }),
+    });
+    let data: unknown;
+    try {
+      data = await decodeBody(response);
+    } catch {
+      throw new ReplyFormatError(response.url, response.status);
+    }
+    const reply: ApiReply = {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+      data,
+      url: response.url,
+    };
+    await call.onSuccess?.(reply);
+  } catch (error) {
+    try {
+      applyPolicy(call, error);
+    } catch (inner) {
+      // A throwing onError must not turn into an exception on a screen either.
+      console.log(`${call.name}: onError failed: ${describeApiError(inner)}`);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const required = JSON.parse(
+  readFileSync(new URL('./settings.required.json', import.meta.url), 'utf8'),
+) as string[];
+
+// Hosts and keys are settings of the build; a build that lacks one must not ship with a blank.
+function requireSettings(mode: string): Plugin {
+  return {
+    name: 'require-settings',
+    config() {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const missing = required.filter((k) => !env[k]);
+      if (missing.length > 0) {
+        throw new Error(
+          `Missing build settings for mode "${mode}": ${missing.join(', ')}. ` +
+            'Set them in the environment or in an .env file (see README, "Settings").',
+        );
+      }
+      const key = env.VITE_TOKEN_KEY ?? '';
+      if (new TextEncoder().encode(key).length !== 32) {
+        throw new Error('VITE_TOKEN_KEY must be exactly 32 bytes of UTF-8 text.');
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : [])],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Bundles go to static/ so they never mix with the app's own assets/ folder.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500, assetsDir: 'static' },
+}));

@@ -1,0 +1,50 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+          setupFiles: ['tests/setup.ts'],
+          env: {
+            VITE_API_HOST: 'http://127.0.0.1:1',
+            VITE_CONTENT_HOST: 'http://127.0.0.1:1',
+            VITE_CHIVOX_HOST: 'ws://127.0.0.1:1',
+            VITE_GEOIP_HOST: 'http://127.0.0.1:1/geoip',
+            VITE_ANALYTICS_ENDPOINT: 'http://127.0.0.1:1/sa',
+            VITE_TOKEN_KEY: 'unit-test-token-key-0123456789ab',
+            VITE_JPUSH_APP_KEY: 'test',
+            VITE_JPUSH_CHANNEL: 'test',
+            VITE_JPUSH_PRODUCTION: 'false',
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
