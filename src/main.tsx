@@ -1,17 +1,34 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { hideSystemBars } from './platform/systemBars';
+import { SpaceScaffoldArguments } from './routes/routeArguments';
+import { MyApp, rootNavigator } from './routes/MyApp';
+import { setVerticalOrientations } from './utils/orientation';
+import { appRegistry } from './utils/state/HolderRegistry';
 
-// Placeholder root until the application shell lands; shows the first screen's title.
-function MyApp() {
-  return (
-    <main data-testid="loading-screen" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 style={{ fontFamily: 'sans-serif', color: '#ff8a00' }}>柚子星岛</h1>
-    </main>
+declare global {
+  interface Window {
+    /** Development builds only: the navigator and holders, for the console and browser tests. */
+    __youzi?: unknown;
+  }
+}
+
+async function main(): Promise<void> {
+  // The screen is portrait before the first frame, whichever way the device is held.
+  await setVerticalOrientations();
+  await hideSystemBars();
+  if (import.meta.env.MODE !== 'production') {
+    window.__youzi = {
+      navigator: rootNavigator(),
+      registry: appRegistry(),
+      SpaceScaffoldArguments,
+    };
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+void main();

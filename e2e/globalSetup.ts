@@ -1,0 +1,51 @@
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { findChromium } from './chromium';
+import { startLocalServer } from '../tests/support/localServer';
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Builds the app against a local server on a free port, starts that server, stops it after. */
+export default async function setup(project: TestProject) {
+  findChromium();
+  const root = resolve(import.meta.dirname, '..');
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = join(root, 'e2e', '.build', 'app');
+  Object.assign(process.env, {
+    VITE_API_HOST: origin,
+    VITE_CONTENT_HOST: origin,
+    VITE_CHIVOX_HOST: `ws://127.0.0.1:${port}`,
+    VITE_GEOIP_HOST: `${origin}/geoip`,
+    VITE_ANALYTICS_ENDPOINT: `${origin}/sa`,
+  });
+  await build({
+    root,
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
+  });
+
+  const server = await startLocalServer({ PORT: String(port), STATIC_DIR: outDir });
+  project.provide('baseUrl', server.url);
+
+  return () => server.close();
+}

@@ -1,0 +1,36 @@
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, type LaunchOptions } from './chromium';
+
+export const baseUrl = () => inject('baseUrl');
+
+/** POSTs to the local server's test control interface. */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  const text = await res.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export interface Session {
+  browser: Browser;
+  page: Page;
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser and page (a fresh installation: empty storage), collecting console output. */
+export async function openApp(opts: LaunchOptions & { path?: string } = {}): Promise<Session> {
+  const browser = await launchChromium(opts);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  await page.goto(`${baseUrl()}${opts.path ?? '/'}`);
+  return { browser, page, consoleLines, close: () => browser.close() };
+}

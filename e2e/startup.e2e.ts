@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encryptToken } from '../src/utils/tokenCipher';
+import { baseUrl, control, openApp, type Session } from './helpers';
+
+const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
+const STARTUP_PATHS = ['guest/check', 'guest/access', 'user/access', 'user/check/onboarding'];
+
+let session: Session | undefined;
+beforeEach(async () => {
+  await control('reset');
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  await control('clear-injections');
+});
+
+/** A browser whose storage holds a guest session of this device, as a returning learner has. */
+async function openWithGuestSession(): Promise<Session> {
+  const deviceID = `e2e-device-${Date.now()}`;
+  const { token } = (await control('session', { kind: 'guest', onboarded: true, deviceID })) as {
+    token: string;
+  };
+  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
+  // Any page of the app's origin will do to write its storage before the app starts.
+  const s = await openApp({ path: '/__control/analytics' });
+  await s.page.evaluate(
+    ([t, id]) => {
+      localStorage.setItem('CapacitorStorage.token', t!);
+      localStorage.setItem('CapacitorStorage.analyticsAnonymousId', id!);
+    },
+    [stored, deviceID],
+  );
+  await s.page.goto(`${baseUrl()}/`);
+  return s;
+}
+
+const placeholder = (s: Session, route: string) =>
+  s.page.locator(`[data-placeholder-route="${route}"]`);
+
+describe('start-up in Chromium', () => {
+  it('a fresh install goes to the onboarding after the caption', async () => {
+    session = await openApp();
+    await session.page.getByText('火箭发射，飞往柚子星岛').waitFor({ timeout: 15_000 });
+    await placeholder(session, '/vertical_onboarding').waitFor({ timeout: 10_000 });
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a stored guest session logs in and goes to the town', async () => {
+    session = await openWithGuestSession();
+    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    expect(await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest'))).toBe(
+      'true',
+    );
+    // The token never reaches the console.
+    const token = await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    expect(token).toBeTruthy();
+    expect(session.consoleLines.join('\n')).not.toContain(token!);
+  });
+
+  it('with the server unreachable shows the alert, and "重试" goes on once it is back', async () => {
+    for (const path of STARTUP_PATHS) await control('inject', { path, drop: true });
+    session = await openWithGuestSession();
+    const { page } = session;
+    await page.getByText('连接错误，请重试').waitFor({ timeout: 15_000 });
+    const alert = page.getByRole('alertdialog', { name: '无法连接网络' });
+    await alert.waitFor();
+    expect(await placeholder(session, '/town').count()).toBe(0);
+
+    await control('clear-injections');
+    await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
+    await placeholder(session, '/town').waitFor({ timeout: 15_000 }).catch((e) => { console.log(session!.consoleLines.join('\n')); throw e; });
+    expect(await alert.count()).toBe(0);
+    // The stored session survived the failed start.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')),
+    ).toBeTruthy();
+  });
+});

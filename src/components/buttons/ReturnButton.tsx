@@ -1,0 +1,40 @@
+import { kCNSubheader } from '../../constants/textStyles';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { kCream } from '../palette';
+import { SvgPicture } from '../SvgPicture';
+import { PressableBase } from './PressableBase';
+
+export interface ReturnButtonProps {
+  onPressed?: () => void;
+  /** Always "返回" in the app. */
+  text?: string;
+  /** Arrow and label colour; cream by default. */
+  color?: string;
+  'data-testid'?: string;
+}
+
+/** The see-through back button of dark pages: return arrow and "返回" in cream. */
+export function ReturnButton({ onPressed, text = '返回', color = kCream, ...rest }: ReturnButtonProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <span style={{ display: 'inline-flex', maxWidth: u(80) }}>
+        <PressableBase
+          onPressed={onPressed}
+          data-testid={rest['data-testid']}
+          style={{ minHeight: u(48), padding: 0, border: 'none', background: 'transparent', color, opacity: onPressed ? 1 : 0.5 }}
+        >
+          <SvgPicture src="assets/svgs/return.svg" color={color} width={u(12)} height={u(24)} />
+          <span style={{ width: u(10), flexShrink: 0 }} />
+          <span style={{ ...kCNSubheader, color, whiteSpace: 'nowrap' }}>{text}</span>
+        </PressableBase>
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,49 @@
+import { useContext } from 'react';
+import { shadowColor } from '../../constants/colors';
+import { kENHeader } from '../../constants/textStyles';
+import { appNavigator } from '../../routes/navigator';
+import { NavigatorContext, useRouteEntry } from '../../routes/routeContext';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { kDeepPurple } from '../palette';
+import { PressableBase } from './PressableBase';
+
+export interface RoundExitButtonProps {
+  backgroundColor: string;
+  /** A square side; 38/375 of the screen height by default. */
+  size?: number;
+  /** Without it the button closes the route (dialog or page) it is shown in. */
+  onPressed?: () => void;
+  'data-testid'?: string;
+}
+
+/** The round "X" close button. */
+export function RoundExitButton({ backgroundColor, size, onPressed, ...rest }: RoundExitButtonProps) {
+  const entry = useRouteEntry();
+  const navigator = useContext(NavigatorContext);
+  const side = size ?? SizeConfig.h(38);
+  const close = () => {
+    const nav = navigator ?? appNavigator();
+    if (entry) nav.closeRoute(entry);
+    else nav.pop();
+  };
+  return (
+    <PressableBase
+      alwaysEnabled
+      raised
+      onPressed={onPressed ?? close}
+      aria-label="关闭"
+      data-testid={rest['data-testid']}
+      style={{
+        width: side,
+        height: side,
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: backgroundColor,
+        boxShadow: `0 ${SizeConfig.h(2)}px ${SizeConfig.h(3)}px ${shadowColor}`,
+      }}
+    >
+      <span style={{ ...kENHeader, color: kDeepPurple, lineHeight: 1 }}>X</span>
+    </PressableBase>
+  );
+}

@@ -1,0 +1,257 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { dropShadow, introOverlayColor } from '../../constants/colors';
+import { Corner, type Direction } from '../../constants/enums';
+import { kCNSubheader } from '../../constants/textStyles';
+import { readyNotificationPopup } from '../../utils/push/optIn';
+import { appRegistry, type HolderRegistry } from '../../utils/state/HolderRegistry';
+import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntroShadowScreenManager';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
+import type { Rect } from '../geometry';
+import { LottieView } from '../lottie/LottieView';
+import { NPCLottieForIntro } from '../npc/NPCLottie';
+import { TextBubble, TextBubbleAttachedNPC } from '../npc/TextBubble';
+import { addOverlayEntry, removeOverlayEntry } from '../overlay/overlayLayer';
+import { kCream, kDeepPurple } from '../palette';
+import { SvgPicture } from '../SvgPicture';
+import { ViewKey } from '../ViewKey';
+import { CoachMarkOverlay, type CoachMarkStep } from './CoachMarkOverlay';
+
+export interface AppIntroSceneOptions {
+  /** The scene key, also its preference key. */
+  key: string;
+  /** One line per step. */
+  texts: readonly string[];
+  stepCount: number;
+  /** Corner radius of the spotlight (pixels). */
+  cornerRadius: number;
+  bubbleDirections: readonly Direction[];
+  buttonCorners: readonly Corner[];
+  characterFacings: readonly Direction[];
+  /** The bubble stands beside the character instead of beside the highlighted view. */
+  attachedBubble: boolean;
+  onFinished?: () => void;
+  /** The holder registry (the app's by default). */
+  registry?: HolderRegistry;
+  /** Arms the notification opt-in; the welcome scene calls it on its last tap. */
+  readyNotificationPopup?: () => unknown;
+}
+
+export const kWelcomeSceneKey = 'ss_welcome_explore';
+export const kAdventureScreenSceneKey = 'ss_adventure_screen';
+
+/**
+ * One coach-mark scene: the screen darkened but for a highlighted view, the guide Zaz with a
+ * line in a bubble, sparkles round the view and a "点击继续" button; any tap goes on. The owner
+ * attaches `getKeys()[i]` to the view of step i, registers the scene with
+ * `AppIntroShadowScreenManager` and calls `startIntro()`.
+ */
+export class AppIntroShadowScreen {
+  readonly key: string;
+  private readonly keys: ViewKey[];
+  private entry: number | undefined;
+  private step = 0;
+  private finished = false;
+  private readonly listeners = new Set<() => void>();
+  /** The parameters of the step built last. */
+  lastStep: CoachMarkStep | undefined;
+
+  constructor(readonly options: AppIntroSceneOptions) {
+    this.key = options.key;
+    this.keys = Array.from({ length: options.stepCount }, (_, i) => new ViewKey(`${options.key}#${i}`));
+  }
+
+  /** One view key per step, in step order. */
+  getKeys(): readonly ViewKey[] {
+    return this.keys;
+  }
+
+  isIntroOpen(): boolean {
+    return this.entry !== undefined;
+  }
+
+  /** Shows step 0 over the whole app. A scene already open is left as it is. */
+  startIntro(): void {
+    if (this.entry !== undefined) return;
+    this.step = 0;
+    this.finished = false;
+    this.entry = addOverlayEntry('coach', <SceneView scene={this} />);
+  }
+
+  /** The tap of a step: on to the next step, or on the last one, finish the scene. */
+  onTapEvent(step: CoachMarkStep): void {
+    if (this.finished || step.index !== this.step) return;
+    if (step.index < this.options.stepCount - 1) {
+      step.next?.();
+      return;
+    }
+    this.finished = true;
+    if (this.key === kWelcomeSceneKey) (this.options.readyNotificationPopup ?? (() => readyNotificationPopup()))();
+    step.finish();
+    this.manager().setIntroFinished(this.key);
+    this.options.onFinished?.();
+  }
+
+  /** The foreground of step `step.index`. */
+  introWidgetBuilder(step: CoachMarkStep) {
+    this.lastStep = step;
+    return <StepView scene={this} step={step} />;
+  }
+
+  /** @internal */
+  get currentStep(): number {
+    return this.step;
+  }
+
+  /** @internal The view keys of this scene as registered (the highlighted views). */
+  registeredKeys(): readonly ViewKey[] {
+    return this.manager().getIntro(this.key)?.getKeys() ?? this.keys;
+  }
+
+  /** @internal */
+  goToNext(fromStep: number): void {
+    if (fromStep !== this.step || this.step >= this.options.stepCount - 1) return;
+    this.step += 1;
+    this.changed();
+  }
+
+  /** @internal */
+  close(): void {
+    if (this.entry === undefined) return;
+    removeOverlayEntry(this.entry);
+    this.entry = undefined;
+    this.changed();
+  }
+
+  /** @internal */
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private manager(): AppIntroShadowScreenManager {
+    return (this.options.registry ?? appRegistry()).get(AppIntroShadowScreenManager);
+  }
+}
+
+function SceneView({ scene }: { scene: AppIntroShadowScreen }) {
+  const step = useSyncExternalStore(scene.subscribe, () => scene.currentStep);
+  return (
+    <CoachMarkOverlay
+      keys={scene.registeredKeys()}
+      step={step}
+      maskColor={introOverlayColor}
+      radius={scene.options.cornerRadius}
+      screen={{ width: SizeConfig.screenWidth, height: SizeConfig.screenHeight }}
+      onNext={(from) => scene.goToNext(from)}
+      onFinish={() => scene.close()}
+      build={(params) => scene.introWidgetBuilder(params)}
+    />
+  );
+}
+
+/** The two sparkles that frame the highlighted view (a and b from its height). */
+function StarSparkle({ side, target }: { side: 'left' | 'right'; target: Rect }) {
+  const { x, y, width: w, height: h } = target;
+  const a = 1.845 * h;
+  const b = a / 4;
+  const top = y + h / 2 - 0.75 * h;
+  const style: CSSProperties =
+    side === 'right'
+      ? { position: 'absolute', left: x + w - 3 * b, top }
+      : { position: 'absolute', left: x + 0.75 * a, top, transform: 'scaleX(-1)', transformOrigin: '0 50%' };
+  const height = 1.5 * h;
+  return (
+    <div data-testid={`sparkle-${side}`} style={{ ...style, pointerEvents: 'none' }}>
+      <LottieView src="assets/lottie/star_bits_sparkle.json" width={(height * 160) / 240} height={height} fit="fitHeight" />
+    </div>
+  );
+}
+
+function cornerStyle(corner: Corner, inset: number): CSSProperties {
+  switch (corner) {
+    case Corner.left_top:
+      return { left: inset, top: inset };
+    case Corner.left_bottom:
+      return { left: inset, bottom: inset };
+    case Corner.right_bottom:
+      return { right: inset, bottom: inset };
+    default:
+      return { right: inset, top: inset };
+  }
+}
+
+function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMarkStep }) {
+  const o = scene.options;
+  const i = step.index;
+  const u = (n: number) => SizeConfig.h(n);
+  const target = step.target;
+  const text = o.texts[i] ?? '';
+  const npc = { width: u(280), height: u(390), side: u(-40), bottom: u(-95) };
+  const textStyle = { ...kCNSubheader, fontSize: 16, lineHeight: 1.3 };
+  const content = <span style={{ ...textStyle, color: kDeepPurple, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</span>;
+  const direction = o.bubbleDirections[i] ?? 'left';
+  const onTap = () => scene.onTapEvent(step);
+  return (
+    <div data-testid="intro-step" data-step={i} style={{ position: 'absolute', left: 0, top: 0, width: step.screen.width, height: step.screen.height, overflow: 'visible' }}>
+      {!o.attachedBubble && target && (
+        <>
+          <StarSparkle side="left" target={target} />
+          <StarSparkle side="right" target={target} />
+        </>
+      )}
+      <NPCLottieForIntro width={npc.width} height={npc.height} sideOffset={npc.side} bottomOffset={npc.bottom} facing={o.characterFacings[i] ?? 'left'} />
+      {o.attachedBubble ? (
+        <TextBubbleAttachedNPC
+          direction={direction}
+          minWidth={u(174)}
+          minHeight={u(62)}
+          npcWidth={npc.width}
+          npcHeight={npc.height}
+          npcSideOffset={npc.side}
+          npcBottomOffset={npc.bottom}
+        >
+          {content}
+        </TextBubbleAttachedNPC>
+      ) : (
+        <TextBubble direction={direction} targetKey={scene.registeredKeys()[i]!} minWidth={u(174)} minHeight={u(62)} text={text} textStyle={textStyle}>
+          {content}
+        </TextBubble>
+      )}
+      {o.key === kAdventureScreenSceneKey && i === 0 && target && (
+        <SvgPicture
+          src="assets/svgs/recommended_label.svg"
+          height={u(29)}
+          width={u(87.85)}
+          data-testid="recommended-label"
+          style={{ position: 'absolute', left: target.x + target.width / 2 - u(43.925), top: target.y - u(29) }}
+        />
+      )}
+      <div style={{ position: 'absolute', ...cornerStyle(o.buttonCorners[i] ?? Corner.right_top, u(24)), boxShadow: dropShadow, borderRadius: u(13) }}>
+        <DefaultElevatedButton
+          width={SizeConfig.w(124)}
+          height={u(40)}
+          text="点击继续"
+          backgroundColor={kCream}
+          textStyle={{ fontSize: u(16) }}
+          tapTargetSize="shrinkWrap"
+          trailing={
+            <>
+              <span style={{ width: u(12) }} />
+              <SvgPicture src="assets/svgs/app_intro_next_icon.svg" width={u(19.76)} height={u(14.24)} fit="cover" />
+            </>
+          }
+          onPressed={onTap}
+        />
+      </div>
+      {/* On top of everything: every tap on the step, the button included, is this one tap. */}
+      <div data-testid="intro-tap-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'pointer' }} />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { Rect } from '../geometry';
+import type { ViewKey } from '../ViewKey';
+
+/** What the overlay gives the builder of one step. */
+export interface CoachMarkStep {
+  index: number;
+  count: number;
+  /** Moves on to the next step; absent on the last step. */
+  next?: () => void;
+  /** Closes the overlay. */
+  finish: () => void;
+  /** Where the highlighted view is; undefined while it is not laid out. */
+  target: Rect | undefined;
+  screen: { width: number; height: number };
+}
+
+export interface CoachMarkOverlayProps {
+  keys: readonly ViewKey[];
+  step: number;
+  maskColor: string;
+  /** Corner radius of the spotlight's rounded hole. */
+  radius: number;
+  screen: { width: number; height: number };
+  onNext: (fromStep: number) => void;
+  onFinish: () => void;
+  /** The foreground of a step, drawn over the mask; it handles every tap itself. */
+  build: (step: CoachMarkStep) => ReactNode;
+}
+
+/**
+ * A dark mask over the whole screen with a rounded hole at the highlighted view of the
+ * current step, and the step's foreground above it. The overlay itself handles no tap: each
+ * step's foreground has the one tap handler of that step.
+ */
+export function CoachMarkOverlay({ keys, step, maskColor, radius, screen, onNext, onFinish, build }: CoachMarkOverlayProps) {
+  const key = keys[step];
+  const [target, setTarget] = useState<Rect | undefined>(() => key?.rect());
+  useLayoutEffect(() => {
+    const measure = () => setTarget(key?.rect());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [key]);
+  const count = keys.length;
+  const params: CoachMarkStep = {
+    index: step,
+    count,
+    next: step < count - 1 ? () => onNext(step) : undefined,
+    finish: onFinish,
+    target,
+    screen,
+  };
+  return (
+    <div data-testid="coach-mark" data-step={step} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'auto' }}>
+      {target ? (
+        <div
+          data-testid="coach-mark-spotlight"
+          style={{
+            position: 'absolute',
+            left: target.x,
+            top: target.y,
+            width: target.width,
+            height: target.height,
+            borderRadius: radius,
+            boxShadow: `0 0 0 ${Math.max(screen.width, screen.height) * 2}px ${maskColor}`,
+            transition: 'left 300ms ease-in-out, top 300ms ease-in-out, width 300ms ease-in-out, height 300ms ease-in-out',
+            pointerEvents: 'none',
+          }}
+        />
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, background: maskColor }} />
+      )}
+      {build(params)}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { AnimationController } from '../../utils/animation/AnimationController';
+import { LottieView } from './LottieView';
+import { LottiePlayer } from './LottiePlayer';
+import { installCanvasStub, tinyAnimation } from './testing';
+import { loadLottieLibrary } from './library';
+
+// The player keeps one frame loop for the whole page; this file runs it on fake time only.
+installCanvasStub();
+
+const poses = tinyAnimation(['e1-a1', 'e1-a2', 'e2-a1'], 58);
+
+// Module loading takes real time; do it before the clock is faked.
+beforeAll(async () => {
+  await loadLottieLibrary();
+});
+
+describe('LottieView driven from outside', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows an external controller frame by frame', async () => {
+    const controller = new AnimationController({ durationMs: 2417 });
+    const player = new LottiePlayer();
+    render(<LottieView animationData={poses} width={100} height={100} controller={controller} player={player} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(player.isLoaded).toBe(true);
+    expect(player.currentFrame).toBe(0);
+    act(() => {
+      controller.value = 29 / 58;
+    });
+    expect(player.currentFrame).toBeCloseTo(29);
+    act(() => {
+      controller.value = 1;
+    });
+    expect(player.currentFrame).toBeLessThan(58);
+    expect(player.currentFrame).toBeGreaterThan(57.9);
+  });
+
+  it('plays a segment forwards and backwards and reports frames and the end', async () => {
+    const player = new LottiePlayer();
+    const frames: number[] = [];
+    const onComplete = vi.fn();
+    render(
+      <LottieView animationData={poses} width={100} height={100} autoplay={false} player={player} onFrame={(f) => frames.push(f)} onComplete={onComplete} />,
+    );
+    // Effects of an act() block run when it ends: load first, then play.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    const segmentDone = vi.fn();
+    player.addCompleteListener(segmentDone);
+    let forward: Promise<boolean> | undefined;
+    await act(async () => {
+      forward = player.playSegment(10, 20);
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await expect(forward).resolves.toBe(true);
+    expect(segmentDone).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(Math.min(...frames)).toBeGreaterThanOrEqual(10);
+    expect(Math.max(...frames)).toBeLessThanOrEqual(20);
+
+    frames.length = 0;
+    let back: Promise<boolean> | undefined;
+    await act(async () => {
+      back = player.playSegment(20, 5);
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await expect(back).resolves.toBe(true);
+    expect(frames[0]!).toBeGreaterThan(frames[frames.length - 1]!);
+    expect(Math.min(...frames)).toBeGreaterThanOrEqual(5);
+
+    let replaced: Promise<boolean> | undefined;
+    await act(async () => {
+      replaced = player.playSegment(0, 50);
+      await vi.advanceTimersByTimeAsync(100);
+      player.stop();
+    });
+    await expect(replaced).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,217 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import type { Animation } from '../../utils/animation/AnimationController';
+import { loadAnimationData } from './animationData';
+import { clampFrame, readComposition, type LottieComposition, type LottieData } from './composition';
+import { loadLottieLibrary } from './library';
+import type { LottiePlayer } from './LottiePlayer';
+
+export type LottieFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
+
+/**
+ * Which top-level layers show. A record names layers (others are left as drawn); a function
+ * is asked for every layer, with the names of all of them, already before the first frame is
+ * painted (answer undefined to leave a layer as drawn).
+ */
+export type LayerVisibility =
+  | Readonly<Record<string, boolean>>
+  | ((name: string, allNames: readonly string[]) => boolean | undefined);
+
+export interface LottieViewProps {
+  /** A bundled path ("assets/lottie/zaz.json") or the object URL of a downloaded file. */
+  src?: string;
+  /** An animation already parsed; used instead of `src`. */
+  animationData?: object;
+  width: number;
+  height: number;
+  fit?: LottieFit;
+  layerVisibility?: LayerVisibility;
+  /** Drives the animation: value 0 is the first frame, 1 the end. The file then never plays by itself. */
+  controller?: Animation;
+  /** Imperative handle (segments, frames); see `LottiePlayer`. */
+  player?: LottiePlayer;
+  /** Without a controller: play on load (default true), looping (default true). */
+  autoplay?: boolean;
+  loop?: boolean;
+  onLoaded?: (composition: LottieComposition) => void;
+  /** Every drawn frame, counted from the file's first frame. */
+  onFrame?: (frame: number) => void;
+  /** The end of a play that does not loop. */
+  onComplete?: () => void;
+  onError?: (error: unknown) => void;
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+type ElementLike = { baseElement?: Element; layerElement?: Element } | null | undefined;
+
+interface Loaded {
+  item: AnimationItem;
+  composition: LottieComposition;
+}
+
+function topLevelElements(item: AnimationItem): { name: string; el: HTMLElement | SVGElement | undefined }[] {
+  const renderer = item.renderer as { layers?: { nm?: string }[]; elements?: ElementLike[] };
+  const layers = renderer.layers ?? [];
+  return layers.map((layer, i) => {
+    const element = renderer.elements?.[i];
+    const el = (element?.baseElement ?? element?.layerElement) as HTMLElement | SVGElement | undefined;
+    return { name: typeof layer.nm === 'string' ? layer.nm : '', el };
+  });
+}
+
+function applyVisibility(item: AnimationItem, composition: LottieComposition, rule: LayerVisibility | undefined): void {
+  for (const { name, el } of topLevelElements(item)) {
+    if (!el) continue;
+    const shown = rule === undefined ? undefined : typeof rule === 'function' ? rule(name, composition.layerNames) : rule[name];
+    // Visibility, not display: the player toggles display itself at layer in and out points.
+    el.style.visibility = shown === false ? 'hidden' : '';
+  }
+}
+
+function frameOf(progress: number, composition: LottieComposition): number {
+  return clampFrame(progress * composition.frames, composition);
+}
+
+function scaleFor(fit: LottieFit, box: { w: number; h: number }, comp: LottieComposition): { sx: number; sy: number } {
+  const fx = box.w / comp.width;
+  const fy = box.h / comp.height;
+  switch (fit) {
+    case 'cover':
+      return { sx: Math.max(fx, fy), sy: Math.max(fx, fy) };
+    case 'fill':
+      return { sx: fx, sy: fy };
+    case 'fitWidth':
+      return { sx: fx, sy: fx };
+    case 'fitHeight':
+      return { sx: fy, sy: fy };
+    case 'none':
+      return { sx: 1, sy: 1 };
+    default:
+      return { sx: Math.min(fx, fy), sy: Math.min(fx, fy) };
+  }
+}
+
+/**
+ * A vector animation (Lottie JSON) drawn as SVG by the light player. Loads once per source;
+ * layer visibility, controller and size changes apply without reloading.
+ */
+export function LottieView(props: LottieViewProps) {
+  const { src, animationData, width, height, fit = 'contain', controller, player, className, style } = props;
+  const autoplay = props.autoplay ?? true;
+  const loop = props.loop ?? true;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState<Loaded | undefined>();
+  const [failed, setFailed] = useState(false);
+
+  // Latest props for callbacks that outlive a render.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let live = true;
+    let item: AnimationItem | undefined;
+    setLoaded(undefined);
+    setFailed(false);
+    (async () => {
+      const lottie = await loadLottieLibrary();
+      let data: LottieData;
+      let composition: LottieComposition;
+      if (animationData !== undefined) {
+        composition = readComposition(animationData);
+        data = structuredClone(animationData) as LottieData;
+      } else if (src !== undefined && src !== '') {
+        ({ data, composition } = await loadAnimationData(src));
+      } else {
+        throw new Error('LottieView needs src or animationData');
+      }
+      if (!live) return;
+      const driven = controllerRef.current !== undefined;
+      const created = lottie.loadAnimation({
+        container: host,
+        renderer: 'svg',
+        loop,
+        autoplay: autoplay && !driven,
+        animationData: data,
+        rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
+      });
+      item = created;
+      for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
+      applyVisibility(created, composition, latest.current.layerVisibility);
+      if (controllerRef.current) created.goToAndStop(frameOf(controllerRef.current.value, composition), true);
+      created.addEventListener('enterFrame', () => {
+        const frame = created.firstFrame + created.currentFrame - composition.startFrame;
+        latest.current.onFrame?.(frame);
+        latest.current.player?.emitFrame();
+      });
+      created.addEventListener('complete', () => {
+        latest.current.onComplete?.();
+        latest.current.player?.emitComplete();
+      });
+      setLoaded({ item: created, composition });
+      latest.current.onLoaded?.(composition);
+    })().catch((error: unknown) => {
+      if (!live) return;
+      console.debug('animation not shown:', error instanceof Error ? error.message : error);
+      setFailed(true);
+      latest.current.onError?.(error);
+    });
+    return () => {
+      live = false;
+      item?.destroy();
+      host.replaceChildren();
+    };
+    // Reload only for a new file; everything else applies to the loaded one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [src, animationData]);
+
+  useLayoutEffect(() => {
+    if (loaded) applyVisibility(loaded.item, loaded.composition, props.layerVisibility);
+  });
+
+  useEffect(() => {
+    if (!loaded) return;
+    loaded.item.setLoop(loop);
+  }, [loaded, loop]);
+
+  useEffect(() => {
+    if (!loaded || !player) return;
+    player.attach(loaded.item, loaded.composition);
+    return () => player.detach();
+  }, [loaded, player]);
+
+  useEffect(() => {
+    if (!loaded || !controller) return;
+    const { item, composition } = loaded;
+    item.pause();
+    const follow = () => item.goToAndStop(frameOf(controller.value, composition), true);
+    follow();
+    return controller.addListener(follow);
+  }, [loaded, controller]);
+
+  let inner: CSSProperties = { position: 'absolute', inset: 0 };
+  if (loaded) {
+    const { sx, sy } = scaleFor(fit, { w: width, h: height }, loaded.composition);
+    const w = loaded.composition.width * sx;
+    const h = loaded.composition.height * sy;
+    inner = { position: 'absolute', width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+  }
+
+  return (
+    <div
+      className={className}
+      data-testid={props['data-testid']}
+      data-lottie-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
+      style={{ position: 'relative', width, height, overflow: fit === 'cover' ? 'hidden' : 'visible', ...style }}
+    >
+      <div ref={hostRef} style={inner} />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../platform/frameScheduler';
+import { savePictureToGallery } from '../../platform/photoGallery';
+import { apiUserGetSupport } from '../../services/accountApi';
+import { CustomCacheManager } from '../../utils/CustomCacheManager';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { RoundExitButton } from '../buttons/RoundExitButton';
+import { NetImage } from '../NetImage';
+import { kCream } from '../palette';
+import { showIconToast } from '../toast/toasts';
+import { useLongPress } from '../useLongPress';
+
+/** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
+export function supportQRCodeOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const info = (body as Record<string, unknown>).supportInfo;
+  if (typeof info !== 'object' || info === null) return undefined;
+  const code = (info as Record<string, unknown>).supportQRCode;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** A banner's popup picture; a long press on it saves the support QR code. */
+export function FollowOAPopupModal({ url, close }: { url: string; close: () => void }) {
+  // "" until the support information has arrived; undefined when the reply had none.
+  const supportQRCode = useRef<string | undefined>('');
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        void apiUserGetSupport({
+          onSuccess: (reply) => {
+            afterNextFrame(() => {
+              supportQRCode.current = supportQRCodeOf(reply.data);
+            });
+          },
+        });
+      }),
+    [],
+  );
+
+  const save = async () => {
+    const code = supportQRCode.current;
+    if (code === '' || code === undefined) return;
+    try {
+      const file = await CustomCacheManager.instance().getSingleFile(code);
+      if (await savePictureToGallery(file)) {
+        showIconToast('checkRounded', '已保存到本地', { backgroundColor: '#eeab36', duration: 1250 });
+      }
+    } catch (e) {
+      console.log('support QR code not saved:', e instanceof Error ? e.message : e);
+    }
+  };
+  const longPress = useLongPress(() => void save());
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div data-testid="follow-oa-popup" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ position: 'relative', width: u(600), height: u(305), pointerEvents: 'auto' }} {...longPress}>
+        <NetImage url={url} width="100%" height="100%" fit="contain" alt="" />
+        <div style={{ position: 'absolute', left: u(6), top: u(6) }}>
+          <RoundExitButton backgroundColor={kCream} size={u(40)} onPressed={close} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { buildKeyboardExpander } from '../../constants/keyboardExpanders';
+import { kCNDisplay } from '../../constants/textStyles';
+import { afterNextFrame } from '../../platform/frameScheduler';
+import { keyboardInset, subscribeKeyboardInset } from '../../platform/keyboardInset';
+import { getPreferences } from '../../platform/preferences';
+import { useFrame } from '../../routes/DeviceFrame';
+import { apiUserSetName } from '../../services/accountApi';
+import { DataTracker } from '../../utils/DataTracker';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '../buttons/DefaultTextButton';
+import { globalRectOf } from '../geometry';
+import { kCream, kDarkSlate, kSaveYellow } from '../palette';
+import { TextInputField } from '../TextInputField';
+
+export const kUserNamePref = 'userName';
+export const kNameMaxLength = 12;
+
+export interface NameInputModalProps {
+  /** Called after the name has been saved and the popup closed. */
+  onSaved?: () => void;
+  /** Closes the popup (its dialog route). */
+  close: () => void;
+}
+
+/** Asks for the child's English name and saves it on the server and on the device. */
+export function NameInputModal({ onSaved, close }: NameInputModalProps) {
+  const [userName, setUserName] = useState('');
+  const saving = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
+  // How far the keyboard may rise before it reaches 1.2 field heights below the field's top.
+  const [distance, setDistance] = useState(Number.POSITIVE_INFINITY);
+  const frame = useFrame();
+  const inset = useSyncExternalStore(subscribeKeyboardInset, keyboardInset, () => 0) / (frame.scale || 1);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        const el = field.current;
+        if (!el) return;
+        const r = globalRectOf(el);
+        setDistance(SizeConfig.screenHeight - (r.y + 1.2 * r.height));
+      }),
+    [],
+  );
+
+  const onSave = () => {
+    if (saving.current) return;
+    saving.current = true;
+    // The child's name is personal data: it goes to the server, never to the log.
+    console.log('saving the child name');
+    const name = userName;
+    void apiUserSetName({
+      userName: name,
+      onSuccess: async () => {
+        try {
+          await (await getPreferences()).setString(kUserNamePref, name);
+        } catch (e) {
+          console.log('name not stored on the device:', e instanceof Error ? e.message : e);
+        }
+        DataTracker.profileSet({ user_name: name });
+        close();
+        onSaved?.();
+      },
+      onError: () => {
+        saving.current = false;
+      },
+    });
+  };
+
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  const lift = inset > distance ? inset - distance : 0;
+  const card = (
+    <div
+      data-testid="name-input-modal"
+      style={{
+        width: w(380),
+        height: u(200),
+        boxSizing: 'border-box',
+        background: kCream,
+        borderRadius: u(15),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ ...kCNDisplay, color: kDarkSlate }}>给孩子起个英文名吧</span>
+      <span style={{ height: w(20) }} />
+      <TextInputField
+        inputRef={field}
+        hint="输入英文名"
+        maxLength={kNameMaxLength}
+        width={w(200)}
+        data-testid="name-field"
+        onChanged={(text) => setUserName(text.trim())}
+      />
+      <span style={{ height: w(20) }} />
+      <div style={{ display: 'flex', gap: w(20) }}>
+        <DefaultTextButton width={w(100)} height={u(40)} text="返回" onPressed={close} />
+        <DefaultElevatedButton
+          width={w(100)}
+          height={u(40)}
+          text="保存"
+          backgroundColor={kSaveYellow}
+          tapTargetSize="shrinkWrap"
+          onPressed={userName !== '' ? onSave : undefined}
+        />
+      </div>
+    </div>
+  );
+  return buildKeyboardExpander(card, lift);
+}

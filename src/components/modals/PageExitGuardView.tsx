@@ -1,0 +1,34 @@
+import { kCNDisplay, kCNSubheader } from '../../constants/textStyles';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '../buttons/DefaultTextButton';
+import { kCream, kDeepPurple } from '../palette';
+
+/** Leave the lesson or not. */
+export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onExit: () => void }) {
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  return (
+    <div
+      data-testid="page-exit-guard"
+      style={{
+        width: w(360),
+        height: u(220),
+        boxSizing: 'border-box',
+        background: kCream,
+        borderRadius: u(15),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ ...kCNDisplay, color: kDeepPurple }}>结束此次课堂？</span>
+      <span style={{ ...kCNSubheader, color: kDeepPurple }}>退出后将无法保存当前进度</span>
+      <span style={{ height: u(25) }} />
+      <DefaultTextButton width={w(250)} height={u(48)} text="确认退出" onPressed={onExit} />
+      <span style={{ height: u(10) }} />
+      <DefaultElevatedButton width={w(250)} height={u(48)} text="返回课程" onPressed={onStay} tapTargetSize="shrinkWrap" />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { NoGlowScrollBehavior } from '../../constants/scrollBehavior';
+import type { OnSuccess } from '../../services/callbacks';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { ReturnElevatedButton } from '../buttons/ReturnElevatedButton';
+import { CenterLoadSpinner } from '../CenterLoadSpinner';
+import { kCream, kDeepPurple } from '../palette';
+import { HtmlPage } from './HtmlPage';
+
+/** A document call: `apiUtilPrivacy` or `apiUtilUserAgreement`. */
+export type DocumentLoader = (p: { onSuccess: OnSuccess }) => Promise<void>;
+
+/** The "htmlData" text of a document reply, if it has one. */
+export function htmlDataOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const html = (body as Record<string, unknown>).htmlData;
+  return typeof html === 'string' ? html : undefined;
+}
+
+/** A full-page legal document; a spinner until it arrives (and for good when it does not). */
+export function PrivacyDetailModal({ loader, close }: { loader: DocumentLoader; close: () => void }) {
+  const [htmlData, setHtmlData] = useState<string | undefined>();
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void loader({
+      onSuccess: (reply) => {
+        const html = htmlDataOf(reply.data);
+        if (html !== undefined) setHtmlData(html);
+      },
+    });
+  }, [loader]);
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div data-testid="privacy-detail-modal" style={{ position: 'absolute', inset: 0, background: kCream }}>
+      <div style={{ position: 'absolute', inset: 0, padding: `${u(55)}px ${u(20)}px 0`, boxSizing: 'border-box' }}>
+        {htmlData === undefined ? (
+          <CenterLoadSpinner color={kDeepPurple} />
+        ) : (
+          <div style={{ ...NoGlowScrollBehavior, height: '100%', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
+            <HtmlPage html={htmlData} />
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: u(10), top: `calc(${u(10)}px + env(safe-area-inset-bottom))` }}>
+        <ReturnElevatedButton color={kDeepPurple} onPressed={close} />
+      </div>
+    </div>
+  );
+}

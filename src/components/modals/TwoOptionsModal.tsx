@@ -1,0 +1,43 @@
+import { kCNHeader } from '../../constants/textStyles';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '../buttons/DefaultTextButton';
+import { kCream, kDeepPurple, kDialogBarrier, kSand } from '../palette';
+
+export interface TwoOptionsModalProps {
+  title: string;
+  confirmText: string;
+  onConfirm: () => void;
+  /** The "关闭" button. */
+  onClose: () => void;
+}
+
+/** A two-choice popup over a dim screen; its caller's actions close it. */
+export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoOptionsModalProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="two-options-modal"
+      style={{ position: 'absolute', inset: 0, background: kDialogBarrier, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        style={{
+          width: u(310),
+          boxSizing: 'border-box',
+          padding: `${u(30)}px 0 ${u(20)}px`,
+          background: kCream,
+          borderRadius: u(15),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <span style={{ ...kCNHeader, color: kDeepPurple, textAlign: 'center' }}>{title}</span>
+        <span style={{ height: u(25) }} />
+        <DefaultElevatedButton width={u(250)} height={u(50)} text={confirmText} onPressed={onConfirm} tapTargetSize="shrinkWrap" />
+        <span style={{ height: u(5) }} />
+        <DefaultTextButton width={u(250)} height={u(50)} text="关闭" backgroundColor={kSand} onPressed={onClose} />
+      </div>
+    </div>
+  );
+}

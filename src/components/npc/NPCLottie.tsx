@@ -1,0 +1,102 @@
+import { useCallback, useState, type CSSProperties } from 'react';
+import type { Direction } from '../../constants/enums';
+import type { NPCInfoV2 } from '../../models/lesson';
+import type { FileCache } from '../../platform/downloadCache';
+import { GlobalNPCImageManager, poseLayerName } from '../../utils/state/controls/GlobalNPCImageManager';
+import { useWatch } from '../../utils/state/hooks';
+import { SizeConfig } from '../../utils/SizeConfig';
+import type { LottieComposition } from '../lottie/composition';
+import { LottieView } from '../lottie/LottieView';
+import { useCachedFile } from './useCachedFile';
+
+export interface NPCLottieProps {
+  npc: NPCInfoV2;
+  width: number;
+  height: number;
+  /** Moves the character left by this much (pixels). */
+  horizontalShift?: number;
+  /** The download cache to read (the app's own cache by default). */
+  cache?: FileCache;
+}
+
+/**
+ * The lesson character, downloaded once, showing only the layer of the pose held in
+ * `GlobalNPCImageManager`. Placed in a stack that covers the screen, by the record's left and
+ * bottom (design units).
+ */
+export function NPCLottie({ npc, width, height, horizontalShift = 0, cache }: NPCLottieProps) {
+  const holder = useWatch(GlobalNPCImageManager);
+  const src = useCachedFile(npc.jsonUrl, cache);
+  const [layers, setLayers] = useState<readonly string[]>([]);
+  const onLoaded = useCallback((c: LottieComposition) => setLayers((known) => (known.length > 0 ? known : c.layerNames)), []);
+  const pose = poseLayerName(holder.emotionID, holder.actionID, layers);
+  const u = SizeConfig.h(1);
+  const box: CSSProperties = { position: 'absolute', left: npc.left * u - horizontalShift, bottom: npc.bottom * u, width, height };
+  return (
+    <div data-testid="npc-lottie" data-npc={npc.npcID} data-pose={pose} style={box}>
+      {src !== undefined && (
+        <LottieView
+          src={src}
+          width={width}
+          height={height}
+          fit="cover"
+          layerVisibility={(name, all) => name === poseLayerName(holder.emotionID, holder.actionID, layers.length > 0 ? layers : all)}
+          onLoaded={onLoaded}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface NPCLottieForIntroProps {
+  /** The only file used is "assets/lottie/zaz.json". */
+  asset?: string;
+  width: number;
+  height: number;
+  sideOffset: number;
+  bottomOffset: number;
+  /** Left: at the left edge as drawn; right: at the right edge, mirrored. */
+  facing: Direction;
+}
+
+export const kIntroPose = 'e1-a2';
+
+/** The guide character of the coach marks, always in its resting pose. */
+export function NPCLottieForIntro({ asset = 'assets/lottie/zaz.json', width, height, sideOffset, bottomOffset, facing }: NPCLottieForIntroProps) {
+  // It follows the pose holder like the lesson character, but its pose never changes.
+  useWatch(GlobalNPCImageManager);
+  const right = facing === 'right';
+  return (
+    <div
+      data-testid="npc-lottie-intro"
+      data-pose={kIntroPose}
+      data-facing={facing}
+      style={{
+        position: 'absolute',
+        bottom: bottomOffset,
+        width,
+        height,
+        ...(right ? { right: sideOffset, transform: 'scaleX(-1)' } : { left: sideOffset }),
+      }}
+    >
+      <LottieView src={asset} width={width} height={height} fit="cover" layerVisibility={(name) => name === kIntroPose} />
+    </div>
+  );
+}
+
+/** The lesson character on a touch-transparent layer of the whole screen. */
+export function NPCFiller({ npc, cache }: { npc: NPCInfoV2; cache?: FileCache }) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="npc-filler"
+      style={{ position: 'absolute', left: 0, top: 0, width: SizeConfig.screenWidth, height: SizeConfig.screenHeight, pointerEvents: 'none' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, paddingLeft: 'env(safe-area-inset-left)', overflow: 'visible' }}>
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'visible' }}>
+          <NPCLottie npc={npc} width={u(280)} height={u(390)} cache={cache} />
+        </div>
+      </div>
+    </div>
+  );
+}

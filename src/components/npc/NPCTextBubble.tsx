@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { HexColor } from '../../constants/colors';
+import { kENHeader } from '../../constants/textStyles';
+import type { NPCInfoV2 } from '../../models/lesson';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { kCream } from '../palette';
+import { StrokedText } from '../StrokedText';
+import { SvgPicture } from '../SvgPicture';
+
+export interface NPCTextBubbleProps {
+  /** The speaking character: its name tag is shown when given. */
+  npc?: NPCInfoV2;
+  /** "left" for the characters' lines; any other value puts the tail on the right. */
+  bubbleSide: string;
+  /** Absent or "left": the left tail picture; otherwise the right one. */
+  tailSide?: string;
+  children: ReactNode;
+  /** Space above and below the content (pixels); 20/375 of the screen height by default. */
+  verticalPadding?: number;
+}
+
+/** The cream speech bubble of a conversation line, with a tail and the speaker's name tag. */
+export function NPCTextBubble({ npc, bubbleSide, tailSide, children, verticalPadding }: NPCTextBubbleProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  const left = bubbleSide === 'left';
+  const tail = tailSide === undefined || tailSide === 'left' ? 'assets/svgs/white_tail_left.svg' : 'assets/svgs/white_tail_right.svg';
+  return (
+    <div data-testid="npc-text-bubble" data-side={left ? 'left' : 'right'} style={{ position: 'relative', display: 'inline-block' }}>
+      <SvgPicture
+        src={tail}
+        color={kCream}
+        width={SizeConfig.w(25)}
+        height={u(20)}
+        fit="fill"
+        data-testid="bubble-tail"
+        style={{ position: 'absolute', bottom: u(1), ...(left ? { left: u(30) } : { right: u(30) }) }}
+      />
+      <div style={{ padding: u(10) }}>
+        <div
+          style={{
+            background: kCream,
+            borderRadius: u(15),
+            padding: `${verticalPadding ?? u(20)}px ${u(20)}px`,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+      {npc && (
+        <div data-testid="npc-name-tag" style={{ position: 'absolute', top: 0, left: u(30), transform: `rotate(${-Math.PI / 40}rad)` }}>
+          <StrokedText strokeColor={kCream} strokeWidth={u(6)} style={{ ...kENHeader, color: HexColor(npc.npcColor) }}>
+            {npc.npcName}
+          </StrokedText>
+        </div>
+      )}
+    </div>
+  );
+}

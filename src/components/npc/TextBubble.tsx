@@ -1,0 +1,210 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Direction } from '../../constants/enums';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { rectCenter, type Rect } from '../geometry';
+import { kCream } from '../palette';
+import { SvgPicture } from '../SvgPicture';
+import type { ViewKey } from '../ViewKey';
+
+export interface TextBubbleProps {
+  /** Where the tail points: towards the target. */
+  direction: Direction;
+  children: ReactNode;
+  /** The view the bubble points at; it must be shown and laid out. */
+  targetKey: ViewKey;
+  minWidth: number;
+  minHeight: number;
+  /** The bubble's text, for measuring. */
+  text: string;
+  textStyle: CSSProperties & { fontSize: number };
+  /** Gap between target and tail, in design units (default 20). */
+  tailGap?: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size a text takes, as the bubbles measure it: its narrowest width (longest unbreakable
+ * run, at most 2 lines) and its height when laid out as narrow as its font, plus 16/375 of the
+ * screen height each way.
+ */
+export function getTextBoundingSize(text: string, style: CSSProperties & { fontSize: number }): Size {
+  const pad = SizeConfig.h(16);
+  if (typeof document === 'undefined') return { width: pad, height: pad };
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;left:-10000px;top:0;';
+  const line = document.createElement('span');
+  Object.assign(line.style, styleText(style), { display: 'inline-block', width: 'min-content', maxWidth: '800px', whiteSpace: 'pre-wrap' });
+  line.textContent = text;
+  const narrow = document.createElement('div');
+  Object.assign(narrow.style, styleText(style), {
+    width: `${style.fontSize}px`,
+    display: '-webkit-box',
+    webkitLineClamp: '2',
+    webkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    whiteSpace: 'pre-wrap',
+  });
+  narrow.textContent = text;
+  probe.append(line, narrow);
+  document.body.append(probe);
+  const size = { width: Math.ceil(line.offsetWidth) + pad, height: Math.ceil(narrow.offsetHeight) + pad };
+  probe.remove();
+  return size;
+}
+
+function styleText(style: CSSProperties): Partial<CSSStyleDeclaration> {
+  const out: Record<string, string> = {};
+  if (style.fontFamily) out.fontFamily = String(style.fontFamily);
+  out.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) out.fontWeight = String(style.fontWeight);
+  if (style.lineHeight !== undefined) out.lineHeight = String(style.lineHeight);
+  return out as Partial<CSSStyleDeclaration>;
+}
+
+const kTailRotation: Record<Direction, number> = {
+  left: -Math.PI / 2,
+  right: Math.PI / 2,
+  bottom: Math.PI,
+  top: 0,
+};
+
+/** The small cream tail of a bubble, pointing towards `direction`'s side. */
+export function BubbleTail({ direction, style }: { direction: Direction; style: CSSProperties }) {
+  return (
+    <SvgPicture
+      src="assets/svgs/text_bubble_tail_top.svg"
+      color={kCream}
+      width={SizeConfig.w(14.57)}
+      height={SizeConfig.h(7.29)}
+      fit="fill"
+      data-testid="text-bubble-tail"
+      style={{ position: 'absolute', transform: `rotate(${kTailRotation[direction]}rad)`, ...style }}
+    />
+  );
+}
+
+/** The cream body of a bubble. */
+export function BubbleBody({ minWidth, minHeight, style, children }: { minWidth: number; minHeight: number; style: CSSProperties; children: ReactNode }) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="text-bubble-body"
+      style={{
+        position: 'absolute',
+        boxSizing: 'border-box',
+        minWidth,
+        minHeight,
+        padding: u(8),
+        borderRadius: u(12),
+        background: kCream,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Where the tail and the bubble go for a target, in the coordinates of a stack covering the screen. */
+export function textBubbleLayout(
+  direction: Direction,
+  target: Rect,
+  measured: Size,
+  minHeight: number,
+  tailGap: number,
+): { tail: CSSProperties; bubble: CSSProperties } {
+  const u = (n: number) => SizeConfig.h(n);
+  const c = rectCenter(target);
+  const { width: w, height: h } = target;
+  const G = tailGap;
+  const x = c.x > measured.width / 2 ? c.x - measured.width / 2 : u(8);
+  switch (direction) {
+    case 'left':
+      return {
+        tail: { left: c.x + w / 2 + u(G), top: c.y - u(3.645) },
+        bubble: { left: c.x + w / 2 + u(7.29 + G), top: c.y - minHeight / 2 },
+      };
+    case 'right': {
+      const R = SizeConfig.screenWidth - c.x + w / 2;
+      return {
+        tail: { right: R + u(G), top: c.y - u(3.645) },
+        bubble: { right: R + u(7.29 + G), top: c.y - minHeight / 2 },
+      };
+    }
+    case 'top': {
+      const T = c.y + h / 2 + u(10);
+      return { tail: { left: c.x - u(7.285), top: T }, bubble: { left: x, top: T + u(5.29) } };
+    }
+    default: {
+      const T = c.y - h / 2 - u(10);
+      return { tail: { left: c.x - u(7.285), top: T }, bubble: { left: x, top: T - measured.height + u(20) } };
+    }
+  }
+}
+
+/**
+ * A bubble beside another view, its tail pointing at it. Nothing is shown while the target
+ * is not laid out.
+ */
+export function TextBubble({ direction, children, targetKey, minWidth, minHeight, text, textStyle, tailGap = 20 }: TextBubbleProps) {
+  const [layout, setLayout] = useState<{ target: Rect; measured: Size } | undefined>();
+  const fontSize = textStyle.fontSize;
+  const styleRef = useRef(textStyle);
+  styleRef.current = textStyle;
+  useLayoutEffect(() => {
+    const place = () => {
+      const target = targetKey.rect();
+      setLayout(target ? { target, measured: getTextBoundingSize(text, styleRef.current) } : undefined);
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [targetKey, text, fontSize]);
+  if (!layout) return null;
+  const { tail, bubble } = textBubbleLayout(direction, layout.target, layout.measured, minHeight, tailGap);
+  return (
+    <div data-testid="text-bubble" data-direction={direction} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+      <BubbleTail direction={direction} style={tail} />
+      <BubbleBody minWidth={minWidth} minHeight={minHeight} style={bubble}>
+        {children}
+      </BubbleBody>
+    </div>
+  );
+}
+
+export interface TextBubbleAttachedNPCProps {
+  /** Only left is laid out: the bubble to the right of a character at the left edge. */
+  direction: Direction;
+  children: ReactNode;
+  minWidth: number;
+  minHeight: number;
+  /** The values given to the `NPCLottieForIntro` beside which the bubble stands (pixels). */
+  npcWidth: number;
+  npcHeight: number;
+  npcSideOffset: number;
+  npcBottomOffset: number;
+}
+
+/** A bubble standing beside the guide character, at its mouth. */
+export function TextBubbleAttachedNPC(props: TextBubbleAttachedNPCProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  const Y = SizeConfig.screenHeight - (props.npcHeight + props.npcBottomOffset);
+  const tailX = props.npcWidth + props.npcSideOffset - u(30);
+  // Centred on the mouth at 143.645 design units below the character's top edge.
+  const bubbleTop = Y + u(143.645) - props.minHeight / 2;
+  return (
+    <div data-testid="text-bubble-attached" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+      <BubbleTail direction="left" style={{ left: tailX, top: Y + u(140) }} />
+      <BubbleBody minWidth={props.minWidth} minHeight={props.minHeight} style={{ left: tailX + u(7.29), top: bubbleTop }}>
+        {props.children}
+      </BubbleBody>
+    </div>
+  );
+}

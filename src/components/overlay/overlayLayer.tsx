@@ -1,0 +1,78 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { installToastLayer } from '../../routes/ToastHost';
+
+/**
+ * The app's own overlay above every route and dialog: coach marks below, toasts on top.
+ * Entries need no route; the navigation stack never changes for them.
+ */
+export type OverlayLevel = 'coach' | 'toast';
+
+interface Entry {
+  id: number;
+  level: OverlayLevel;
+  node: ReactNode;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+let uninstall: (() => void) | undefined;
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Puts the overlay into the root's toast host, once. */
+export function ensureOverlayInstalled(): void {
+  uninstall ??= installToastLayer(OverlayLayer);
+}
+
+export function addOverlayEntry(level: OverlayLevel, node: ReactNode): number {
+  ensureOverlayInstalled();
+  const id = nextId++;
+  entries = [...entries, { id, level, node }];
+  changed();
+  return id;
+}
+
+export function updateOverlayEntry(id: number, node: ReactNode): void {
+  if (!entries.some((e) => e.id === id)) return;
+  entries = entries.map((e) => (e.id === id ? { ...e, node } : e));
+  changed();
+}
+
+export function removeOverlayEntry(id: number): void {
+  const next = entries.filter((e) => e.id !== id);
+  if (next.length === entries.length) return;
+  entries = next;
+  changed();
+}
+
+/** Forgets every entry (tests). */
+export function resetOverlay(): void {
+  entries = [];
+  changed();
+}
+
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+const snapshot = () => entries;
+
+/** Draws the entries; touches pass through except where an entry takes them. */
+export function OverlayLayer() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const ordered = [...shown.filter((e) => e.level === 'coach'), ...shown.filter((e) => e.level === 'toast')];
+  return (
+    <div data-testid="app-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {ordered.map((e) => (
+        <div key={e.id} data-overlay={e.level} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {e.node}
+        </div>
+      ))}
+    </div>
+  );
+}

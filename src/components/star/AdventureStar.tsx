@@ -1,0 +1,82 @@
+import { useMemo, useState } from 'react';
+import { kRecordButtonRingColor } from '../../constants/colors';
+import { kENDisplay } from '../../constants/textStyles';
+import type { AdventureInfo } from '../../models/world';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { LottieView } from '../lottie/LottieView';
+import { NetImage } from '../NetImage';
+import { kSand } from '../palette';
+import { getTopicRatingList, parseTopicRating } from './topicRating';
+
+export interface AdventureStarProps {
+  adventure?: AdventureInfo;
+  /** Design units (of 375 along the screen height); 100 by 86 by default. */
+  width?: number;
+  height?: number;
+}
+
+/** An adventure's progress as a six-piece star, one piece per lesson, around its icon. */
+export function AdventureStar({ adventure, width = 100, height = 86 }: AdventureStarProps) {
+  const [loaded, setLoaded] = useState(false);
+  const u = SizeConfig.h(1);
+  const drawnWidth = width * u;
+  const drawnHeight = height * u;
+  const iconSize = 46 * u * (height / 86);
+  const visible = useMemo(() => new Set(getTopicRatingList(parseTopicRating(adventure?.adventureRatings))), [adventure?.adventureRatings]);
+  const icon = adventure?.adventureIcon;
+
+  const disc = (background: string, content?: React.ReactNode) => (
+    <div
+      style={{
+        position: 'absolute',
+        width: iconSize,
+        height: iconSize,
+        borderRadius: '50%',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transition: 'width 250ms, height 250ms',
+      }}
+    >
+      {content}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="adventure-star"
+      data-visible-layers={[...visible].join('|')}
+      style={{ position: 'relative', width: drawnWidth, height: drawnHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LottieView
+        src="assets/lottie/adventure_star.json"
+        width={drawnWidth}
+        height={drawnHeight}
+        fit="fitHeight"
+        autoplay={false}
+        layerVisibility={(name) => visible.has(name)}
+        onLoaded={() => setLoaded(true)}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
+      {adventure &&
+        (!loaded
+          ? disc(kSand)
+          : !icon
+            ? disc(kRecordButtonRingColor, <span style={{ ...kENDisplay, fontSize: 36 * u, color: '#f4f4f4', lineHeight: 1 }}>?</span>)
+            : (
+                <div data-testid="adventure-star-icon" style={{ position: 'absolute', width: iconSize, height: iconSize }}>
+                  <style>{'@keyframes yz-star-icon-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+                  <NetImage
+                    url={icon}
+                    width={iconSize}
+                    height={iconSize}
+                    fit="contain"
+                    alt={adventure.adventureName ?? ''}
+                    style={{ animation: 'yz-star-icon-in 250ms ease-in both' }}
+                  />
+                </div>
+              ))}
+    </div>
+  );
+}

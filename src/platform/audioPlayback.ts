@@ -1,0 +1,194 @@
+import { Howl } from 'howler';
+
+/**
+ * The audio player under the app's players: one sound at a time, on Web Audio (howler), so
+ * volume changes work where a media element's volume is ignored (iOS).
+ */
+export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
+
+export interface PlayOptions {
+  volume: number;
+  /** The file type, for addresses that do not end in one (object URLs). */
+  format?: string;
+}
+
+export interface PlatformPlayer {
+  readonly state: PlayerState;
+  readonly released: boolean;
+  /** Plays a file in place of the current one; resolves once playback has begun. */
+  play(url: string, options: PlayOptions): Promise<void>;
+  pause(): void;
+  resume(): void;
+  /** Stops; reports the stopped state even when nothing was playing. */
+  stop(): void;
+  setVolume(volume: number): void;
+  release(): void;
+  /** Every state change, until the returned function is called. */
+  onStateChanged(listener: (state: PlayerState) => void): () => void;
+}
+
+export interface PlayerOptions {
+  /** Keep each file decoded after switching away from it (short effects played again and again). */
+  keepLoaded?: boolean;
+}
+
+const ASSET_NAME = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)*\.[A-Za-z0-9]+$/;
+
+/** The address of a bundled asset such as "sounds/mic_sound.mp3". */
+export function assetUrl(name: string): string {
+  if (!ASSET_NAME.test(name) || name.split('/').some((part) => part === '..' || part === '.')) {
+    throw new Error(`Not an asset name: ${JSON.stringify(name)}`);
+  }
+  return `${import.meta.env.BASE_URL}${name}`;
+}
+
+/** The file type of an address ("mp3" for ".../line.mp3?v=2"), if it names one. */
+export function formatOf(url: string): string | undefined {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  const m = /\.([A-Za-z0-9]{2,5})$/.exec(path);
+  return m?.[1]?.toLowerCase();
+}
+
+interface CurrentSound {
+  howl: Howl;
+  id: number;
+  /** Detaches this sound's event handlers. */
+  detach(): void;
+  /** Settles a play() still waiting for its start, so no caller waits forever. */
+  settle(): void;
+}
+
+class HowlerPlayer implements PlatformPlayer {
+  state: PlayerState = 'stopped';
+  released = false;
+  private readonly listeners = new Set<(s: PlayerState) => void>();
+  private readonly loaded = new Map<string, Howl>();
+  private current?: CurrentSound;
+
+  constructor(private readonly keepLoaded: boolean) {}
+
+  play(url: string, { volume, format }: PlayOptions): Promise<void> {
+    if (this.released) return Promise.reject(new Error('audio player already released'));
+    this.dropCurrent();
+    const howl = this.howlFor(url, format);
+    howl.volume(volume);
+    const id = howl.play();
+    howl.volume(volume, id);
+    return new Promise<void>((resolve, reject) => {
+      let waiting = true;
+      const begin = () => {
+        if (waiting) {
+          waiting = false;
+          resolve();
+        }
+      };
+      const fail = (_id: number | null, error: unknown) => {
+        if (this.current?.id !== id || !waiting) return;
+        waiting = false;
+        this.dropCurrent();
+        reject(new Error(`audio could not be played: ${String(error)}`));
+      };
+      // Howler reports events on a later turn: a sound replaced meanwhile is not ours any more.
+      const mine = () => this.current?.id === id;
+      const handlers: [string, (...a: never[]) => void][] = [
+        [
+          'play',
+          () => {
+            if (!mine()) return;
+            this.setState('playing');
+            begin();
+          },
+        ],
+        ['end', () => mine() && this.setState('completed')],
+        ['playerror', fail],
+      ];
+      for (const [event, fn] of handlers) howl.on(event, fn as () => void, id);
+      howl.on('loaderror', fail);
+      this.current = {
+        howl,
+        id,
+        detach: () => {
+          for (const [event, fn] of handlers) howl.off(event, fn as () => void, id);
+          howl.off('loaderror', fail);
+        },
+        settle: begin,
+      };
+    });
+  }
+
+  // Our own commands change the state at once; only start and end come from howler.
+  pause(): void {
+    if (!this.current || this.state !== 'playing') return;
+    this.current.howl.pause(this.current.id);
+    this.setState('paused');
+  }
+
+  resume(): void {
+    if (this.current && this.state === 'paused') this.current.howl.play(this.current.id);
+  }
+
+  /** Stops; like the native players, always reports the stopped state. */
+  stop(): void {
+    this.dropCurrent();
+    this.setState('stopped');
+  }
+
+  setVolume(volume: number): void {
+    const sound = this.current;
+    if (sound) sound.howl.volume(volume, sound.id);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.dropCurrent();
+    this.released = true;
+    for (const h of this.loaded.values()) h.unload();
+    this.loaded.clear();
+    this.listeners.clear();
+  }
+
+  onStateChanged(listener: (s: PlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setState(state: PlayerState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) {
+      try {
+        l(state);
+      } catch (error) {
+        console.error('audio state listener failed', error);
+      }
+    }
+  }
+
+  /** Silently ends the current sound: a replaced sound reports nothing. */
+  private dropCurrent(): void {
+    const sound = this.current;
+    if (!sound) return;
+    this.current = undefined;
+    sound.detach();
+    sound.settle();
+    sound.howl.stop(sound.id);
+    if (!this.keepLoaded) sound.howl.unload();
+  }
+
+  private howlFor(url: string, format: string | undefined): Howl {
+    const known = this.loaded.get(url);
+    if (known) return known;
+    const fmt = format ?? formatOf(url);
+    const howl = new Howl({
+      src: [url],
+      html5: false,
+      preload: true,
+      ...(fmt ? { format: [fmt] } : {}),
+    });
+    if (this.keepLoaded) this.loaded.set(url, howl);
+    return howl;
+  }
+}
+
+export function createPlatformPlayer(options: PlayerOptions = {}): PlatformPlayer {
+  return new HowlerPlayer(options.keepLoaded ?? false);
+}

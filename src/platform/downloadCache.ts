@@ -1,0 +1,642 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { clock } from './clock';
+
+/**
+ * The file download cache: named caches of files addressed by URL, each with an index
+ * (IndexedDB) and the file bodies, handed out as local object URLs so that players and
+ * image views can open them without the network.
+ */
+
+const SECONDS = 1000;
+const DAY_MS = 24 * 60 * 60 * SECONDS;
+
+/** Validity of a reply without a usable "cache-control": 7 days. */
+export const DEFAULT_VALIDITY_SECONDS = 7 * 24 * 60 * 60;
+
+/** A download that receives nothing for this long is given up. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30 * SECONDS;
+
+/** Seconds a reply stays fresh, from its "cache-control" header; a later part wins. */
+export function validityFromCacheControl(header: string | null | undefined): number {
+  let seconds = DEFAULT_VALIDITY_SECONDS;
+  if (header === null || header === undefined) return seconds;
+  for (const raw of header.split(',')) {
+    const part = raw.trim().toLowerCase();
+    if (part === 'no-cache') {
+      seconds = 0;
+    } else if (part.startsWith('max-age=')) {
+      const value = (part.split('=')[1] ?? '').trim();
+      if (/^[+-]?[0-9]+$/.test(value)) {
+        const n = Number(value);
+        if (n > 0) seconds = n;
+      }
+    }
+  }
+  return seconds;
+}
+
+const PLAIN_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
+
+/**
+ * The extension of the file a URL names (".json", ".mp3"), or "" when the last path segment
+ * has none. Only letters and digits pass: this text becomes part of a storage path, so a
+ * query, an encoded slash or dots never do.
+ */
+export function plainExtension(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return '';
+  }
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = segment.slice(dot);
+  return PLAIN_EXTENSION.test(ext) ? ext.toLowerCase() : '';
+}
+
+// ---------------------------------------------------------------------------------------
+// File service: how a cache fetches one URL.
+
+/** What one download hands to the cache. */
+export interface FileServiceResponse {
+  statusCode: number;
+  /** The body, read once by the cache. */
+  content: ReadableStream<Uint8Array> | null;
+  /** Declared length, when the reply declares one. */
+  contentLength: number | undefined;
+  eTag: string | undefined;
+  /** Epoch ms after which a stored copy is out of date. */
+  validTill: number;
+  fileExtension: string;
+}
+
+export interface FileService {
+  /** How many downloads the cache runs at the same time; the rest wait. */
+  readonly concurrentFetches: number;
+  fetch(
+    url: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<FileServiceResponse>;
+}
+
+export type FetchFn = (input: URL, init: RequestInit) => Promise<Response>;
+
+/** GET over the platform's HTTP client, validity from "cache-control". */
+export class HttpFileService implements FileService {
+  readonly concurrentFetches: number;
+  private readonly fetchFn: FetchFn;
+
+  constructor(options: { concurrentFetches?: number; fetchFn?: FetchFn } = {}) {
+    this.concurrentFetches = options.concurrentFetches ?? 10;
+    this.fetchFn = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async fetch(
+    url: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<FileServiceResponse> {
+    const uri = new URL(url);
+    // The cache is ours; the browser's own HTTP cache would only hide revalidation from us.
+    const res = await this.fetchFn(uri, { method: 'GET', headers, signal, cache: 'no-store' });
+    const received = clock().now();
+    const declared = res.headers.get('content-length');
+    return {
+      statusCode: res.status,
+      content: res.body,
+      contentLength: declared !== null && /^[0-9]+$/.test(declared) ? Number(declared) : undefined,
+      eTag: res.headers.get('etag') ?? undefined,
+      validTill: received + validityFromCacheControl(res.headers.get('cache-control')) * SECONDS,
+      fileExtension: plainExtension(url),
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Storage: the index of cached files and their bodies.
+
+export interface CacheRecord {
+  key: string;
+  url: string;
+  relativePath: string;
+  eTag: string | undefined;
+  validTill: number;
+  touched: number;
+  length: number;
+}
+
+export interface StoredBody {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
+export interface CacheStore {
+  get(key: string): Promise<CacheRecord | undefined>;
+  all(): Promise<CacheRecord[]>;
+  readBody(relativePath: string): Promise<StoredBody | undefined>;
+  /** Writes the record and, when given, its body; drops `obsoletePath`'s body in the same step. */
+  put(record: CacheRecord, body?: StoredBody, obsoletePath?: string): Promise<void>;
+  remove(records: readonly CacheRecord[]): Promise<void>;
+}
+
+export class MemoryCacheStore implements CacheStore {
+  private readonly records = new Map<string, CacheRecord>();
+  private readonly bodies = new Map<string, StoredBody>();
+
+  async get(key: string) {
+    const r = this.records.get(key);
+    return r && { ...r };
+  }
+  async all() {
+    return [...this.records.values()].map((r) => ({ ...r }));
+  }
+  async readBody(relativePath: string) {
+    return this.bodies.get(relativePath);
+  }
+  async put(record: CacheRecord, body?: StoredBody, obsoletePath?: string) {
+    if (obsoletePath !== undefined && obsoletePath !== record.relativePath)
+      this.bodies.delete(obsoletePath);
+    if (body) this.bodies.set(record.relativePath, body);
+    this.records.set(record.key, { ...record });
+  }
+  async remove(records: readonly CacheRecord[]) {
+    for (const r of records) {
+      this.records.delete(r.key);
+      this.bodies.delete(r.relativePath);
+    }
+  }
+}
+
+const INDEX = 'cacheObject';
+const FILES = 'files';
+
+/** One IndexedDB database per cache key: the index and the bodies, written together. */
+export class IdbCacheStore implements CacheStore {
+  private opened: Promise<IDBPDatabase> | undefined;
+
+  constructor(private readonly name: string) {}
+
+  private db(): Promise<IDBPDatabase> {
+    this.opened ??= openDB(this.name, 1, {
+      upgrade(db) {
+        db.createObjectStore(INDEX, { keyPath: 'key' });
+        db.createObjectStore(FILES);
+      },
+    });
+    return this.opened;
+  }
+
+  async get(key: string) {
+    return (await this.db()).get(INDEX, key) as Promise<CacheRecord | undefined>;
+  }
+  async all() {
+    return (await this.db()).getAll(INDEX) as Promise<CacheRecord[]>;
+  }
+  async readBody(relativePath: string) {
+    return (await this.db()).get(FILES, relativePath) as Promise<StoredBody | undefined>;
+  }
+  async put(record: CacheRecord, body?: StoredBody, obsoletePath?: string) {
+    const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
+    const writes: Promise<unknown>[] = [];
+    if (obsoletePath !== undefined && obsoletePath !== record.relativePath) {
+      writes.push(tx.objectStore(FILES).delete(obsoletePath));
+    }
+    if (body) writes.push(tx.objectStore(FILES).put(body, record.relativePath));
+    writes.push(tx.objectStore(INDEX).put(record));
+    await Promise.all([...writes, tx.done]);
+  }
+  async remove(records: readonly CacheRecord[]) {
+    if (records.length === 0) return;
+    const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
+    const writes = records.flatMap((r) => [
+      tx.objectStore(INDEX).delete(r.key),
+      tx.objectStore(FILES).delete(r.relativePath),
+    ]);
+    await Promise.all([...writes, tx.done]);
+  }
+}
+
+/**
+ * The device store for a cache key; where IndexedDB cannot be opened (private browsing,
+ * a test environment) files are kept in memory for the run.
+ */
+export function openCacheStore(name: string): CacheStore {
+  if (typeof indexedDB === 'undefined') return new MemoryCacheStore();
+  const idb = new IdbCacheStore(name);
+  let fallback: MemoryCacheStore | undefined;
+  const pick = async (): Promise<CacheStore> => {
+    if (fallback) return fallback;
+    try {
+      await idb.all();
+      return idb;
+    } catch (e) {
+      console.warn(`file cache "${name}": device store unavailable, keeping files in memory`, e);
+      fallback = new MemoryCacheStore();
+      return fallback;
+    }
+  };
+  let chosen: Promise<CacheStore> | undefined;
+  const store = () => (chosen ??= pick());
+  return {
+    get: async (key) => (await store()).get(key),
+    all: async () => (await store()).all(),
+    readBody: async (p) => (await store()).readBody(p),
+    put: async (r, b, o) => (await store()).put(r, b, o),
+    remove: async (rs) => (await store()).remove(rs),
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// The cache.
+
+export interface CachedFile {
+  url: string;
+  key: string;
+  /** Name of the body in the cache's store: an id and a plain extension. */
+  relativePath: string;
+  extension: string;
+  length: number;
+  validTill: number;
+  blob: Blob;
+  /** A local address of the file for players and image views. */
+  objectUrl: string;
+}
+
+/** The one operation callers use: the single file for a URL, downloaded when needed. */
+export interface FileCache {
+  getSingleFile(url: string): Promise<CachedFile>;
+}
+
+export class HttpStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly statusCode: number,
+  ) {
+    super(`download of ${redactUrl(url)} answered ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class DownloadIdleError extends Error {
+  constructor(
+    readonly url: string,
+    idleMs: number,
+  ) {
+    super(`download of ${redactUrl(url)} received nothing for ${Math.round(idleMs / SECONDS)} s`);
+    this.name = 'DownloadIdleError';
+  }
+}
+
+/** Scheme, host and path only: a query may carry a signature that does not belong in a log. */
+export function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.origin}${u.pathname}`;
+  } catch {
+    return '(unparsable URL)';
+  }
+}
+
+export interface CacheConfig {
+  key: string;
+  fileService?: FileService;
+  store?: CacheStore;
+  /** A file unused for this long is removed. */
+  stalePeriodMs?: number;
+  maxNrOfCacheObjects?: number;
+  idleTimeoutMs?: number;
+  objectUrls?: ObjectUrlFactory;
+}
+
+export interface ObjectUrlFactory {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export const browserObjectUrls: ObjectUrlFactory = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.otf': 'font/otf',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Counting semaphore: at most `limit` holders, the rest wait in order. */
+class Slots {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  get inUse(): number {
+    return this.active;
+  }
+
+  async acquire(): Promise<void> {
+    if (this.active < this.limit) {
+      this.active += 1;
+      return;
+    }
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.active -= 1;
+  }
+}
+
+/** Fails `promise` once `kick` has not been called for `ms`. */
+class IdleWatchdog {
+  readonly expired: Promise<never>;
+  private handle: unknown;
+  private fire: () => void = () => {};
+
+  constructor(
+    private readonly ms: number,
+    makeError: () => Error,
+  ) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.fire = () => reject(makeError());
+    });
+    this.expired.catch(() => {});
+    this.kick();
+  }
+
+  kick(): void {
+    clock().clearTimeout(this.handle);
+    this.handle = clock().setTimeout(() => this.fire(), this.ms);
+  }
+
+  stop(): void {
+    clock().clearTimeout(this.handle);
+  }
+}
+
+function newRelativePath(extension: string): string {
+  const id =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `${id}${PLAIN_EXTENSION.test(extension) ? extension : ''}`;
+}
+
+function extensionOf(relativePath: string): string {
+  const dot = relativePath.lastIndexOf('.');
+  return dot < 0 ? '' : relativePath.slice(dot);
+}
+
+export class CacheManager implements FileCache {
+  readonly key: string;
+  private readonly fileService: FileService;
+  private readonly store: CacheStore;
+  private readonly stalePeriodMs: number;
+  private readonly maxNrOfCacheObjects: number;
+  private readonly idleTimeoutMs: number;
+  private readonly objectUrls: ObjectUrlFactory;
+  private readonly slots: Slots;
+  private readonly ongoing = new Map<string, Promise<CachedFile>>();
+  private readonly opened = new Map<
+    string,
+    { relativePath: string; blob: Blob; objectUrl: string }
+  >();
+  private cleaning: Promise<void> = Promise.resolve();
+
+  constructor(config: CacheConfig) {
+    this.key = config.key;
+    this.fileService = config.fileService ?? new HttpFileService();
+    this.store = config.store ?? openCacheStore(config.key);
+    this.stalePeriodMs = config.stalePeriodMs ?? 30 * DAY_MS;
+    this.maxNrOfCacheObjects = config.maxNrOfCacheObjects ?? 200;
+    this.idleTimeoutMs = config.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
+    this.objectUrls = config.objectUrls ?? browserObjectUrls;
+    this.slots = new Slots(Math.max(1, this.fileService.concurrentFetches));
+  }
+
+  /** Downloads in flight right now. */
+  get activeDownloads(): number {
+    return this.slots.inUse;
+  }
+
+  getSingleFile(url: string): Promise<CachedFile> {
+    const key = url;
+    const running = this.ongoing.get(key);
+    if (running) return running;
+    const job = this.resolve(url, key).finally(() => this.ongoing.delete(key));
+    this.ongoing.set(key, job);
+    return job;
+  }
+
+  private async resolve(url: string, key: string): Promise<CachedFile> {
+    const record = await this.store.get(key);
+    const body = record && (await this.store.readBody(record.relativePath));
+    const cached = record && body ? record : undefined;
+    if (cached && body && cached.validTill > clock().now()) {
+      const touched = { ...cached, touched: clock().now() };
+      await this.save(touched);
+      return this.toFile(touched, body);
+    }
+    return this.download(url, key, cached && body ? { record: cached, body } : undefined);
+  }
+
+  private async download(
+    url: string,
+    key: string,
+    stale: { record: CacheRecord; body: StoredBody } | undefined,
+  ): Promise<CachedFile> {
+    await this.slots.acquire();
+    const controller = new AbortController();
+    const watchdog = new IdleWatchdog(this.idleTimeoutMs, () => {
+      const err = new DownloadIdleError(url, this.idleTimeoutMs);
+      controller.abort(err);
+      return err;
+    });
+    try {
+      const headers: Record<string, string> = {};
+      if (stale?.record.eTag) headers['If-None-Match'] = stale.record.eTag;
+      const pending = this.fileService.fetch(url, headers, controller.signal);
+      // A reply that turns up after the watchdog gave up is dropped unread.
+      watchdog.expired.catch(() =>
+        pending.then(
+          (late) => late.content?.cancel().catch(() => {}),
+          () => {},
+        ),
+      );
+      const res = await Promise.race([pending, watchdog.expired]);
+      watchdog.kick();
+      const now = clock().now();
+
+      if (res.statusCode === 304 && stale) {
+        await res.content?.cancel().catch(() => {});
+        const record: CacheRecord = {
+          ...stale.record,
+          eTag: res.eTag ?? stale.record.eTag,
+          validTill: res.validTill,
+          touched: now,
+        };
+        await this.save(record);
+        return this.toFile(record, stale.body);
+      }
+      if (res.statusCode !== 200) {
+        await res.content?.cancel().catch(() => {});
+        throw new HttpStatusError(url, res.statusCode);
+      }
+
+      const bytes = await this.readAll(res.content, watchdog);
+      const extension = PLAIN_EXTENSION.test(res.fileExtension) ? res.fileExtension : '';
+      const record: CacheRecord = {
+        key,
+        url,
+        relativePath: newRelativePath(extension),
+        eTag: res.eTag,
+        validTill: res.validTill,
+        touched: clock().now(),
+        length: bytes.byteLength,
+      };
+      const body: StoredBody = {
+        bytes,
+        type: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream',
+      };
+      if (await this.save(record, body, stale?.record.relativePath)) this.scheduleCleanup();
+      return this.toFile(record, body);
+    } catch (e) {
+      if (e instanceof DownloadIdleError) console.warn(`file cache "${this.key}": ${e.message}`);
+      throw e;
+    } finally {
+      watchdog.stop();
+      this.slots.release();
+    }
+  }
+
+  /** A file that cannot be stored still serves this run; it is fetched again next time. */
+  private async save(
+    record: CacheRecord,
+    body?: StoredBody,
+    obsoletePath?: string,
+  ): Promise<boolean> {
+    try {
+      await this.store.put(record, body, obsoletePath);
+      return true;
+    } catch (e) {
+      console.warn(`file cache "${this.key}": could not store ${redactUrl(record.url)}`, e);
+      return false;
+    }
+  }
+
+  private async readAll(
+    content: ReadableStream<Uint8Array> | null,
+    watchdog: IdleWatchdog,
+  ): Promise<ArrayBuffer> {
+    if (!content) return new ArrayBuffer(0);
+    const reader = content.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    try {
+      for (;;) {
+        const step = await Promise.race([reader.read(), watchdog.expired]);
+        if (step.done) break;
+        watchdog.kick();
+        chunks.push(step.value);
+        total += step.value.byteLength;
+      }
+    } catch (e) {
+      reader.cancel(e).catch(() => {});
+      throw e;
+    }
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const c of chunks) {
+      out.set(c, at);
+      at += c.byteLength;
+    }
+    return out.buffer;
+  }
+
+  private toFile(record: CacheRecord, body: StoredBody): CachedFile {
+    let open = this.opened.get(record.key);
+    if (!open || open.relativePath !== record.relativePath) {
+      if (open) this.objectUrls.revoke(open.objectUrl);
+      const blob = new Blob([body.bytes], { type: body.type });
+      open = { relativePath: record.relativePath, blob, objectUrl: this.objectUrls.create(blob) };
+      this.opened.set(record.key, open);
+    }
+    return {
+      url: record.url,
+      key: record.key,
+      relativePath: record.relativePath,
+      extension: extensionOf(record.relativePath),
+      length: record.length,
+      validTill: record.validTill,
+      blob: open.blob,
+      objectUrl: open.objectUrl,
+    };
+  }
+
+  /** Drops files unused for the stale period and the least recently used beyond the limit. */
+  private scheduleCleanup(): void {
+    this.cleaning = this.cleaning
+      .then(async () => {
+        const all = await this.store.all();
+        const cutoff = clock().now() - this.stalePeriodMs;
+        const byUse = all.sort((a, b) => b.touched - a.touched);
+        const doomed = byUse.filter((r, i) => r.touched < cutoff || i >= this.maxNrOfCacheObjects);
+        if (doomed.length === 0) return;
+        await this.store.remove(doomed);
+        for (const r of doomed) {
+          const open = this.opened.get(r.key);
+          if (open && open.relativePath === r.relativePath) {
+            this.objectUrls.revoke(open.objectUrl);
+            this.opened.delete(r.key);
+          }
+        }
+      })
+      .catch((e: unknown) => console.warn(`file cache "${this.key}": cleanup failed`, e));
+  }
+}
+
+const caches = new Map<string, CacheManager>();
+
+/** The cache with this key, created with `config` on first use; one instance per key. */
+export function namedCache(
+  key: string,
+  config: () => Omit<CacheConfig, 'key'> = () => ({}),
+): CacheManager {
+  let cache = caches.get(key);
+  if (!cache) {
+    cache = new CacheManager({ key, ...config() });
+    caches.set(key, cache);
+  }
+  return cache;
+}
+
+export const DEFAULT_CACHE_KEY = 'libCachedImageData';
+
+/** The shared default cache; the network image view reads it. */
+export function defaultCacheManager(): CacheManager {
+  return namedCache(DEFAULT_CACHE_KEY);
+}
+
+/** Forgets the instances (tests). */
+export function resetNamedCaches(): void {
+  caches.clear();
+}

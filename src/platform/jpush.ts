@@ -1,0 +1,105 @@
+/**
+ * The JPush client (Android push). No Capacitor plugin for JPush exists and this build holds
+ * no native code, so the client that ships reports every operation as unsupported; the
+ * typed layer keeps the app's push logic independent of that and lets tests drive a fake.
+ */
+
+export type JPushEventName =
+  | 'onReceiveNotification'
+  | 'onOpenNotification'
+  | 'onReceiveMessage'
+  | 'onReceiveNotificationAuthorization';
+
+export type JPushMessage = Record<string, unknown>;
+export type JPushHandler = (message: JPushMessage) => unknown;
+export type JPushHandlers = Record<JPushEventName, JPushHandler>;
+
+export interface JPushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface JPushClient {
+  addEventHandler(handlers: JPushHandlers): void;
+  setup(config: JPushSetup): void;
+  /** The registration id; it may take a while after set-up, and may be "" until then. */
+  getRegistrationID(): Promise<string>;
+  setBadge(badge: number): Promise<void>;
+}
+
+export class JPushUnsupportedError extends Error {
+  constructor(operation: string) {
+    super(`JPush ${operation}: not available in this build`);
+    this.name = 'JPushUnsupportedError';
+  }
+}
+
+class UnsupportedJPushClient implements JPushClient {
+  addEventHandler(): void {
+    throw new JPushUnsupportedError('addEventHandler');
+  }
+  setup(): void {
+    throw new JPushUnsupportedError('setup');
+  }
+  getRegistrationID(): Promise<string> {
+    return Promise.reject(new JPushUnsupportedError('getRegistrationID'));
+  }
+  setBadge(): Promise<void> {
+    return Promise.reject(new JPushUnsupportedError('setBadge'));
+  }
+}
+
+export type JPushClientFactory = () => JPushClient;
+
+let factory: JPushClientFactory = () => new UnsupportedJPushClient();
+
+export function createJPushClient(): JPushClient {
+  return factory();
+}
+
+/** Replaces how clients are made (tests; a shell that brings a native bridge). */
+export function setJPushClientFactory(next: JPushClientFactory | undefined): void {
+  factory = next ?? (() => new UnsupportedJPushClient());
+}
+
+/** A client that tests drive: they hand over the registration id and deliver events. */
+export class FakeJPushClient implements JPushClient {
+  handlers: JPushHandlers | undefined;
+  config: JPushSetup | undefined;
+  badge: number | undefined;
+  private settle: ((id: string) => void) | undefined;
+  private readonly id: Promise<string>;
+
+  constructor() {
+    this.id = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  addEventHandler(handlers: JPushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setup(config: JPushSetup): void {
+    this.config = config;
+  }
+
+  getRegistrationID(): Promise<string> {
+    return this.id;
+  }
+
+  async setBadge(badge: number): Promise<void> {
+    this.badge = badge;
+  }
+
+  giveRegistrationID(id: string): void {
+    this.settle?.(id);
+  }
+
+  deliver(event: JPushEventName, message: JPushMessage): unknown {
+    if (!this.handlers) throw new Error('no event handlers added');
+    return this.handlers[event](message);
+  }
+}

@@ -1,0 +1,74 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The application's lifecycle as the route on top sees it. */
+export const AppLifecycleState = {
+  resumed: 'resumed',
+  inactive: 'inactive',
+  paused: 'paused',
+  detached: 'detached',
+} as const;
+
+export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
+
+type LifecycleListener = (state: AppLifecycleState) => void;
+
+const listeners = new Set<LifecycleListener>();
+let sourceStarted = false;
+
+/** Delivers a lifecycle state to every listener, in the order they were added. */
+export function reportAppLifecycle(state: AppLifecycleState): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(state);
+    } catch (e) {
+      console.error('lifecycle listener failed', e);
+    }
+  }
+}
+
+// The platforms report some transitions twice (an app-state change and a pause/resume event).
+function deduplicating(): (state: AppLifecycleState) => void {
+  let last: AppLifecycleState = AppLifecycleState.resumed;
+  return (state) => {
+    if (state === last) return;
+    last = state;
+    reportAppLifecycle(state);
+  };
+}
+
+function startSource(): void {
+  if (sourceStarted) return;
+  sourceStarted = true;
+  const emit = deduplicating();
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('appStateChange', ({ isActive }) =>
+      emit(isActive ? AppLifecycleState.resumed : AppLifecycleState.inactive),
+    );
+    void App.addListener('pause', () => emit(AppLifecycleState.paused));
+    void App.addListener('resume', () => emit(AppLifecycleState.resumed));
+    return;
+  }
+  if (typeof document === 'undefined') return;
+  // A browser tab has no "inactive": a hidden page counts as paused.
+  document.addEventListener('visibilitychange', () =>
+    emit(
+      document.visibilityState === 'hidden' ? AppLifecycleState.paused : AppLifecycleState.resumed,
+    ),
+  );
+  window.addEventListener('pagehide', (e) => {
+    if (!e.persisted) emit(AppLifecycleState.detached);
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) emit(AppLifecycleState.resumed);
+  });
+}
+
+/** Listens to the application's lifecycle; returns the function that stops listening. */
+export function onAppLifecycle(listener: LifecycleListener): () => void {
+  startSource();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MicrophoneError, browserMicrophone } from './microphone';
+
+class FakeTrack {
+  stopped = false;
+  onended: (() => void) | null = null;
+  stop() {
+    this.stopped = true;
+  }
+}
+
+function fakeStream() {
+  const track = new FakeTrack();
+  return { track, stream: { getTracks: () => [track], getAudioTracks: () => [track] } };
+}
+
+function stubMedia(getUserMedia: () => Promise<unknown>, permission?: string) {
+  vi.stubGlobal('navigator', {
+    mediaDevices: { getUserMedia: vi.fn(getUserMedia) },
+    permissions: permission ? { query: async () => ({ state: permission }) } : undefined,
+  });
+}
+
+const domError = (name: string) => Object.assign(new Error(name), { name });
+
+/** An audio graph whose worklet node answers a flush at once. */
+function stubAudio(opts: { addModuleFails?: boolean } = {}) {
+  const made = { closed: 0, nodes: [] as FakeNode[] };
+  class FakeNode {
+    port = {
+      onmessage: null as ((e: { data: unknown }) => void) | null,
+      postMessage: (m: { type: string }) => {
+        if (m.type === 'flush') {
+          this.port.onmessage?.({ data: { type: 'pcm', samples: new Int16Array([7, 8]).buffer } });
+          this.port.onmessage?.({ data: { type: 'flushed' } });
+        }
+      },
+    };
+    connect() {}
+    disconnect() {}
+    constructor() {
+      made.nodes.push(this);
+    }
+  }
+  class FakeContext {
+    destination = {};
+    audioWorklet = {
+      addModule: async () => {
+        if (opts.addModuleFails) throw new Error('no worklet');
+      },
+    };
+    createMediaStreamSource() {
+      return { connect() {}, disconnect() {} };
+    }
+    async resume() {}
+    async close() {
+      made.closed += 1;
+    }
+  }
+  vi.stubGlobal('AudioContext', FakeContext);
+  vi.stubGlobal('AudioWorkletNode', FakeNode);
+  return made;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('microphone permission', () => {
+  it('an already granted permission is answered without opening the device', async () => {
+    stubMedia(async () => fakeStream().stream, 'granted');
+    expect(await browserMicrophone.requestPermission()).toBe('granted');
+    expect(navigator.mediaDevices.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('asking opens the device once and releases it at once', async () => {
+    const { stream, track } = fakeStream();
+    stubMedia(async () => stream, 'prompt');
+    expect(await browserMicrophone.requestPermission()).toBe('granted');
+    expect(track.stopped).toBe(true);
+  });
+
+  it.each(['NotAllowedError', 'SecurityError'])('%s is a refusal', async (name) => {
+    stubMedia(async () => Promise.reject(domError(name)));
+    expect(await browserMicrophone.requestPermission()).toBe('denied');
+  });
+
+  it('a missing or busy device is an error, not a refusal', async () => {
+    stubMedia(async () => Promise.reject(domError('NotFoundError')));
+    await expect(browserMicrophone.requestPermission()).rejects.toBeInstanceOf(MicrophoneError);
+  });
+});
+
+describe('microphone capture', () => {
+  it('delivers PCM, flushes what the worklet holds on stop, and releases device and graph', async () => {
+    const { stream, track } = fakeStream();
+    stubMedia(async () => stream);
+    const made = stubAudio();
+    const got: number[][] = [];
+    const capture = await browserMicrophone.open({
+      onPcm: (s) => got.push([...s]),
+      onFailure: () => {},
+    });
+    made.nodes[0]!.port.onmessage!({
+      data: { type: 'pcm', samples: new Int16Array([1, 2]).buffer },
+    });
+    await Promise.all([capture.stop(), capture.stop()]);
+    expect(got).toEqual([
+      [1, 2],
+      [7, 8],
+    ]);
+    expect(track.stopped).toBe(true);
+    expect(made.closed).toBe(1);
+  });
+
+  it('a device that stops on its own is reported', async () => {
+    const { stream, track } = fakeStream();
+    stubMedia(async () => stream);
+    stubAudio();
+    const onFailure = vi.fn();
+    await browserMicrophone.open({ onPcm: () => {}, onFailure });
+    track.onended!();
+    expect(onFailure).toHaveBeenCalledWith(expect.any(MicrophoneError));
+  });
+
+  it('a graph that cannot be built releases the device and says so', async () => {
+    const { stream, track } = fakeStream();
+    stubMedia(async () => stream);
+    const made = stubAudio({ addModuleFails: true });
+    await expect(
+      browserMicrophone.open({ onPcm: () => {}, onFailure: () => {} }),
+    ).rejects.toBeInstanceOf(MicrophoneError);
+    expect(track.stopped).toBe(true);
+    expect(made.closed).toBe(1);
+  });
+});

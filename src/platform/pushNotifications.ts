@@ -1,0 +1,207 @@
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import {
+  PushNotifications,
+  type PushNotificationSchema,
+} from '@capacitor/push-notifications';
+
+/**
+ * The APNs connector (iOS) over @capacitor/push-notifications, and the system's notification
+ * permission. Messages reach the app as plain maps: the APNs payload with its "aps" block.
+ */
+
+export type ApnsEventName = 'onLaunch' | 'onMessage' | 'onResume';
+export type PushMessage = Record<string, unknown>;
+export type ApnsHandler = (message: PushMessage) => unknown;
+export type ApnsHandlers = Record<ApnsEventName, ApnsHandler>;
+
+export interface NotificationActionSpec {
+  identifier: string;
+  title: string;
+  options: ('authenticationRequired' | 'destructive' | 'foreground')[];
+}
+
+export interface NotificationCategorySpec {
+  identifier: string;
+  actions: NotificationActionSpec[];
+  intentIdentifiers: string[];
+  options: (
+    | 'customDismissAction'
+    | 'allowInCarPlay'
+    | 'hiddenPreviewsShowTitle'
+    | 'hiddenPreviewsShowSubtitle'
+    | 'allowAnnouncement'
+  )[];
+}
+
+export interface ApnsConnector {
+  /** Installs the three handlers and registers with APNs; the device token follows later. */
+  configure(handlers: ApnsHandlers): Promise<void>;
+  /** The device token, once APNs has handed it over. */
+  readonly token: string | undefined;
+  /** Called with every new device token; returns the function that stops listening. */
+  onToken(listener: (token: string) => void): () => void;
+  /** Whether a message is shown while the app is in the foreground. */
+  setForegroundPresentation(present: boolean): void;
+  /** Resolves false where the platform layer cannot register categories. */
+  setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean>;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+function asMap(v: unknown): PushMessage {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PushMessage) : {};
+}
+
+// On iOS the plugin hands the whole APNs payload over as the notification's data.
+function payloadOf(n: PushNotificationSchema): PushMessage {
+  return asMap(n.data);
+}
+
+class CapacitorApnsConnector implements ApnsConnector {
+  private current: string | undefined;
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+  // A tap on a message before the app was ever sent to the background opened it from cold.
+  private wasInBackground = false;
+
+  get token(): string | undefined {
+    return this.current;
+  }
+
+  onToken(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  async configure(handlers: ApnsHandlers): Promise<void> {
+    this.handles.push(
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) this.wasInBackground = true;
+      }),
+      PushNotifications.addListener('registration', ({ value }) => {
+        this.current = value;
+        for (const l of [...this.tokenListeners]) l(value);
+      }),
+      PushNotifications.addListener('registrationError', ({ error }) => {
+        console.log('APNs registration failed:', error);
+      }),
+      PushNotifications.addListener('pushNotificationReceived', (n) => {
+        void handlers.onMessage(payloadOf(n));
+      }),
+      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+        const handler = this.wasInBackground ? handlers.onResume : handlers.onLaunch;
+        void handler(payloadOf(notification));
+      }),
+    );
+    await Promise.all(this.handles);
+    await PushNotifications.register();
+  }
+
+  setForegroundPresentation(present: boolean): void {
+    // The plugin takes this from "PushNotifications.presentationOptions" of the shell's
+    // configuration; nothing can change it while the app runs.
+    if (!present) console.log('foreground presentation is fixed by the shell configuration');
+  }
+
+  async setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean> {
+    console.log(
+      `notification categories ${categories.map((c) => c.identifier).join(', ')} not registered: the push plugin has no category support`,
+    );
+    return false;
+  }
+}
+
+/** A connector for the current platform; only iOS has one. */
+export type ApnsConnectorFactory = () => ApnsConnector;
+
+let factory: ApnsConnectorFactory = () => new CapacitorApnsConnector();
+
+export function createApnsConnector(): ApnsConnector {
+  return factory();
+}
+
+/** Replaces how connectors are made (tests). */
+export function setApnsConnectorFactory(next: ApnsConnectorFactory | undefined): void {
+  factory = next ?? (() => new CapacitorApnsConnector());
+}
+
+export interface NotificationPermissionApi {
+  status(): Promise<NotificationPermission>;
+  /** Asks the system (iOS shows its prompt once); resolves with the answer. */
+  request(): Promise<NotificationPermission>;
+}
+
+function fromState(state: string): NotificationPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+const systemPermission: NotificationPermissionApi = {
+  async status() {
+    if (Capacitor.isNativePlatform()) {
+      return fromState((await PushNotifications.checkPermissions()).receive);
+    }
+    return typeof Notification === 'undefined' ? 'denied' : fromState(Notification.permission);
+  },
+  async request() {
+    if (Capacitor.isNativePlatform()) {
+      return fromState((await PushNotifications.requestPermissions()).receive);
+    }
+    if (typeof Notification === 'undefined') return 'denied';
+    return fromState(await Notification.requestPermission());
+  },
+};
+
+let permission: NotificationPermissionApi = systemPermission;
+
+export function notificationPermission(): NotificationPermissionApi {
+  return permission;
+}
+
+/** Replaces the permission source (tests). */
+export function setNotificationPermissionApi(next: NotificationPermissionApi | undefined): void {
+  permission = next ?? systemPermission;
+}
+
+/** A connector that tests drive: they hand over the token and deliver messages. */
+export class FakeApnsConnector implements ApnsConnector {
+  handlers: ApnsHandlers | undefined;
+  foregroundPresentation: boolean | undefined;
+  categories: NotificationCategorySpec[] = [];
+  private current: string | undefined;
+  private readonly listeners = new Set<(token: string) => void>();
+
+  get token(): string | undefined {
+    return this.current;
+  }
+
+  onToken(listener: (token: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async configure(handlers: ApnsHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  setForegroundPresentation(present: boolean): void {
+    this.foregroundPresentation = present;
+  }
+
+  async setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean> {
+    this.categories = categories;
+    return true;
+  }
+
+  giveToken(token: string): void {
+    this.current = token;
+    for (const l of [...this.listeners]) l(token);
+  }
+
+  deliver(event: ApnsEventName, message: PushMessage): unknown {
+    if (!this.handlers) throw new Error('connector not configured');
+    return this.handlers[event](message);
+  }
+}

@@ -1,0 +1,147 @@
+/* global registerProcessor, sampleRate, AudioWorkletProcessor */
+// Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
+// posts 16-bit PCM in batches of 50 ms. Self-contained (no imports) so it loads as a plain asset.
+
+export const TARGET_RATE = 16000;
+export const BATCH_SAMPLES = 800;
+const PHASES = 128;
+
+/** Float sample (-1..1) to a 16-bit integer, clipped. */
+export function toPcm16(x) {
+  const s = x > 1 ? 1 : x < -1 ? -1 : x;
+  return Math.round(s < 0 ? s * 32768 : s * 32767);
+}
+
+/**
+ * Band-limited resampler: a windowed-sinc filter, tabulated at PHASES fractional offsets and
+ * normalised to unity gain, evaluated at each output position.
+ */
+export class Pcm16Resampler {
+  constructor(inRate, outRate = TARGET_RATE) {
+    this.passthrough = inRate === outRate;
+    this.step = inRate / outRate;
+    const scale = Math.min(1, outRate / inRate);
+    const fc = 0.5 * scale * 0.92; // cut-off, cycles per input sample
+    this.half = Math.ceil(6 / scale);
+    const taps = this.half * 2;
+    this.taps = taps;
+    this.kernel = new Float32Array(PHASES * taps);
+    for (let p = 0; p < PHASES; p += 1) {
+      const frac = p / PHASES;
+      let sum = 0;
+      for (let k = 0; k < taps; k += 1) {
+        const t = k - (this.half - 1) - frac;
+        const x = 2 * fc * t;
+        const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+        const w = Math.abs(t) >= this.half ? 0 : 0.5 * (1 + Math.cos((Math.PI * t) / this.half));
+        const h = sinc * w;
+        this.kernel[p * taps + k] = h;
+        sum += h;
+      }
+      for (let k = 0; k < taps; k += 1) this.kernel[p * taps + k] /= sum;
+    }
+    // Leading zeros stand for the silence before the first sample.
+    this.buf = new Float32Array(4096);
+    this.len = this.half - 1;
+    this.pos = this.half - 1;
+  }
+
+  /** Feeds input samples; `emit` receives each finished output sample as a 16-bit integer. */
+  push(input, emit) {
+    if (this.passthrough) {
+      for (let i = 0; i < input.length; i += 1) emit(toPcm16(input[i]));
+      return;
+    }
+    this.append(input);
+    this.run(this.len, emit);
+  }
+
+  /** Emits what is still held for the input already pushed. */
+  flush(emit) {
+    if (this.passthrough) return;
+    const realEnd = this.len;
+    this.append(new Float32Array(this.half + 1));
+    this.run(realEnd, emit);
+  }
+
+  append(input) {
+    if (this.len + input.length > this.buf.length) {
+      const grown = new Float32Array(Math.max(this.buf.length * 2, this.len + input.length));
+      grown.set(this.buf.subarray(0, this.len));
+      this.buf = grown;
+    }
+    this.buf.set(input, this.len);
+    this.len += input.length;
+  }
+
+  run(limit, emit) {
+    const { buf, kernel, taps, half, step } = this;
+    let pos = this.pos;
+    while (pos < limit) {
+      const i = Math.floor(pos);
+      if (i + half >= this.len) break;
+      const phase = Math.min(PHASES - 1, Math.round((pos - i) * PHASES));
+      const base = i - (half - 1);
+      const k0 = phase * taps;
+      let acc = 0;
+      for (let k = 0; k < taps; k += 1) acc += buf[base + k] * kernel[k0 + k];
+      emit(toPcm16(acc));
+      pos += step;
+    }
+    // Keep only the history the next output needs.
+    const drop = Math.floor(pos) - (half - 1);
+    if (drop > 0) {
+      buf.copyWithin(0, drop, this.len);
+      this.len -= drop;
+      pos -= drop;
+    }
+    this.pos = pos;
+  }
+}
+
+/** Averages the channels of one render quantum into one. */
+export function mixToMono(channels) {
+  if (channels.length === 1) return channels[0];
+  const out = new Float32Array(channels[0].length);
+  for (const ch of channels) for (let i = 0; i < out.length; i += 1) out[i] += ch[i];
+  for (let i = 0; i < out.length; i += 1) out[i] /= channels.length;
+  return out;
+}
+
+if (typeof registerProcessor === 'function') {
+  class Pcm16RecorderProcessor extends AudioWorkletProcessor {
+    constructor() {
+      super();
+      this.resampler = new Pcm16Resampler(sampleRate, TARGET_RATE);
+      this.out = new Int16Array(BATCH_SAMPLES);
+      this.n = 0;
+      this.emit = (v) => {
+        this.out[this.n] = v;
+        this.n += 1;
+        if (this.n === BATCH_SAMPLES) this.post();
+      };
+      this.port.onmessage = (e) => {
+        if (e.data && e.data.type === 'flush') {
+          this.resampler.flush(this.emit);
+          this.post();
+          this.port.postMessage({ type: 'flushed' });
+        }
+      };
+    }
+
+    post() {
+      if (this.n === 0) return;
+      const samples = this.n === BATCH_SAMPLES ? this.out : this.out.slice(0, this.n);
+      this.port.postMessage({ type: 'pcm', samples: samples.buffer }, [samples.buffer]);
+      this.out = new Int16Array(BATCH_SAMPLES);
+      this.n = 0;
+    }
+
+    process(inputs) {
+      const input = inputs[0];
+      if (input && input.length > 0) this.resampler.push(mixToMono(input), this.emit);
+      return true;
+    }
+  }
+  registerProcessor('pcm16-recorder', Pcm16RecorderProcessor);
+}

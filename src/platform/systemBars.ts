@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+
+/**
+ * Hides the status bar for the whole run. A browser has no system bars; the Android
+ * navigation bar is kept hidden by the native shell's immersive theme.
+ */
+export async function hideSystemBars(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.hide();
+  } catch (e) {
+    console.warn('could not hide the system bars', e);
+  }
+}

@@ -1,0 +1,94 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { kCentredLayer } from '../constants/layout';
+import {
+  kDialogTransitionMs,
+  kRouteEnterMs,
+  kRouteExitMs,
+  type AppNavigator,
+  type RouteEntry,
+} from './navigator';
+import { NavigatorContext, RouteActiveContext, RouteEntryContext } from './routeContext';
+
+const keyframes = `
+@keyframes yz-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes yz-fade-out { from { opacity: 1 } to { opacity: 0 } }
+@keyframes yz-slide-in { from { transform: translateY(100%) } to { transform: none } }
+@keyframes yz-slide-out { from { transform: none } to { transform: translateY(100%) } }
+`;
+
+function animationOf(entry: RouteEntry): string | undefined {
+  if (entry.transition === 'none') return undefined;
+  const name = entry.transition === 'slideUp' ? 'slide' : 'fade';
+  const dialog = entry.kind === 'dialog';
+  if (entry.phase === 'entering') {
+    return `yz-${name}-in ${dialog ? kDialogTransitionMs : kRouteEnterMs}ms linear both`;
+  }
+  if (entry.phase === 'exiting') {
+    return `yz-${name}-out ${dialog ? kDialogTransitionMs : kRouteExitMs}ms linear both`;
+  }
+  return undefined;
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function DialogLayer({ entry, onBarrier }: { entry: RouteEntry; onBarrier: () => void }) {
+  const dialog = entry.dialog!;
+  return (
+    <>
+      <div
+        data-testid="dialog-barrier"
+        style={{ position: 'absolute', inset: 0, background: dialog.barrierColor }}
+        onClick={dialog.barrierDismissible ? onBarrier : undefined}
+      />
+      <div style={{ ...kCentredLayer, pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>{entry.element}</div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * Draws the navigator's stack: every route stays mounted; a page route covered by a page
+ * that is fully in is hidden, and only the route on top takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const entries = navigator.rendered;
+  const top = navigator.top;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <style>{keyframes}</style>
+      {entries.map((entry, i) => {
+        const covered = entries
+          .slice(i + 1)
+          .some((above) => above.kind === 'page' && above.phase === 'shown');
+        const onTop = entry === top;
+        return (
+          <div
+            key={entry.id}
+            data-route={entry.name ?? 'dialog'}
+            data-phase={entry.phase}
+            aria-hidden={covered || undefined}
+            inert={!onTop}
+            style={{
+              ...layer,
+              animation: animationOf(entry),
+              visibility: covered ? 'hidden' : undefined,
+              pointerEvents: onTop ? undefined : 'none',
+            }}
+          >
+            <RouteEntryContext.Provider value={entry}>
+              <RouteActiveContext.Provider value={entry.isActive}>
+                {entry.kind === 'dialog' ? (
+                  <DialogLayer entry={entry} onBarrier={() => navigator.closeRoute(entry)} />
+                ) : (
+                  entry.element
+                )}
+              </RouteActiveContext.Provider>
+            </RouteEntryContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

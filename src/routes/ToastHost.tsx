@@ -1,0 +1,60 @@
+import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+/** The settings every toast starts from; a toast changes only what it needs. */
+export const toastHostSettings = {
+  backgroundColor: 'rgba(0, 0, 0, 0.87)',
+  borderRadius: 10,
+  position: 'center',
+  offset: 0,
+  textDirection: 'ltr',
+  dismissOtherToasts: true,
+  followWindowSize: true,
+  /** Touches pass through a toast to the screen below unless the toast asks otherwise. */
+  blocksTouches: false,
+  animation: { kind: 'fade', durationMs: 250, easing: 'ease-in' },
+  textStyle: { color: '#ffffff', fontSize: 15, fontWeight: 400, textAlign: 'center' },
+  padding: { horizontal: 8, vertical: 4 },
+  displayMs: 2300,
+} as const;
+
+let layer: ComponentType | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * Puts the toast overlay into the host, above every route and dialog; returns the function that
+ * takes it out. The overlay draws itself; the host layer lets touches through.
+ */
+export function installToastLayer(component: ComponentType): () => void {
+  layer = component;
+  for (const l of [...listeners]) l();
+  return () => {
+    if (layer !== component) return;
+    layer = null;
+    for (const l of [...listeners]) l();
+  };
+}
+
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
+}
+const currentLayer = () => layer;
+
+/** The navigator with the toast layer over it. */
+export function ToastHost({ children }: { children: ReactNode }) {
+  const Layer = useSyncExternalStore(subscribe, currentLayer, currentLayer);
+  return (
+    <>
+      {children}
+      <div
+        data-testid="toast-host"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
+        {/* The installed layer is one module-level component, not one made per render. */}
+        {Layer ? createElement(Layer) : null}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { LoadingScreen } from '../screens/loading/LoadingScreen';
+import { SpaceScaffoldScreen } from '../screens/space_scaffold/SpaceScaffoldScreen';
+import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
+import {
+  LessonFlowScreen,
+  LevelAssignmentScreen,
+  LoginScreen,
+  MissionScreen,
+  OnboardingScreen,
+  PortalScreen,
+  ReviewConvoSelectionScreen,
+  TownScreen,
+  VerticalOnboardingScreen,
+} from './placeholderScreens';
+import {
+  MissionFlowScreenArguments,
+  MissionScreenArguments,
+  ReviewConvoSelectionScreenArguments,
+  SpaceScaffoldArguments,
+} from './routeArguments';
+import { RouteAwareWidget } from './RouteAwareWidget';
+import { Routes } from './routeNames';
+
+interface RouteSpec {
+  name: string;
+  transition: Transition;
+  /** The screen for these arguments; null when a route that needs a record is not given it. */
+  screen(args: unknown): ReactNode | null;
+}
+
+const noArgs = (screen: () => ReactNode) => () => screen();
+
+function withArgs<A>(type: abstract new (...a: never[]) => A, screen: (a: A) => ReactNode) {
+  return (args: unknown) => (args instanceof type ? screen(args) : null);
+}
+
+/** Every route of the app, in the order names are compared. */
+const routeTable: readonly RouteSpec[] = [
+  { name: Routes.loading, transition: 'fade', screen: noArgs(() => <LoadingScreen />) },
+  { name: Routes.login, transition: 'fade', screen: noArgs(() => <LoginScreen />) },
+  { name: Routes.onboarding, transition: 'fade', screen: noArgs(() => <OnboardingScreen />) },
+  {
+    name: Routes.verticalOnboarding,
+    transition: 'fade',
+    screen: noArgs(() => <VerticalOnboardingScreen />),
+  },
+  {
+    name: Routes.levelAssignment,
+    transition: 'fade',
+    screen: noArgs(() => <LevelAssignmentScreen />),
+  },
+  {
+    name: Routes.spaceScaffold,
+    transition: 'fade',
+    screen: withArgs(SpaceScaffoldArguments, (a) => (
+      <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />
+    )),
+  },
+  { name: Routes.town, transition: 'fade', screen: noArgs(() => <TownScreen />) },
+  {
+    name: Routes.lessonflow,
+    transition: 'fade',
+    screen: withArgs(MissionFlowScreenArguments, (a) => (
+      <LessonFlowScreen
+        missionInfo={a.missionInfo}
+        startActivity={a.startActivity}
+        reviewConvoID={a.reviewConvoID}
+        isReview={a.isReview}
+        reviewConvoInfo={a.reviewConvoInfo}
+      />
+    )),
+  },
+  {
+    name: Routes.mission,
+    transition: 'slideUp',
+    screen: withArgs(MissionScreenArguments, (a) => (
+      <MissionScreen adventureIndex={a.adventureIndex} adventureInfo={a.adventureInfo} />
+    )),
+  },
+  {
+    name: Routes.reviewConvoSelection,
+    transition: 'slideUp',
+    screen: withArgs(ReviewConvoSelectionScreenArguments, (a) => (
+      <ReviewConvoSelectionScreen adventureID={a.adventureID} locationID={a.locationID} />
+    )),
+  },
+  { name: Routes.portal, transition: 'fade', screen: noArgs(() => <PortalScreen />) },
+];
+
+/** The route for a name and its arguments, each screen wrapped in `RouteAwareWidget`. */
+export function generateRoutes(settings: RouteSettings): PageRouteDefinition | null {
+  const spec = routeTable.find((r) => r.name === settings.name);
+  if (!spec) return null;
+  const screen = spec.screen(settings.arguments);
+  if (screen === null) {
+    console.error(`route ${spec.name} needs its arguments record`);
+    return null;
+  }
+  return {
+    transition: spec.transition,
+    element: <RouteAwareWidget routeName={spec.name}>{screen}</RouteAwareWidget>,
+  };
+}

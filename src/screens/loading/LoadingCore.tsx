@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { argb } from '../../constants/colors';
+import { kCNSubheader } from '../../constants/textStyles';
+import { noConnectionDialog } from '../../components/alerts/platformAlerts';
+import { showErrInfoToast, showIconToast } from '../../components/toast/toasts';
+import { useNavigator, useRouteEntry } from '../../routes/routeContext';
+import { readHolder } from '../../utils/state/HolderRegistry';
+import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntroShadowScreenManager';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { StartupDecision } from '../../utils/startup/StartupDecision';
+import { deviceStartupServices } from '../../utils/startup/startupServices';
+
+export const kLoadingCaption = '火箭发射，飞往柚子星岛';
+export const kConnectionError = '连接错误，请重试';
+/** One pass of the hidden loading bar. */
+export const kSlideMs = 3000;
+
+const kCaptionColor = argb(0xfffdfae9);
+const kPillColor = argb(0xfffcd15b);
+
+/** The caption under the loader, and the start-up decision behind it. */
+export function LoadingCore() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+
+  useEffect(() => {
+    const decision = new StartupDecision({
+      ...deviceStartupServices({
+        initIntro: () => void readHolder(AppIntroShadowScreenManager).init(),
+      }),
+      showResultToast: (text, state) => showErrInfoToast(text, { state }),
+      showConnectionError: () => showIconToast('error', kConnectionError, { showOverlay: false }),
+      showNoConnection: () => void noConnectionDialog(navigator),
+      navigate: (route) => void navigator.replace(route, undefined, entry ? { route: entry } : {}),
+    });
+    void decision.start();
+    return () => decision.dispose();
+  }, [navigator, entry]);
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="loading-core"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <style>{`@keyframes yz-loading-slide { from { left: 0 } to { left: calc(100% - ${u(60)}px) } }`}</style>
+      {/* Laid out but never seen: it keeps the caption where the bar would put it. */}
+      <div style={{ position: 'relative', width: u(324), height: u(16), opacity: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            width: u(60),
+            height: u(16),
+            borderRadius: u(8),
+            background: kPillColor,
+            animation: `yz-loading-slide ${kSlideMs}ms linear infinite`,
+          }}
+        />
+      </div>
+      <div style={{ height: u(13) }} />
+      <span style={{ ...kCNSubheader, color: kCaptionColor }}>{kLoadingCaption}</span>
+      <div style={{ height: u(34) }} />
+    </div>
+  );
+}

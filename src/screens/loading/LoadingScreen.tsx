@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { LottieView } from '../../components/lottie/LottieView';
+import { kCentredLayer } from '../../constants/layout';
+import { useFrame } from '../../routes/DeviceFrame';
+import { registerDownloadableFonts } from '../../utils/fonts';
+import { setVerticalOrientations } from '../../utils/orientation';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { SpacePlanet } from '../space_scaffold/SpacePlanet';
+import { kSpaceBackgroundColor, VerticalSpaceScaffold } from '../space_scaffold/VerticalSpaceScaffold';
+import { LoadingCore } from './LoadingCore';
+
+/**
+ * The first screen, on "/loading". It turns the screen to portrait, measures it, and only
+ * then shows the planet, the loader and the core that decides where the learner goes.
+ */
+export function LoadingScreen() {
+  const [portrait, setPortrait] = useState(false);
+  const frame = useFrame();
+
+  useEffect(() => {
+    void registerDownloadableFonts();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void setVerticalOrientations().then(() => {
+      if (live) setPortrait(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!portrait) {
+    return (
+      <div
+        data-testid="loading-screen"
+        data-ready="false"
+        style={{ position: 'absolute', inset: 0, background: kSpaceBackgroundColor }}
+      />
+    );
+  }
+  SizeConfig.init(frame);
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <VerticalSpaceScaffold>
+      <div
+        data-testid="loading-screen"
+        data-ready="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <div style={kCentredLayer}>
+          <SpacePlanet width={u(205.2)} height={u(185.25)} />
+        </div>
+        <div style={kCentredLayer}>
+          <LottieView src="assets/lottie/velmora_loader.json" width={u(320)} height={u(320)} />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <LoadingCore />
+        </div>
+      </div>
+    </VerticalSpaceScaffold>
+  );
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectivityState } from '../../platform/network';
+import type { CallOutcome } from './replyOf';
+import { REDIRECT_DELAY_MS, StartupDecision, type StartupDeps } from './StartupDecision';
+
+const reply = (data: unknown): CallOutcome => ({ ok: true, data });
+const failed: CallOutcome = { ok: false };
+const code = (errcode: string, state = 'success', extra: object = {}) =>
+  reply({ errInfo: { errcode, errmsg: '', state }, ...extra });
+
+interface Script {
+  net?: ConnectivityState;
+  token?: boolean;
+  guestCheck?: CallOutcome;
+  access?: CallOutcome;
+  onboarding?: CallOutcome;
+}
+
+function fakes(script: Script) {
+  const calls: string[] = [];
+  const deps: StartupDeps = {
+    connectivity: async () => script.net ?? { connected: true, connectionType: 'wifi' },
+    distinctId: async () => 'distinct-1',
+    anonymousId: async () => 'anon-1',
+    hasStoredToken: async () => script.token ?? false,
+    guestCheck: async () => (calls.push('guestCheck'), script.guestCheck ?? failed),
+    userAccess: async (id) => (calls.push(`userAccess ${id}`), script.access ?? failed),
+    guestAccess: async (id) => (calls.push(`guestAccess ${id}`), script.access ?? failed),
+    checkOnboarding: async () => (calls.push('checkOnboarding'), script.onboarding ?? failed),
+    preloadAssets: async () => reply({ assetList: [] }),
+    preloadFile: async () => undefined,
+    clearToken: async () => void calls.push('clearToken'),
+    setGuestState: async (g) => void calls.push(`setGuestState ${g}`),
+    initPushManager: () => void calls.push('initPushManager'),
+    initIntro: () => void calls.push('initIntro'),
+    showResultToast: (text, state) => void calls.push(`toast ${text} ${state}`),
+    showConnectionError: () => void calls.push('toast 连接错误，请重试'),
+    showNoConnection: () => void calls.push('noConnectionDialog'),
+    navigate: vi.fn<(route: string) => void>(),
+  };
+  return { deps, calls };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const onboarded = (v: boolean) => code('20006', 'success', { onboardingState: v });
+const ALERT = ['toast 连接错误，请重试', 'noConnectionDialog'];
+
+describe('start-up decision', () => {
+  it.each<[string, Script, string | undefined, string[]]>([
+    ['no stored token', { token: false }, '/vertical_onboarding', []],
+    [
+      'guest, onboarded',
+      { token: true, guestCheck: code('20020'), access: code('20001'), onboarding: onboarded(true) },
+      '/town',
+      ['guestCheck', 'guestAccess anon-1', 'initPushManager', 'setGuestState true', 'initIntro', 'checkOnboarding'],
+    ],
+    [
+      'registered user, onboarding not finished',
+      { token: true, guestCheck: code('20021'), access: code('20001'), onboarding: onboarded(false) },
+      '/vertical_onboarding',
+      ['guestCheck', 'userAccess distinct-1', 'checkOnboarding', 'initPushManager', 'setGuestState false', 'initIntro'],
+    ],
+    [
+      'guest/check with an unknown code clears the token',
+      { token: true, guestCheck: code('20022', 'fail') },
+      '/vertical_onboarding',
+      ['guestCheck', 'clearToken', 'toast 未找到该用户 fail'],
+    ],
+    [
+      'a code the table lacks still clears the token and shows the reply message',
+      { token: true, guestCheck: reply({ errInfo: { errcode: '29999', errmsg: '会话已过期' } }) },
+      '/vertical_onboarding',
+      ['guestCheck', 'clearToken', 'toast 会话已过期 fail'],
+    ],
+    [
+      'automatic login refused',
+      { token: true, guestCheck: code('20020'), access: code('20017', 'fail') },
+      '/vertical_onboarding',
+      ['guestCheck', 'guestAccess anon-1', 'clearToken', 'toast 无游客账户信息 fail'],
+    ],
+    ['guest/check fails', { token: true }, undefined, ['guestCheck', ...ALERT]],
+    [
+      'guest/check reply without errInfo',
+      { token: true, guestCheck: reply({}) },
+      undefined,
+      ['guestCheck', ...ALERT],
+    ],
+    [
+      'automatic login fails',
+      { token: true, guestCheck: code('20021') },
+      undefined,
+      ['guestCheck', 'userAccess distinct-1', ...ALERT],
+    ],
+    [
+      'automatic login reply without errInfo',
+      { token: true, guestCheck: code('20020'), access: reply({ token: 't' }) },
+      undefined,
+      ['guestCheck', 'guestAccess anon-1', ...ALERT],
+    ],
+    [
+      'onboarding check fails',
+      { token: true, guestCheck: code('20020'), access: code('20001') },
+      undefined,
+      ['guestCheck', 'guestAccess anon-1', 'initPushManager', 'setGuestState true', 'initIntro', 'checkOnboarding', ...ALERT],
+    ],
+    [
+      'onboarding reply without onboardingState',
+      { token: true, guestCheck: code('20021'), access: code('20001'), onboarding: code('20006') },
+      undefined,
+      ['guestCheck', 'userAccess distinct-1', 'checkOnboarding', 'initPushManager', 'setGuestState false', 'initIntro', ...ALERT],
+    ],
+    [
+      'offline',
+      { net: { connected: false, connectionType: 'none' }, token: true },
+      undefined,
+      ['noConnectionDialog'],
+    ],
+    [
+      'connected with an unknown connection type (wired, VPN, browser) counts as online',
+      { net: { connected: true, connectionType: 'unknown' }, token: false },
+      '/vertical_onboarding',
+      [],
+    ],
+  ])('%s', async (_name, script, route, expected) => {
+    const { deps, calls } = fakes(script);
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS - 1);
+    expect(deps.navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(expected);
+    if (route) expect(deps.navigate).toHaveBeenCalledExactlyOnceWith(route);
+    else expect(deps.navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(deps.navigate).toHaveBeenCalledTimes(route ? 1 : 0);
+  });
+
+  it('lets only the first of two redirects through', async () => {
+    const { deps } = fakes({ token: false });
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS);
+    decision.onRedirectScreen();
+    expect(deps.navigate).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('screen locked');
+  });
+
+  it('cancels a waiting redirect when the screen goes', async () => {
+    const { deps, calls } = fakes({ token: true, guestCheck: code('20022', 'fail') });
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS / 2);
+    decision.dispose();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS * 2);
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(calls).toContain('clearToken');
+  });
+
+  it('does nothing more once disposed while a call is out', async () => {
+    let answer: (o: CallOutcome) => void = () => {};
+    const { deps, calls } = fakes({ token: true });
+    deps.guestCheck = () => new Promise((r) => (answer = r));
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(0);
+    decision.dispose();
+    answer(failed);
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS * 2);
+    expect(calls).toEqual([]);
+    expect(deps.navigate).not.toHaveBeenCalled();
+  });
+
+  it('preloads the list one file at a time beside the decision, past a failed file', async () => {
+    const { deps } = fakes({ token: false });
+    const fetched: string[] = [];
+    let inFlight = 0;
+    deps.preloadAssets = async () => reply({ assetList: ['a', 'bad', 'c'] });
+    deps.preloadFile = async (url) => {
+      inFlight += 1;
+      expect(inFlight).toBe(1);
+      await new Promise((r) => setTimeout(r, 1000));
+      inFlight -= 1;
+      fetched.push(url);
+      return url === 'bad' ? undefined : {};
+    };
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS);
+    expect(deps.navigate).toHaveBeenCalledOnce();
+    expect(fetched).toEqual(['a']);
+    decision.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetched).toEqual(['a', 'bad', 'c']);
+  });
+});

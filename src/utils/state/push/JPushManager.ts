@@ -1,0 +1,126 @@
+import { settings } from '../../../constants/settings';
+import { deviceModel } from '../../../platform/deviceInfo';
+import {
+  createJPushClient,
+  type JPushClient,
+  type JPushEventName,
+  type JPushMessage,
+  type JPushSetup,
+} from '../../../platform/jpush';
+import { apiUserRegisterJPush } from '../../../services/accountApi';
+import { describeApiError } from '../../apiClient';
+import { DataTracker } from '../../DataTracker';
+import { StateHolder } from '../StateHolder';
+import { devicePushPlatform, type PushPlatform } from './pushPlatform';
+import { RegistrationPoll } from './RegistrationPoll';
+
+export interface JPushDeps extends PushPlatform {
+  createClient(): JPushClient;
+  deviceModel(): Promise<string>;
+  setupValues(): JPushSetup;
+  registerOnServer(registrationID: string): Promise<void>;
+}
+
+const EVENTS: readonly JPushEventName[] = [
+  'onReceiveNotification',
+  'onOpenNotification',
+  'onReceiveMessage',
+  'onReceiveNotificationAuthorization',
+];
+
+const printError = (what: string) => (e: unknown) =>
+  console.log(`${what}:`, e instanceof Error ? e.message : e);
+
+const defaults: JPushDeps = {
+  ...devicePushPlatform,
+  createClient: createJPushClient,
+  deviceModel,
+  setupValues: () => ({
+    appKey: settings.jpushAppKey,
+    channel: settings.jpushChannel,
+    production: settings.jpushProduction,
+    debug: false,
+  }),
+  registerOnServer: (registrationID) =>
+    apiUserRegisterJPush({
+      registrationID,
+      onSuccess: (reply) => console.log('register jpush', JSON.stringify(reply.data)),
+      onError: (e) => console.log('register jpush error', describeApiError(e)),
+    }),
+};
+
+/** The JPush client (Android) and its registration id. */
+export class JPushManager extends StateHolder {
+  registrationID = '';
+  jpush: JPushClient | undefined;
+  private setUp = false;
+  private readonly deps: JPushDeps;
+  private readonly poll: RegistrationPoll<string>;
+
+  constructor(deps: Partial<JPushDeps> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+    this.poll = new RegistrationPoll(
+      () => (this.registrationID !== '' ? this.registrationID : undefined),
+      (id) => void this.deps.registerOnServer(id).catch(printError('register jpush error')),
+    );
+  }
+
+  /** Sets the client up once per run; later calls, also while the first runs, do nothing. */
+  async init(): Promise<void> {
+    if (this.deps.platform() !== 'android') {
+      console.log('Android message not supported ');
+      return;
+    }
+    if (this.setUp) return;
+    this.setUp = true;
+    console.log(await this.deps.deviceModel());
+    let client: JPushClient;
+    try {
+      client = this.deps.createClient();
+    } catch (e) {
+      printError('JPush client unavailable')(e);
+      return;
+    }
+    this.jpush = client;
+    try {
+      const handlers = Object.fromEntries(
+        EVENTS.map((name) => [name, (message: JPushMessage) => this.onPush(name, message)]),
+      ) as Record<JPushEventName, (m: JPushMessage) => boolean>;
+      client.addEventHandler(handlers);
+    } catch (e) {
+      printError('JPush handlers')(e);
+    }
+    try {
+      client.setup(this.deps.setupValues());
+    } catch (e) {
+      printError('JPush setup')(e);
+    }
+    client.getRegistrationID().then((id) => {
+      console.log(`JPush Registration ID: ${id}`);
+      this.registrationID = id;
+    }, printError('JPush registration id'));
+    client.setBadge(0).catch(printError('JPush badge'));
+  }
+
+  onPush(eventName: string, message: JPushMessage): boolean {
+    console.log('JPush 通知:', eventName, JSON.stringify(message));
+    const platform = this.deps.platform();
+    DataTracker.pushNotificationListen(eventName, platform === 'android' ? 'JPush' : '', platform);
+    return true;
+  }
+
+  /** Registers the id with the server as soon as it is known (polled every second). */
+  registerJPush(): void {
+    if (this.deps.platform() !== 'android') {
+      console.log('jpush not supported');
+      return;
+    }
+    if (!this.poll.start()) console.log('jpush registration already waiting');
+  }
+
+  override dispose(): void {
+    this.poll.stop();
+    super.dispose();
+  }
+}

@@ -1,0 +1,12 @@
+import { currentPlatform, type Platform } from '../../../platform/appSettings';
+
+/** What the push holders need to know of the device; tests give their own. */
+export interface PushPlatform {
+  platform(): Platform;
+}
+
+export const devicePushPlatform: PushPlatform = { platform: currentPlatform };
+
+/** Ticks of the registration polls: every second, giving up once the count passes 500. */
+export const REGISTRATION_POLL_MS = 1000;
+export const REGISTRATION_POLL_MAX_TICKS = 500;

@@ -1,0 +1,58 @@
+import { UtilAppUpdate } from '../../models/account';
+import type { Platform } from '../../platform/appSettings';
+import { currentPlatform } from '../../platform/appSettings';
+import { appVersionInfo, type AppVersionInfo } from '../../platform/deviceInfo';
+import { apiUtilAppUpdate } from '../../services/accountApi';
+import { replyOf, type CallOutcome } from '../startup/replyOf';
+import { decideUpdate, type UpdateDecision, type UpdateOffer } from './updateDecision';
+
+export interface UpdateCheckDeps {
+  platform(): Platform;
+  versionInfo(): Promise<AppVersionInfo>;
+  askServer(platform: 'iOS' | 'Android'): Promise<CallOutcome>;
+  showUpdateDialog(offer: UpdateOffer): void;
+}
+
+const defaults: Omit<UpdateCheckDeps, 'showUpdateDialog'> = {
+  platform: currentPlatform,
+  versionInfo: appVersionInfo,
+  askServer: (platform) => replyOf((onSuccess) => apiUtilAppUpdate({ platform, onSuccess })),
+};
+
+/**
+ * Asks the server whether a newer build exists and offers it. Every failure is silent: a
+ * failed call, a reply that does not decode, or missing fields show nothing. A browser has
+ * no installed build to update, so there the check is skipped.
+ */
+export async function checkAppUpdate(
+  deps: Partial<UpdateCheckDeps> & Pick<UpdateCheckDeps, 'showUpdateDialog'>,
+): Promise<UpdateDecision | undefined> {
+  const d: UpdateCheckDeps = { ...defaults, ...deps };
+  const platform = d.platform();
+  if (platform === 'web') {
+    console.log('app update check skipped in a browser');
+    return undefined;
+  }
+  let current: AppVersionInfo;
+  try {
+    current = await d.versionInfo();
+  } catch (e) {
+    console.log('app version unknown:', e instanceof Error ? e.message : e);
+    return undefined;
+  }
+  console.log(`currentAppVersion ${current.version}`);
+  console.log(`currentBuildVersion ${current.build}`);
+  const outcome = await d.askServer(platform === 'ios' ? 'iOS' : 'Android');
+  if (!outcome.ok) return undefined;
+  let reply: UtilAppUpdate;
+  try {
+    reply = UtilAppUpdate.fromJson(outcome.data);
+  } catch (e) {
+    console.log('app update reply unreadable:', e instanceof Error ? e.message : e);
+    return undefined;
+  }
+  const decision = decideUpdate(reply, current);
+  if (decision.kind === 'offer') d.showUpdateDialog(decision.offer);
+  else if (decision.reason === 'up-to-date') console.log('no update available');
+  return decision;
+}
