@@ -51,9 +51,9 @@ describe('start-up in Chromium', () => {
   it('a stored guest session logs in and goes to the town', async () => {
     session = await openWithGuestSession();
     await placeholder(session, '/town').waitFor({ timeout: 15_000 });
-    expect(await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest'))).toBe(
-      'true',
-    );
+    expect(
+      await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest')),
+    ).toBe('true');
     // The token never reaches the console.
     const token = await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
     expect(token).toBeTruthy();
@@ -71,11 +71,9 @@ describe('start-up in Chromium', () => {
 
     await control('clear-injections');
     await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 }).catch((e) => { console.log(session!.consoleLines.join('\n')); throw e; });
+    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
     expect(await alert.count()).toBe(0);
     // The stored session survived the failed start.
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')),
-    ).toBeTruthy();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeTruthy();
   });
 });

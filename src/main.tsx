@@ -5,6 +5,8 @@ import { SpaceScaffoldArguments } from './routes/routeArguments';
 import { MyApp, rootNavigator } from './routes/MyApp';
 import { setVerticalOrientations } from './utils/orientation';
 import { appRegistry } from './utils/state/HolderRegistry';
+import { CustomCacheManager } from './utils/CustomCacheManager';
+import { defaultCacheManager } from './platform/downloadCache';
 
 declare global {
   interface Window {
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
       navigator: rootNavigator(),
       registry: appRegistry(),
       SpaceScaffoldArguments,
+      caches: { custom: CustomCacheManager.instance(), default: defaultCacheManager() },
     };
   }
   createRoot(document.getElementById('root')!).render(

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { readComposition } from '../src/components/lottie/composition';
 
 const ROOT = resolve(__dirname, '..');
 const PUBLIC = join(ROOT, 'public');
@@ -46,7 +47,9 @@ interface Lottie {
   assets?: { p?: string; layers?: unknown }[];
 }
 
-const manifest = JSON.parse(readFileSync(join(ROOT, 'scripts/assets/manifest.json'), 'utf8')) as Manifest;
+const manifest = JSON.parse(
+  readFileSync(join(ROOT, 'scripts/assets/manifest.json'), 'utf8'),
+) as Manifest;
 const readLottie = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Lottie;
 
 function filesUnder(dir: string, keep: (f: string) => boolean): string[] {
@@ -58,12 +61,17 @@ function filesUnder(dir: string, keep: (f: string) => boolean): string[] {
 }
 
 /** Asset names in source text: exact paths, and prefixes (with a suffix) of names built at run time. */
-export function assetReferences(source: string): { exact: string[]; built: { prefix: string; suffix: string }[] } {
+function assetReferences(source: string): {
+  exact: string[];
+  built: { prefix: string; suffix: string }[];
+} {
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
   const exact: string[] = [];
   const built: { prefix: string; suffix: string }[] = [];
   const isAsset = (s: string) => /^(assets|sounds)\//.test(s);
-  for (const m of code.matchAll(/(['"])((?:assets|sounds)\/[^'"\n]*)\1(\s*\+\s*[^;,)\n]*?\+\s*(['"])([^'"\n]*)\4)?/g)) {
+  for (const m of code.matchAll(
+    /(['"])((?:assets|sounds)\/[^'"\n]*)\1(\s*\+\s*[^;,)\n]*?\+\s*(['"])([^'"\n]*)\4)?/g,
+  )) {
     const text = m[2]!;
     if (m[3] !== undefined) built.push({ prefix: text, suffix: m[5]! });
     else if (/\.\w+$/.test(text)) exact.push(text);
@@ -74,7 +82,8 @@ export function assetReferences(source: string): { exact: string[]; built: { pre
     if (!isAsset(text)) continue;
     const first = text.indexOf('${');
     if (first < 0) exact.push(text);
-    else built.push({ prefix: text.slice(0, first), suffix: text.slice(text.lastIndexOf('}') + 1) });
+    else
+      built.push({ prefix: text.slice(0, first), suffix: text.slice(text.lastIndexOf('}') + 1) });
   }
   return { exact, built };
 }
@@ -82,8 +91,16 @@ export function assetReferences(source: string): { exact: string[]; built: { pre
 describe('asset reference scanner', () => {
   it.each([
     ["play('sounds/pop1.mp3')", ['sounds/pop1.mp3'], []],
-    ["'assets/svgs/star_v2_' + rating + '.svg'", [], [{ prefix: 'assets/svgs/star_v2_', suffix: '.svg' }]],
-    ['`assets/lottie/present_box${i + 1}.json`', [], [{ prefix: 'assets/lottie/present_box', suffix: '.json' }]],
+    [
+      "'assets/svgs/star_v2_' + rating + '.svg'",
+      [],
+      [{ prefix: 'assets/svgs/star_v2_', suffix: '.svg' }],
+    ],
+    [
+      '`assets/lottie/present_box${i + 1}.json`',
+      [],
+      [{ prefix: 'assets/lottie/present_box', suffix: '.json' }],
+    ],
     ["// 'assets/svgs/gone.svg' in a comment\nconst u = 'https://x/y';", [], []],
   ])('%s', (src, exact, built) => {
     expect(assetReferences(src)).toEqual({ exact, built });
@@ -98,32 +115,53 @@ describe('the manifest', () => {
 
   it('lists every file under public/assets and public/sounds', () => {
     const listed = new Set(manifest.assets.map((a) => a.path));
-    const onDisk = [...filesUnder(join(PUBLIC, 'assets'), () => true), ...filesUnder(join(PUBLIC, 'sounds'), () => true)].map((f) =>
-      relative(PUBLIC, f).split('\\').join('/'),
-    );
+    const onDisk = [
+      ...filesUnder(join(PUBLIC, 'assets'), () => true),
+      ...filesUnder(join(PUBLIC, 'sounds'), () => true),
+    ].map((f) => relative(PUBLIC, f).split('\\').join('/'));
     expect(onDisk.filter((p) => !listed.has(p))).toEqual([]);
   });
 
   it('has an entry for every value of every name pattern', () => {
     const listed = new Set(manifest.assets.map((a) => a.path));
-    const gaps = manifest.patterns.flatMap((p) => p.values.map((v) => `${p.prefix}${v}${p.suffix}`)).filter((p) => !listed.has(p));
+    const gaps = manifest.patterns
+      .flatMap((p) => p.values.map((v) => `${p.prefix}${v}${p.suffix}`))
+      .filter((p) => !listed.has(p));
     expect(gaps).toEqual([]);
   });
 });
 
 describe('asset names in the source code', () => {
-  const sources = filesUnder(join(ROOT, 'src'), (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !/[\\/]testing\.ts$/.test(f));
-  const refs = sources.map((f) => ({ file: relative(ROOT, f), ...assetReferences(readFileSync(f, 'utf8')) }));
+  const sources = filesUnder(
+    join(ROOT, 'src'),
+    (f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !/[\\/]testing\.ts$/.test(f),
+  );
+  const refs = sources.map((f) => ({
+    file: relative(ROOT, f),
+    ...assetReferences(readFileSync(f, 'utf8')),
+  }));
 
   it('name files that exist', () => {
-    const missing = refs.flatMap((r) => r.exact.filter((p) => !existsSync(join(PUBLIC, p))).map((p) => `${r.file}: ${p}`));
+    const missing = refs.flatMap((r) =>
+      r.exact.filter((p) => !existsSync(join(PUBLIC, p))).map((p) => `${r.file}: ${p}`),
+    );
     expect(missing).toEqual([]);
   });
 
   it('build names that the manifest can resolve', () => {
     const paths = manifest.assets.map((a) => a.path);
     const unresolved = refs.flatMap((r) =>
-      r.built.filter(({ prefix, suffix }) => !paths.some((p) => p.startsWith(prefix) && p.endsWith(suffix) && p.length > prefix.length + suffix.length)).map((b) => `${r.file}: ${b.prefix}…${b.suffix}`),
+      r.built
+        .filter(
+          ({ prefix, suffix }) =>
+            !paths.some(
+              (p) =>
+                p.startsWith(prefix) &&
+                p.endsWith(suffix) &&
+                p.length > prefix.length + suffix.length,
+            ),
+        )
+        .map((b) => `${r.file}: ${b.prefix}…${b.suffix}`),
     );
     expect(unresolved).toEqual([]);
   });
@@ -160,25 +198,35 @@ function lottieProblems(data: Lottie): string[] {
     }
   };
   walk(data.layers);
-  for (const l of data.layers) if (typeof l.nm !== 'string' || l.ks === undefined) problems.push(`layer without name or transform`);
+  for (const l of data.layers)
+    if (typeof l.nm !== 'string' || l.ks === undefined)
+      problems.push(`layer without name or transform`);
   return [...new Set(problems)];
 }
 
 describe('animations', () => {
   const lotties = manifest.assets.filter((a) => a.kind === 'lottie');
 
-  it.each(lotties.map((a) => [a.path, a] as const))('%s has what the code selects by', (_, entry) => {
-    const data = readLottie(join(PUBLIC, entry.path));
-    const names = data.layers.map((l) => l.nm);
-    const spec = entry.lottie ?? {};
-    expect(lottieProblems(data)).toEqual([]);
-    if (spec.frames !== undefined) expect(data.op - data.ip).toBe(spec.frames);
-    expect((spec.layers ?? []).filter((n) => !names.includes(n))).toEqual([]);
-    expect((spec.layersContaining ?? []).filter((part) => !names.some((n) => n.includes(part)))).toEqual([]);
-    for (const seg of Object.values(spec.segments ?? {})) {
-      for (const f of Array.isArray(seg) ? seg : [seg]) expect(f).toBeLessThanOrEqual(data.op);
-    }
-  });
+  it.each(lotties.map((a) => [a.path, a] as const))(
+    '%s has what the code selects by',
+    (_, entry) => {
+      const data = readLottie(join(PUBLIC, entry.path));
+      const names = data.layers.map((l) => l.nm);
+      const spec = entry.lottie ?? {};
+      expect(lottieProblems(data)).toEqual([]);
+      // Read as the app reads it: frame count and top-level layer names in file order.
+      const composition = readComposition(data);
+      expect(composition.layerNames).toEqual(names);
+      if (spec.frames !== undefined) expect(composition.frames).toBe(spec.frames);
+      expect((spec.layers ?? []).filter((n) => !names.includes(n))).toEqual([]);
+      expect(
+        (spec.layersContaining ?? []).filter((part) => !names.some((n) => n.includes(part))),
+      ).toEqual([]);
+      for (const seg of Object.values(spec.segments ?? {})) {
+        for (const f of Array.isArray(seg) ? seg : [seg]) expect(f).toBeLessThanOrEqual(data.op);
+      }
+    },
+  );
 
   it('each character pose shows exactly one layer per name', () => {
     for (const name of ['zaz', 'frank', 'msmary', 'emma']) {
@@ -210,7 +258,9 @@ describe('demo content media', () => {
         const data = readLottie(join(MEDIA, n.path));
         const names = data.layers.map((l) => l.nm);
         const wanted = [...n.description.matchAll(/"(e\d+-a\d+)"/g)].map((m) => m[1]!);
-        return [...lottieProblems(data), ...wanted.filter((w) => !names.includes(w))].map((p) => `${n.path}: ${p}`);
+        return [...lottieProblems(data), ...wanted.filter((w) => !names.includes(w))].map(
+          (p) => `${n.path}: ${p}`,
+        );
       });
     expect(bad).toEqual([]);
   });
@@ -222,23 +272,39 @@ describe('microphone stand-ins for the end-to-end tests', () => {
     const b = readFileSync(file);
     let fmt = { channels: 0, rate: 0, bits: 0 };
     let data = Buffer.alloc(0);
-    for (let at = 12; at + 8 <= b.length; ) {
+    for (let at = 12; at + 8 <= b.length;) {
       const id = b.toString('ascii', at, at + 4);
       const size = b.readUInt32LE(at + 4);
-      if (id === 'fmt ') fmt = { channels: b.readUInt16LE(at + 10), rate: b.readUInt32LE(at + 12), bits: b.readUInt16LE(at + 22) };
+      if (id === 'fmt ')
+        fmt = {
+          channels: b.readUInt16LE(at + 10),
+          rate: b.readUInt32LE(at + 12),
+          bits: b.readUInt16LE(at + 22),
+        };
       if (id === 'data') data = b.subarray(at + 8, at + 8 + size);
       at += 8 + size + (size % 2);
     }
     return { riff: b.toString('ascii', 0, 4), wave: b.toString('ascii', 8, 12), ...fmt, data };
   }
   it.each(['speech-apple.wav', 'silence.wav'])('%s is 16 kHz mono 16-bit WAV', (name) => {
-    expect(wavFormat(join(ROOT, 'e2e', 'fixtures', name))).toMatchObject({ riff: 'RIFF', wave: 'WAVE', channels: 1, rate: 16000, bits: 16 });
+    expect(wavFormat(join(ROOT, 'e2e', 'fixtures', name))).toMatchObject({
+      riff: 'RIFF',
+      wave: 'WAVE',
+      channels: 1,
+      rate: 16000,
+      bits: 16,
+    });
   });
   it('the speech is about a second or more long and the silence is silent', () => {
     const speech = wavFormat(join(ROOT, 'e2e', 'fixtures', 'speech-apple.wav')).data;
     expect(speech.length).toBeGreaterThan(32000);
     // Quiet lead-in and tail around the word, and the word itself loud enough to score.
-    const peak = (from: number, to: number) => Math.max(...Array.from({ length: (to - from) >> 1 }, (_, k) => Math.abs(speech.readInt16LE(from + 2 * k))));
+    const peak = (from: number, to: number) =>
+      Math.max(
+        ...Array.from({ length: (to - from) >> 1 }, (_, k) =>
+          Math.abs(speech.readInt16LE(from + 2 * k)),
+        ),
+      );
     expect(peak(0, 12000)).toBeLessThan(200);
     expect(peak(speech.length - 12000, speech.length)).toBeLessThan(200);
     expect(peak(16000, speech.length - 16000)).toBeGreaterThan(5000);

@@ -43,7 +43,8 @@ const stages = {
 
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : Object.keys(stages)) {
-  if (!stages[name]) throw new Error(`unknown stage ${name}; stages: ${Object.keys(stages).join(', ')}`);
+  if (!stages[name])
+    throw new Error(`unknown stage ${name}; stages: ${Object.keys(stages).join(', ')}`);
   const t = Date.now();
   await stages[name]();
   console.log(`${name}: done in ${Date.now() - t} ms`);
@@ -58,4 +59,8 @@ const missing = manifest.assets.filter((a) => {
     return true;
   }
 });
-if (missing.length) console.log(`not made yet (${missing.length}):`, missing.map((a) => rel(join(ROOT, 'public', a.path))).join(' '));
+if (missing.length)
+  console.log(
+    `not made yet (${missing.length}):`,
+    missing.map((a) => rel(join(ROOT, 'public', a.path))).join(' '),
+  );

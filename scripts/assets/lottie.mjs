@@ -5,8 +5,21 @@ import { C, tone, levelColor, ordinalLevel, colourByName } from './lib/palette.m
 import { CAST, raccoon, fox } from './lib/characters.mjs';
 import { FRAMES, EMOTIONS, ACTIONS } from './lib/face.mjs';
 import {
-  STAR, pieceD, pieceCentre, starBase, starPiece, starBadge, PIECE_NEUTRAL, sparkleD,
-  BOX_COLOURS, boxBody, boxLid, micIcon, hand, house, cloud, rocket,
+  STAR,
+  pieceCentre,
+  starBase,
+  starPiece,
+  starBadge,
+  PIECE_NEUTRAL,
+  sparkleD,
+  BOX_COLOURS,
+  boxBody,
+  boxLid,
+  micIcon,
+  hand,
+  house,
+  cloud,
+  rocket,
 } from './lib/art.mjs';
 
 const poseNames = () => EMOTIONS.flatMap((e) => ACTIONS.map((a) => `${e}-${a}`));
@@ -28,23 +41,86 @@ export function characterAnim(file, draw, { w = 400, h = 400, dy = 0 } = {}) {
 // ---------------- hint hand ----------------
 function helperHand() {
   const op = 58;
-  const tapPos = kf([0, [0, 34], 'out'], [9, [0, 0], 'io'], [14, [0, 8], 'io'], [19, [0, 0], 'io'], [24, [0, 8], 'io'], [29, [0, 0], 'io'], [34, [0, 8], 'io'], [39, [0, 0], 'io'], [44, [0, 8], 'io'], [49, [0, 0], 'io'], [58, [0, 0]]);
-  const tapScale = kf([0, [100, 100]], [9, [100, 100], 'io'], [14, [92, 92], 'io'], [19, [100, 100], 'io'], [24, [92, 92], 'io'], [29, [100, 100], 'io'], [34, [92, 92], 'io'], [39, [100, 100], 'io'], [44, [92, 92], 'io'], [49, [100, 100]]);
+  const tapPos = kf(
+    [0, [0, 34], 'out'],
+    [9, [0, 0], 'io'],
+    [14, [0, 8], 'io'],
+    [19, [0, 0], 'io'],
+    [24, [0, 8], 'io'],
+    [29, [0, 0], 'io'],
+    [34, [0, 8], 'io'],
+    [39, [0, 0], 'io'],
+    [44, [0, 8], 'io'],
+    [49, [0, 0], 'io'],
+    [58, [0, 0]],
+  );
+  const tapScale = kf(
+    [0, [100, 100]],
+    [9, [100, 100], 'io'],
+    [14, [92, 92], 'io'],
+    [19, [100, 100], 'io'],
+    [24, [92, 92], 'io'],
+    [29, [100, 100], 'io'],
+    [34, [92, 92], 'io'],
+    [39, [100, 100], 'io'],
+    [44, [92, 92], 'io'],
+    [49, [100, 100]],
+  );
   const ripple = (start) => [
     [start, [20, 20], 'out'],
     [start + 6, [150, 150], 'hold'],
   ];
   const rippleScale = kf(...[13, 23, 33, 43].flatMap(ripple), [58, [150, 150]]);
-  const rippleO = kf(...[13, 23, 33, 43].flatMap((s) => [[s - 1, 0, 'hold'], [s, 90, 'lin'], [s + 6, 0, 'hold']]), [58, 0]);
+  const rippleO = kf(
+    ...[13, 23, 33, 43].flatMap((s) => [
+      [s - 1, 0, 'hold'],
+      [s, 90, 'lin'],
+      [s + 6, 0, 'hold'],
+    ]),
+    [58, 0],
+  );
   const tapping = layer('Tapping hand', [
-    g({ a: [100, 26], p: [100, 26], s: rippleScale, o: rippleO }, circ(100, 26, 15, { stroke: C.yellow, sw: 5 })),
-    g({ p: tapPos, o: kf([0, 0, 'lin'], [6, 100]) }, g({ a: [100, 24], p: [100, 24], s: tapScale }, hand())),
+    g(
+      { a: [100, 26], p: [100, 26], s: rippleScale, o: rippleO },
+      circ(100, 26, 15, { stroke: C.yellow, sw: 5 }),
+    ),
+    g(
+      { p: tapPos, o: kf([0, 0, 'lin'], [6, 100]) },
+      g({ a: [100, 24], p: [100, 24], s: tapScale }, hand()),
+    ),
   ]);
   const dragging = layer('Dragging Hand', [
-    g({ a: [100, 26], p: [100, 26], s: kf([0, [0, 0]], [8, [0, 0], 'out'], [14, [110, 110]]), o: kf([0, 0], [8, 0, 'lin'], [14, 85]) }, circ(100, 26, 18, { fill: C.yellow, fo: 60, stroke: C.yellow, sw: 5 })),
-    g({ p: kf([0, [0, 30], 'out'], [8, [0, 0], 'io'], [14, [0, 6]]), o: kf([0, 0, 'lin'], [6, 100]) }, g({ a: [100, 24], p: [100, 24], s: kf([0, [100, 100]], [8, [100, 100], 'io'], [14, [90, 90]]) }, hand())),
+    g(
+      {
+        a: [100, 26],
+        p: [100, 26],
+        s: kf([0, [0, 0]], [8, [0, 0], 'out'], [14, [110, 110]]),
+        o: kf([0, 0], [8, 0, 'lin'], [14, 85]),
+      },
+      circ(100, 26, 18, { fill: C.yellow, fo: 60, stroke: C.yellow, sw: 5 }),
+    ),
+    g(
+      {
+        p: kf([0, [0, 30], 'out'], [8, [0, 0], 'io'], [14, [0, 6]]),
+        o: kf([0, 0, 'lin'], [6, 100]),
+      },
+      g(
+        {
+          a: [100, 24],
+          p: [100, 24],
+          s: kf([0, [100, 100]], [8, [100, 100], 'io'], [14, [90, 90]]),
+        },
+        hand(),
+      ),
+    ),
   ]);
-  return { file: 'public/assets/lottie/helper_hand.json', w: 200, h: 200, op, layers: [dragging, tapping] };
+  return {
+    file: 'public/assets/lottie/helper_hand.json',
+    w: 200,
+    h: 200,
+    op,
+    layers: [dragging, tapping],
+  };
 }
 
 // ---------------- microphone ----------------
@@ -52,16 +128,63 @@ function micAnimation() {
   const op = 240;
   // 0-24 appear, 24 ready, 24-36 loading -> recording (held), 120-140 processing lead-in,
   // 153-173 processing loop, 174-186 completion, then held.
-  const discColour = kf([0, C.green], [24, C.green, 'io'], [36, C.pink], [120, C.pink, 'io'], [140, C.blue], [174, C.blue, 'io'], [182, C.yellow], [240, C.yellow]);
-  const discScale = kf([0, [0, 0], 'back'], [14, [100, 100]], [24, [100, 100], 'io'], [30, [108, 108], 'io'], [36, [100, 100]], [120, [100, 100], 'io'], [130, [92, 92], 'io'], [140, [100, 100]], [174, [100, 100], 'out'], [180, [114, 114], 'io'], [186, [100, 100]], [240, [100, 100]]);
+  const discColour = kf(
+    [0, C.green],
+    [24, C.green, 'io'],
+    [36, C.pink],
+    [120, C.pink, 'io'],
+    [140, C.blue],
+    [174, C.blue, 'io'],
+    [182, C.yellow],
+    [240, C.yellow],
+  );
+  const discScale = kf(
+    [0, [0, 0], 'back'],
+    [14, [100, 100]],
+    [24, [100, 100], 'io'],
+    [30, [108, 108], 'io'],
+    [36, [100, 100]],
+    [120, [100, 100], 'io'],
+    [130, [92, 92], 'io'],
+    [140, [100, 100]],
+    [174, [100, 100], 'out'],
+    [180, [114, 114], 'io'],
+    [186, [100, 100]],
+    [240, [100, 100]],
+  );
   const disc = layer('Disc', [
-    g({ a: [200, 200], p: [200, 200], s: discScale }, circ(200, 200, 124, { fill: discColour, stroke: C.cream, sw: 10 })),
+    g(
+      { a: [200, 200], p: [200, 200], s: discScale },
+      circ(200, 200, 124, { fill: discColour, stroke: C.cream, sw: 10 }),
+    ),
   ]);
-  const micScale = kf([0, [0, 0], 'back'], [16, [100, 100]], [24, [100, 100], 'io'], [30, [86, 86], 'io'], [36, [92, 92]], [120, [92, 92], 'in'], [132, [0, 0]], [240, [0, 0]]);
-  const mic = layer('Mic', [g({ a: [200, 200], p: [200, 200], s: micScale }, micIcon(C.cream, 0.95))]);
+  const micScale = kf(
+    [0, [0, 0], 'back'],
+    [16, [100, 100]],
+    [24, [100, 100], 'io'],
+    [30, [86, 86], 'io'],
+    [36, [92, 92]],
+    [120, [92, 92], 'in'],
+    [132, [0, 0]],
+    [240, [0, 0]],
+  );
+  const mic = layer('Mic', [
+    g({ a: [200, 200], p: [200, 200], s: micScale }, micIcon(C.cream, 0.95)),
+  ]);
   const bar = (x, len) =>
     g(
-      { a: [x, 200], p: [x, 200], s: kf([0, [100, 0]], [24, [100, 0], 'out'], [36, [100, 100]], [120, [100, 100], 'in'], [128, [100, 0]], [240, [100, 0]]) },
+      {
+        a: [x, 200],
+        p: [x, 200],
+        s: kf(
+          [0, [100, 0]],
+          [24, [100, 0], 'out'],
+          [36, [100, 100]],
+          [120, [100, 100], 'in'],
+          [128, [100, 0]],
+          [240, [100, 0]],
+        ),
+      },
       rect(x - 7, 200 - len / 2, 14, len, 7, { fill: C.cream }),
     );
   const waves = layer('Waves', [bar(128, 44), bar(104, 26), bar(272, 44), bar(296, 26)]);
@@ -82,19 +205,40 @@ function micAnimation() {
       [240, 0],
     ];
     return g(
-      { p: kf(...keys.map(([t, dy, e]) => [t, [0, dy], e])), o: kf([0, 0, 'hold'], [128, 0, 'lin'], [138, 100], [174, 100, 'lin'], [180, 0], [240, 0]) },
+      {
+        p: kf(...keys.map(([t, dy, e]) => [t, [0, dy], e])),
+        o: kf([0, 0, 'hold'], [128, 0, 'lin'], [138, 100], [174, 100, 'lin'], [180, 0], [240, 0]),
+      },
       circ(x, 200, 17, { fill: C.cream }),
     );
   };
   const dots = layer('Dots', [dot(0), dot(1), dot(2)]);
   const check = layer('Check', [
     g(
-      { a: [200, 200], p: [200, 200], s: kf([0, [0, 0], 'hold'], [176, [60, 60], 'back'], [184, [100, 100]], [240, [100, 100]]) },
-      path('M146 204L184 240L258 164', { stroke: C.ink, sw: 30, trim: { e: kf([0, 0, 'hold'], [176, 0, 'io'], [186, 100], [240, 100]) } }),
-      path('M146 204L184 240L258 164', { stroke: C.cream, sw: 18, trim: { e: kf([0, 0, 'hold'], [176, 0, 'io'], [186, 100], [240, 100]) } }),
+      {
+        a: [200, 200],
+        p: [200, 200],
+        s: kf([0, [0, 0], 'hold'], [176, [60, 60], 'back'], [184, [100, 100]], [240, [100, 100]]),
+      },
+      path('M146 204L184 240L258 164', {
+        stroke: C.ink,
+        sw: 30,
+        trim: { e: kf([0, 0, 'hold'], [176, 0, 'io'], [186, 100], [240, 100]) },
+      }),
+      path('M146 204L184 240L258 164', {
+        stroke: C.cream,
+        sw: 18,
+        trim: { e: kf([0, 0, 'hold'], [176, 0, 'io'], [186, 100], [240, 100]) },
+      }),
     ),
   ]);
-  return { file: 'public/assets/lottie/mic_animation.json', w: 400, h: 400, op, layers: [disc, waves, mic, dots, check] };
+  return {
+    file: 'public/assets/lottie/mic_animation.json',
+    w: 400,
+    h: 400,
+    op,
+    layers: [disc, waves, mic, dots, check],
+  };
 }
 
 // ---------------- adventure star ----------------
@@ -108,7 +252,8 @@ function adventureStar() {
   const layers = [layer('Topic star Base.png', starBase())];
   for (let n = 1; n <= 6; n++) {
     layers.push(layer(`Star piece ${n}`, starPiece(n, PIECE_NEUTRAL)));
-    for (const [part, colour] of PIECE_COLOURS) layers.push(layer(`Star piece ${part}${n}`, starPiece(n, colour)));
+    for (const [part, colour] of PIECE_COLOURS)
+      layers.push(layer(`Star piece ${part}${n}`, starPiece(n, colour)));
   }
   layers.push(layer('Topic Star Badge.png', starBadge()));
   return { file: 'public/assets/lottie/adventure_star.json', w: STAR.w, h: STAR.h, op: 24, layers };
@@ -118,10 +263,27 @@ function adventureStar() {
 function presentBox(i) {
   const col = BOX_COLOURS[i];
   const op = 168;
-  const box = (bodyT = {}, lidT = {}) => [g({ name: 'body', a: [200, 346], p: [200, 346], ...bodyT }, boxBody(col)), g({ name: 'lid', a: [200, 200], p: [200, 200], ...lidT }, boxLid(col))];
+  const box = (bodyT = {}, lidT = {}) => [
+    g({ name: 'body', a: [200, 346], p: [200, 346], ...bodyT }, boxBody(col)),
+    g({ name: 'lid', a: [200, 200], p: [200, 200], ...lidT }, boxLid(col)),
+  ];
   const none = layer('None', [rect(0, 0, 400, 400, 0, { fill: C.white, fo: 0 })]);
   const appear = layer('Appear', [
-    g({ a: [200, 346], p: [200, 346], s: kf([0, [0, 0], 'hold'], [6, [0, 0], 'out'], [15, [112, 118], 'io'], [20, [96, 94], 'io'], [23, [100, 100]]), r: kf([0, 0], [6, -12, 'out'], [17, 4, 'io'], [23, 0]) }, box()),
+    g(
+      {
+        a: [200, 346],
+        p: [200, 346],
+        s: kf(
+          [0, [0, 0], 'hold'],
+          [6, [0, 0], 'out'],
+          [15, [112, 118], 'io'],
+          [20, [96, 94], 'io'],
+          [23, [100, 100]],
+        ),
+        r: kf([0, 0], [6, -12, 'out'], [17, 4, 'io'], [23, 0]),
+      },
+      box(),
+    ),
   ]);
   // Two wiggles per loop; frame 0 and frame 168 are the same resting box.
   const wig = (s) => [
@@ -146,13 +308,32 @@ function presentBox(i) {
   ];
   const wiggle = layer('Wiggle', [
     g(
-      { a: [200, 346], p: [200, 346], r: kf(...wig(0), ...wig(84), [168, 0]), s: kf(...squash(0), ...squash(84), [168, [100, 100]]) },
-      box({}, { p: kf([0, [200, 200]], ...hop(0).map(([t, v, e]) => [t, [200 + v[0], 200 + v[1]], e]), ...hop(84).map(([t, v, e]) => [t, [200 + v[0], 200 + v[1]], e]), [168, [200, 200]]) }),
+      {
+        a: [200, 346],
+        p: [200, 346],
+        r: kf(...wig(0), ...wig(84), [168, 0]),
+        s: kf(...squash(0), ...squash(84), [168, [100, 100]]),
+      },
+      box(
+        {},
+        {
+          p: kf(
+            [0, [200, 200]],
+            ...hop(0).map(([t, v, e]) => [t, [200 + v[0], 200 + v[1]], e]),
+            ...hop(84).map(([t, v, e]) => [t, [200 + v[0], 200 + v[1]], e]),
+            [168, [200, 200]],
+          ),
+        },
+      ),
     ),
   ]);
   const drop = layer('Drop', [
     g(
-      { p: kf([0, [0, 0], 'hold'], [137, [0, 0], 'back'], [140, [0, -26], 'in'], [149, [0, 420]]), r: kf([0, 0, 'hold'], [137, 0, 'in'], [149, 14]), o: kf([0, 100, 'hold'], [143, 100, 'lin'], [149, 0]) },
+      {
+        p: kf([0, [0, 0], 'hold'], [137, [0, 0], 'back'], [140, [0, -26], 'in'], [149, [0, 420]]),
+        r: kf([0, 0, 'hold'], [137, 0, 'in'], [149, 14]),
+        o: kf([0, 100, 'hold'], [143, 100, 'lin'], [149, 0]),
+      },
       box(),
     ),
   ]);
@@ -162,18 +343,57 @@ function presentBox(i) {
     const dy = Math.sin(a) * 150;
     const colour = [C.yellow, C.cream, col.ribbon, C.pink][k % 4];
     return g(
-      { p: kf([0, [0, 0], 'hold'], [156, [0, 0], 'out'], [167, [dx, dy]]), o: kf([0, 0, 'hold'], [156, 100, 'hold'], [162, 100, 'lin'], [167, 0]) },
-      g({ a: [200, 190], p: [200, 190], s: kf([0, [0, 0], 'hold'], [156, [30, 30], 'out'], [162, [100, 100], 'io'], [167, [50, 50]]) }, path(starD(200, 190, 5, 20, 9), { fill: colour, stroke: colour, sw: 5 })),
+      {
+        p: kf([0, [0, 0], 'hold'], [156, [0, 0], 'out'], [167, [dx, dy]]),
+        o: kf([0, 0, 'hold'], [156, 100, 'hold'], [162, 100, 'lin'], [167, 0]),
+      },
+      g(
+        {
+          a: [200, 190],
+          p: [200, 190],
+          s: kf(
+            [0, [0, 0], 'hold'],
+            [156, [30, 30], 'out'],
+            [162, [100, 100], 'io'],
+            [167, [50, 50]],
+          ),
+        },
+        path(starD(200, 190, 5, 20, 9), { fill: colour, stroke: colour, sw: 5 }),
+      ),
     );
   });
   const open = layer('Open', [
     g(
-      { a: [200, 346], p: [200, 346], s: kf([0, [100, 100], 'hold'], [154, [100, 100], 'io'], [157, [110, 88], 'io'], [161, [94, 106], 'io'], [164, [100, 100], 'in'], [167, [0, 0]]) },
-      box({}, { p: kf([0, [200, 200], 'hold'], [156, [200, 200], 'out'], [164, [220, 60]]), r: kf([0, 0, 'hold'], [156, 0, 'out'], [164, 28]), o: kf([0, 100, 'hold'], [161, 100, 'lin'], [165, 0]) }),
+      {
+        a: [200, 346],
+        p: [200, 346],
+        s: kf(
+          [0, [100, 100], 'hold'],
+          [154, [100, 100], 'io'],
+          [157, [110, 88], 'io'],
+          [161, [94, 106], 'io'],
+          [164, [100, 100], 'in'],
+          [167, [0, 0]],
+        ),
+      },
+      box(
+        {},
+        {
+          p: kf([0, [200, 200], 'hold'], [156, [200, 200], 'out'], [164, [220, 60]]),
+          r: kf([0, 0, 'hold'], [156, 0, 'out'], [164, 28]),
+          o: kf([0, 100, 'hold'], [161, 100, 'lin'], [165, 0]),
+        },
+      ),
     ),
     g({}, burst),
   ]);
-  return { file: `public/assets/lottie/present_box${i + 1}.json`, w: 400, h: 400, op, layers: [none, appear, wiggle, drop, open] };
+  return {
+    file: `public/assets/lottie/present_box${i + 1}.json`,
+    w: 400,
+    h: 400,
+    op,
+    layers: [none, appear, wiggle, drop, open],
+  };
 }
 
 // ---------------- lesson-complete animations ----------------
@@ -186,9 +406,12 @@ function backgroundSpiral() {
     const a0 = ((k * 22.5 - 5.6) * Math.PI) / 180;
     const a1 = ((k * 22.5 + 5.6) * Math.PI) / 180;
     const R = 1100;
-    return path(`M${cx} ${cy}L${cx + R * Math.cos(a0)} ${cy + R * Math.sin(a0)}L${cx + R * Math.cos(a1)} ${cy + R * Math.sin(a1)}Z`, {
-      fill: k % 2 ? C.plum : C.violet,
-    });
+    return path(
+      `M${cx} ${cy}L${cx + R * Math.cos(a0)} ${cy + R * Math.sin(a0)}L${cx + R * Math.cos(a1)} ${cy + R * Math.sin(a1)}Z`,
+      {
+        fill: k % 2 ? C.plum : C.violet,
+      },
+    );
   });
   const ringStars = Array.from({ length: 10 }, (_, k) => {
     const a = (k / 10) * Math.PI * 2;
@@ -203,9 +426,36 @@ function backgroundSpiral() {
     op: 44,
     layers: [
       layer('Background', [rect(0, 0, W, H, 0, { fill: C.ink })]),
-      layer('Spiral', [g({ a: [cx, cy], p: [cx, cy], r: kf([0, 0, 'lin'], [44, 70]), s: kf([0, [0, 0], 'out'], [16, [100, 100]]) }, rays)]),
-      layer('Glow', [g({ a: [cx, cy], p: [cx, cy], s: kf([0, [0, 0], 'out'], [20, [100, 100]]) }, circ(cx, cy, 260, { fill: C.cream, fo: 14 }), circ(cx, cy, 170, { fill: C.cream, fo: 16 }))]),
-      layer('Stars', [g({ a: [cx, cy], p: [cx, cy], r: kf([0, 0, 'lin'], [44, -40]), s: kf([0, [20, 20], 'out'], [22, [100, 100]]), o: kf([0, 0], [10, 100]) }, ringStars)]),
+      layer('Spiral', [
+        g(
+          {
+            a: [cx, cy],
+            p: [cx, cy],
+            r: kf([0, 0, 'lin'], [44, 70]),
+            s: kf([0, [0, 0], 'out'], [16, [100, 100]]),
+          },
+          rays,
+        ),
+      ]),
+      layer('Glow', [
+        g(
+          { a: [cx, cy], p: [cx, cy], s: kf([0, [0, 0], 'out'], [20, [100, 100]]) },
+          circ(cx, cy, 260, { fill: C.cream, fo: 14 }),
+          circ(cx, cy, 170, { fill: C.cream, fo: 16 }),
+        ),
+      ]),
+      layer('Stars', [
+        g(
+          {
+            a: [cx, cy],
+            p: [cx, cy],
+            r: kf([0, 0, 'lin'], [44, -40]),
+            s: kf([0, [20, 20], 'out'], [22, [100, 100]]),
+            o: kf([0, 0], [10, 100]),
+          },
+          ringStars,
+        ),
+      ]),
     ],
   };
 }
@@ -227,14 +477,35 @@ function starDustSwirl() {
         const start = k * 2;
         dots.push(
           g(
-            { a: [x, y], p: [x, y], s: kf([0, [0, 0], 'hold'], [start, [0, 0], 'back'], [start + 8, [100, 100]], [op - 10, [100, 100], 'in'], [op, [0, 0]]) },
-            k % 2 ? path(starD(x, y, 4, size * 1.8, size * 0.6), { fill: tint, stroke: tint, sw: 2 }) : circ(x, y, size, { fill: tint }),
+            {
+              a: [x, y],
+              p: [x, y],
+              s: kf(
+                [0, [0, 0], 'hold'],
+                [start, [0, 0], 'back'],
+                [start + 8, [100, 100]],
+                [op - 10, [100, 100], 'in'],
+                [op, [0, 0]],
+              ),
+            },
+            k % 2
+              ? path(starD(x, y, 4, size * 1.8, size * 0.6), { fill: tint, stroke: tint, sw: 2 })
+              : circ(x, y, size, { fill: tint }),
           ),
         );
       }
     }
     return [
-      g({ a: [c, c], p: [c, c], r: kf([0, 0, 'out'], [op, 220]), s: kf([0, [40, 40], 'out'], [op, [125, 125]]), o: kf([0, 100], [op - 8, 100, 'lin'], [op, 0]) }, dots),
+      g(
+        {
+          a: [c, c],
+          p: [c, c],
+          r: kf([0, 0, 'out'], [op, 220]),
+          s: kf([0, [40, 40], 'out'], [op, [125, 125]]),
+          o: kf([0, 100], [op - 8, 100, 'lin'], [op, 0]),
+        },
+        dots,
+      ),
     ];
   };
   return {
@@ -261,18 +532,39 @@ function starPieces() {
       const sparks = Array.from({ length: 6 }, (_, j) => {
         const a = (j / 6) * Math.PI * 2;
         return g(
-          { p: kf([0, [0, 0], 'hold'], [40, [0, 0], 'out'], [58, [Math.cos(a) * 70, Math.sin(a) * 70]]), o: kf([0, 0, 'hold'], [40, 100, 'lin'], [58, 0]) },
+          {
+            p: kf(
+              [0, [0, 0], 'hold'],
+              [40, [0, 0], 'out'],
+              [58, [Math.cos(a) * 70, Math.sin(a) * 70]],
+            ),
+            o: kf([0, 0, 'hold'], [40, 100, 'lin'], [58, 0]),
+          },
           path(sparkleD(target[0], target[1], 12), { fill: j % 2 ? C.cream : colour }),
         );
       });
       layers.push(
         layer(`Star piece ${nm} - L${n}`, [
-          g({ a: [c, c], p: [c, c], s: kf([0, [100, 100], 'io'], [10, [120, 120], 'io'], [20, [100, 100]]), o: kf([0, 70], [24, 0]) }, circ(c, c, 120, { fill: colour, fo: 30 })),
+          g(
+            {
+              a: [c, c],
+              p: [c, c],
+              s: kf([0, [100, 100], 'io'], [10, [120, 120], 'io'], [20, [100, 100]]),
+              o: kf([0, 70], [24, 0]),
+            },
+            circ(c, c, 120, { fill: colour, fo: 30 }),
+          ),
           g(
             {
               a: [c + (px - STAR.cx), c + (py - STAR.cy)],
               p: kf([0, [c, c], 'hold'], [20, [c, c], 'io'], [44, target]),
-              s: kf([0, [260, 260], 'io'], [20, [260, 260], 'io'], [44, [k * 100, k * 100]], [52, [k * 100, k * 100], 'in'], [61, [k * 60, k * 60]]),
+              s: kf(
+                [0, [260, 260], 'io'],
+                [20, [260, 260], 'io'],
+                [44, [k * 100, k * 100]],
+                [52, [k * 100, k * 100], 'in'],
+                [61, [k * 60, k * 60]],
+              ),
               r: kf([0, 0, 'io'], [20, 360, 'io'], [44, 360]),
               o: kf([0, 100, 'hold'], [50, 100, 'lin'], [61, 0]),
             },
@@ -306,7 +598,18 @@ function starBitsSparkle() {
         'Sparkles',
         bits.map(([x, y, r, start, colour]) =>
           g(
-            { a: [x, y], p: [x, y], s: kf([0, [0, 0], 'hold'], [start, [0, 0], 'back'], [start + 8, [100, 100], 'io'], [start + 16, [0, 0], 'hold'], [op, [0, 0]]), r: kf([0, 0, 'lin'], [op, 90]) },
+            {
+              a: [x, y],
+              p: [x, y],
+              s: kf(
+                [0, [0, 0], 'hold'],
+                [start, [0, 0], 'back'],
+                [start + 8, [100, 100], 'io'],
+                [start + 16, [0, 0], 'hold'],
+                [op, [0, 0]],
+              ),
+              r: kf([0, 0, 'lin'], [op, 90]),
+            },
             path(sparkleD(x, y, r), { fill: colour }),
           ),
         ),
@@ -331,7 +634,18 @@ function loader() {
     op,
     layers: [
       layer('Ring', [g({ a: [200, 200], p: [200, 200], r: kf([0, 0, 'lin'], [op, 360]) }, dots)]),
-      layer('Star', [g({ a: [200, 200], p: [200, 200], r: kf([0, 0, 'lin'], [op, -144]), s: kf([0, [100, 100]], [24, [115, 115]], [48, [100, 100]]) }, path(starD(200, 200, 5, 62, 28), { fill: C.yellow, stroke: C.yellow, sw: 14 }), path(starD(194, 194, 5, 24, 11), { fill: C.cream, fo: 70 }))]),
+      layer('Star', [
+        g(
+          {
+            a: [200, 200],
+            p: [200, 200],
+            r: kf([0, 0, 'lin'], [op, -144]),
+            s: kf([0, [100, 100]], [24, [115, 115]], [48, [100, 100]]),
+          },
+          path(starD(200, 200, 5, 62, 28), { fill: C.yellow, stroke: C.yellow, sw: 14 }),
+          path(starD(194, 194, 5, 24, 11), { fill: C.cream, fo: 70 }),
+        ),
+      ]),
     ],
   };
 }
@@ -343,11 +657,38 @@ function introExplore() {
   const op = 72;
   const bubble = (x, y, colour, start) =>
     g(
-      { a: [x, y + 40], p: [x, y + 40], s: kf([0, [0, 0], 'hold'], [start, [0, 0], 'back'], [start + 8, [100, 100]], [start + 28, [100, 100], 'in'], [start + 34, [0, 0], 'hold'], [op, [0, 0]]) },
+      {
+        a: [x, y + 40],
+        p: [x, y + 40],
+        s: kf(
+          [0, [0, 0], 'hold'],
+          [start, [0, 0], 'back'],
+          [start + 8, [100, 100]],
+          [start + 28, [100, 100], 'in'],
+          [start + 34, [0, 0], 'hold'],
+          [op, [0, 0]],
+        ),
+      },
       path(roundRectD(x - 60, y - 36, 120, 72, 26), { fill: C.cream, stroke: colour, sw: 6 }),
-      path(`M${x - 10} ${y + 34}L${x} ${y + 54}L${x + 14} ${y + 34}Z`, { fill: C.cream, stroke: colour, sw: 6 }),
+      path(`M${x - 10} ${y + 34}L${x} ${y + 54}L${x + 14} ${y + 34}Z`, {
+        fill: C.cream,
+        stroke: colour,
+        sw: 6,
+      }),
       [-26, 0, 26].map((dx, n) =>
-        g({ a: [x + dx, y], p: kf([0, [x + dx, y]], [start + 10 + n * 3, [x + dx, y], 'io'], [start + 15 + n * 3, [x + dx, y - 10], 'io'], [start + 20 + n * 3, [x + dx, y]], [op, [x + dx, y]]) }, circ(x + dx, y, 9, { fill: colour })),
+        g(
+          {
+            a: [x + dx, y],
+            p: kf(
+              [0, [x + dx, y]],
+              [start + 10 + n * 3, [x + dx, y], 'io'],
+              [start + 15 + n * 3, [x + dx, y - 10], 'io'],
+              [start + 20 + n * 3, [x + dx, y]],
+              [op, [x + dx, y]],
+            ),
+          },
+          circ(x + dx, y, 9, { fill: colour }),
+        ),
       ),
     );
   return {
@@ -360,7 +701,11 @@ function introExplore() {
         ell(375, 600, 420, 120, { fill: tone(C.green, -0.1) }),
         house(90, 330, 120, 110, C.cream, C.pink),
         house(540, 320, 130, 120, C.cream, C.blue),
-        g({ p: kf([0, [0, 0]], [36, [24, 0]], [72, [0, 0]]) }, cloud(200, 110, 1.2, C.white, 90), cloud(560, 150, 0.9, C.white, 80)),
+        g(
+          { p: kf([0, [0, 0]], [36, [24, 0]], [72, [0, 0]]) },
+          cloud(200, 110, 1.2, C.white, 90),
+          cloud(560, 150, 0.9, C.white, 80),
+        ),
       ]),
       layer('Zaz', [g({ p: [150, 250], s: [70, 70] }, CAST.zaz('e2', 'a1'))], {}),
       layer('Frank', [g({ p: [330, 236], s: [74, 74] }, CAST.frank('e1', 'a1'))]),
@@ -376,10 +721,27 @@ function introAdventure() {
   const streaks = Array.from({ length: 7 }, (_, k) => {
     const y = 80 + k * 70;
     const x0 = 760 + ((k * 130) % 300);
-    return g({ p: kf([0, [0, 0], 'lin'], [op, [-1100, 0]]) }, path(`M${x0} ${y}L${x0 + 60} ${y}`, { stroke: k % 2 ? C.cream : C.yellow, sw: 8, so: 70 }), path(`M${x0 + 550} ${y + 30}L${x0 + 600} ${y + 30}`, { stroke: C.cream, sw: 6, so: 50 }));
+    return g(
+      { p: kf([0, [0, 0], 'lin'], [op, [-1100, 0]]) },
+      path(`M${x0} ${y}L${x0 + 60} ${y}`, { stroke: k % 2 ? C.cream : C.yellow, sw: 8, so: 70 }),
+      path(`M${x0 + 550} ${y + 30}L${x0 + 600} ${y + 30}`, { stroke: C.cream, sw: 6, so: 50 }),
+    );
   });
-  const twinkles = [[90, 90], [660, 70], [600, 420], [130, 460], [380, 60]].map(([x, y], n) =>
-    g({ a: [x, y], p: [x, y], s: kf([0, [100, 100]], [12 + n * 8, [30, 30]], [36 + n * 6, [110, 110]], [op, [100, 100]]) }, path(sparkleD(x, y, 18), { fill: n % 2 ? C.yellow : C.cream })),
+  const twinkles = [
+    [90, 90],
+    [660, 70],
+    [600, 420],
+    [130, 460],
+    [380, 60],
+  ].map(([x, y], n) =>
+    g(
+      {
+        a: [x, y],
+        p: [x, y],
+        s: kf([0, [100, 100]], [12 + n * 8, [30, 30]], [36 + n * 6, [110, 110]], [op, [100, 100]]),
+      },
+      path(sparkleD(x, y, 18), { fill: n % 2 ? C.yellow : C.cream }),
+    ),
   );
   return {
     file: 'public/assets/lottie/intro_adventure.json',
@@ -387,13 +749,32 @@ function introAdventure() {
     h: H,
     op,
     layers: [
-      layer('Planet', [circ(640, 520, 150, { fill: C.lilac }), circ(600, 480, 26, { fill: tone(C.lilac, -0.15) }), circ(690, 560, 18, { fill: tone(C.lilac, -0.15) })]),
+      layer('Planet', [
+        circ(640, 520, 150, { fill: C.lilac }),
+        circ(600, 480, 26, { fill: tone(C.lilac, -0.15) }),
+        circ(690, 560, 18, { fill: tone(C.lilac, -0.15) }),
+      ]),
       layer('Streaks', streaks),
       layer('Twinkles', twinkles),
       layer('Rocket', [
         g(
-          { a: [375, 300], p: kf([0, [360, 310]], [18, [380, 290]], [36, [390, 312]], [54, [370, 296]], [72, [360, 310]]), r: kf([0, 60], [36, 66], [72, 60]), s: [62, 62] },
-          rocket(375, 120, 1, { accent: C.pink, fire: true, pilot: g({ p: [339, 205], s: [18, 18] }, CAST.zaz('e2', 'a2')) }),
+          {
+            a: [375, 300],
+            p: kf(
+              [0, [360, 310]],
+              [18, [380, 290]],
+              [36, [390, 312]],
+              [54, [370, 296]],
+              [72, [360, 310]],
+            ),
+            r: kf([0, 60], [36, 66], [72, 60]),
+            s: [62, 62],
+          },
+          rocket(375, 120, 1, {
+            accent: C.pink,
+            fire: true,
+            pilot: g({ p: [339, 205], s: [18, 18] }, CAST.zaz('e2', 'a2')),
+          }),
         ),
       ]),
     ],
@@ -419,7 +800,12 @@ function levelSwirl(N) {
     }
     let d = `M${pts[0][0].toFixed(1)} ${pts[0][1].toFixed(1)}`;
     for (let s = 1; s < pts.length; s++) d += `L${pts[s][0].toFixed(1)} ${pts[s][1].toFixed(1)}`;
-    return path(d, { stroke: tint, sw: width, so: 85, trim: { e: kf([0, 0, 'out'], [31, 100], [72, 100]) } });
+    return path(d, {
+      stroke: tint,
+      sw: width,
+      so: 85,
+      trim: { e: kf([0, 0, 'out'], [31, 100], [72, 100]) },
+    });
   };
   const stars = Array.from({ length: 14 }, (_, k) => {
     const a = k * 2.4;
@@ -427,7 +813,23 @@ function levelSwirl(N) {
     const x = cx + r * Math.cos(a);
     const y = cy + r * Math.sin(a) * 0.7;
     const start = 6 + ((k * 5) % 24);
-    return g({ a: [x, y], p: [x, y], s: kf([0, [0, 0], 'hold'], [start, [0, 0], 'back'], [start + 8, [100, 100]], [op, [100, 100]]) }, path(k % 3 ? sparkleD(x, y, 16) : starD(x, y, 5, 16, 7), { fill: k % 2 ? C.cream : C.yellow, stroke: k % 3 ? undefined : C.yellow, sw: 4 }));
+    return g(
+      {
+        a: [x, y],
+        p: [x, y],
+        s: kf(
+          [0, [0, 0], 'hold'],
+          [start, [0, 0], 'back'],
+          [start + 8, [100, 100]],
+          [op, [100, 100]],
+        ),
+      },
+      path(k % 3 ? sparkleD(x, y, 16) : starD(x, y, 5, 16, 7), {
+        fill: k % 2 ? C.cream : C.yellow,
+        stroke: k % 3 ? undefined : C.yellow,
+        sw: 4,
+      }),
+    );
   });
   return {
     file: `public/assets/lottie/level${N}_swirl.json`,
@@ -436,9 +838,29 @@ function levelSwirl(N) {
     op,
     layers: [
       layer(`Background ${name}`, [rect(0, 0, W, H, 0, { fill: colour })]),
-      layer(`Swirl ${name} Dark`, [g({ a: [cx, cy], p: [cx, cy], r: kf([0, -40, 'out'], [31, 0, 'lin'], [72, 25]) }, [0, 1, 2, 3, 4].map((k) => arm(k, tone(colour, -0.18), 70)))]),
-      layer(`Swirl ${name} Light`, [g({ a: [cx, cy], p: [cx, cy], r: kf([0, -20, 'out'], [31, 18, 'lin'], [72, 40]) }, [0, 1, 2, 3, 4].map((k) => arm(k, tone(colour, 0.3), 26)))]),
-      layer('Glow', [g({ a: [cx, cy], p: [cx, cy], s: kf([0, [0, 0], 'out'], [31, [100, 100]], [52, [108, 108]], [72, [100, 100]]) }, circ(cx, cy, 240, { fill: C.cream, fo: 22 }), circ(cx, cy, 150, { fill: C.cream, fo: 25 }))]),
+      layer(`Swirl ${name} Dark`, [
+        g(
+          { a: [cx, cy], p: [cx, cy], r: kf([0, -40, 'out'], [31, 0, 'lin'], [72, 25]) },
+          [0, 1, 2, 3, 4].map((k) => arm(k, tone(colour, -0.18), 70)),
+        ),
+      ]),
+      layer(`Swirl ${name} Light`, [
+        g(
+          { a: [cx, cy], p: [cx, cy], r: kf([0, -20, 'out'], [31, 18, 'lin'], [72, 40]) },
+          [0, 1, 2, 3, 4].map((k) => arm(k, tone(colour, 0.3), 26)),
+        ),
+      ]),
+      layer('Glow', [
+        g(
+          {
+            a: [cx, cy],
+            p: [cx, cy],
+            s: kf([0, [0, 0], 'out'], [31, [100, 100]], [52, [108, 108]], [72, [100, 100]]),
+          },
+          circ(cx, cy, 240, { fill: C.cream, fo: 22 }),
+          circ(cx, cy, 150, { fill: C.cream, fo: 25 }),
+        ),
+      ]),
       layer('Stars', stars),
     ],
   };
@@ -456,8 +878,14 @@ function thiefIdle(file, draw) {
     op,
     layers: [
       layer('idle', [
-        g({ o: kf([0, 100, 'hold'], [20, 0, 'hold'], [34, 100, 'hold'], [48, 100]) }, draw({ action: 'a2', look: -5, tailSway: sway })),
-        g({ o: kf([0, 0, 'hold'], [20, 100, 'hold'], [34, 0, 'hold'], [48, 0]) }, draw({ action: 'a2', look: 5, tailSway: sway })),
+        g(
+          { o: kf([0, 100, 'hold'], [20, 0, 'hold'], [34, 100, 'hold'], [48, 100]) },
+          draw({ action: 'a2', look: -5, tailSway: sway }),
+        ),
+        g(
+          { o: kf([0, 0, 'hold'], [20, 100, 'hold'], [34, 0, 'hold'], [48, 0]) },
+          draw({ action: 'a2', look: 5, tailSway: sway }),
+        ),
       ]),
     ],
   };
@@ -472,10 +900,35 @@ function thiefPopup(file, draw) {
     layers: [
       layer('popup', [
         g(
-          { a: [200, 500], p: kf([0, [200, 760], 'out'], [10, [200, 480], 'io'], [16, [200, 510], 'io'], [22, [200, 500]]), s: kf([0, [70, 70], 'back'], [12, [104, 104], 'io'], [22, [100, 100]]) },
+          {
+            a: [200, 500],
+            p: kf(
+              [0, [200, 760], 'out'],
+              [10, [200, 480], 'io'],
+              [16, [200, 510], 'io'],
+              [22, [200, 500]],
+            ),
+            s: kf([0, [70, 70], 'back'], [12, [104, 104], 'io'], [22, [100, 100]]),
+          },
           draw({ emotion: 'e2', action: 'a1', tailSway: kf([0, 10], [18, -10], [36, 10]) }),
         ),
-        g({ o: kf([0, 0, 'hold'], [14, 100, 'lin'], [30, 0]) }, [[80, 120], [320, 110], [200, 40]].map(([x, y]) => g({ a: [x, y], p: [x, y], s: kf([0, [0, 0], 'hold'], [14, [20, 20], 'back'], [24, [100, 100]]) }, path(sparkleD(x, y, 24), { fill: C.yellow })))),
+        g(
+          { o: kf([0, 0, 'hold'], [14, 100, 'lin'], [30, 0]) },
+          [
+            [80, 120],
+            [320, 110],
+            [200, 40],
+          ].map(([x, y]) =>
+            g(
+              {
+                a: [x, y],
+                p: [x, y],
+                s: kf([0, [0, 0], 'hold'], [14, [20, 20], 'back'], [24, [100, 100]]),
+              },
+              path(sparkleD(x, y, 24), { fill: C.yellow }),
+            ),
+          ),
+        ),
       ]),
     ],
   };
@@ -515,10 +968,6 @@ export function contentLottie() {
     characterAnim('server/content/media/npc/leo.json', CAST.leo, portrait),
     characterAnim('server/content/media/npc/pip.json', CAST.pip, portrait),
     characterAnim('server/content/media/npc/coco.json', CAST.coco, portrait),
-    characterAnim('server/content/media/npc/zaz.json', CAST.zaz, portrait),
-    characterAnim('server/content/media/npc/frank.json', CAST.frank, portrait),
-    characterAnim('server/content/media/npc/msmary.json', CAST.msmary, portrait),
-    characterAnim('server/content/media/npc/emma.json', CAST.emma, portrait),
     thiefIdle('server/content/media/thief/raccoon_idle.json', raccoon),
     thiefPopup('server/content/media/thief/raccoon_popup.json', raccoon),
     thiefIdle('server/content/media/thief/fox_idle.json', fox),
@@ -526,4 +975,5 @@ export function contentLottie() {
   ];
 }
 
-export const toJson = (a) => comp({ name: a.file.split('/').pop().replace('.json', ''), w: a.w, h: a.h, op: a.op }, a.layers);
+export const toJson = (a) =>
+  comp({ name: a.file.split('/').pop().replace('.json', ''), w: a.w, h: a.h, op: a.op }, a.layers);

@@ -35,7 +35,11 @@ const assets = manifest.assets as Asset[];
 
 // What the demo content names; absent when the server's content has not been built.
 const neededText = Object.values(
-  import.meta.glob('../../server/content/MEDIA_NEEDED.md', { query: '?raw', import: 'default', eager: true }),
+  import.meta.glob('../../server/content/MEDIA_NEEDED.md', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
 )[0] as string | undefined;
 const contentMedia = (neededText ?? '')
   .split('\n')
@@ -51,13 +55,49 @@ function contentUrl(path: string): string {
   }
 }
 
+// The adventure star shows its base, its badge and one variant per piece, chosen by rating.
+const RATED = 'ratings 3,2,-1,0,1,3';
+const SAMPLE_RATINGS = [3, 2, -1, 0, 1, 3];
+function ratedStarLayers(ratings: number[]): string[] {
+  const colour: Record<number, string> = {
+    0: 'Purple - L',
+    1: 'Green - L',
+    2: 'Blue - L',
+    3: 'Yellow - L',
+  };
+  return [
+    'Topic Star Badge.png',
+    'Topic star Base.png',
+    ...ratings.map((r, i) => `Star piece ${colour[r] ?? ''}${i + 1}`),
+  ];
+}
+
 /** The one layer shown at first, for files whose layers are alternatives. */
 function firstLayer(names: string[]): string {
-  const preferred = ['e1-a1', 'Tapping hand', 'Wiggle', 'Yellow', 'Star piece Yellow - L1', 'popup', 'idle'];
+  if (names.includes('Topic star Base.png')) return RATED;
+  const preferred = [
+    'e1-a1',
+    'Tapping hand',
+    'Wiggle',
+    'Yellow',
+    'Star piece Yellow - L1',
+    'popup',
+    'idle',
+  ];
   return preferred.find((n) => names.includes(n)) ?? '';
 }
 
-function LottieCard({ url, name, note, spec }: { url: string; name: string; note: string; spec?: LottieSpec }) {
+function LottieCard({
+  url,
+  name,
+  note,
+  spec,
+}: {
+  url: string;
+  name: string;
+  note: string;
+  spec?: LottieSpec;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<Player | null>(null);
   const [layers, setLayers] = useState<string[]>([]);
@@ -79,8 +119,15 @@ function LottieCard({ url, name, note, spec }: { url: string; name: string; note
         setLayers(names);
         const show = only ?? firstLayer(names);
         if (only === null && show) setOnly(show);
-        if (show) for (const l of data.layers) if (l.nm !== show) l.ks.o = { a: 0, k: 0 };
-        anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, animationData: data });
+        const visible = show === RATED ? ratedStarLayers(SAMPLE_RATINGS) : show ? [show] : names;
+        for (const l of data.layers) if (!visible.includes(l.nm)) l.ks.o = { a: 0, k: 0 };
+        anim = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
         anim.addEventListener('enterFrame', () => setFrame(Math.floor(anim?.currentFrame ?? 0)));
         player.current = anim;
       })
@@ -125,6 +172,7 @@ function LottieCard({ url, name, note, spec }: { url: string; name: string; note
       {layers.length > 1 && (
         <select value={only ?? ''} onChange={(e) => setOnly(e.target.value)}>
           <option value="">all layers</option>
+          {layers.includes('Topic star Base.png') && <option value={RATED}>{RATED}</option>}
           {layers.map((n) => (
             <option key={n} value={n}>
               {n}
@@ -143,11 +191,25 @@ function LottieCard({ url, name, note, spec }: { url: string; name: string; note
   );
 }
 
-function Picture({ url, name, note, small }: { url: string; name: string; note: string; small?: boolean }) {
+function Picture({
+  url,
+  name,
+  note,
+  small,
+}: {
+  url: string;
+  name: string;
+  note: string;
+  small?: boolean;
+}) {
   const [dark, setDark] = useState(false);
   return (
     <div className={small ? 'card small' : 'card'}>
-      <div className={dark ? 'stage dark' : 'stage'} onClick={() => setDark(!dark)} title="click: change background">
+      <div
+        className={dark ? 'stage dark' : 'stage'}
+        onClick={() => setDark(!dark)}
+        title="click: change background"
+      >
         <img src={url} alt={name} />
       </div>
       <div className="name">{name}</div>
@@ -180,11 +242,19 @@ function Gallery() {
   const media = (ext: string) => contentMedia.filter((m) => m.path.endsWith(ext));
   return (
     <>
-      <h1>柚子星岛 · assets ({assets.length} app files, {contentMedia.length} demo content files)</h1>
+      <h1>
+        柚子星岛 · assets ({assets.length} app files, {contentMedia.length} demo content files)
+      </h1>
       <h2>Animations</h2>
       <div className="grid">
         {of('lottie').map((a) => (
-          <LottieCard key={a.path} url={assetUrl(a.path)} name={base(a.path)} note={a.shows} spec={a.lottie} />
+          <LottieCard
+            key={a.path}
+            url={assetUrl(a.path)}
+            name={base(a.path)}
+            note={a.shows}
+            spec={a.lottie}
+          />
         ))}
       </div>
       <h2>Vector pictures (click to change the background)</h2>
@@ -208,19 +278,34 @@ function Gallery() {
       <h2>Demo content: animations (served by the local server)</h2>
       <div className="grid">
         {media('.json').map((m) => (
-          <LottieCard key={m.path} url={contentUrl(m.path)} name={m.path} note={m.shows.slice(0, 80)} />
+          <LottieCard
+            key={m.path}
+            url={contentUrl(m.path)}
+            name={m.path}
+            note={m.shows.slice(0, 80)}
+          />
         ))}
       </div>
       <h2>Demo content: pictures</h2>
       <div className="grid">
         {media('.png').map((m) => (
-          <Picture key={m.path} url={contentUrl(m.path)} name={m.path} note={m.shows.slice(0, 90)} />
+          <Picture
+            key={m.path}
+            url={contentUrl(m.path)}
+            name={m.path}
+            note={m.shows.slice(0, 90)}
+          />
         ))}
       </div>
       <h2>Demo content: speech</h2>
       <div className="grid">
         {media('.mp3').map((m) => (
-          <SoundButton key={m.path} url={contentUrl(m.path)} name={m.path} note={/"(.*)"/.exec(m.shows)?.[1] ?? ''} />
+          <SoundButton
+            key={m.path}
+            url={contentUrl(m.path)}
+            name={m.path}
+            note={/"(.*)"/.exec(m.shows)?.[1] ?? ''}
+          />
         ))}
       </div>
     </>

@@ -1,9 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import {
-  PushNotifications,
-  type PushNotificationSchema,
-} from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 
 /**
  * The APNs connector (iOS) over @capacitor/push-notifications, and the system's notification

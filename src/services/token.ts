@@ -1,6 +1,6 @@
 import { settings } from '../constants/settings';
 import { getPreferences } from '../platform/preferences';
-import { options } from '../utils/apiClient';
+import { options } from '../utils/apiOptions';
 import { DataTracker } from '../utils/DataTracker';
 import { decryptToken, encryptToken } from '../utils/tokenCipher';
 

@@ -1,33 +1,11 @@
 import ky, { HTTPError, type KyInstance, type KyRequest, type KyResponse } from 'ky';
-import { settings } from '../constants/settings';
 import { ErrInfo } from '../models/ErrInfo';
+import { maintainTokenHeader } from '../services/token';
+import { options } from './apiOptions';
 import { safeFetch } from '../platform/http';
 import { clock } from '../platform/clock';
 import { DataTracker } from './DataTracker';
 import { isJsonObject, parseJson } from './json';
-
-export interface ApiOptions {
-  readonly baseUrl: string;
-  readonly connectTimeout: number;
-  readonly receiveTimeout: number;
-  readonly maxRedirects: number;
-  /** The one mutable part: the session token is written into "token". */
-  readonly headers: Record<string, string>;
-}
-
-let shared: ApiOptions | undefined;
-
-/** The shared base options, made on first use and never replaced. */
-export function options(): ApiOptions {
-  shared ??= {
-    baseUrl: `${settings.apiHost}/api/`,
-    connectTimeout: 20000,
-    receiveTimeout: 20000,
-    maxRedirects: 5,
-    headers: { token: '', 'Content-Type': 'application/json; charset=utf-8' },
-  };
-  return shared;
-}
 
 /** What a routine's onSuccess receives: status, headers and the decoded body. */
 export interface ApiReply {
@@ -151,6 +129,8 @@ export function describeApiError(error: unknown): string {
   return String(error);
 }
 
+export { options, type ApiOptions } from './apiOptions';
+
 export type FailurePolicy =
   'onError' | 'onErrorIfGiven' | 'printOnError' | 'printOnErrorIfGiven' | 'print' | 'silent';
 
@@ -191,17 +171,11 @@ function applyPolicy(call: ApiCall, error: unknown): void {
   }
 }
 
-// Loaded lazily: the token module itself builds on this one.
-async function restoreToken(): Promise<void> {
-  const { maintainTokenHeader } = await import('../services/token');
-  await maintainTokenHeader();
-}
-
 /** The shape every API routine shares: guard, client per call, reply to onSuccess, policy. */
 export async function runApi(call: ApiCall): Promise<void> {
-  if (call.restoreTokenOutsideGuard) await restoreToken();
+  if (call.restoreTokenOutsideGuard) await maintainTokenHeader();
   try {
-    if (call.restoreToken) await restoreToken();
+    if (call.restoreToken) await maintainTokenHeader();
     if (call.debugMissionId !== undefined) {
       console.log(`${call.name} missionID ${call.debugMissionId}`);
     }

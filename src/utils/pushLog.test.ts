@@ -40,7 +40,9 @@ describe('push log', () => {
   });
 
   it('formats time and maps as the log writes them', () => {
-    expect(logTimestamp(new Date(2021, 0, 2, 3, 4, 5, 6).getTime())).toBe('2021-01-02 03:04:05.006');
+    expect(logTimestamp(new Date(2021, 0, 2, 3, 4, 5, 6).getTime())).toBe(
+      '2021-01-02 03:04:05.006',
+    );
     expect(mapText({ aps: { alert: { body: 'hi' } }, ids: [1, 'b'], n: null })).toBe(
       '{aps: {alert: {body: hi}}, ids: [1, b], n: null}',
     );

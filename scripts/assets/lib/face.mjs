@@ -8,8 +8,14 @@ export const FRAMES = 48; // one pose cycle: 2 s at 24 fps
 export const EMOTIONS = ['e1', 'e2', 'e3'];
 export const ACTIONS = ['a1', 'a2'];
 
-const blink = (x, y) =>
-  kf([0, [100, 100]], [30, [100, 100], 'lin'], [33, [100, 8], 'lin'], [36, [100, 100]], [48, [100, 100]]);
+const blink = () =>
+  kf(
+    [0, [100, 100]],
+    [30, [100, 100], 'lin'],
+    [33, [100, 8], 'lin'],
+    [36, [100, 100]],
+    [48, [100, 100]],
+  );
 
 /**
  * Eyes. kind 'dot' (small dark eyes) or 'big' (white eye with pupil, for Zaz and animals).
@@ -29,14 +35,19 @@ export function eyes(emotion, { at, size, kind = 'dot', ink = C.ink, white = C.w
       kind === 'big'
         ? [
             ell(x, y, size * 1.05 * wide, size * 1.2 * wide, { fill: white }),
-            circ(x + size * 0.12 + look, y + size * 0.16, size * 0.56 * (emotion === 'e3' ? 0.85 : 1), { fill: ink }),
+            circ(
+              x + size * 0.12 + look,
+              y + size * 0.16,
+              size * 0.56 * (emotion === 'e3' ? 0.85 : 1),
+              { fill: ink },
+            ),
             circ(x - size * 0.1 + look, y - size * 0.12, size * 0.2, { fill: white }),
           ]
         : [
             ell(x + look * 0.5, y, size * 0.72 * wide, size * wide, { fill: ink }),
             circ(x + look * 0.5 - size * 0.22, y - size * 0.35, size * 0.28, { fill: white }),
           ];
-    return g({ name: `eye${n}`, a: [x, y], p: [x, y], s: blink(x, y) }, parts);
+    return g({ name: `eye${n}`, a: [x, y], p: [x, y], s: blink() }, parts);
   });
 }
 
@@ -45,7 +56,11 @@ export function brows(emotion, { at, w, ink = C.ink, sw = 5 }) {
   const lift = emotion === 'e3' ? 12 : 0;
   if (emotion === 'e1') return [];
   return at.map(([x, y], n) =>
-    path(arc(x, y + w * 0.55 - lift, w * 0.7, w * 0.45, 215, 325), { name: `brow${n}`, stroke: ink, sw }),
+    path(arc(x, y + w * 0.55 - lift, w * 0.7, w * 0.45, 215, 325), {
+      name: `brow${n}`,
+      stroke: ink,
+      sw,
+    }),
   );
 }
 
@@ -57,22 +72,39 @@ function talkKeys(open) {
 }
 
 /** Mouth: idle poses keep a shape; talking poses open and close the jaw (scaled downwards from the lip line). */
-export function mouth(emotion, action, { at: [x, y], w, ink = C.ink, inside = '#6B1F45', tongue = '#FF8FA3' }) {
+export function mouth(
+  emotion,
+  action,
+  { at: [x, y], w, ink = C.ink, inside = '#6B1F45', tongue = '#FF8FA3' },
+) {
   const talking = action === 'a1';
   if (!talking) {
     if (emotion === 'e2') {
       return g(
         { name: 'mouth' },
-        path(`M${x - w / 2} ${y}C${x - w / 2} ${y + w * 0.75} ${x + w / 2} ${y + w * 0.75} ${x + w / 2} ${y}Z`, {
-          fill: inside,
-          stroke: ink,
-          sw: 3,
-        }),
+        path(
+          `M${x - w / 2} ${y}C${x - w / 2} ${y + w * 0.75} ${x + w / 2} ${y + w * 0.75} ${x + w / 2} ${y}Z`,
+          {
+            fill: inside,
+            stroke: ink,
+            sw: 3,
+          },
+        ),
         ell(x, y + w * 0.36, w * 0.22, w * 0.1, { fill: tongue }),
       );
     }
-    if (emotion === 'e3') return ell(x, y + w * 0.12, w * 0.16, w * 0.2, { name: 'mouth', fill: inside, stroke: ink, sw: 3 });
-    return path(arc(x, y - w * 0.28, w * 0.46, w * 0.42, 30, 150), { name: 'mouth', stroke: ink, sw: Math.max(4, w * 0.11) });
+    if (emotion === 'e3')
+      return ell(x, y + w * 0.12, w * 0.16, w * 0.2, {
+        name: 'mouth',
+        fill: inside,
+        stroke: ink,
+        sw: 3,
+      });
+    return path(arc(x, y - w * 0.28, w * 0.46, w * 0.42, 30, 150), {
+      name: 'mouth',
+      stroke: ink,
+      sw: Math.max(4, w * 0.11),
+    });
   }
   if (emotion === 'e3') {
     return g(
@@ -84,11 +116,14 @@ export function mouth(emotion, action, { at: [x, y], w, ink = C.ink, inside = '#
   const ww = w * wide;
   return g(
     { name: 'mouth', a: [x, y], p: [x, y], s: talkKeys(100) },
-    path(`M${x - ww / 2} ${y}C${x - ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y}Z`, {
-      fill: inside,
-      stroke: ink,
-      sw: 3,
-    }),
+    path(
+      `M${x - ww / 2} ${y}C${x - ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y}Z`,
+      {
+        fill: inside,
+        stroke: ink,
+        sw: 3,
+      },
+    ),
     ell(x, y + ww * 0.36, ww * 0.2, ww * 0.1, { fill: tongue }),
   );
 }
@@ -106,8 +141,12 @@ export function motion(action) {
       ? kf([0, [0, 0]], [12, [0, -5]], [24, [0, 0]], [36, [0, -5]], [48, [0, 0]])
       : kf([0, [0, 0]], [24, [0, -5]], [48, [0, 0]]),
     breathe: talk ? [100, 100] : kf([0, [100, 100]], [24, [101.5, 98.8]], [48, [100, 100]]),
-    tilt: talk ? kf([0, 0], [12, -3.5], [24, 0], [36, 3.5], [48, 0]) : kf([0, 0], [24, 1.5], [48, 0]),
-    arm: talk ? kf([0, 0], [10, -32], [20, -14], [30, -36], [40, -10], [48, 0]) : kf([0, 0], [24, 4], [48, 0]),
+    tilt: talk
+      ? kf([0, 0], [12, -3.5], [24, 0], [36, 3.5], [48, 0])
+      : kf([0, 0], [24, 1.5], [48, 0]),
+    arm: talk
+      ? kf([0, 0], [10, -32], [20, -14], [30, -36], [40, -10], [48, 0])
+      : kf([0, 0], [24, 4], [48, 0]),
     armOther: talk ? kf([0, 0], [16, 6], [32, -4], [48, 0]) : kf([0, 0], [24, -3], [48, 0]),
     sway: kf([0, -4], [24, 4], [48, -4]),
   };

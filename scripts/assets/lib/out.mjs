@@ -19,13 +19,27 @@ export const rel = (file) => relative(ROOT, file);
 /** Runs a generation tool; says which Debian package brings it when it is missing. */
 export function tool(cmd, args, opts = {}) {
   try {
-    return execFileSync(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 64 << 20, ...opts });
+    return execFileSync(cmd, args, {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      maxBuffer: 64 << 20,
+      ...opts,
+    });
   } catch (err) {
     if (err.code === 'ENOENT') {
-      const pkg = { 'rsvg-convert': 'librsvg2-bin', sox: 'sox libsox-fmt-mp3', 'espeak-ng': 'espeak-ng', lame: 'lame', pngquant: 'pngquant', qrencode: 'qrencode', ffmpeg: 'ffmpeg' }[cmd];
-      throw new Error(`${cmd} is needed to generate assets (apt-get install ${pkg ?? cmd})`);
+      const pkg = {
+        'rsvg-convert': 'librsvg2-bin',
+        sox: 'sox libsox-fmt-mp3',
+        'espeak-ng': 'espeak-ng',
+        lame: 'lame',
+        pngquant: 'pngquant',
+        qrencode: 'qrencode',
+        ffmpeg: 'ffmpeg',
+      }[cmd];
+      throw new Error(`${cmd} is needed to generate assets (apt-get install ${pkg ?? cmd})`, {
+        cause: err,
+      });
     }
     const msg = err.stderr ? String(err.stderr).slice(0, 400) : err.message;
-    throw new Error(`${cmd} ${args.join(' ')} failed: ${msg}`);
+    throw new Error(`${cmd} ${args.join(' ')} failed: ${msg}`, { cause: err });
   }
 }

@@ -1,6 +1,12 @@
 // The app's colour tables and the few extra tones the pictures use.
 export const levelColor = { 0: '#FDC24B', 1: '#33C5A8', 2: '#598EDE', 6: '#BF82F4', 7: '#F55B89' };
-export const rateColor = { '-1': '#3D1164', 0: '#BF82F4', 1: '#33C5A8', 2: '#598EDE', 3: '#FDC24B' };
+export const rateColor = {
+  '-1': '#3D1164',
+  0: '#BF82F4',
+  1: '#33C5A8',
+  2: '#598EDE',
+  3: '#FDC24B',
+};
 export const levelIds = [1, 2, 6, 7];
 export const levelOrdinal = { 1: 1, 2: 2, 6: 3, 7: 4 };
 export const ordinalLevel = { 1: 1, 2: 2, 3: 6, 4: 7 };
@@ -41,7 +47,13 @@ export function tone(hex, amt) {
   const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
     Math.round(amt >= 0 ? c + (255 - c) * amt : c * (1 + amt)),
   );
-  return '#' + ch.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return (
+    '#' +
+    ch
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 /** Colour names that the lesson-complete animations select by. */

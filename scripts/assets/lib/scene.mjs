@@ -76,10 +76,25 @@ export function valueAt(v, f) {
 
 // ---------- constructors ----------
 /** Group: {name, p, a, s, r, o} transform (position, anchor, scale %, rotation deg, opacity %). */
-export const g = (props, ...children) => ({ k: 'g', ...props, children: children.flat(Infinity).filter(Boolean) });
-export const ell = (cx, cy, rx, ry, style = {}) => ({ k: 'ell', c: [cx, cy], size: [rx * 2, ry * 2], ...style });
+export const g = (props, ...children) => ({
+  k: 'g',
+  ...props,
+  children: children.flat(Infinity).filter(Boolean),
+});
+export const ell = (cx, cy, rx, ry, style = {}) => ({
+  k: 'ell',
+  c: [cx, cy],
+  size: [rx * 2, ry * 2],
+  ...style,
+});
 export const circ = (cx, cy, r, style = {}) => ell(cx, cy, r, r, style);
-export const rect = (x, y, w, h, r, style = {}) => ({ k: 'rect', c: [x + w / 2, y + h / 2], size: [w, h], r, ...style });
+export const rect = (x, y, w, h, r, style = {}) => ({
+  k: 'rect',
+  c: [x + w / 2, y + h / 2],
+  size: [w, h],
+  r,
+  ...style,
+});
 /** d may be a static string or kf() of strings with equal vertex counts. */
 export const path = (d, style = {}) => ({ k: 'path', d, ...style });
 
@@ -87,7 +102,9 @@ export const path = (d, style = {}) => ({ k: 'path', d, ...style });
 export function rgba(hex) {
   const h = hex.replace('#', '');
   const n = parseInt(h.slice(0, 6), 16);
-  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map((x) => Math.round(x * 1000) / 1000);
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map(
+    (x) => Math.round(x * 1000) / 1000,
+  );
 }
 
 // ---------- SVG ----------
@@ -231,7 +248,14 @@ function trOf(node) {
 function styleItems(node) {
   const items = [];
   if (node.trim) {
-    items.push({ ty: 'tm', s: num(node.trim.s ?? 0), e: num(node.trim.e ?? 100), o: num(node.trim.o ?? 0), m: 1, nm: 'Trim' });
+    items.push({
+      ty: 'tm',
+      s: num(node.trim.s ?? 0),
+      e: num(node.trim.e ?? 100),
+      o: num(node.trim.o ?? 0),
+      m: 1,
+      nm: 'Trim',
+    });
   }
   if (node.stroke) {
     items.push({
@@ -247,7 +271,14 @@ function styleItems(node) {
     });
   }
   if (node.fill) {
-    items.push({ ty: 'fl', c: colorProp(node.fill), o: num(node.fo ?? 100), r: node.fillRule === 'evenodd' ? 2 : 1, bm: 0, nm: 'Fill' });
+    items.push({
+      ty: 'fl',
+      c: colorProp(node.fill),
+      o: num(node.fo ?? 100),
+      r: node.fillRule === 'evenodd' ? 2 : 1,
+      bm: 0,
+      nm: 'Fill',
+    });
   }
   return items;
 }
@@ -256,11 +287,27 @@ function nodeLottie(node) {
   const nm = node.name ?? node.k;
   switch (node.k) {
     case 'g':
-      return { ty: 'gr', nm, np: node.children.length + 1, it: [...node.children].reverse().map(nodeLottie).concat([trOf(node)]) };
+      return {
+        ty: 'gr',
+        nm,
+        np: node.children.length + 1,
+        it: [...node.children]
+          .reverse()
+          .map(nodeLottie)
+          .concat([trOf(node)]),
+      };
     case 'ell':
-      return wrap(nm, [{ ty: 'el', d: 1, p: prop(node.c), s: prop(node.size), nm: 'Ellipse' }], node);
+      return wrap(
+        nm,
+        [{ ty: 'el', d: 1, p: prop(node.c), s: prop(node.size), nm: 'Ellipse' }],
+        node,
+      );
     case 'rect':
-      return wrap(nm, [{ ty: 'rc', d: 1, p: prop(node.c), s: prop(node.size), r: num(node.r ?? 0), nm: 'Rect' }], node);
+      return wrap(
+        nm,
+        [{ ty: 'rc', d: 1, p: prop(node.c), s: prop(node.size), r: num(node.r ?? 0), nm: 'Rect' }],
+        node,
+      );
     case 'path': {
       if (isAnim(node.d)) {
         const anim = shapeAnim(node.d);
@@ -271,12 +318,20 @@ function nodeLottie(node) {
             ty: 'sh',
             d: 1,
             nm: 'Path',
-            ks: { a: 1, k: anim.kf.map((k, n) => keyOut({ ...k, v: k.v[c] }, anim.kf[n + 1], (x) => [x])) },
+            ks: {
+              a: 1,
+              k: anim.kf.map((k, n) => keyOut({ ...k, v: k.v[c] }, anim.kf[n + 1], (x) => [x])),
+            },
           });
         }
         return wrap(nm, shapes, node);
       }
-      const shapes = pathToLottie(node.d).map((s) => ({ ty: 'sh', d: 1, ks: { a: 0, k: s }, nm: 'Path' }));
+      const shapes = pathToLottie(node.d).map((s) => ({
+        ty: 'sh',
+        d: 1,
+        ks: { a: 0, k: s },
+        nm: 'Path',
+      }));
       return wrap(nm, shapes, node);
     }
     case 'raw':
@@ -294,7 +349,8 @@ function wrap(nm, shapes, node) {
 
 /** A shape layer. opts: ip, op, and a layer transform {p, a, s, r, o} (2-D values). */
 export function layer(name, nodes, opts = {}) {
-  const to3 = (v, z) => (isAnim(v) ? { kf: v.kf.map((k) => ({ ...k, v: [...k.v, z] })) } : [...v, z]);
+  const to3 = (v, z) =>
+    isAnim(v) ? { kf: v.kf.map((k) => ({ ...k, v: [...k.v, z] })) } : [...v, z];
   return {
     name,
     nodes: (Array.isArray(nodes) ? nodes : [nodes]).flat(Infinity).filter(Boolean),
@@ -327,7 +383,19 @@ export function comp({ name, w, h, op, fr = 24 }, layers) {
     st: 0,
     bm: 0,
   }));
-  return { v: '5.7.4', fr, ip: 0, op, w, h, nm: name, ddd: 0, assets: [], layers: out, markers: [] };
+  return {
+    v: '5.7.4',
+    fr,
+    ip: 0,
+    op,
+    w,
+    h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: out,
+    markers: [],
+  };
 }
 
 /** SVG of one layer (or all) of a composition description at frame f. */

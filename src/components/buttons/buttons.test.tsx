@@ -10,7 +10,7 @@ import { RoundExitButton } from './RoundExitButton';
 beforeAll(measureDesignScreen);
 
 const colours = (el: HTMLElement) => {
-  const label = el.querySelector('span span') as HTMLElement;
+  const label = el.querySelector(':scope > span > span') as HTMLElement;
   return { background: el.style.background, label: label.style.color };
 };
 const hex = (css: string) => {

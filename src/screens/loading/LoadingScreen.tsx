@@ -6,7 +6,10 @@ import { registerDownloadableFonts } from '../../utils/fonts';
 import { setVerticalOrientations } from '../../utils/orientation';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { SpacePlanet } from '../space_scaffold/SpacePlanet';
-import { kSpaceBackgroundColor, VerticalSpaceScaffold } from '../space_scaffold/VerticalSpaceScaffold';
+import {
+  kSpaceBackgroundColor,
+  VerticalSpaceScaffold,
+} from '../space_scaffold/VerticalSpaceScaffold';
 import { LoadingCore } from './LoadingCore';
 
 /**

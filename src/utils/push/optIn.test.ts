@@ -50,7 +50,8 @@ describe('pushPermissionHandler', () => {
     ['not granted, popup allowed', {}, true],
     ['not granted, popup asked for before', { show: true }, true],
   ])('%s', async (_n, c, popup) => {
-    if (c.show !== undefined) await (await getPreferences()).setBool(kShowNotificationPopup, c.show);
+    if (c.show !== undefined)
+      await (await getPreferences()).setBool(kShowNotificationPopup, c.show);
     const { deps } = world(c);
     await pushPermissionHandler(deps);
     expect(deps.showPopup).toHaveBeenCalledTimes(popup ? 1 : 0);
@@ -107,21 +108,24 @@ describe('the opt-in trigger', () => {
   it.each<[Platform, 'registerSNS' | 'registerJPush']>([
     ['ios', 'registerSNS'],
     ['android', 'registerJPush'],
-  ])('on %s the town map starts %s, lowers the trigger and checks 100 ms later', async (platform, poll) => {
-    const { deps, registry } = world({ platform });
-    const apns = registry.get(ApnsPushManager);
-    const jpush = registry.get(JPushManager);
-    const started =
-      poll === 'registerSNS'
-        ? vi.spyOn(apns, 'registerSNS').mockImplementation(() => {})
-        : vi.spyOn(jpush, 'registerJPush').mockImplementation(() => {});
-    registry.get(NotificationPopupManager).setTrigger(true);
-    onNotificationTrigger(deps);
-    expect(started).toHaveBeenCalledOnce();
-    expect(registry.get(NotificationPopupManager).trigger).toBe(false);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(deps.permission.status).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(deps.showPopup).toHaveBeenCalledOnce();
-  });
+  ])(
+    'on %s the town map starts %s, lowers the trigger and checks 100 ms later',
+    async (platform, poll) => {
+      const { deps, registry } = world({ platform });
+      const apns = registry.get(ApnsPushManager);
+      const jpush = registry.get(JPushManager);
+      const started =
+        poll === 'registerSNS'
+          ? vi.spyOn(apns, 'registerSNS').mockImplementation(() => {})
+          : vi.spyOn(jpush, 'registerJPush').mockImplementation(() => {});
+      registry.get(NotificationPopupManager).setTrigger(true);
+      onNotificationTrigger(deps);
+      expect(started).toHaveBeenCalledOnce();
+      expect(registry.get(NotificationPopupManager).trigger).toBe(false);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(deps.permission.status).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(deps.showPopup).toHaveBeenCalledOnce();
+    },
+  );
 });

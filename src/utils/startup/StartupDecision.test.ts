@@ -52,21 +52,48 @@ afterEach(() => {
 
 const onboarded = (v: boolean) => code('20006', 'success', { onboardingState: v });
 const ALERT = ['toast 连接错误，请重试', 'noConnectionDialog'];
+// What a successful automatic login does, in order, for each account kind.
+const GUEST_STEPS = [
+  'guestCheck',
+  'guestAccess anon-1',
+  'initPushManager',
+  'setGuestState true',
+  'initIntro',
+  'checkOnboarding',
+];
+const USER_STEPS = [
+  'guestCheck',
+  'userAccess distinct-1',
+  'checkOnboarding',
+  'initPushManager',
+  'setGuestState false',
+  'initIntro',
+];
 
 describe('start-up decision', () => {
   it.each<[string, Script, string | undefined, string[]]>([
     ['no stored token', { token: false }, '/vertical_onboarding', []],
     [
       'guest, onboarded',
-      { token: true, guestCheck: code('20020'), access: code('20001'), onboarding: onboarded(true) },
+      {
+        token: true,
+        guestCheck: code('20020'),
+        access: code('20001'),
+        onboarding: onboarded(true),
+      },
       '/town',
-      ['guestCheck', 'guestAccess anon-1', 'initPushManager', 'setGuestState true', 'initIntro', 'checkOnboarding'],
+      GUEST_STEPS,
     ],
     [
       'registered user, onboarding not finished',
-      { token: true, guestCheck: code('20021'), access: code('20001'), onboarding: onboarded(false) },
+      {
+        token: true,
+        guestCheck: code('20021'),
+        access: code('20001'),
+        onboarding: onboarded(false),
+      },
       '/vertical_onboarding',
-      ['guestCheck', 'userAccess distinct-1', 'checkOnboarding', 'initPushManager', 'setGuestState false', 'initIntro'],
+      USER_STEPS,
     ],
     [
       'guest/check with an unknown code clears the token',
@@ -109,13 +136,13 @@ describe('start-up decision', () => {
       'onboarding check fails',
       { token: true, guestCheck: code('20020'), access: code('20001') },
       undefined,
-      ['guestCheck', 'guestAccess anon-1', 'initPushManager', 'setGuestState true', 'initIntro', 'checkOnboarding', ...ALERT],
+      [...GUEST_STEPS, ...ALERT],
     ],
     [
       'onboarding reply without onboardingState',
       { token: true, guestCheck: code('20021'), access: code('20001'), onboarding: code('20006') },
       undefined,
-      ['guestCheck', 'userAccess distinct-1', 'checkOnboarding', 'initPushManager', 'setGuestState false', 'initIntro', ...ALERT],
+      [...USER_STEPS, ...ALERT],
     ],
     [
       'offline',

@@ -53,8 +53,7 @@ export function showUpdateDialog(
   const openStore = deps.openStorePage ?? openStorePage;
   const download =
     deps.downloadApk ??
-    ((url: string, sha: string) =>
-      onDownloadAPK(url, sha, { toast: showPlainToast }));
+    ((url: string, sha: string) => onDownloadAPK(url, sha, { toast: showPlainToast }));
   return navigator
     .showDialog(
       (close) => (

@@ -25,7 +25,13 @@ let server: { url: string; close(): Promise<void> };
  */
 function serverProcess(dir: string): Promise<typeof server> {
   const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    env: { ...process.env, PORT: '0', TEST_CONTROL: '1', DATA_DIR: dir, STATIC_DIR: join(dir, 'none') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      TEST_CONTROL: '1',
+      DATA_DIR: dir,
+      STATIC_DIR: join(dir, 'none'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -9,7 +9,7 @@ import { apiUserRegisterSNS } from '../../../services/accountApi';
 import { DataTracker } from '../../DataTracker';
 import { mapText, storage } from '../../pushLog';
 import { StateHolder } from '../StateHolder';
-import { devicePushPlatform, type PushPlatform } from './pushPlatform';
+import { devicePushPlatform, printError, type PushPlatform } from './pushPlatform';
 import { RegistrationPoll } from './RegistrationPoll';
 
 export interface ApnsDeps extends PushPlatform {
@@ -52,9 +52,6 @@ export const MEETING_INVITATION: NotificationCategorySpec = {
     'allowAnnouncement',
   ],
 };
-
-const printError = (what: string) => (e: unknown) =>
-  console.log(`${what}:`, e instanceof Error ? e.message : e);
 
 function textAt(message: PushMessage, ...path: string[]): string | undefined {
   let v: unknown = message;

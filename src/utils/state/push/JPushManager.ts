@@ -11,7 +11,7 @@ import { apiUserRegisterJPush } from '../../../services/accountApi';
 import { describeApiError } from '../../apiClient';
 import { DataTracker } from '../../DataTracker';
 import { StateHolder } from '../StateHolder';
-import { devicePushPlatform, type PushPlatform } from './pushPlatform';
+import { devicePushPlatform, printError, type PushPlatform } from './pushPlatform';
 import { RegistrationPoll } from './RegistrationPoll';
 
 export interface JPushDeps extends PushPlatform {
@@ -27,9 +27,6 @@ const EVENTS: readonly JPushEventName[] = [
   'onReceiveMessage',
   'onReceiveNotificationAuthorization',
 ];
-
-const printError = (what: string) => (e: unknown) =>
-  console.log(`${what}:`, e instanceof Error ? e.message : e);
 
 const defaults: JPushDeps = {
   ...devicePushPlatform,

@@ -179,7 +179,11 @@ describe('push events', () => {
     expect(client.deliver('onOpenNotification', { a: 1 })).toBe(true);
     await DataTracker.settled();
     expect(sink.tracked('push_notification_listen')).toEqual([
-      expect.objectContaining({ action_name: 'onOpenNotification', channel: 'JPush', platform: 'android' }),
+      expect.objectContaining({
+        action_name: 'onOpenNotification',
+        channel: 'JPush',
+        platform: 'android',
+      }),
     ]);
   });
 });

@@ -10,3 +10,7 @@ export const devicePushPlatform: PushPlatform = { platform: currentPlatform };
 /** Ticks of the registration polls: every second, giving up once the count passes 500. */
 export const REGISTRATION_POLL_MS = 1000;
 export const REGISTRATION_POLL_MAX_TICKS = 500;
+
+/** Push failures are only printed: nothing is shown to the learner. */
+export const printError = (what: string) => (e: unknown) =>
+  console.log(`${what}:`, e instanceof Error ? e.message : e);

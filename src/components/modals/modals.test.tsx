@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { getPreferences } from '../../platform/preferences';
+import { apiUserSetName } from '../../services/accountApi';
+import { measureDesignScreen } from '../testing';
+import { HtmlPage, sanitizeHtml } from './HtmlPage';
+import { NameInputModal } from './NameInputModal';
+import { PrivacyDetailModal, type DocumentLoader } from './PrivacyDetailModal';
+
+vi.mock('../../services/accountApi', () => ({ apiUserSetName: vi.fn(), apiUserGetSupport: vi.fn() }));
+
+beforeAll(measureDesignScreen);
+afterEach(() => vi.clearAllMocks());
+
+const hostile = `<!doctype html><html><head><style>body{display:none}</style><script>window.pwned=1</script></head>
+<body><h1 onclick="window.pwned=2">隐私政策</h1><img src="x" onerror="window.pwned=3">
+<a href="javascript:window.pwned=4">链接</a><a href="https://example.com/terms">条款</a>
+<iframe src="https://example.com"></iframe><form action="https://evil.example"><input name="q"></form>
+<p style="font-weight:bold">我们重视您的隐私。</p></body></html>`;
+
+describe('HtmlPage', () => {
+  it('renders a sanitised document: no script, no event attributes, no style sheet, no frames or forms', () => {
+    render(<HtmlPage html={hostile} />);
+    const page = screen.getByTestId('html-page');
+    expect(page.querySelector('script, style, iframe, form, input')).toBeNull();
+    const withHandlers = [...page.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on')));
+    expect(withHandlers).toEqual([]);
+    expect(page).toHaveTextContent('隐私政策');
+    expect(page).toHaveTextContent('我们重视您的隐私。');
+    const links = [...page.querySelectorAll('a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, 'https://example.com/terms']);
+    expect(links[1]!.getAttribute('rel')).toBe('noopener noreferrer');
+    expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
+  });
+
+  it('keeps ordinary document markup', () => {
+    expect(sanitizeHtml('<h2>一、信息收集</h2><ul><li>手机号</li></ul>')).toBe('<h2>一、信息收集</h2><ul><li>手机号</li></ul>');
+  });
+});
+
+describe('PrivacyDetailModal', () => {
+  it('asks once, shows the spinner until "htmlData" arrives, and keeps it for a reply without it', async () => {
+    let answer: ((body: unknown) => void) | undefined;
+    const loader = vi.fn<DocumentLoader>(async ({ onSuccess }) => {
+      answer = (data) => void onSuccess({ status: 200, statusText: 'OK', headers: new Headers(), data, url: '' });
+    });
+    render(<PrivacyDetailModal loader={loader} close={() => {}} />);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    act(() => answer!({ errInfo: {} }));
+    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    act(() => answer!({ htmlData: '<p>用户协议</p><script>1</script>' }));
+    expect(screen.queryByTestId('center-load-spinner')).toBeNull();
+    expect(screen.getByTestId('html-page').innerHTML).toBe('<p>用户协议</p>');
+  });
+});
+
+describe('NameInputModal', () => {
+  const setName = vi.mocked(apiUserSetName);
+  const reply = { status: 200, statusText: 'OK', headers: new Headers(), data: { errInfo: { errcode: '40001' } }, url: '' };
+  const saveButton = () => screen.getByText('保存').closest('button')!;
+  const type = (text: string) => fireEvent.change(screen.getByTestId('name-field'), { target: { value: text } });
+
+  it('keeps "保存" disabled for spaces only, trims, and cuts at 12 characters', () => {
+    render(<NameInputModal close={() => {}} />);
+    type('   ');
+    expect(saveButton()).toBeDisabled();
+    type('abcdefghijklm');
+    expect((screen.getByTestId('name-field') as HTMLInputElement).value).toBe('abcdefghijkl');
+    type('  Amy ');
+    expect(saveButton()).toBeEnabled();
+    fireEvent.click(saveButton());
+    expect(setName.mock.calls[0]![0].userName).toBe('Amy');
+  });
+
+  it('sends one request for two quick presses; any reply stores the name, closes and calls onSaved; the name is not logged', async () => {
+    const log = vi.spyOn(console, 'log');
+    const close = vi.fn();
+    const onSaved = vi.fn();
+    render(<NameInputModal close={close} onSaved={onSaved} />);
+    type('Leo');
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    expect(setName).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await setName.mock.calls[0]![0].onSuccess(reply);
+    });
+    expect(await (await getPreferences()).getString('userName')).toBe('Leo');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.flat().join(' ')).not.toContain('Leo');
+    log.mockRestore();
+  });
+
+  it('a failed call keeps the popup open with "保存" usable again', async () => {
+    const close = vi.fn();
+    render(<NameInputModal close={close} />);
+    type('Mia');
+    fireEvent.click(saveButton());
+    act(() => setName.mock.calls[0]![0].onError(new Error('offline')));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(setName).toHaveBeenCalledTimes(2));
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Curves } from '../../utils/animation/curves';
+import { PageController } from './PageController';
+import { PageView } from './PageView';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const track = () => (screen.getByTestId('pv').firstElementChild as HTMLElement).style.transform;
+
+describe('PageView', () => {
+  it('jumps, and moves to a page in the given time, reporting the nearest page as it goes', async () => {
+    const controller = new PageController();
+    const pages: number[] = [];
+    render(
+      <PageView data-testid="pv" controller={controller} userScroll={false} onPageChanged={(p) => pages.push(p)}>
+        <div>vocab</div>
+        <div>grammar</div>
+        <div>convo</div>
+      </PageView>,
+    );
+    act(() => controller.jumpToPage(1));
+    expect(track()).toBe('translate3d(-100%, 0, 0)');
+    let run: Promise<boolean> | undefined;
+    act(() => {
+      run = controller.animateToPage(2, { durationMs: 300, curve: Curves.easeInOut });
+    });
+    act(() => vi.advanceTimersByTime(150));
+    expect(controller.value).toBeGreaterThan(1.3);
+    expect(controller.value).toBeLessThan(1.7);
+    act(() => vi.advanceTimersByTime(170));
+    await expect(run).resolves.toBe(true);
+    expect(track()).toBe('translate3d(-200%, 0, 0)');
+    expect(pages).toEqual([1, 2]);
+    act(() => controller.jumpToPage(9));
+    expect(controller.page).toBe(2);
+  });
+});
