@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { findChromium } from './chromium';
+import { localServerEnv } from '../scripts/localEnv.mjs';
 import { startLocalServer } from '../tests/support/localServer';
 
 function freePort(): Promise<number> {
@@ -28,15 +29,8 @@ export default async function setup(project: TestProject) {
   findChromium();
   const root = resolve(import.meta.dirname, '..');
   const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const outDir = join(root, 'e2e', '.build', 'app');
-  Object.assign(process.env, {
-    VITE_API_HOST: origin,
-    VITE_CONTENT_HOST: origin,
-    VITE_CHIVOX_HOST: `ws://127.0.0.1:${port}`,
-    VITE_GEOIP_HOST: `${origin}/geoip`,
-    VITE_ANALYTICS_ENDPOINT: `${origin}/sa`,
-  });
+  Object.assign(process.env, localServerEnv(port));
   await build({
     root,
     mode: 'development',

@@ -1,10 +1,14 @@
 // One command: install if needed, build the app against the local server, serve both.
 import { spawn, execSync } from 'node:child_process';
+import { localServerEnv } from './localEnv.mjs';
 
 execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
-execSync('npx vite build --mode development', { stdio: 'inherit' });
 
+// The app is built to talk to this very server, on whatever port it is given.
 const port = process.env.PORT ?? '8787';
+const buildEnv = { ...process.env, ...localServerEnv(port) };
+execSync('npx vite build --mode development', { stdio: 'inherit', env: buildEnv });
+
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: {

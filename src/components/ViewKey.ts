@@ -1,7 +1,7 @@
 import { globalRectOf, type Rect } from './geometry';
 
 /**
- * A handle on one shown view, attached with `ref={key.ref}`: other views (bubbles, the hint
+ * A handle on one shown view, attached with `ref={key.attach}`: other views (bubbles, the hint
  * hand, the coach marks) find where it is through it. Detached while the view is not shown.
  */
 export class ViewKey {
@@ -10,7 +10,7 @@ export class ViewKey {
   constructor(readonly label = '') {}
 
   /** Pass as the `ref` of the view to find. */
-  readonly ref = (el: HTMLElement | null): void => {
+  readonly attach = (el: HTMLElement | null): void => {
     this.el = el;
   };
 

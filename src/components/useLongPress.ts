@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock } from '../platform/clock';
 
 export const kLongPressMs = 500;
@@ -9,7 +9,9 @@ export function useLongPress(onLongPress: () => void) {
   const timer = useRef<unknown>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  useLayoutEffect(() => {
+    latest.current = onLongPress;
+  });
   const cancel = () => {
     if (timer.current !== undefined) clock().clearTimeout(timer.current);
     timer.current = undefined;

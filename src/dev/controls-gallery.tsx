@@ -51,7 +51,7 @@ const npc = (name: string, colour: string, left: number): NPCInfoV2 => ({
   width: 280,
   height: 390,
   left,
-  bottom: -60,
+  bottom: -10,
   npcID: name,
   npcName: name[0]!.toUpperCase() + name.slice(1),
   npcColor: colour,
@@ -64,7 +64,14 @@ function Frame({ title, children, id }: { title: string; children: ReactNode; id
       <h2 style={{ margin: '0 0 8px', fontSize: 16, color: '#fdc24b' }}>{title}</h2>
       <div
         data-testid="device-frame"
-        style={{ position: 'relative', width: 667, height: 375, overflow: 'hidden', borderRadius: 18, background: '#7fc9f2' }}
+        style={{
+          position: 'relative',
+          width: 667,
+          height: 375,
+          overflow: 'hidden',
+          borderRadius: 18,
+          background: '#7fc9f2',
+        }}
       >
         {children}
       </div>
@@ -74,7 +81,16 @@ function Frame({ title, children, id }: { title: string; children: ReactNode; id
 
 function Row({ children, top, label }: { children: ReactNode; top: number; label?: string }) {
   return (
-    <div style={{ position: 'absolute', left: 16, top, display: 'flex', gap: 14, alignItems: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 16,
+        top,
+        display: 'flex',
+        gap: 14,
+        alignItems: 'center',
+      }}
+    >
       {label && <span style={{ ...kCNSubheader, color: kDarkSlate, width: 86 }}>{label}</span>}
       {children}
     </div>
@@ -87,7 +103,12 @@ function ButtonsPanel() {
     <Frame id="buttons" title="Buttons (3.101)">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
       <Row top={16} label="Elevated">
-        <DefaultElevatedButton width={124} height={40} text={`保存 ${count}`} onPressed={() => setCount((c) => c + 1)} />
+        <DefaultElevatedButton
+          width={124}
+          height={40}
+          text={`保存 ${count}`}
+          onPressed={() => setCount((c) => c + 1)}
+        />
         <DefaultElevatedButton width={124} height={40} text="保存" backgroundColor="#33c5a8" />
         <DefaultElevatedButton
           width={124}
@@ -98,14 +119,26 @@ function ButtonsPanel() {
           trailing={
             <>
               <span style={{ width: 12 }} />
-              <SvgPicture src="assets/svgs/app_intro_next_icon.svg" width={19.76} height={14.24} fit="cover" />
+              <SvgPicture
+                src="assets/svgs/app_intro_next_icon.svg"
+                width={19.76}
+                height={14.24}
+                fit="cover"
+              />
             </>
           }
         />
       </Row>
       <Row top={88} label="Text">
         <DefaultTextButton width={124} height={40} text="返回" onPressed={() => {}} />
-        <DefaultTextButton width={124} height={40} text="关闭" backgroundColor="#f0ecd4" onPressed={() => {}} border={{ color: kDeepPurple, width: 2 }} />
+        <DefaultTextButton
+          width={124}
+          height={40}
+          text="关闭"
+          backgroundColor="#f0ecd4"
+          onPressed={() => {}}
+          border={{ color: kDeepPurple, width: 2 }}
+        />
         <DefaultTextButton width={124} height={40} text="不可用" />
       </Row>
       <Row top={156} label="Return">
@@ -120,25 +153,64 @@ function ButtonsPanel() {
         <RoundExitButton backgroundColor="#fdc24b" size={48} onPressed={() => {}} />
       </Row>
       <Row top={300} label="Toasts">
-        <DefaultTextButton width={110} height={40} text="成功提示" onPressed={() => showErrInfoToast('登录成功', { state: 'success' })} />
-        <DefaultTextButton width={110} height={40} text="错误提示" onPressed={() => showErrInfoToast('上传错误，请稍后重试', { state: 'fail' })} />
-        <DefaultTextButton width={110} height={40} text="图标提示" onPressed={() => showIconToast('timelapse', '内容更新中，敬请期待', { backgroundColor: '#fdc24b' })} />
+        <DefaultTextButton
+          width={110}
+          height={40}
+          text="成功提示"
+          onPressed={() => showErrInfoToast('登录成功', { state: 'success' })}
+        />
+        <DefaultTextButton
+          width={110}
+          height={40}
+          text="错误提示"
+          onPressed={() => showErrInfoToast('上传错误，请稍后重试', { state: 'fail' })}
+        />
+        <DefaultTextButton
+          width={110}
+          height={40}
+          text="图标提示"
+          onPressed={() =>
+            showIconToast('timelapse', '内容更新中，敬请期待', { backgroundColor: '#fdc24b' })
+          }
+        />
       </Row>
     </Frame>
   );
 }
 
-function PosedCharacter({ who, left, emotionID, actionID }: { who: NPCInfoV2; left: number; emotionID?: string; actionID?: string }) {
+function PosedCharacter({
+  who,
+  left,
+  emotionID,
+  actionID,
+}: {
+  who: NPCInfoV2;
+  left: number;
+  emotionID?: string;
+  actionID?: string;
+}) {
   const [registry] = useState(() => {
     const r = new HolderRegistry();
     r.get(GlobalNPCImageManager).update({ emotionID, actionID });
     return r;
   });
-  const pose = `${emotionID ?? 'e1'}-${actionID ?? 'a2'}`;
+  const asked = `${emotionID ?? 'e1'}-${actionID ?? 'a2'}`;
+  const pose = emotionID === 'e9' ? `${asked} → e1-${actionID ?? 'a2'}` : asked;
   return (
     <HolderRegistryProvider registry={registry}>
-      <NPCLottie npc={{ ...who, left }} width={200} height={280} cache={bundledCache} />
-      <span style={{ position: 'absolute', left: left + 60, top: 8, ...kENCopy, color: kDeepPurple, background: kCream, borderRadius: 8, padding: '0 8px' }}>
+      <NPCLottie npc={{ ...who, left }} width={170} height={237} cache={bundledCache} />
+      <span
+        style={{
+          position: 'absolute',
+          left: left + 60,
+          top: 8,
+          ...kENCopy,
+          color: kDeepPurple,
+          background: kCream,
+          borderRadius: 8,
+          padding: '0 8px',
+        }}
+      >
         {who.npcName} {pose}
       </span>
     </HolderRegistryProvider>
@@ -158,8 +230,8 @@ function CharactersPanel() {
 
 function BubblesPanel() {
   const [target] = useState(() => new ViewKey('target'));
-  const [, setReady] = useState(false);
-  useEffect(() => setReady(true), []);
+  // The bubbles need their target laid out first.
+  const [shown, setShown] = useState(false);
   const text = { ...kCNSubheader, fontSize: 16 };
   return (
     <Frame id="bubbles" title="Speech bubbles (3.105)">
@@ -173,22 +245,71 @@ function BubblesPanel() {
           <span style={{ ...kENCopy, color: kDeepPurple }}>My name is Leo.</span>
         </NPCTextBubble>
       </div>
-      <div ref={target.ref} style={{ position: 'absolute', left: 470, top: 160, width: 48, height: 48, borderRadius: 24, background: '#fdc24b' }} />
-      {target.isAttached &&
+      <div
+        ref={(el) => {
+          target.attach(el);
+          setShown(el !== null);
+        }}
+        style={{
+          position: 'absolute',
+          left: 470,
+          top: 160,
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          background: '#fdc24b',
+        }}
+      />
+      {shown &&
         (['left', 'right', 'top', 'bottom'] as const).map((d) => (
-          <TextBubble key={d} direction={d} targetKey={target} minWidth={77.36} minHeight={33.26} text={d} textStyle={text} tailGap={9}>
-            <span style={{ ...text, color: kDeepPurple }}>{{ left: '右边', right: '左边', top: '下面', bottom: '上面' }[d]}</span>
+          <TextBubble
+            key={d}
+            direction={d}
+            targetKey={target}
+            minWidth={77.36}
+            minHeight={33.26}
+            text={d}
+            textStyle={text}
+            tailGap={9}
+          >
+            <span style={{ ...text, color: kDeepPurple }}>
+              {{ left: '右边', right: '左边', top: '下面', bottom: '上面' }[d]}
+            </span>
           </TextBubble>
         ))}
     </Frame>
   );
 }
 
-function HandDemo({ state, start, end, popupText, children }: { state: HelperHandState; start: { x: number; y: number }; end: { x: number; y: number }; popupText?: string; children?: (key: ViewKey) => ReactNode }) {
+function HandDemo({
+  state,
+  start,
+  end,
+  popupText,
+  children,
+}: {
+  state: HelperHandState;
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+  popupText?: string;
+  children?: (key: ViewKey) => ReactNode;
+}) {
   const [registry] = useState(() => new HolderRegistry());
   const [key] = useState(() => new ViewKey('hint'));
   useEffect(() => {
-    const t = setTimeout(() => registry.get(HelperHandManager).updateState(state, { startPosition: start, endPosition: end, popupText, popupDirection: 'bottom', baseWidgetKey: key }), 300);
+    const t = setTimeout(
+      () =>
+        registry
+          .get(HelperHandManager)
+          .updateState(state, {
+            startPosition: start,
+            endPosition: end,
+            popupText,
+            popupDirection: 'bottom',
+            baseWidgetKey: key,
+          }),
+      300,
+    );
     return () => clearTimeout(t);
     // The demo starts once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -205,19 +326,67 @@ function HintHandPanel() {
   return (
     <Frame id="hint-hand" title="Idle hint hand (3.106): tapping with a hint, dragging to a target">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
-      <HandDemo state={HelperHandState.tapping} start={{ x: 120, y: 190 }} end={{ x: 120, y: 190 }} popupText="点击收听">
-        {(key) => <div ref={key.ref} style={{ position: 'absolute', left: 90, top: 150, width: 60, height: 60, borderRadius: 30, background: '#598ede' }} />}
+      <HandDemo
+        state={HelperHandState.tapping}
+        start={{ x: 120, y: 190 }}
+        end={{ x: 120, y: 190 }}
+        popupText="点击收听"
+      >
+        {(key) => (
+          <div
+            ref={key.attach}
+            style={{
+              position: 'absolute',
+              left: 90,
+              top: 150,
+              width: 60,
+              height: 60,
+              borderRadius: 30,
+              background: '#598ede',
+            }}
+          />
+        )}
       </HandDemo>
-      <div style={{ position: 'absolute', left: 330, top: 120, width: 80, height: 80, borderRadius: 12, background: '#33c5a8' }} />
-      <div style={{ position: 'absolute', left: 540, top: 120, width: 80, height: 80, borderRadius: 12, border: '3px dashed #3d1164' }} />
-      <HandDemo state={HelperHandState.dragging} start={{ x: 370, y: 160 }} end={{ x: 580, y: 160 }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 330,
+          top: 120,
+          width: 80,
+          height: 80,
+          borderRadius: 12,
+          background: '#33c5a8',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 540,
+          top: 120,
+          width: 80,
+          height: 80,
+          borderRadius: 12,
+          border: '3px dashed #3d1164',
+        }}
+      />
+      <HandDemo
+        state={HelperHandState.dragging}
+        start={{ x: 370, y: 160 }}
+        end={{ x: 580, y: 160 }}
+      />
     </Frame>
   );
 }
 
 const adventures: [string, AdventureInfo | undefined][] = [
   ['3,2,-1,0,1,3', { adventureRatings: '3,2,-1,0,1,3', adventureName: 'Zoo' }],
-  ['3,3,3,3,3,3 + icon', { adventureRatings: '3,3,3,3,3,3', adventureIcon: assetUrl('assets/images/zaz_head.png') }],
+  [
+    '3,3,3,3,3,3 + icon',
+    {
+      adventureRatings: '3,3,3,3,3,3',
+      adventureIcon: new URL(assetUrl('assets/images/zaz_head.png'), location.href).href,
+    },
+  ],
   ['"3,,oops" (malformed)', { adventureRatings: '3,,oops' }],
   ['no adventure', undefined],
 ];
@@ -227,13 +396,31 @@ function StarPanel() {
     <Frame id="star" title="Adventure star and spinning planet (3.107)">
       <div style={{ position: 'absolute', inset: 0, background: '#2b1250' }} />
       {adventures.map(([label, a], i) => (
-        <div key={label} style={{ position: 'absolute', left: 16 + i * 130, top: 30, width: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div
+          key={label}
+          style={{
+            position: 'absolute',
+            left: 16 + i * 130,
+            top: 30,
+            width: 120,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
           <AdventureStar adventure={a} />
-          <span style={{ ...kENCopy, fontSize: 12, color: kCream, textAlign: 'center' }}>{label}</span>
+          <span style={{ ...kENCopy, fontSize: 12, color: kCream, textAlign: 'center' }}>
+            {label}
+          </span>
         </div>
       ))}
       <div style={{ position: 'absolute', left: 200, top: 170 }}>
-        <AdventureStar adventure={{ adventureRatings: '0,1,2,3,-1,2' }} width={228.95} height={200} />
+        <AdventureStar
+          adventure={{ adventureRatings: '0,1,2,3,-1,2' }}
+          width={228.95}
+          height={200}
+        />
       </div>
       <div style={{ position: 'absolute', left: 520, top: 200 }}>
         <SpinningPlanet width={130} height={130} />
@@ -244,21 +431,22 @@ function StarPanel() {
 
 function CoachMarkPanel() {
   const [registry] = useState(() => new HolderRegistry());
-  const [scene] = useState(
-    () =>
-      new AppIntroShadowScreen({
-        key: 'ss_adventure_screen',
-        texts: appIntroTexts.ss_adventure_screen,
-        stepCount: 2,
-        cornerRadius: 13,
-        bubbleDirections: ['right', 'top'],
-        buttonCorners: ['right_top', 'right_bottom'],
-        characterFacings: ['left', 'left'],
-        attachedBubble: false,
-        registry,
-        onFinished: () => setTimeout(() => scene.startIntro(), 800),
-      }),
-  );
+  const [scene] = useState(() => {
+    const made: AppIntroShadowScreen = new AppIntroShadowScreen({
+      key: 'ss_adventure_screen',
+      texts: appIntroTexts.ss_adventure_screen,
+      stepCount: 2,
+      cornerRadius: 13,
+      bubbleDirections: ['right', 'top'],
+      buttonCorners: ['right_top', 'right_bottom'],
+      characterFacings: ['left', 'left'],
+      attachedBubble: false,
+      registry,
+      // The gallery starts the scene again, to be seen once more.
+      onFinished: () => setTimeout(() => made.startIntro(), 800),
+    });
+    return made;
+  });
   useEffect(() => {
     registry.get(AppIntroShadowScreenManager).registerIntro(scene);
     const t = setTimeout(() => scene.startIntro(), 200);
@@ -268,13 +456,43 @@ function CoachMarkPanel() {
   return (
     <Frame id="coach-mark" title="Coach-mark intro (3.108): tap anywhere to go on">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
-      <div ref={card!.ref} style={{ position: 'absolute', left: 400, top: 110, width: 170, height: 150, borderRadius: 13, background: '#33c5a8', display: 'grid', placeItems: 'center', ...kCNSubheader, color: kCream }}>
+      <div
+        ref={card!.attach}
+        style={{
+          position: 'absolute',
+          left: 400,
+          top: 110,
+          width: 170,
+          height: 150,
+          borderRadius: 13,
+          background: '#33c5a8',
+          display: 'grid',
+          placeItems: 'center',
+          ...kCNSubheader,
+          color: kCream,
+        }}
+      >
         冒险卡片
       </div>
-      <div ref={tabs!.ref} style={{ position: 'absolute', left: 230, top: 14, width: 200, height: 40, borderRadius: 13, background: '#598ede', display: 'grid', placeItems: 'center', ...kCNSubheader, color: kCream }}>
+      <div
+        ref={tabs!.attach}
+        style={{
+          position: 'absolute',
+          left: 230,
+          top: 14,
+          width: 200,
+          height: 40,
+          borderRadius: 13,
+          background: '#598ede',
+          display: 'grid',
+          placeItems: 'center',
+          ...kCNSubheader,
+          color: kCream,
+        }}
+      >
         课程级别
       </div>
-      <OverlayLayer />
+      <OverlayLayer levels={['coach']} />
     </Frame>
   );
 }
@@ -283,20 +501,89 @@ function PopupsPanel() {
   return (
     <Frame id="popups" title="Popups and alerts (3.102, 3.104, 3.109)">
       <div style={{ position: 'absolute', inset: 0, background: kDarkSlate }} />
-      <div style={{ position: 'absolute', left: 8, top: 16, transform: 'scale(0.72)', transformOrigin: '0 0' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 8,
+          top: 16,
+          transform: 'scale(0.72)',
+          transformOrigin: '0 0',
+        }}
+      >
         <PageExitGuardView onStay={() => {}} onExit={() => {}} />
       </div>
-      <div style={{ position: 'absolute', left: 290, top: 16, width: 360, height: 240, transform: 'scale(0.8)', transformOrigin: '0 0' }}>
-        <TwoOptionsModal title="用户账号已存在" confirmText="直接进入" onConfirm={() => {}} onClose={() => {}} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 290,
+          top: 16,
+          width: 360,
+          height: 240,
+          transform: 'scale(0.8)',
+          transformOrigin: '0 0',
+        }}
+      >
+        <TwoOptionsModal
+          title="用户账号已存在"
+          confirmText="直接进入"
+          onConfirm={() => {}}
+          onClose={() => {}}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 16, top: 190, transform: 'scale(0.8)', transformOrigin: '0 0' }}>
-        <PlatformAlert look="cupertino" title="请求开启麦克风权限" text="应用需要获取麦克风权限，才能正常使用。" actions={[{ label: '取消', onPressed: () => {} }, { label: '开启', onPressed: () => {} }]} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 16,
+          top: 190,
+          transform: 'scale(0.8)',
+          transformOrigin: '0 0',
+        }}
+      >
+        <PlatformAlert
+          look="cupertino"
+          title="请求开启麦克风权限"
+          text="应用需要获取麦克风权限，才能正常使用。"
+          actions={[
+            { label: '取消', onPressed: () => {} },
+            { label: '开启', onPressed: () => {} },
+          ]}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 260, top: 230, transform: 'scale(0.8)', transformOrigin: '0 0' }}>
-        <PlatformAlert look="material" title="无法连接网络" text="请检查网络连接，并稍后重试" actions={[{ label: '重试', onPressed: () => {} }]} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 260,
+          top: 230,
+          transform: 'scale(0.8)',
+          transformOrigin: '0 0',
+        }}
+      >
+        <PlatformAlert
+          look="material"
+          title="无法连接网络"
+          text="请检查网络连接，并稍后重试"
+          actions={[{ label: '重试', onPressed: () => {} }]}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 520, top: 230, width: 130, height: 130, overflow: 'auto', background: kCream, borderRadius: 12, padding: 8, fontSize: 11 }}>
-        <HtmlPage html={'<h3>隐私政策</h3><p onclick="alert(1)">我们重视您的隐私。</p><script>alert(1)</script>'} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 520,
+          top: 230,
+          width: 130,
+          height: 130,
+          overflow: 'auto',
+          background: kCream,
+          borderRadius: 12,
+          padding: 8,
+          fontSize: 11,
+        }}
+      >
+        <HtmlPage
+          html={
+            '<h3>隐私政策</h3><p onclick="alert(1)">我们重视您的隐私。</p><script>alert(1)</script>'
+          }
+        />
       </div>
     </Frame>
   );
@@ -305,7 +592,9 @@ function PopupsPanel() {
 function Gallery() {
   return (
     <main>
-      <h1 style={{ margin: 0, padding: '16px 20px', fontSize: 20, background: kDeepPurple }}>柚子星岛 · shared controls</h1>
+      <h1 style={{ margin: 0, padding: '16px 20px', fontSize: 20, background: kDeepPurple }}>
+        柚子星岛 · shared controls
+      </h1>
       <CharactersPanel />
       <StarPanel />
       <HintHandPanel />
@@ -313,6 +602,9 @@ function Gallery() {
       <BubblesPanel />
       <ButtonsPanel />
       <PopupsPanel />
+      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10 }}>
+        <OverlayLayer levels={['toast']} />
+      </div>
     </main>
   );
 }

@@ -91,7 +91,7 @@ describe('HelperHand', () => {
     expect(screen.queryByTestId('text-bubble')).toBeNull();
     const el = document.createElement('div');
     document.body.append(el);
-    key.ref(el);
+    key.attach(el);
     act(() => manager.updateState(HelperHandState.none));
     act(() => manager.updateState(HelperHandState.tapping, { startPosition: { x: 1, y: 1 }, endPosition: { x: 1, y: 1 }, popupText: '点击收听', baseWidgetKey: key }));
     expect(screen.getByTestId('text-bubble')).toHaveTextContent('点击收听');

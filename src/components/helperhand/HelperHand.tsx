@@ -119,9 +119,7 @@ export function HelperHand() {
           height={size}
           fit="fitHeight"
           controller={clip}
-          onLoaded={(c) => {
-            clip.durationMs = c.durationMs;
-          }}
+          onLoaded={(c) => clip.setDuration(c.durationMs)}
           layerVisibility={{ [kTappingLayer]: state === HelperHandState.tapping, [kDraggingLayer]: state === HelperHandState.dragging }}
         />
       </div>

@@ -40,7 +40,7 @@ function makeScene(key: keyof typeof appIntroTexts, extra: Partial<AppIntroScene
   render(
     <>
       {scene.getKeys().map((k, i) => (
-        <div key={i} ref={k.ref} data-testid={`target-${i}`} />
+        <div key={i} ref={k.attach} data-testid={`target-${i}`} />
       ))}
       <OverlayLayer />
     </>,

@@ -110,8 +110,6 @@ export function LottieView(props: LottieViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const controllerRef = useRef(controller);
-  controllerRef.current = controller;
 
   useEffect(() => {
     const host = hostRef.current;
@@ -133,7 +131,7 @@ export function LottieView(props: LottieViewProps) {
         throw new Error('LottieView needs src or animationData');
       }
       if (!live) return;
-      const driven = controllerRef.current !== undefined;
+      const driven = latest.current.controller !== undefined;
       const created = lottie.loadAnimation({
         container: host,
         renderer: 'svg',
@@ -145,7 +143,8 @@ export function LottieView(props: LottieViewProps) {
       item = created;
       for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
       applyVisibility(created, composition, latest.current.layerVisibility);
-      if (controllerRef.current) created.goToAndStop(frameOf(controllerRef.current.value, composition), true);
+      const drivenBy = latest.current.controller;
+      if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
       created.addEventListener('enterFrame', () => {
         const frame = created.firstFrame + created.currentFrame - composition.startFrame;
         latest.current.onFrame?.(frame);

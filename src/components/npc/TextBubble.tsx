@@ -157,7 +157,9 @@ export function TextBubble({ direction, children, targetKey, minWidth, minHeight
   const [layout, setLayout] = useState<{ target: Rect; measured: Size } | undefined>();
   const fontSize = textStyle.fontSize;
   const styleRef = useRef(textStyle);
-  styleRef.current = textStyle;
+  useLayoutEffect(() => {
+    styleRef.current = textStyle;
+  });
   useLayoutEffect(() => {
     const place = () => {
       const target = targetKey.rect();

@@ -62,10 +62,13 @@ function subscribe(fn: () => void): () => void {
 }
 const snapshot = () => entries;
 
-/** Draws the entries; touches pass through except where an entry takes them. */
-export function OverlayLayer() {
+/**
+ * Draws the entries; touches pass through except where an entry takes them. `levels` limits
+ * it to some levels (a development page that shows them in different places).
+ */
+export function OverlayLayer({ levels = ['coach', 'toast'] }: { levels?: readonly OverlayLevel[] }) {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const ordered = [...shown.filter((e) => e.level === 'coach'), ...shown.filter((e) => e.level === 'toast')];
+  const ordered = levels.flatMap((level) => shown.filter((e) => e.level === level));
   return (
     <div data-testid="app-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {ordered.map((e) => (

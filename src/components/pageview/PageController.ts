@@ -9,8 +9,16 @@ export class PageController {
   private readonly position: AnimationController;
   private readonly pageListeners = new Set<(page: number) => void>();
   private lastReported: number;
-  /** Set by the view: how many pages there are. */
-  pageCount = Number.POSITIVE_INFINITY;
+  private count = Number.POSITIVE_INFINITY;
+
+  /** How many pages there are (set by the view). */
+  get pageCount(): number {
+    return this.count;
+  }
+
+  setPageCount(count: number): void {
+    this.count = count;
+  }
 
   constructor(opts: { initialPage?: number } = {}) {
     const initial = opts.initialPage ?? 0;

@@ -1,4 +1,4 @@
-import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Curves } from '../../utils/animation/curves';
 import { useAnimationValue } from '../../utils/animation/hooks';
 import { PageController } from './PageController';
@@ -32,12 +32,14 @@ export function PageView(props: PageViewProps) {
   const [own] = useState(() => new PageController());
   const controller = props.controller ?? own;
   const pages = Children.toArray(props.children);
-  controller.pageCount = pages.length;
+  useLayoutEffect(() => controller.setPageCount(pages.length), [controller, pages.length]);
   const position = useAnimationValue(controller.animation);
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; start: number; startValue: number; lastT: number; lastPos: number; velocity: number } | null>(null);
   const onPageChanged = useRef(props.onPageChanged);
-  onPageChanged.current = props.onPageChanged;
+  useLayoutEffect(() => {
+    onPageChanged.current = props.onPageChanged;
+  });
 
   useEffect(() => controller.addPageListener((p) => onPageChanged.current?.(p)), [controller]);
   useEffect(() => () => own.stop(), [own]);

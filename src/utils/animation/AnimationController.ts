@@ -72,6 +72,12 @@ export class AnimationController implements Animation {
     return this.currentValue;
   }
 
+  /** A new duration for the runs that start from now on. */
+  setDuration(durationMs: number, reverseDurationMs?: number): void {
+    this.durationMs = durationMs;
+    if (reverseDurationMs !== undefined) this.reverseDurationMs = reverseDurationMs;
+  }
+
   /** Jumps to `v` (clamped), ending any run. */
   set value(v: number) {
     this.stop();

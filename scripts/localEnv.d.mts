@@ -1,0 +1,1 @@
+export function localServerEnv(port: number | string): Record<string, string>;

@@ -1,0 +1,177 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { clock } from '../../platform/clock';
+import { afterNextFrame } from '../../platform/frameScheduler';
+import { useAnimationController } from '../../utils/animation/hooks';
+import { HelperHandScene, HelperHandState } from '../../utils/state/controls/HelperHandScene';
+import { helperHandActivate } from '../../utils/state/controls/helperHandProtocol';
+import { useHolderRegistry, useRead, useWatch } from '../../utils/state/hooks';
+import { ChivoxRecorderState } from '../../utils/state/recorder/ChivoxRecorderState';
+import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
+import { RecorderOnOFFWatcher } from '../../utils/state/recorder/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
+import { SizeConfig } from '../../utils/SizeConfig';
+import type { Offset } from '../geometry';
+import { LottieView } from '../lottie/LottieView';
+import { ViewKey } from '../ViewKey';
+import { AnimatedRing } from './AnimatedRing';
+import { kMicClipPath, playMicSegment } from './micClip';
+import { RecorderErrorWidget } from './RecorderErrorWidget';
+
+/** How long after recording has begun the microphone control takes taps again. */
+export const kRecordUnlockMs = 1250;
+const kButtonUnits = 120;
+const kHandInsetUnits = 34;
+
+export interface RecordButtonProps {
+  onTap: () => void;
+  /** The vocabulary activity is running: its stop hint waits less. */
+  isVocab?: boolean;
+}
+
+/**
+ * The microphone button of the speaking activities. It follows the attempt state: the clip
+ * plays the segment of each state, rings follow the level while recording, an error shakes
+ * the error icon in its place. Every tap goes to `onTap`; the microphone control decides.
+ */
+export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
+  const registry = useHolderRegistry();
+  const watcher = useWatch(RecorderStateWatcher);
+  const recorderOnOFFWatcher = useRead(RecorderOnOFFWatcher);
+  const decibels = useRead(RecorderDecibelWatcher);
+  // No duration until the clip has loaded; the clip then follows it.
+  const micController = useAnimationController();
+  const [buttonKey] = useState(() => new ViewKey('record-button'));
+  const [clipFailed, setClipFailed] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const isShown = () => shown.current && buttonKey.isAttached;
+
+  const onActivateHelper = (
+    activate: boolean,
+    opts: { centerPos?: Offset; helperScene: HelperHandScene; isVocab?: boolean },
+  ) => {
+    helperHandActivate(
+      activate,
+      {
+        scene: opts.helperScene,
+        hand: HelperHandState.tapping,
+        centerPos: opts.centerPos ?? { x: 0, y: 0 },
+        isVocab: opts.isVocab,
+        isShown,
+      },
+      registry,
+    );
+  };
+
+  const askForHint = (helperScene: HelperHandScene, vocab?: boolean) =>
+    afterNextFrame(() => {
+      const rect = buttonKey.rect();
+      if (!shown.current || !rect) return;
+      const centerPos = {
+        x: rect.x + rect.width / 2 - SizeConfig.h(kHandInsetUnits),
+        y: rect.y + rect.height / 2,
+      };
+      onActivateHelper(true, { centerPos, helperScene, isVocab: vocab });
+    });
+
+  const clipHooks = {
+    resetLevels: () => decibels.reset(),
+    onCompleted: () => watcher.changeState(ChivoxRecorderState.selection),
+    isShown: () => shown.current,
+  };
+
+  const micAnimationHandler = (state: ChivoxRecorderState) => {
+    if (clipFailed && state === ChivoxRecorderState.completed) {
+      // Without a clip there is no segment to wait for; the attempt must still move on.
+      afterNextFrame(() => {
+        if (shown.current) clipHooks.onCompleted();
+      });
+      return;
+    }
+    playMicSegment(state, micController, clipHooks);
+  };
+
+  // One build of the state listener per notification (and the first one).
+  const onStateBuild = useEffectEvent(() => {
+    const state = watcher.state;
+    if (state === ChivoxRecorderState.recording) {
+      // Nothing cancels the unlock: it also runs when the state has moved on.
+      clock().setTimeout(() => {
+        recorderOnOFFWatcher.locked = false;
+      }, kRecordUnlockMs);
+      askForHint(HelperHandScene.micRecordFinishTap, isVocab);
+    } else if (state === ChivoxRecorderState.ready) {
+      askForHint(HelperHandScene.micRecordStartTap);
+    }
+    micAnimationHandler(state);
+  });
+  useEffect(() => onStateBuild(), [watcher.version]);
+
+  const onClipLoaded = useEffectEvent((durationMs: number) => {
+    micController.durationMs = durationMs;
+    micController.stop();
+    // A clip that loads after the state was set would stand on its blank first frame (ready)
+    // or never end the attempt (completed): those two states start once it is there.
+    const state = watcher.state;
+    if (state === ChivoxRecorderState.ready || state === ChivoxRecorderState.completed) {
+      micAnimationHandler(state);
+    }
+  });
+
+  const onClipFailed = useEffectEvent(() => {
+    setClipFailed(true);
+    if (watcher.state === ChivoxRecorderState.completed) clipHooks.onCompleted();
+  });
+
+  if (watcher.state === ChivoxRecorderState.error) return <RecorderErrorWidget />;
+
+  const box = SizeConfig.h(kButtonUnits);
+  return (
+    <div
+      ref={buttonKey.ref}
+      role="button"
+      aria-label="录音"
+      data-testid="record-button"
+      data-state={watcher.state}
+      onClick={() => {
+        onActivateHelper(false, { helperScene: HelperHandScene.micRecordStartTap });
+        onTap();
+      }}
+      style={{
+        position: 'relative',
+        width: box,
+        height: box,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AnimatedRing />
+      </div>
+      <LottieView
+        src={kMicClipPath}
+        width={box}
+        height={box}
+        fit="fitHeight"
+        controller={micController}
+        onLoaded={(c) => onClipLoaded(c.durationMs)}
+        onError={() => onClipFailed()}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+    </div>
+  );
+}
