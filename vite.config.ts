@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const required = JSON.parse(
   readFileSync(new URL('./settings.required.json', import.meta.url), 'utf8'),
@@ -27,9 +28,28 @@ function requireSettings(mode: string): Plugin {
   };
 }
 
+// The browser tests also build their dev-only pages; any other build holds index.html alone.
+const e2ePages =
+  process.env.YOUZI_E2E_PAGES === '1'
+    ? {
+        rolldownOptions: {
+          input: {
+            main: fileURLToPath(new URL('./index.html', import.meta.url)),
+            'speech-harness': fileURLToPath(new URL('./speech-harness.html', import.meta.url)),
+          },
+        },
+      }
+    : {};
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : [])],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Bundles go to static/ so they never mix with the app's own assets/ folder.
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    assetsDir: 'static',
+    ...e2ePages,
+  },
 }));

@@ -1,3 +1,4 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -29,8 +30,12 @@ export default async function setup(project: TestProject) {
   findChromium();
   const root = resolve(import.meta.dirname, '..');
   const port = await freePort();
-  const outDir = join(root, 'e2e', '.build', 'app');
+  // One build folder per run, so two runs side by side never serve each other's files.
+  mkdirSync(join(root, 'e2e', '.build'), { recursive: true });
+  const outDir = mkdtempSync(join(root, 'e2e', '.build', 'app-'));
   Object.assign(process.env, localServerEnv(port));
+  // Also build the dev-only test pages (speech-harness.html).
+  process.env.YOUZI_E2E_PAGES = '1';
   await build({
     root,
     mode: 'development',
@@ -41,5 +46,8 @@ export default async function setup(project: TestProject) {
   const server = await startLocalServer({ PORT: String(port), STATIC_DIR: outDir });
   project.provide('baseUrl', server.url);
 
-  return () => server.close();
+  return async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }

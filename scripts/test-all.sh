@@ -18,4 +18,11 @@ fi
 node scripts/ensure-deps.mjs
 npm run --silent typecheck
 npm run --silent lint
-npx vitest run
+# Browser tests after the rest, so their timings never compete with a full CPU.
+report_dir="$(mktemp -d)"
+trap 'rm -rf "$report_dir"' EXIT
+npx vitest run --project unit --project server \
+  --reporter=default --reporter=json --outputFile.json="$report_dir/unit.json"
+npx vitest run --project e2e \
+  --reporter=default --reporter=json --outputFile.json="$report_dir/e2e.json"
+node scripts/test-summary.mjs "$report_dir/unit.json" "$report_dir/e2e.json"

@@ -15,7 +15,14 @@ export interface AutoSizeTextProps {
  * Text that shrinks until it fits its box in at most `maxLines` lines. The box is the one its
  * parent gives (width, and height when set). Sizes are tried largest first, in whole pixels.
  */
-export function AutoSizeText({ text, style, maxLines = 1, minFontSize = 8, className, ...rest }: AutoSizeTextProps) {
+export function AutoSizeText({
+  text,
+  style,
+  maxLines = 1,
+  minFontSize = 8,
+  className,
+  ...rest
+}: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
   const [boxKey, setBoxKey] = useState(0);
@@ -71,7 +78,14 @@ export function AutoSizeText({ text, style, maxLines = 1, minFontSize = 8, class
       className={className}
       data-testid={rest['data-testid']}
       data-font-size={fontSize}
-      style={{ display: 'block', overflow: 'hidden', maxWidth: '100%', ...clamp, ...style, fontSize }}
+      style={{
+        display: 'block',
+        overflow: 'hidden',
+        maxWidth: '100%',
+        ...clamp,
+        ...style,
+        fontSize,
+      }}
     >
       {text}
     </span>

@@ -15,9 +15,20 @@ export interface StrokedTextProps {
  * Text with an outline in another colour, as the name tags of the characters: the outline is
  * drawn under a plain copy of the text, so the letters keep their full shape and colour.
  */
-export function StrokedText({ children, style, strokeColor, strokeWidth, className, ...rest }: StrokedTextProps) {
+export function StrokedText({
+  children,
+  style,
+  strokeColor,
+  strokeWidth,
+  className,
+  ...rest
+}: StrokedTextProps) {
   return (
-    <span className={className} data-testid={rest['data-testid']} style={{ position: 'relative', display: 'inline-block', whiteSpace: 'pre', ...style }}>
+    <span
+      className={className}
+      data-testid={rest['data-testid']}
+      style={{ position: 'relative', display: 'inline-block', whiteSpace: 'pre', ...style }}
+    >
       <span
         aria-hidden
         style={{

@@ -40,7 +40,17 @@ function objectFit(fit: PictureFit): CSSProperties['objectFit'] {
  * A vector picture of the app. Tinted, it is drawn as a mask over the colour, so one file
  * serves every colour a control needs.
  */
-export function SvgPicture({ src, width, height, color, fit = 'contain', alt = '', className, style, ...rest }: SvgPictureProps) {
+export function SvgPicture({
+  src,
+  width,
+  height,
+  color,
+  fit = 'contain',
+  alt = '',
+  className,
+  style,
+  ...rest
+}: SvgPictureProps) {
   const url = assetUrl(src);
   if (color === undefined) {
     return (
@@ -50,7 +60,14 @@ export function SvgPicture({ src, width, height, color, fit = 'contain', alt = '
         draggable={false}
         className={className}
         data-testid={rest['data-testid']}
-        style={{ width, height, objectFit: objectFit(fit), display: 'block', flexShrink: 0, ...style }}
+        style={{
+          width,
+          height,
+          objectFit: objectFit(fit),
+          display: 'block',
+          flexShrink: 0,
+          ...style,
+        }}
       />
     );
   }

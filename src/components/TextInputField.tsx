@@ -17,7 +17,16 @@ export interface TextInputFieldProps {
 }
 
 /** The single-line text field of the app's forms. */
-export function TextInputField({ hint, maxLength, onChanged, value, width, style, inputRef, ...rest }: TextInputFieldProps) {
+export function TextInputField({
+  hint,
+  maxLength,
+  onChanged,
+  value,
+  width,
+  style,
+  inputRef,
+  ...rest
+}: TextInputFieldProps) {
   const u = (n: number) => SizeConfig.h(n);
   return (
     <input

@@ -1,8 +1,9 @@
 import { globalRectOf, type Rect } from './geometry';
 
 /**
- * A handle on one shown view, attached with `ref={key.attach}`: other views (bubbles, the hint
- * hand, the coach marks) find where it is through it. Detached while the view is not shown.
+ * A handle on one shown view, attached with `ref={(el) => key.attach(el)}`: other views
+ * (bubbles, the hint hand, the coach marks) find where it is through it. Detached while the
+ * view is not shown.
  */
 export class ViewKey {
   private el: HTMLElement | null = null;

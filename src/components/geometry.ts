@@ -30,5 +30,10 @@ export function globalRectOf(el: Element): Rect {
   if (!frame) return { x: r.left, y: r.top, width: r.width, height: r.height };
   const f = frame.getBoundingClientRect();
   const scale = frame.offsetWidth > 0 && f.width > 0 ? f.width / frame.offsetWidth : 1;
-  return { x: (r.left - f.left) / scale, y: (r.top - f.top) / scale, width: r.width / scale, height: r.height / scale };
+  return {
+    x: (r.left - f.left) / scale,
+    y: (r.top - f.top) / scale,
+    width: r.width / scale,
+    height: r.height / scale,
+  };
 }

@@ -13,11 +13,14 @@ export function measureDesignScreen(): void {
 }
 
 /** A navigator with the named routes, each a plain page, starting at the first. */
-export function testNavigator(routes: Record<string, ReactNode> = { '/home': <div data-testid="home" /> }): AppNavigator {
+export function testNavigator(
+  routes: Record<string, ReactNode> = { '/home': <div data-testid="home" /> },
+): AppNavigator {
   const names = Object.keys(routes);
   const nav = new AppNavigator({
     initialRoute: names[0]!,
-    generateRoute: ({ name }) => (name in routes ? { transition: 'none', element: routes[name] } : null),
+    generateRoute: ({ name }) =>
+      name in routes ? { transition: 'none', element: routes[name] } : null,
   });
   setAppNavigator(nav);
   return nav;

@@ -100,7 +100,7 @@ function Row({ children, top, label }: { children: ReactNode; top: number; label
 function ButtonsPanel() {
   const [count, setCount] = useState(0);
   return (
-    <Frame id="buttons" title="Buttons (3.101)">
+    <Frame id="buttons" title="Buttons">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
       <Row top={16} label="Elevated">
         <DefaultElevatedButton
@@ -219,7 +219,7 @@ function PosedCharacter({
 
 function CharactersPanel() {
   return (
-    <Frame id="characters" title="Characters and poses (3.105)">
+    <Frame id="characters" title="Characters and poses">
       <PosedCharacter who={npc('emma', '#F55B89', 0)} left={0} />
       <PosedCharacter who={npc('frank', '#598EDE', 0)} left={165} emotionID="e2" actionID="a1" />
       <PosedCharacter who={npc('msmary', '#33C5A8', 0)} left={330} emotionID="e3" actionID="a2" />
@@ -234,7 +234,7 @@ function BubblesPanel() {
   const [shown, setShown] = useState(false);
   const text = { ...kCNSubheader, fontSize: 16 };
   return (
-    <Frame id="bubbles" title="Speech bubbles (3.105)">
+    <Frame id="bubbles" title="Speech bubbles">
       <div style={{ position: 'absolute', left: 16, top: 16, width: 300 }}>
         <NPCTextBubble npc={npc('emma', '#F55B89', 0)} bubbleSide="left">
           <span style={{ ...kENCopy, color: kDeepPurple }}>Hello! What is your name?</span>
@@ -299,15 +299,13 @@ function HandDemo({
   useEffect(() => {
     const t = setTimeout(
       () =>
-        registry
-          .get(HelperHandManager)
-          .updateState(state, {
-            startPosition: start,
-            endPosition: end,
-            popupText,
-            popupDirection: 'bottom',
-            baseWidgetKey: key,
-          }),
+        registry.get(HelperHandManager).updateState(state, {
+          startPosition: start,
+          endPosition: end,
+          popupText,
+          popupDirection: 'bottom',
+          baseWidgetKey: key,
+        }),
       300,
     );
     return () => clearTimeout(t);
@@ -324,7 +322,7 @@ function HandDemo({
 
 function HintHandPanel() {
   return (
-    <Frame id="hint-hand" title="Idle hint hand (3.106): tapping with a hint, dragging to a target">
+    <Frame id="hint-hand" title="Idle hint hand: tapping with a hint, dragging to a target">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
       <HandDemo
         state={HelperHandState.tapping}
@@ -334,7 +332,7 @@ function HintHandPanel() {
       >
         {(key) => (
           <div
-            ref={key.attach}
+            ref={(el) => key.attach(el)}
             style={{
               position: 'absolute',
               left: 90,
@@ -393,7 +391,7 @@ const adventures: [string, AdventureInfo | undefined][] = [
 
 function StarPanel() {
   return (
-    <Frame id="star" title="Adventure star and spinning planet (3.107)">
+    <Frame id="star" title="Adventure star and spinning planet">
       <div style={{ position: 'absolute', inset: 0, background: '#2b1250' }} />
       {adventures.map(([label, a], i) => (
         <div
@@ -454,10 +452,10 @@ function CoachMarkPanel() {
   }, [registry, scene]);
   const [card, tabs] = scene.getKeys();
   return (
-    <Frame id="coach-mark" title="Coach-mark intro (3.108): tap anywhere to go on">
+    <Frame id="coach-mark" title="Coach-mark intro: tap anywhere to go on">
       <div style={{ position: 'absolute', inset: 0, background: '#fff7e6' }} />
       <div
-        ref={card!.attach}
+        ref={(el) => card!.attach(el)}
         style={{
           position: 'absolute',
           left: 400,
@@ -475,7 +473,7 @@ function CoachMarkPanel() {
         冒险卡片
       </div>
       <div
-        ref={tabs!.attach}
+        ref={(el) => tabs!.attach(el)}
         style={{
           position: 'absolute',
           left: 230,
@@ -499,7 +497,7 @@ function CoachMarkPanel() {
 
 function PopupsPanel() {
   return (
-    <Frame id="popups" title="Popups and alerts (3.102, 3.104, 3.109)">
+    <Frame id="popups" title="Popups and alerts">
       <div style={{ position: 'absolute', inset: 0, background: kDarkSlate }} />
       <div
         style={{

@@ -6,7 +6,10 @@ import { clock } from './clock';
  * Keeps a picture for the user: on a device in the app's documents (shown in the system's file
  * and photo pickers), in a browser as a download. Resolves true when it was kept; never throws.
  */
-export async function savePictureToGallery(picture: { blob: Blob; extension: string }, name = 'qrcode'): Promise<boolean> {
+export async function savePictureToGallery(
+  picture: { blob: Blob; extension: string },
+  name = 'qrcode',
+): Promise<boolean> {
   const fileName = `${name}-${clock().now()}${picture.extension || '.png'}`;
   try {
     if (Capacitor.isNativePlatform()) {

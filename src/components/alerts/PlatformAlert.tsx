@@ -10,7 +10,17 @@ export interface AlertAction {
 export type AlertStyle = 'cupertino' | 'material';
 
 /** A titled alert with text actions, in the look of the device's own alerts. */
-export function PlatformAlert({ title, text, actions, look }: { title: string; text: string; actions: AlertAction[]; look: AlertStyle }) {
+export function PlatformAlert({
+  title,
+  text,
+  actions,
+  look,
+}: {
+  title: string;
+  text: string;
+  actions: AlertAction[];
+  look: AlertStyle;
+}) {
   const u = (n: number) => SizeConfig.h(n);
   const cupertino = look === 'cupertino';
   return (
@@ -28,7 +38,13 @@ export function PlatformAlert({ title, text, actions, look }: { title: string; t
         textAlign: cupertino ? 'center' : 'left',
       }}
     >
-      <div style={{ padding: cupertino ? `${u(18)}px ${u(16)}px ${u(14)}px` : `${u(22)}px ${u(24)}px ${u(8)}px` }}>
+      <div
+        style={{
+          padding: cupertino
+            ? `${u(18)}px ${u(16)}px ${u(14)}px`
+            : `${u(22)}px ${u(24)}px ${u(8)}px`,
+        }}
+      >
         <div style={{ ...kCNHeader, color: kDeepPurple }}>{title}</div>
         <div style={{ ...kCNCopy, color: kDarkSlate, marginTop: u(8) }}>{text}</div>
       </div>

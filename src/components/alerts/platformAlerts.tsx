@@ -8,7 +8,10 @@ import { PlatformAlert } from './PlatformAlert';
  * The microphone permission alert. "取消" closes it; "开启" opens the app's page in the system
  * settings and leaves the alert up for the return. A tap outside does nothing.
  */
-export async function showPermDialog(navigator: AppNavigator, deps: { openSettings?: () => Promise<unknown> } = {}): Promise<void> {
+export async function showPermDialog(
+  navigator: AppNavigator,
+  deps: { openSettings?: () => Promise<unknown> } = {},
+): Promise<void> {
   const openSettings = deps.openSettings ?? openAppSettings;
   await navigator.showDialog(
     (close) => (

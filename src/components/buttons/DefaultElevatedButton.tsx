@@ -50,7 +50,9 @@ export function DefaultElevatedButton(props: DefaultElevatedButtonProps) {
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         {leading}
-        <span style={{ ...kCNSubheader, ...props.textStyle, color: label, whiteSpace: 'nowrap' }}>{text}</span>
+        <span style={{ ...kCNSubheader, ...props.textStyle, color: label, whiteSpace: 'nowrap' }}>
+          {text}
+        </span>
         {trailing}
       </span>
     </PressableBase>

@@ -44,7 +44,17 @@ export function DefaultTextButton(props: DefaultTextButtonProps) {
         boxShadow: `0 1px 2px ${shadowColor}`,
       }}
     >
-      <span style={{ ...kCNSubheader, ...props.textStyle, color: label, position: 'relative', whiteSpace: 'nowrap' }}>{text}</span>
+      <span
+        style={{
+          ...kCNSubheader,
+          ...props.textStyle,
+          color: label,
+          position: 'relative',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </span>
     </PressableBase>
   );
 }

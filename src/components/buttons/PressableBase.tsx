@@ -15,7 +15,15 @@ export interface PressableBaseProps {
 }
 
 /** The one button element under every standard button: disabled without an action, press feedback. */
-export function PressableBase({ onPressed, alwaysEnabled, style, highlight, raised, children, ...rest }: PressableBaseProps) {
+export function PressableBase({
+  onPressed,
+  alwaysEnabled,
+  style,
+  highlight,
+  raised,
+  children,
+  ...rest
+}: PressableBaseProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = alwaysEnabled || onPressed !== undefined;
   return (
@@ -46,7 +54,16 @@ export function PressableBase({ onPressed, alwaysEnabled, style, highlight, rais
       }}
     >
       {highlight && pressed && (
-        <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', background: highlight, pointerEvents: 'none' }} />
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            background: highlight,
+            pointerEvents: 'none',
+          }}
+        />
       )}
       {children}
     </button>

@@ -14,7 +14,12 @@ export interface ReturnButtonProps {
 }
 
 /** The see-through back button of dark pages: return arrow and "返回" in cream. */
-export function ReturnButton({ onPressed, text = '返回', color = kCream, ...rest }: ReturnButtonProps) {
+export function ReturnButton({
+  onPressed,
+  text = '返回',
+  color = kCream,
+  ...rest
+}: ReturnButtonProps) {
   const u = (n: number) => SizeConfig.h(n);
   return (
     <span
@@ -28,7 +33,14 @@ export function ReturnButton({ onPressed, text = '返回', color = kCream, ...re
         <PressableBase
           onPressed={onPressed}
           data-testid={rest['data-testid']}
-          style={{ minHeight: u(48), padding: 0, border: 'none', background: 'transparent', color, opacity: onPressed ? 1 : 0.5 }}
+          style={{
+            minHeight: u(48),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            color,
+            opacity: onPressed ? 1 : 0.5,
+          }}
         >
           <SvgPicture src="assets/svgs/return.svg" color={color} width={u(12)} height={u(24)} />
           <span style={{ width: u(10), flexShrink: 0 }} />

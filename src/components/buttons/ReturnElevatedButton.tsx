@@ -15,7 +15,12 @@ export interface ReturnElevatedButtonProps {
 }
 
 /** The cream raised back button: arrow and "返回". */
-export function ReturnElevatedButton({ color = kDeepPurple, onPressed, text = '返回', ...rest }: ReturnElevatedButtonProps) {
+export function ReturnElevatedButton({
+  color = kDeepPurple,
+  onPressed,
+  text = '返回',
+  ...rest
+}: ReturnElevatedButtonProps) {
   const u = (n: number) => SizeConfig.h(n);
   return (
     <span style={{ display: 'inline-flex', maxWidth: u(80) }}>
@@ -34,7 +39,13 @@ export function ReturnElevatedButton({ color = kDeepPurple, onPressed, text = '�
           boxShadow: `0 ${u(2)}px ${u(3)}px ${shadowColor}`,
         }}
       >
-        <SvgPicture src="assets/svgs/back_arrow.svg" color={color} height={u(20)} width={u(12)} fit="fitHeight" />
+        <SvgPicture
+          src="assets/svgs/back_arrow.svg"
+          color={color}
+          height={u(20)}
+          width={u(12)}
+          fit="fitHeight"
+        />
         <span style={{ width: u(6), flexShrink: 0 }} />
         <span style={{ ...kCNSubheader, color, whiteSpace: 'nowrap' }}>{text}</span>
       </PressableBase>

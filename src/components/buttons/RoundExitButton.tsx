@@ -17,7 +17,12 @@ export interface RoundExitButtonProps {
 }
 
 /** The round "X" close button. */
-export function RoundExitButton({ backgroundColor, size, onPressed, ...rest }: RoundExitButtonProps) {
+export function RoundExitButton({
+  backgroundColor,
+  size,
+  onPressed,
+  ...rest
+}: RoundExitButtonProps) {
   const entry = useRouteEntry();
   const navigator = useContext(NavigatorContext);
   const side = size ?? SizeConfig.h(38);

@@ -22,7 +22,14 @@ const hex = (css: string) => {
 describe('DefaultElevatedButton', () => {
   it('without an action is grey with a cream label whatever colours are given, and ignores taps; with one it shows them', () => {
     const { rerender } = render(
-      <DefaultElevatedButton data-testid="b" width={100} height={40} text="保存" backgroundColor="#ff0000" textColor="#00ff00" />,
+      <DefaultElevatedButton
+        data-testid="b"
+        width={100}
+        height={40}
+        text="保存"
+        backgroundColor="#ff0000"
+        textColor="#00ff00"
+      />,
     );
     const button = screen.getByTestId('b');
     expect(button).toBeDisabled();
@@ -30,26 +37,68 @@ describe('DefaultElevatedButton', () => {
     fireEvent.click(button);
 
     const onPressed = vi.fn();
-    rerender(<DefaultElevatedButton data-testid="b" width={100} height={40} text="保存" backgroundColor="#ff0000" textColor="#00ff00" onPressed={onPressed} />);
-    expect(colours(screen.getByTestId('b'))).toEqual({ background: hex('#ff0000'), label: hex('#00ff00') });
+    rerender(
+      <DefaultElevatedButton
+        data-testid="b"
+        width={100}
+        height={40}
+        text="保存"
+        backgroundColor="#ff0000"
+        textColor="#00ff00"
+        onPressed={onPressed}
+      />,
+    );
+    expect(colours(screen.getByTestId('b'))).toEqual({
+      background: hex('#ff0000'),
+      label: hex('#00ff00'),
+    });
     fireEvent.click(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('lays out picture, label, view in that order; the label alone without them', () => {
-    const { rerender } = render(<DefaultElevatedButton data-testid="b" width={100} height={40} text="点击继续" onPressed={() => {}} />);
+    const { rerender } = render(
+      <DefaultElevatedButton
+        data-testid="b"
+        width={100}
+        height={40}
+        text="点击继续"
+        onPressed={() => {}}
+      />,
+    );
     expect(screen.getByTestId('b').querySelector('span')!.children).toHaveLength(1);
     rerender(
-      <DefaultElevatedButton data-testid="b" width={100} height={40} text="点击继续" onPressed={() => {}} leading={<i data-testid="pic" />} trailing={<b data-testid="tail" />} />,
+      <DefaultElevatedButton
+        data-testid="b"
+        width={100}
+        height={40}
+        text="点击继续"
+        onPressed={() => {}}
+        leading={<i data-testid="pic" />}
+        trailing={<b data-testid="tail" />}
+      />,
     );
     const row = [...screen.getByTestId('b').querySelector('span')!.children];
-    expect(row.map((c) => c.getAttribute('data-testid') ?? c.textContent)).toEqual(['pic', '点击继续', 'tail']);
+    expect(row.map((c) => c.getAttribute('data-testid') ?? c.textContent)).toEqual([
+      'pic',
+      '点击继续',
+      'tail',
+    ]);
   });
 });
 
 describe('DefaultTextButton', () => {
   it('without an action is cream on cream and ignores taps', () => {
-    render(<DefaultTextButton data-testid="t" width={100} height={40} text="返回" backgroundColor="#123456" textColor="#654321" />);
+    render(
+      <DefaultTextButton
+        data-testid="t"
+        width={100}
+        height={40}
+        text="返回"
+        backgroundColor="#123456"
+        textColor="#654321"
+      />,
+    );
     const button = screen.getByTestId('t');
     expect(button).toBeDisabled();
     const label = button.querySelector('span:last-child') as HTMLElement;
@@ -62,7 +111,9 @@ describe('ReturnElevatedButton', () => {
     render(<ReturnElevatedButton data-testid="r" onPressed={() => {}} />);
     const button = screen.getByTestId('r');
     expect(button).toHaveTextContent('返回');
-    expect(button.querySelector('[data-src="assets/svgs/back_arrow.svg"]')!.getAttribute('data-tint')).toBe(kDeepPurple);
+    expect(
+      button.querySelector('[data-src="assets/svgs/back_arrow.svg"]')!.getAttribute('data-tint'),
+    ).toBe(kDeepPurple);
   });
 });
 
@@ -80,7 +131,9 @@ describe('RoundExitButton', () => {
 
     const onPressed = vi.fn();
     act(() => {
-      void nav.showDialog(() => <RoundExitButton data-testid="y" backgroundColor={kCream} onPressed={onPressed} />);
+      void nav.showDialog(() => (
+        <RoundExitButton data-testid="y" backgroundColor={kCream} onPressed={onPressed} />
+      ));
     });
     fireEvent.click(screen.getByTestId('y'));
     expect(onPressed).toHaveBeenCalledTimes(1);

@@ -4,7 +4,10 @@ import { noConnectionDialog, showPermDialog } from '../alerts/platformAlerts';
 import { measureDesignScreen, renderApp, testNavigator } from '../testing';
 import { showExitDialog, showGuestSignupDialog, showSupportQRCode } from './launchers';
 
-vi.mock('../../services/accountApi', () => ({ apiUserSetName: vi.fn(), apiUserGetSupport: vi.fn() }));
+vi.mock('../../services/accountApi', () => ({
+  apiUserSetName: vi.fn(),
+  apiUserGetSupport: vi.fn(),
+}));
 
 beforeAll(measureDesignScreen);
 
@@ -58,7 +61,9 @@ describe('dialog launchers', () => {
     renderApp(nav);
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
-      result = showGuestSignupDialog(nav, (close) => <button onClick={() => close(true)}>绑定</button>);
+      result = showGuestSignupDialog(nav, (close) => (
+        <button onClick={() => close(true)}>绑定</button>
+      ));
     });
     fireEvent.click(barrier());
     expect(nav.stack).toHaveLength(2);
@@ -76,7 +81,9 @@ describe('platform alerts', () => {
     act(() => {
       done = showPermDialog(nav, { openSettings });
     });
-    expect(screen.getByTestId('platform-alert')).toHaveTextContent('应用需要获取麦克风权限，才能正常使用。');
+    expect(screen.getByTestId('platform-alert')).toHaveTextContent(
+      '应用需要获取麦克风权限，才能正常使用。',
+    );
     fireEvent.click(barrier());
     fireEvent.click(screen.getByText('开启'));
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -87,7 +94,11 @@ describe('platform alerts', () => {
   });
 
   it('"重试" leaves only the loading screen, whatever was below', async () => {
-    const nav = testNavigator({ '/town': <div />, '/mission': <div />, '/loading': <div data-testid="loading" /> });
+    const nav = testNavigator({
+      '/town': <div />,
+      '/mission': <div />,
+      '/loading': <div data-testid="loading" />,
+    });
     renderApp(nav);
     act(() => {
       void nav.push('/mission');

@@ -6,6 +6,7 @@ import { NameInputModal } from '../modals/NameInputModal';
 import { PageExitGuardView } from '../modals/PageExitGuardView';
 import { PrivacyDetailModal, type DocumentLoader } from '../modals/PrivacyDetailModal';
 import { kCream, kDialogBarrier } from '../palette';
+import { kFullScreenCentred } from '../layout';
 
 /**
  * The app's popup dialogs, opened on the navigator's dialog routes (pass the navigator of
@@ -30,14 +31,22 @@ export function showDimmedPopup<T = void>(
 /** A full-screen layer that lets taps outside its content reach the barrier. */
 function PassThrough({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        ...kFullScreenCentred,
+        pointerEvents: 'none',
+      }}
+    >
       <div style={{ pointerEvents: 'auto' }}>{children}</div>
     </div>
   );
 }
 
 /** The support QR code as a full page on black; its "返回" and the system back close it. */
-export async function showSupportQRCode(navigator: AppNavigator, url: string | undefined): Promise<void> {
+export async function showSupportQRCode(
+  navigator: AppNavigator,
+  url: string | undefined,
+): Promise<void> {
   await navigator.showDialog((close) => <FocusQRCodeView url={url} close={() => close()} />, {
     barrierColor: 'transparent',
     barrierDismissible: false,
@@ -45,26 +54,43 @@ export async function showSupportQRCode(navigator: AppNavigator, url: string | u
 }
 
 /** The child's name popup; `onSaved` runs after a name has been saved and the popup closed. */
-export async function showNameDialog(navigator: AppNavigator, opts: { onSaved?: () => void } = {}): Promise<void> {
-  await showDimmedPopup(navigator, (close) => <NameInputModal onSaved={opts.onSaved} close={() => close()} />);
+export async function showNameDialog(
+  navigator: AppNavigator,
+  opts: { onSaved?: () => void } = {},
+): Promise<void> {
+  await showDimmedPopup(navigator, (close) => (
+    <NameInputModal onSaved={opts.onSaved} close={() => close()} />
+  ));
 }
 
 /** A legal document (privacy policy or user agreement) on a full page; completes when it closes. */
-export async function showPrivacyDetailDialog(navigator: AppNavigator, loader: DocumentLoader): Promise<void> {
-  await showDimmedPopup(navigator, (close) => <PrivacyDetailModal loader={loader} close={() => close()} />);
+export async function showPrivacyDetailDialog(
+  navigator: AppNavigator,
+  loader: DocumentLoader,
+): Promise<void> {
+  await showDimmedPopup(navigator, (close) => (
+    <PrivacyDetailModal loader={loader} close={() => close()} />
+  ));
 }
 
 /**
  * The logout confirmation. `renderCard` builds the portal's card from the dialog's `close`
  * (its back action closes the dialog; its logout action runs the logout).
  */
-export async function showLogoutDialog(navigator: AppNavigator, renderCard: (close: () => void) => ReactNode): Promise<void> {
-  await showDimmedPopup(navigator, (close) => <PassThrough>{renderCard(() => close())}</PassThrough>);
+export async function showLogoutDialog(
+  navigator: AppNavigator,
+  renderCard: (close: () => void) => ReactNode,
+): Promise<void> {
+  await showDimmedPopup(navigator, (close) => (
+    <PassThrough>{renderCard(() => close())}</PassThrough>
+  ));
 }
 
 /** A banner's popup picture with its close button. */
 export async function showFollowOAPopupDialog(navigator: AppNavigator, url: string): Promise<void> {
-  await showDimmedPopup(navigator, (close) => <FollowOAPopupModal url={url} close={() => close()} />);
+  await showDimmedPopup(navigator, (close) => (
+    <FollowOAPopupModal url={url} close={() => close()} />
+  ));
 }
 
 /**
@@ -88,11 +114,17 @@ export function showExitDialog(
  * The phone binding of a guest: a full-screen cream page that a tap outside cannot close.
  * `renderPage` builds the binding page from `close`; completes with what the page closes with.
  */
-export function showGuestSignupDialog(navigator: AppNavigator, renderPage: (close: Close<boolean>) => ReactNode): Promise<boolean | undefined> {
+export function showGuestSignupDialog(
+  navigator: AppNavigator,
+  renderPage: (close: Close<boolean>) => ReactNode,
+): Promise<boolean | undefined> {
   return showDimmedPopup<boolean>(
     navigator,
     (close) => (
-      <div data-testid="guest-signup-dialog" style={{ position: 'absolute', inset: 0, background: kCream }}>
+      <div
+        data-testid="guest-signup-dialog"
+        style={{ position: 'absolute', inset: 0, background: kCream }}
+      >
         {renderPage(close)}
       </div>
     ),
@@ -104,7 +136,10 @@ export function showGuestSignupDialog(navigator: AppNavigator, renderPage: (clos
  * The parental gate on a transparent full-screen page. `renderGate` builds the gate from
  * `close` (the gate calls its pass or fail action and closes with its result).
  */
-export function showParentalGateDialog(navigator: AppNavigator, renderGate: (close: Close<boolean>) => ReactNode): Promise<boolean | undefined> {
+export function showParentalGateDialog(
+  navigator: AppNavigator,
+  renderGate: (close: Close<boolean>) => ReactNode,
+): Promise<boolean | undefined> {
   return showDimmedPopup<boolean>(
     navigator,
     (close) => (

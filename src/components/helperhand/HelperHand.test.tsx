@@ -55,7 +55,12 @@ describe('HelperHand', () => {
     const { manager } = await mount();
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([]);
     expect(box().style.width).toBe('0px');
-    act(() => manager.updateState(HelperHandState.tapping, { startPosition: { x: 40, y: 50 }, endPosition: { x: 40, y: 50 } }));
+    act(() =>
+      manager.updateState(HelperHandState.tapping, {
+        startPosition: { x: 40, y: 50 },
+        endPosition: { x: 40, y: 50 },
+      }),
+    );
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([kTappingLayer]);
     await advance(2000);
     expect(at()).toEqual({ x: 40, y: 50 });
@@ -64,7 +69,12 @@ describe('HelperHand', () => {
 
   it('drags from the start to the end and jumps back, over and over', async () => {
     const { manager } = await mount();
-    act(() => manager.updateState(HelperHandState.dragging, { startPosition: { x: 0, y: 100 }, endPosition: { x: 300, y: 100 } }));
+    act(() =>
+      manager.updateState(HelperHandState.dragging, {
+        startPosition: { x: 0, y: 100 },
+        endPosition: { x: 300, y: 100 },
+      }),
+    );
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([kDraggingLayer]);
     // The grip: frame 14 of 58 at 2417 ms a clip, then a 1417 ms slide.
     await advance(560);
@@ -87,13 +97,27 @@ describe('HelperHand', () => {
   it('shows the hint bubble only while its view is shown', async () => {
     const { manager } = await mount();
     const key = new ViewKey();
-    act(() => manager.updateState(HelperHandState.tapping, { startPosition: { x: 1, y: 1 }, endPosition: { x: 1, y: 1 }, popupText: '点击收听', baseWidgetKey: key }));
+    act(() =>
+      manager.updateState(HelperHandState.tapping, {
+        startPosition: { x: 1, y: 1 },
+        endPosition: { x: 1, y: 1 },
+        popupText: '点击收听',
+        baseWidgetKey: key,
+      }),
+    );
     expect(screen.queryByTestId('text-bubble')).toBeNull();
     const el = document.createElement('div');
     document.body.append(el);
     key.attach(el);
     act(() => manager.updateState(HelperHandState.none));
-    act(() => manager.updateState(HelperHandState.tapping, { startPosition: { x: 1, y: 1 }, endPosition: { x: 1, y: 1 }, popupText: '点击收听', baseWidgetKey: key }));
+    act(() =>
+      manager.updateState(HelperHandState.tapping, {
+        startPosition: { x: 1, y: 1 },
+        endPosition: { x: 1, y: 1 },
+        popupText: '点击收听',
+        baseWidgetKey: key,
+      }),
+    );
     expect(screen.getByTestId('text-bubble')).toHaveTextContent('点击收听');
     el.remove();
   });
@@ -126,7 +150,16 @@ describe('the waiting-control protocol', () => {
 
   it('a control that is gone when its count is reached does not change the hand', async () => {
     const { registry, manager } = await mount();
-    helperHandActivate(true, { scene: HelperHandScene.nextButtonTap, hand: HelperHandState.tapping, centerPos: { x: 0, y: 0 }, isShown: () => false }, registry);
+    helperHandActivate(
+      true,
+      {
+        scene: HelperHandScene.nextButtonTap,
+        hand: HelperHandState.tapping,
+        centerPos: { x: 0, y: 0 },
+        isShown: () => false,
+      },
+      registry,
+    );
     await advance(5000);
     expect(manager.state).toBe(HelperHandState.none);
   });

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { kCNDisplay } from '../../constants/textStyles';
-import { AnimationController, CurvedAnimation, lerp } from '../../utils/animation/AnimationController';
+import {
+  AnimationController,
+  CurvedAnimation,
+  lerp,
+} from '../../utils/animation/AnimationController';
 import { Curves } from '../../utils/animation/curves';
 import { getFrameTime } from '../../utils/animation/frames';
 import { useAnimationController, useAnimationValue } from '../../utils/animation/hooks';
@@ -25,7 +29,11 @@ const kDragGrip = 14 / kHandClipFrames;
  * Drives the two controllers for one state. Returns the canceller: any change of state ends
  * the cycle it started.
  */
-export function runHandCycle(state: HelperHandState, clip: AnimationController, slide: AnimationController): () => void {
+export function runHandCycle(
+  state: HelperHandState,
+  clip: AnimationController,
+  slide: AnimationController,
+): () => void {
   let live = true;
   if (state === HelperHandState.none) {
     clip.reset();
@@ -36,7 +44,8 @@ export function runHandCycle(state: HelperHandState, clip: AnimationController, 
     clip.reset();
     slide.reset();
     void clip.animateTo(kTapIn, { durationMs: getFrameTime(9) }).then((done) => {
-      if (live && done) void clip.repeat({ min: kTapIn, max: kTapLoopEnd, periodMs: getFrameTime(10) });
+      if (live && done)
+        void clip.repeat({ min: kTapIn, max: kTapLoopEnd, periodMs: getFrameTime(10) });
     });
     return () => {
       live = false;
@@ -83,12 +92,17 @@ export function HelperHand() {
   const size = u(68);
   const start = manager.startPosition;
   const end = manager.endPosition;
-  const at: Offset | undefined = start && end ? { x: lerp(start.x, end.x, t), y: lerp(start.y, end.y, t) } : undefined;
+  const at: Offset | undefined =
+    start && end ? { x: lerp(start.x, end.x, t), y: lerp(start.y, end.y, t) } : undefined;
   const key = manager.baseWidgetKey;
   const showBubble = manager.popupText !== undefined && key !== undefined && key.isAttached;
 
   return (
-    <div data-testid="helper-hand" data-state={state} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      data-testid="helper-hand"
+      data-state={state}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+    >
       {showBubble && (
         <TextBubble
           direction={manager.popupDirection ?? 'bottom'}
@@ -99,7 +113,17 @@ export function HelperHand() {
           textStyle={{ ...kCNDisplay, fontSize: u(16) }}
           tailGap={9}
         >
-          <span style={{ ...kCNDisplay, fontSize: u(16), color: kDeepPurple, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{manager.popupText}</span>
+          <span
+            style={{
+              ...kCNDisplay,
+              fontSize: u(16),
+              color: kDeepPurple,
+              textAlign: 'center',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {manager.popupText}
+          </span>
         </TextBubble>
       )}
       <div
@@ -120,7 +144,10 @@ export function HelperHand() {
           fit="fitHeight"
           controller={clip}
           onLoaded={(c) => clip.setDuration(c.durationMs)}
-          layerVisibility={{ [kTappingLayer]: state === HelperHandState.tapping, [kDraggingLayer]: state === HelperHandState.dragging }}
+          layerVisibility={{
+            [kTappingLayer]: state === HelperHandState.tapping,
+            [kDraggingLayer]: state === HelperHandState.dragging,
+          }}
         />
       </div>
     </div>

@@ -58,7 +58,10 @@ export class AppIntroShadowScreen {
 
   constructor(readonly options: AppIntroSceneOptions) {
     this.key = options.key;
-    this.keys = Array.from({ length: options.stepCount }, (_, i) => new ViewKey(`${options.key}#${i}`));
+    this.keys = Array.from(
+      { length: options.stepCount },
+      (_, i) => new ViewKey(`${options.key}#${i}`),
+    );
   }
 
   /** One view key per step, in step order. */
@@ -86,7 +89,8 @@ export class AppIntroShadowScreen {
       return;
     }
     this.finished = true;
-    if (this.key === kWelcomeSceneKey) (this.options.readyNotificationPopup ?? (() => readyNotificationPopup()))();
+    if (this.key === kWelcomeSceneKey)
+      (this.options.readyNotificationPopup ?? (() => readyNotificationPopup()))();
     step.finish();
     this.manager().setIntroFinished(this.key);
     this.options.onFinished?.();
@@ -165,11 +169,22 @@ function StarSparkle({ side, target }: { side: 'left' | 'right'; target: Rect })
   const style: CSSProperties =
     side === 'right'
       ? { position: 'absolute', left: x + w - 3 * b, top }
-      : { position: 'absolute', left: x + 0.75 * a, top, transform: 'scaleX(-1)', transformOrigin: '0 50%' };
+      : {
+          position: 'absolute',
+          left: x + 0.75 * a,
+          top,
+          transform: 'scaleX(-1)',
+          transformOrigin: '0 50%',
+        };
   const height = 1.5 * h;
   return (
     <div data-testid={`sparkle-${side}`} style={{ ...style, pointerEvents: 'none' }}>
-      <LottieView src="assets/lottie/star_bits_sparkle.json" width={(height * 160) / 240} height={height} fit="fitHeight" />
+      <LottieView
+        src="assets/lottie/star_bits_sparkle.json"
+        width={(height * 160) / 240}
+        height={height}
+        fit="fitHeight"
+      />
     </div>
   );
 }
@@ -195,18 +210,39 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
   const text = o.texts[i] ?? '';
   const npc = { width: u(280), height: u(390), side: u(-40), bottom: u(-95) };
   const textStyle = { ...kCNSubheader, fontSize: 16, lineHeight: 1.3 };
-  const content = <span style={{ ...textStyle, color: kDeepPurple, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</span>;
+  const content = (
+    <span style={{ ...textStyle, color: kDeepPurple, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+      {text}
+    </span>
+  );
   const direction = o.bubbleDirections[i] ?? 'left';
   const onTap = () => scene.onTapEvent(step);
   return (
-    <div data-testid="intro-step" data-step={i} style={{ position: 'absolute', left: 0, top: 0, width: step.screen.width, height: step.screen.height, overflow: 'visible' }}>
+    <div
+      data-testid="intro-step"
+      data-step={i}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: step.screen.width,
+        height: step.screen.height,
+        overflow: 'visible',
+      }}
+    >
       {!o.attachedBubble && target && (
         <>
           <StarSparkle side="left" target={target} />
           <StarSparkle side="right" target={target} />
         </>
       )}
-      <NPCLottieForIntro width={npc.width} height={npc.height} sideOffset={npc.side} bottomOffset={npc.bottom} facing={o.characterFacings[i] ?? 'left'} />
+      <NPCLottieForIntro
+        width={npc.width}
+        height={npc.height}
+        sideOffset={npc.side}
+        bottomOffset={npc.bottom}
+        facing={o.characterFacings[i] ?? 'left'}
+      />
       {o.attachedBubble ? (
         <TextBubbleAttachedNPC
           direction={direction}
@@ -220,7 +256,14 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
           {content}
         </TextBubbleAttachedNPC>
       ) : (
-        <TextBubble direction={direction} targetKey={scene.registeredKeys()[i]!} minWidth={u(174)} minHeight={u(62)} text={text} textStyle={textStyle}>
+        <TextBubble
+          direction={direction}
+          targetKey={scene.registeredKeys()[i]!}
+          minWidth={u(174)}
+          minHeight={u(62)}
+          text={text}
+          textStyle={textStyle}
+        >
           {content}
         </TextBubble>
       )}
@@ -230,10 +273,21 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
           height={u(29)}
           width={u(87.85)}
           data-testid="recommended-label"
-          style={{ position: 'absolute', left: target.x + target.width / 2 - u(43.925), top: target.y - u(29) }}
+          style={{
+            position: 'absolute',
+            left: target.x + target.width / 2 - u(43.925),
+            top: target.y - u(29),
+          }}
         />
       )}
-      <div style={{ position: 'absolute', ...cornerStyle(o.buttonCorners[i] ?? Corner.right_top, u(24)), boxShadow: dropShadow, borderRadius: u(13) }}>
+      <div
+        style={{
+          position: 'absolute',
+          ...cornerStyle(o.buttonCorners[i] ?? Corner.right_top, u(24)),
+          boxShadow: dropShadow,
+          borderRadius: u(13),
+        }}
+      >
         <DefaultElevatedButton
           width={SizeConfig.w(124)}
           height={u(40)}
@@ -244,14 +298,23 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
           trailing={
             <>
               <span style={{ width: u(12) }} />
-              <SvgPicture src="assets/svgs/app_intro_next_icon.svg" width={u(19.76)} height={u(14.24)} fit="cover" />
+              <SvgPicture
+                src="assets/svgs/app_intro_next_icon.svg"
+                width={u(19.76)}
+                height={u(14.24)}
+                fit="cover"
+              />
             </>
           }
           onPressed={onTap}
         />
       </div>
       {/* On top of everything: every tap on the step, the button included, is this one tap. */}
-      <div data-testid="intro-tap-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'pointer' }} />
+      <div
+        data-testid="intro-tap-layer"
+        onClick={onTap}
+        style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'pointer' }}
+      />
     </div>
   );
 }

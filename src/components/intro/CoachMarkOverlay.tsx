@@ -33,7 +33,16 @@ export interface CoachMarkOverlayProps {
  * current step, and the step's foreground above it. The overlay itself handles no tap: each
  * step's foreground has the one tap handler of that step.
  */
-export function CoachMarkOverlay({ keys, step, maskColor, radius, screen, onNext, onFinish, build }: CoachMarkOverlayProps) {
+export function CoachMarkOverlay({
+  keys,
+  step,
+  maskColor,
+  radius,
+  screen,
+  onNext,
+  onFinish,
+  build,
+}: CoachMarkOverlayProps) {
   const key = keys[step];
   const [target, setTarget] = useState<Rect | undefined>(() => key?.rect());
   useLayoutEffect(() => {
@@ -52,7 +61,11 @@ export function CoachMarkOverlay({ keys, step, maskColor, radius, screen, onNext
     screen,
   };
   return (
-    <div data-testid="coach-mark" data-step={step} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'auto' }}>
+    <div
+      data-testid="coach-mark"
+      data-step={step}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'auto' }}
+    >
       {target ? (
         <div
           data-testid="coach-mark-spotlight"
@@ -64,7 +77,8 @@ export function CoachMarkOverlay({ keys, step, maskColor, radius, screen, onNext
             height: target.height,
             borderRadius: radius,
             boxShadow: `0 0 0 ${Math.max(screen.width, screen.height) * 2}px ${maskColor}`,
-            transition: 'left 300ms ease-in-out, top 300ms ease-in-out, width 300ms ease-in-out, height 300ms ease-in-out',
+            transition:
+              'left 300ms ease-in-out, top 300ms ease-in-out, width 300ms ease-in-out, height 300ms ease-in-out',
             pointerEvents: 'none',
           }}
         />

@@ -6,13 +6,17 @@ import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntro
 import { HolderRegistry } from '../../utils/state/HolderRegistry';
 import { installCanvasStub, tinyAnimation } from '../lottie/testing';
 import { OverlayLayer, resetOverlay } from '../overlay/overlayLayer';
+import { SizeConfig } from '../../utils/SizeConfig';
 import { measureDesignScreen } from '../testing';
 import { AppIntroShadowScreen, type AppIntroSceneOptions } from './AppIntroShadowScreen';
 
 installCanvasStub();
 beforeAll(() => {
   measureDesignScreen();
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(tinyAnimation(['e1-a2', 'Sparkles']))));
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response(JSON.stringify(tinyAnimation(['e1-a2', 'Sparkles']))),
+  );
 });
 afterAll(() => vi.unstubAllGlobals());
 beforeEach(() => {
@@ -40,7 +44,7 @@ function makeScene(key: keyof typeof appIntroTexts, extra: Partial<AppIntroScene
   render(
     <>
       {scene.getKeys().map((k, i) => (
-        <div key={i} ref={k.attach} data-testid={`target-${i}`} />
+        <div key={i} ref={(el) => k.attach(el)} data-testid={`target-${i}`} />
       ))}
       <OverlayLayer />
     </>,
@@ -53,7 +57,10 @@ describe('AppIntroShadowScreen', () => {
     const calls: string[] = [];
     const { scene, manager } = makeScene('ss_welcome_explore', {
       readyNotificationPopup: () => calls.push('readyNotificationPopup'),
-      onFinished: () => calls.push(`onFinished open=${scene.isIntroOpen()} finished=${manager.getIntroFinished('ss_welcome_explore')}`),
+      onFinished: () =>
+        calls.push(
+          `onFinished open=${scene.isIntroOpen()} finished=${manager.getIntroFinished('ss_welcome_explore')}`,
+        ),
     });
     manager.addListener(() => calls.push(`setIntroFinished open=${scene.isIntroOpen()}`));
     act(() => scene.startIntro());
@@ -67,7 +74,11 @@ describe('AppIntroShadowScreen', () => {
     expect(calls).toEqual([]);
 
     fireEvent.click(screen.getByTestId('intro-tap-layer'));
-    expect(calls).toEqual(['readyNotificationPopup', 'setIntroFinished open=false', 'onFinished open=false finished=true']);
+    expect(calls).toEqual([
+      'readyNotificationPopup',
+      'setIntroFinished open=false',
+      'onFinished open=false finished=true',
+    ]);
     expect(screen.queryByTestId('coach-mark')).toBeNull();
     await manager.init();
     expect(await (await getPreferences()).getBool('ss_welcome_explore')).toBe(true);
@@ -95,6 +106,35 @@ describe('AppIntroShadowScreen', () => {
     act(() => welcome.scene.startIntro());
     expect(screen.queryByTestId('sparkle-left')).toBeNull();
     expect(screen.getByTestId('text-bubble-attached')).toBeInTheDocument();
+  });
+
+  it('sizes the sparkles from the highlighted view in pixels, on any screen', () => {
+    SizeConfig.init({ width: 1334, height: 750 });
+    const { scene } = makeScene('ss_adventure_button', {
+      bubbleDirections: ['top'],
+      buttonCorners: ['right_top'],
+      characterFacings: ['right'],
+    });
+    const target = screen.getByTestId('target-0');
+    target.getBoundingClientRect = () => ({
+      left: 300,
+      top: 200,
+      width: 120,
+      height: 80,
+      right: 420,
+      bottom: 280,
+      x: 300,
+      y: 200,
+      toJSON: () => ({}),
+    });
+    act(() => scene.startIntro());
+    const right = screen.getByTestId('sparkle-right');
+    const drawing = right.querySelector('[data-lottie-state]') as HTMLElement;
+    expect(drawing.style.height).toBe('120px');
+    const b = (1.845 * 80) / 4;
+    expect(parseFloat(right.style.left)).toBeCloseTo(300 + 120 - 3 * b);
+    expect(parseFloat(right.style.top)).toBeCloseTo(200 + 40 - 60);
+    measureDesignScreen();
   });
 
   it('ss_adventure_screen shows the recommended label on step 0 only', () => {

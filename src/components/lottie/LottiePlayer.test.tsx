@@ -23,7 +23,15 @@ describe('LottieView driven from outside', () => {
   it('follows an external controller frame by frame', async () => {
     const controller = new AnimationController({ durationMs: 2417 });
     const player = new LottiePlayer();
-    render(<LottieView animationData={poses} width={100} height={100} controller={controller} player={player} />);
+    render(
+      <LottieView
+        animationData={poses}
+        width={100}
+        height={100}
+        controller={controller}
+        player={player}
+      />,
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
     });
@@ -45,7 +53,15 @@ describe('LottieView driven from outside', () => {
     const frames: number[] = [];
     const onComplete = vi.fn();
     render(
-      <LottieView animationData={poses} width={100} height={100} autoplay={false} player={player} onFrame={(f) => frames.push(f)} onComplete={onComplete} />,
+      <LottieView
+        animationData={poses}
+        width={100}
+        height={100}
+        autoplay={false}
+        player={player}
+        onFrame={(f) => frames.push(f)}
+        onComplete={onComplete}
+      />,
     );
     // Effects of an act() block run when it ends: load first, then play.
     await act(async () => {

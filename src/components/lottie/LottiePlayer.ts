@@ -83,9 +83,12 @@ export class LottiePlayer {
     const durationMs = (Math.abs(b - a) / comp.frameRate) * 1000;
     frames.value = a;
     if (opts.loop && a !== b) {
-      return a < b ? frames.repeat({ min: a, max: b, periodMs: durationMs }) : this.loopBackwards(frames, b, a, durationMs);
+      return a < b
+        ? frames.repeat({ min: a, max: b, periodMs: durationMs })
+        : this.loopBackwards(frames, b, a, durationMs);
     }
-    const run = a <= b ? frames.animateTo(b, { durationMs }) : frames.animateBack(b, { durationMs });
+    const run =
+      a <= b ? frames.animateTo(b, { durationMs }) : frames.animateBack(b, { durationMs });
     const completed = await run;
     if (completed) this.emitComplete();
     return completed;
@@ -132,7 +135,12 @@ export class LottiePlayer {
     for (const fn of [...this.completeListeners]) fn();
   }
 
-  private async loopBackwards(frames: AnimationController, low: number, high: number, durationMs: number): Promise<boolean> {
+  private async loopBackwards(
+    frames: AnimationController,
+    low: number,
+    high: number,
+    durationMs: number,
+  ): Promise<boolean> {
     for (;;) {
       frames.value = high;
       if (!(await frames.animateBack(low, { durationMs }))) return false;

@@ -13,21 +13,48 @@ describe('LottieView', () => {
   it('reports the composition and shows or hides layers by name without reloading', async () => {
     const onLoaded = vi.fn();
     const { rerender } = render(
-      <LottieView data-testid="v" animationData={poses} width={100} height={100} autoplay={false} onLoaded={onLoaded} />,
+      <LottieView
+        data-testid="v"
+        animationData={poses}
+        width={100}
+        height={100}
+        autoplay={false}
+        onLoaded={onLoaded}
+      />,
     );
     await waitFor(() => expect(onLoaded).toHaveBeenCalledTimes(1));
-    expect(onLoaded.mock.calls[0]![0]).toMatchObject({ frames: 58, frameRate: 24, layerNames: ['e1-a1', 'e1-a2', 'e2-a1'] });
+    expect(onLoaded.mock.calls[0]![0]).toMatchObject({
+      frames: 58,
+      frameRate: 24,
+      layerNames: ['e1-a1', 'e1-a2', 'e2-a1'],
+    });
     expect(Math.round(onLoaded.mock.calls[0]![0].durationMs)).toBe(2417);
     const view = screen.getByTestId('v');
     expect(visibleLayers(view)).toEqual(['e1-a1', 'e1-a2', 'e2-a1']);
     const svg = view.querySelector('svg');
 
     rerender(
-      <LottieView data-testid="v" animationData={poses} width={100} height={100} autoplay={false} onLoaded={onLoaded} layerVisibility={{ 'e1-a1': false, 'e2-a1': false }} />,
+      <LottieView
+        data-testid="v"
+        animationData={poses}
+        width={100}
+        height={100}
+        autoplay={false}
+        onLoaded={onLoaded}
+        layerVisibility={{ 'e1-a1': false, 'e2-a1': false }}
+      />,
     );
     expect(visibleLayers(view)).toEqual(['e1-a2']);
     rerender(
-      <LottieView data-testid="v" animationData={poses} width={100} height={100} autoplay={false} onLoaded={onLoaded} layerVisibility={(name) => name === 'e2-a1'} />,
+      <LottieView
+        data-testid="v"
+        animationData={poses}
+        width={100}
+        height={100}
+        autoplay={false}
+        onLoaded={onLoaded}
+        layerVisibility={(name) => name === 'e2-a1'}
+      />,
     );
     expect(visibleLayers(view)).toEqual(['e2-a1']);
     expect(view.querySelector('svg')).toBe(svg);
@@ -54,26 +81,56 @@ describe('LottieView', () => {
   it('a file that is not an animation fails cleanly', async () => {
     const onError = vi.fn();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    render(<LottieView data-testid="v" animationData={{ layers: 'no' }} width={10} height={10} onError={onError} />);
+    render(
+      <LottieView
+        data-testid="v"
+        animationData={{ layers: 'no' }}
+        width={10}
+        height={10}
+        onError={onError}
+      />,
+    );
     await waitFor(() => expect(onError).toHaveBeenCalled());
     expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('failed');
   });
 
   it('loads a bundled path once per run and sizes the drawing by the fit', async () => {
-    const fetchMock = vi.fn(async (_input: unknown) => new Response(JSON.stringify(tinyAnimation(['a'], 10, 200))));
+    const fetchMock = vi.fn(
+      async (_input: unknown) => new Response(JSON.stringify(tinyAnimation(['a'], 10, 200))),
+    );
     vi.stubGlobal('fetch', fetchMock);
     render(
       <>
-        <LottieView data-testid="a" src="assets/lottie/test_once.json" width={100} height={50} fit="fitHeight" />
-        <LottieView data-testid="b" src="assets/lottie/test_once.json" width={100} height={50} fit="cover" />
+        <LottieView
+          data-testid="a"
+          src="assets/lottie/test_once.json"
+          width={100}
+          height={50}
+          fit="fitHeight"
+        />
+        <LottieView
+          data-testid="b"
+          src="assets/lottie/test_once.json"
+          width={100}
+          height={50}
+          fit="cover"
+        />
       </>,
     );
-    await waitFor(() => expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'));
-    await waitFor(() => expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded'));
+    await waitFor(() =>
+      expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded'),
+    );
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(String(fetchMock.mock.calls[0]![0])).toBe('/assets/lottie/test_once.json');
     const innerA = screen.getByTestId('a').firstElementChild as HTMLElement;
-    expect([innerA.style.width, innerA.style.height, innerA.style.left]).toEqual(['50px', '50px', '25px']);
+    expect([innerA.style.width, innerA.style.height, innerA.style.left]).toEqual([
+      '50px',
+      '50px',
+      '25px',
+    ]);
     const innerB = screen.getByTestId('b').firstElementChild as HTMLElement;
     expect([innerB.style.width, innerB.style.top]).toEqual(['100px', '-25px']);
     vi.unstubAllGlobals();

@@ -2,7 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import type { AnimationItem } from 'lottie-web';
 import type { Animation } from '../../utils/animation/AnimationController';
 import { loadAnimationData } from './animationData';
-import { clampFrame, readComposition, type LottieComposition, type LottieData } from './composition';
+import {
+  clampFrame,
+  readComposition,
+  type LottieComposition,
+  type LottieData,
+} from './composition';
 import { loadLottieLibrary } from './library';
 import type { LottiePlayer } from './LottiePlayer';
 
@@ -51,20 +56,32 @@ interface Loaded {
   composition: LottieComposition;
 }
 
-function topLevelElements(item: AnimationItem): { name: string; el: HTMLElement | SVGElement | undefined }[] {
+function topLevelElements(
+  item: AnimationItem,
+): { name: string; el: HTMLElement | SVGElement | undefined }[] {
   const renderer = item.renderer as { layers?: { nm?: string }[]; elements?: ElementLike[] };
   const layers = renderer.layers ?? [];
   return layers.map((layer, i) => {
     const element = renderer.elements?.[i];
-    const el = (element?.baseElement ?? element?.layerElement) as HTMLElement | SVGElement | undefined;
+    const el = (element?.baseElement ?? element?.layerElement) as
+      HTMLElement | SVGElement | undefined;
     return { name: typeof layer.nm === 'string' ? layer.nm : '', el };
   });
 }
 
-function applyVisibility(item: AnimationItem, composition: LottieComposition, rule: LayerVisibility | undefined): void {
+function applyVisibility(
+  item: AnimationItem,
+  composition: LottieComposition,
+  rule: LayerVisibility | undefined,
+): void {
   for (const { name, el } of topLevelElements(item)) {
     if (!el) continue;
-    const shown = rule === undefined ? undefined : typeof rule === 'function' ? rule(name, composition.layerNames) : rule[name];
+    const shown =
+      rule === undefined
+        ? undefined
+        : typeof rule === 'function'
+          ? rule(name, composition.layerNames)
+          : rule[name];
     // Visibility, not display: the player toggles display itself at layer in and out points.
     el.style.visibility = shown === false ? 'hidden' : '';
   }
@@ -74,7 +91,11 @@ function frameOf(progress: number, composition: LottieComposition): number {
   return clampFrame(progress * composition.frames, composition);
 }
 
-function scaleFor(fit: LottieFit, box: { w: number; h: number }, comp: LottieComposition): { sx: number; sy: number } {
+function scaleFor(
+  fit: LottieFit,
+  box: { w: number; h: number },
+  comp: LottieComposition,
+): { sx: number; sy: number } {
   const fx = box.w / comp.width;
   const fy = box.h / comp.height;
   switch (fit) {
@@ -98,7 +119,17 @@ function scaleFor(fit: LottieFit, box: { w: number; h: number }, comp: LottieCom
  * layer visibility, controller and size changes apply without reloading.
  */
 export function LottieView(props: LottieViewProps) {
-  const { src, animationData, width, height, fit = 'contain', controller, player, className, style } = props;
+  const {
+    src,
+    animationData,
+    width,
+    height,
+    fit = 'contain',
+    controller,
+    player,
+    className,
+    style,
+  } = props;
   const autoplay = props.autoplay ?? true;
   const loop = props.loop ?? true;
   const hostRef = useRef<HTMLDivElement>(null);
@@ -200,7 +231,13 @@ export function LottieView(props: LottieViewProps) {
     const { sx, sy } = scaleFor(fit, { w: width, h: height }, loaded.composition);
     const w = loaded.composition.width * sx;
     const h = loaded.composition.height * sy;
-    inner = { position: 'absolute', width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+    inner = {
+      position: 'absolute',
+      width: w,
+      height: h,
+      left: (width - w) / 2,
+      top: (height - h) / 2,
+    };
   }
 
   return (
@@ -208,7 +245,13 @@ export function LottieView(props: LottieViewProps) {
       className={className}
       data-testid={props['data-testid']}
       data-lottie-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
-      style={{ position: 'relative', width, height, overflow: fit === 'cover' ? 'hidden' : 'visible', ...style }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: fit === 'cover' ? 'hidden' : 'visible',
+        ...style,
+      }}
     >
       <div ref={hostRef} style={inner} />
     </div>

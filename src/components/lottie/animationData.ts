@@ -17,7 +17,9 @@ async function fetchText(url: string): Promise<string> {
  * of a downloaded file (blob:) or any URL. Fails with a clear error for a file that is not an
  * animation.
  */
-export async function loadAnimationData(src: string): Promise<{ data: LottieData; composition: LottieComposition }> {
+export async function loadAnimationData(
+  src: string,
+): Promise<{ data: LottieData; composition: LottieComposition }> {
   const isBundled = !/^[a-z][a-z0-9+.-]*:/i.test(src);
   let text: string;
   if (isBundled) {

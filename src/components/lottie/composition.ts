@@ -27,7 +27,8 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 
 /** Checks the fields the player and the views rely on, and reads the composition. */
 export function readComposition(data: unknown): LottieComposition {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new LottieFormatError('not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new LottieFormatError('not an object');
   const d = data as Record<string, unknown>;
   for (const k of ['w', 'h', 'fr', 'ip', 'op'] as const) {
     if (!isNum(d[k])) throw new LottieFormatError(`"${k}" is not a number`);
@@ -38,7 +39,9 @@ export function readComposition(data: unknown): LottieComposition {
   const op = d.op as number;
   if (fr <= 0 || op <= ip) throw new LottieFormatError('empty frame range');
   const layerNames = d.layers.map((l) =>
-    typeof l === 'object' && l !== null && typeof (l as { nm?: unknown }).nm === 'string' ? (l as { nm: string }).nm : '',
+    typeof l === 'object' && l !== null && typeof (l as { nm?: unknown }).nm === 'string'
+      ? (l as { nm: string }).nm
+      : '',
   );
   return {
     width: d.w as number,

@@ -3,7 +3,10 @@
  * touches once when it loads; a blank 2D context is enough for the SVG renderer.
  */
 export function installCanvasStub(): void {
-  const proto = HTMLCanvasElement.prototype as unknown as { getContext: unknown; __stubbed?: boolean };
+  const proto = HTMLCanvasElement.prototype as unknown as {
+    getContext: unknown;
+    __stubbed?: boolean;
+  };
   if (proto.__stubbed) return;
   proto.getContext = () => ({
     fillRect() {},
@@ -18,7 +21,11 @@ export function installCanvasStub(): void {
 const still = (k: number | number[]) => ({ a: 0, k });
 
 /** A small animation: one square shape layer per name, `frames` frames at 24 per second. */
-export function tinyAnimation(layerNames: readonly string[], frames = 58, size = 100): Record<string, unknown> {
+export function tinyAnimation(
+  layerNames: readonly string[],
+  frames = 58,
+  size = 100,
+): Record<string, unknown> {
   return {
     v: '5.7.0',
     fr: 24,
@@ -35,10 +42,23 @@ export function tinyAnimation(layerNames: readonly string[], frames = 58, size =
       ty: 4,
       nm,
       sr: 1,
-      ks: { o: still(100), r: still(0), p: still([size / 2, size / 2, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
+      ks: {
+        o: still(100),
+        r: still(0),
+        p: still([size / 2, size / 2, 0]),
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
       ao: 0,
       shapes: [
-        { ty: 'rc', d: 1, s: still([size / 4, size / 4]), p: still([0, 0]), r: still(4), nm: 'box' },
+        {
+          ty: 'rc',
+          d: 1,
+          s: still([size / 4, size / 4]),
+          p: still([0, 0]),
+          r: still(4),
+          nm: 'box',
+        },
         { ty: 'fl', c: still([1, 0.5, 0, 1]), o: still(100), r: 1, nm: 'fill' },
       ],
       ip: 0,

@@ -4,20 +4,46 @@ import { ReturnButton } from '../buttons/ReturnButton';
 import { CenterLoadSpinner } from '../CenterLoadSpinner';
 import { NetImage } from '../NetImage';
 import { kCream } from '../palette';
+import { kCentredColumn } from '../layout';
 
 /** The support QR code on a black page. */
 export function FocusQRCodeView({ url, close }: { url: string | undefined; close: () => void }) {
   const u = (n: number) => SizeConfig.h(n);
   const side = u(300);
   return (
-    <div data-testid="focus-qrcode" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="focus-qrcode"
+      style={{ position: 'absolute', inset: 0, background: '#000000' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          ...kCentredColumn,
+        }}
+      >
         <div
           data-hero="supportQRCode"
-          style={{ position: 'relative', width: side, height: side, boxSizing: 'border-box', padding: u(5), background: kCream, borderRadius: u(15), overflow: 'hidden' }}
+          style={{
+            position: 'relative',
+            width: side,
+            height: side,
+            boxSizing: 'border-box',
+            padding: u(5),
+            background: kCream,
+            borderRadius: u(15),
+            overflow: 'hidden',
+          }}
         >
           {url !== undefined && (
-            <NetImage url={url} width="100%" height="100%" fit="contain" alt="客服二维码" placeholder={<CenterLoadSpinner color={kCream} />} />
+            <NetImage
+              url={url}
+              width="100%"
+              height="100%"
+              fit="contain"
+              alt="客服二维码"
+              placeholder={<CenterLoadSpinner color={kCream} />}
+            />
           )}
         </div>
         <span style={{ height: u(10) }} />

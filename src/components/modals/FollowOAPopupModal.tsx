@@ -9,6 +9,7 @@ import { NetImage } from '../NetImage';
 import { kCream } from '../palette';
 import { showIconToast } from '../toast/toasts';
 import { useLongPress } from '../useLongPress';
+import { kFullScreenCentred } from '../layout';
 
 /** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
 export function supportQRCodeOf(body: unknown): string | undefined {
@@ -43,7 +44,10 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
     try {
       const file = await CustomCacheManager.instance().getSingleFile(code);
       if (await savePictureToGallery(file)) {
-        showIconToast('checkRounded', '已保存到本地', { backgroundColor: '#eeab36', duration: 1250 });
+        showIconToast('checkRounded', '已保存到本地', {
+          backgroundColor: '#eeab36',
+          duration: 1250,
+        });
       }
     } catch (e) {
       console.log('support QR code not saved:', e instanceof Error ? e.message : e);
@@ -53,8 +57,17 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
 
   const u = (n: number) => SizeConfig.h(n);
   return (
-    <div data-testid="follow-oa-popup" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div style={{ position: 'relative', width: u(600), height: u(305), pointerEvents: 'auto' }} {...longPress}>
+    <div
+      data-testid="follow-oa-popup"
+      style={{
+        ...kFullScreenCentred,
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{ position: 'relative', width: u(600), height: u(305), pointerEvents: 'auto' }}
+        {...longPress}
+      >
         <NetImage url={url} width="100%" height="100%" fit="contain" alt="" />
         <div style={{ position: 'absolute', left: u(6), top: u(6) }}>
           <RoundExitButton backgroundColor={kCream} size={u(40)} onPressed={close} />

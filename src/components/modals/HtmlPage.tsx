@@ -5,7 +5,25 @@ import { kDeepPurple } from '../palette';
 
 // Documents from the server are shown, never run: no scripts, no event attributes, nothing
 // that styles or reaches beyond the page itself.
-const FORBID_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'template', 'svg', 'math'];
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'template',
+  'svg',
+  'math',
+];
 
 /** The markup of an HTML document that is safe to render in the app. */
 export function sanitizeHtml(html: string): string {
@@ -30,7 +48,10 @@ function replace(node: DOMNode) {
 export function HtmlPage({ html }: { html: string }) {
   const content = useMemo(() => parse(sanitizeHtml(html), { replace }), [html]);
   return (
-    <div data-testid="html-page" style={{ color: kDeepPurple, lineHeight: 1.6, wordBreak: 'break-word', userSelect: 'text' }}>
+    <div
+      data-testid="html-page"
+      style={{ color: kDeepPurple, lineHeight: 1.6, wordBreak: 'break-word', userSelect: 'text' }}
+    >
       {content}
     </div>
   );

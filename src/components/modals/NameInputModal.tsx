@@ -13,6 +13,7 @@ import { DefaultTextButton } from '../buttons/DefaultTextButton';
 import { globalRectOf } from '../geometry';
 import { kCream, kDarkSlate, kSaveYellow } from '../palette';
 import { TextInputField } from '../TextInputField';
+import { kCentredColumn } from '../layout';
 
 export const kUserNamePref = 'userName';
 export const kNameMaxLength = 12;
@@ -32,7 +33,8 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
   // How far the keyboard may rise before it reaches 1.2 field heights below the field's top.
   const [distance, setDistance] = useState(Number.POSITIVE_INFINITY);
   const frame = useFrame();
-  const inset = useSyncExternalStore(subscribeKeyboardInset, keyboardInset, () => 0) / (frame.scale || 1);
+  const inset =
+    useSyncExternalStore(subscribeKeyboardInset, keyboardInset, () => 0) / (frame.scale || 1);
 
   useEffect(
     () =>
@@ -81,10 +83,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
         boxSizing: 'border-box',
         background: kCream,
         borderRadius: u(15),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kCentredColumn,
       }}
     >
       <span style={{ ...kCNDisplay, color: kDarkSlate }}>给孩子起个英文名吧</span>

@@ -3,6 +3,7 @@ import { SizeConfig } from '../../utils/SizeConfig';
 import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '../buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '../palette';
+import { kCentredColumn } from '../layout';
 
 /** Leave the lesson or not. */
 export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onExit: () => void }) {
@@ -17,10 +18,7 @@ export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onEx
         boxSizing: 'border-box',
         background: kCream,
         borderRadius: u(15),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kCentredColumn,
       }}
     >
       <span style={{ ...kCNDisplay, color: kDeepPurple }}>结束此次课堂？</span>
@@ -28,7 +26,13 @@ export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onEx
       <span style={{ height: u(25) }} />
       <DefaultTextButton width={w(250)} height={u(48)} text="确认退出" onPressed={onExit} />
       <span style={{ height: u(10) }} />
-      <DefaultElevatedButton width={w(250)} height={u(48)} text="返回课程" onPressed={onStay} tapTargetSize="shrinkWrap" />
+      <DefaultElevatedButton
+        width={w(250)}
+        height={u(48)}
+        text="返回课程"
+        onPressed={onStay}
+        tapTargetSize="shrinkWrap"
+      />
     </div>
   );
 }

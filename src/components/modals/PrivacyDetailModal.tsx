@@ -18,7 +18,13 @@ export function htmlDataOf(body: unknown): string | undefined {
 }
 
 /** A full-page legal document; a spinner until it arrives (and for good when it does not). */
-export function PrivacyDetailModal({ loader, close }: { loader: DocumentLoader; close: () => void }) {
+export function PrivacyDetailModal({
+  loader,
+  close,
+}: {
+  loader: DocumentLoader;
+  close: () => void;
+}) {
   const [htmlData, setHtmlData] = useState<string | undefined>();
   const asked = useRef(false);
   useEffect(() => {
@@ -33,17 +39,40 @@ export function PrivacyDetailModal({ loader, close }: { loader: DocumentLoader; 
   }, [loader]);
   const u = (n: number) => SizeConfig.h(n);
   return (
-    <div data-testid="privacy-detail-modal" style={{ position: 'absolute', inset: 0, background: kCream }}>
-      <div style={{ position: 'absolute', inset: 0, padding: `${u(55)}px ${u(20)}px 0`, boxSizing: 'border-box' }}>
+    <div
+      data-testid="privacy-detail-modal"
+      style={{ position: 'absolute', inset: 0, background: kCream }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: `${u(55)}px ${u(20)}px 0`,
+          boxSizing: 'border-box',
+        }}
+      >
         {htmlData === undefined ? (
           <CenterLoadSpinner color={kDeepPurple} />
         ) : (
-          <div style={{ ...NoGlowScrollBehavior, height: '100%', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
+          <div
+            style={{
+              ...NoGlowScrollBehavior,
+              height: '100%',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+              boxSizing: 'border-box',
+            }}
+          >
             <HtmlPage html={htmlData} />
           </div>
         )}
       </div>
-      <div style={{ position: 'absolute', left: u(10), top: `calc(${u(10)}px + env(safe-area-inset-bottom))` }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: u(10),
+          top: `calc(${u(10)}px + env(safe-area-inset-bottom))`,
+        }}
+      >
         <ReturnElevatedButton color={kDeepPurple} onPressed={close} />
       </div>
     </div>

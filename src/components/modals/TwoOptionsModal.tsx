@@ -3,6 +3,7 @@ import { SizeConfig } from '../../utils/SizeConfig';
 import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '../buttons/DefaultTextButton';
 import { kCream, kDeepPurple, kDialogBarrier, kSand } from '../palette';
+import { kFullScreenCentred } from '../layout';
 
 export interface TwoOptionsModalProps {
   title: string;
@@ -18,7 +19,10 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
   return (
     <div
       data-testid="two-options-modal"
-      style={{ position: 'absolute', inset: 0, background: kDialogBarrier, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        ...kFullScreenCentred,
+        background: kDialogBarrier,
+      }}
     >
       <div
         style={{
@@ -34,9 +38,21 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
       >
         <span style={{ ...kCNHeader, color: kDeepPurple, textAlign: 'center' }}>{title}</span>
         <span style={{ height: u(25) }} />
-        <DefaultElevatedButton width={u(250)} height={u(50)} text={confirmText} onPressed={onConfirm} tapTargetSize="shrinkWrap" />
+        <DefaultElevatedButton
+          width={u(250)}
+          height={u(50)}
+          text={confirmText}
+          onPressed={onConfirm}
+          tapTargetSize="shrinkWrap"
+        />
         <span style={{ height: u(5) }} />
-        <DefaultTextButton width={u(250)} height={u(50)} text="关闭" backgroundColor={kSand} onPressed={onClose} />
+        <DefaultTextButton
+          width={u(250)}
+          height={u(50)}
+          text="关闭"
+          backgroundColor={kSand}
+          onPressed={onClose}
+        />
       </div>
     </div>
   );

@@ -7,7 +7,10 @@ import { HtmlPage, sanitizeHtml } from './HtmlPage';
 import { NameInputModal } from './NameInputModal';
 import { PrivacyDetailModal, type DocumentLoader } from './PrivacyDetailModal';
 
-vi.mock('../../services/accountApi', () => ({ apiUserSetName: vi.fn(), apiUserGetSupport: vi.fn() }));
+vi.mock('../../services/accountApi', () => ({
+  apiUserSetName: vi.fn(),
+  apiUserGetSupport: vi.fn(),
+}));
 
 beforeAll(measureDesignScreen);
 afterEach(() => vi.clearAllMocks());
@@ -23,7 +26,9 @@ describe('HtmlPage', () => {
     render(<HtmlPage html={hostile} />);
     const page = screen.getByTestId('html-page');
     expect(page.querySelector('script, style, iframe, form, input')).toBeNull();
-    const withHandlers = [...page.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on')));
+    const withHandlers = [...page.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((a) => a.name.startsWith('on')),
+    );
     expect(withHandlers).toEqual([]);
     expect(page).toHaveTextContent('隐私政策');
     expect(page).toHaveTextContent('我们重视您的隐私。');
@@ -34,7 +39,9 @@ describe('HtmlPage', () => {
   });
 
   it('keeps ordinary document markup', () => {
-    expect(sanitizeHtml('<h2>一、信息收集</h2><ul><li>手机号</li></ul>')).toBe('<h2>一、信息收集</h2><ul><li>手机号</li></ul>');
+    expect(sanitizeHtml('<h2>一、信息收集</h2><ul><li>手机号</li></ul>')).toBe(
+      '<h2>一、信息收集</h2><ul><li>手机号</li></ul>',
+    );
   });
 });
 
@@ -42,7 +49,8 @@ describe('PrivacyDetailModal', () => {
   it('asks once, shows the spinner until "htmlData" arrives, and keeps it for a reply without it', async () => {
     let answer: ((body: unknown) => void) | undefined;
     const loader = vi.fn<DocumentLoader>(async ({ onSuccess }) => {
-      answer = (data) => void onSuccess({ status: 200, statusText: 'OK', headers: new Headers(), data, url: '' });
+      answer = (data) =>
+        void onSuccess({ status: 200, statusText: 'OK', headers: new Headers(), data, url: '' });
     });
     render(<PrivacyDetailModal loader={loader} close={() => {}} />);
     expect(loader).toHaveBeenCalledTimes(1);
@@ -57,9 +65,16 @@ describe('PrivacyDetailModal', () => {
 
 describe('NameInputModal', () => {
   const setName = vi.mocked(apiUserSetName);
-  const reply = { status: 200, statusText: 'OK', headers: new Headers(), data: { errInfo: { errcode: '40001' } }, url: '' };
+  const reply = {
+    status: 200,
+    statusText: 'OK',
+    headers: new Headers(),
+    data: { errInfo: { errcode: '40001' } },
+    url: '',
+  };
   const saveButton = () => screen.getByText('保存').closest('button')!;
-  const type = (text: string) => fireEvent.change(screen.getByTestId('name-field'), { target: { value: text } });
+  const type = (text: string) =>
+    fireEvent.change(screen.getByTestId('name-field'), { target: { value: text } });
 
   it('keeps "保存" disabled for spaces only, trims, and cuts at 12 characters', () => {
     render(<NameInputModal close={() => {}} />);

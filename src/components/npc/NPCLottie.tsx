@@ -2,7 +2,10 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import type { Direction } from '../../constants/enums';
 import type { NPCInfoV2 } from '../../models/lesson';
 import type { FileCache } from '../../platform/downloadCache';
-import { GlobalNPCImageManager, poseLayerName } from '../../utils/state/controls/GlobalNPCImageManager';
+import {
+  GlobalNPCImageManager,
+  poseLayerName,
+} from '../../utils/state/controls/GlobalNPCImageManager';
 import { useWatch } from '../../utils/state/hooks';
 import { SizeConfig } from '../../utils/SizeConfig';
 import type { LottieComposition } from '../lottie/composition';
@@ -28,10 +31,19 @@ export function NPCLottie({ npc, width, height, horizontalShift = 0, cache }: NP
   const holder = useWatch(GlobalNPCImageManager);
   const src = useCachedFile(npc.jsonUrl, cache);
   const [layers, setLayers] = useState<readonly string[]>([]);
-  const onLoaded = useCallback((c: LottieComposition) => setLayers((known) => (known.length > 0 ? known : c.layerNames)), []);
+  const onLoaded = useCallback(
+    (c: LottieComposition) => setLayers((known) => (known.length > 0 ? known : c.layerNames)),
+    [],
+  );
   const pose = poseLayerName(holder.emotionID, holder.actionID, layers);
   const u = SizeConfig.h(1);
-  const box: CSSProperties = { position: 'absolute', left: npc.left * u - horizontalShift, bottom: npc.bottom * u, width, height };
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: npc.left * u - horizontalShift,
+    bottom: npc.bottom * u,
+    width,
+    height,
+  };
   return (
     <div data-testid="npc-lottie" data-npc={npc.npcID} data-pose={pose} style={box}>
       {src !== undefined && (
@@ -40,7 +52,10 @@ export function NPCLottie({ npc, width, height, horizontalShift = 0, cache }: NP
           width={width}
           height={height}
           fit="cover"
-          layerVisibility={(name, all) => name === poseLayerName(holder.emotionID, holder.actionID, layers.length > 0 ? layers : all)}
+          layerVisibility={(name, all) =>
+            name ===
+            poseLayerName(holder.emotionID, holder.actionID, layers.length > 0 ? layers : all)
+          }
           onLoaded={onLoaded}
         />
       )}
@@ -62,7 +77,14 @@ export interface NPCLottieForIntroProps {
 export const kIntroPose = 'e1-a2';
 
 /** The guide character of the coach marks, always in its resting pose. */
-export function NPCLottieForIntro({ asset = 'assets/lottie/zaz.json', width, height, sideOffset, bottomOffset, facing }: NPCLottieForIntroProps) {
+export function NPCLottieForIntro({
+  asset = 'assets/lottie/zaz.json',
+  width,
+  height,
+  sideOffset,
+  bottomOffset,
+  facing,
+}: NPCLottieForIntroProps) {
   // It follows the pose holder like the lesson character, but its pose never changes.
   useWatch(GlobalNPCImageManager);
   const right = facing === 'right';
@@ -79,7 +101,13 @@ export function NPCLottieForIntro({ asset = 'assets/lottie/zaz.json', width, hei
         ...(right ? { right: sideOffset, transform: 'scaleX(-1)' } : { left: sideOffset }),
       }}
     >
-      <LottieView src={asset} width={width} height={height} fit="cover" layerVisibility={(name) => name === kIntroPose} />
+      <LottieView
+        src={asset}
+        width={width}
+        height={height}
+        fit="cover"
+        layerVisibility={(name) => name === kIntroPose}
+      />
     </div>
   );
 }
@@ -90,9 +118,23 @@ export function NPCFiller({ npc, cache }: { npc: NPCInfoV2; cache?: FileCache })
   return (
     <div
       data-testid="npc-filler"
-      style={{ position: 'absolute', left: 0, top: 0, width: SizeConfig.screenWidth, height: SizeConfig.screenHeight, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: SizeConfig.screenWidth,
+        height: SizeConfig.screenHeight,
+        pointerEvents: 'none',
+      }}
     >
-      <div style={{ position: 'absolute', inset: 0, paddingLeft: 'env(safe-area-inset-left)', overflow: 'visible' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingLeft: 'env(safe-area-inset-left)',
+          overflow: 'visible',
+        }}
+      >
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'visible' }}>
           <NPCLottie npc={npc} width={u(280)} height={u(390)} cache={cache} />
         </div>

@@ -20,12 +20,25 @@ export interface NPCTextBubbleProps {
 }
 
 /** The cream speech bubble of a conversation line, with a tail and the speaker's name tag. */
-export function NPCTextBubble({ npc, bubbleSide, tailSide, children, verticalPadding }: NPCTextBubbleProps) {
+export function NPCTextBubble({
+  npc,
+  bubbleSide,
+  tailSide,
+  children,
+  verticalPadding,
+}: NPCTextBubbleProps) {
   const u = (n: number) => SizeConfig.h(n);
   const left = bubbleSide === 'left';
-  const tail = tailSide === undefined || tailSide === 'left' ? 'assets/svgs/white_tail_left.svg' : 'assets/svgs/white_tail_right.svg';
+  const tail =
+    tailSide === undefined || tailSide === 'left'
+      ? 'assets/svgs/white_tail_left.svg'
+      : 'assets/svgs/white_tail_right.svg';
   return (
-    <div data-testid="npc-text-bubble" data-side={left ? 'left' : 'right'} style={{ position: 'relative', display: 'inline-block' }}>
+    <div
+      data-testid="npc-text-bubble"
+      data-side={left ? 'left' : 'right'}
+      style={{ position: 'relative', display: 'inline-block' }}
+    >
       <SvgPicture
         src={tail}
         color={kCream}
@@ -33,7 +46,11 @@ export function NPCTextBubble({ npc, bubbleSide, tailSide, children, verticalPad
         height={u(20)}
         fit="fill"
         data-testid="bubble-tail"
-        style={{ position: 'absolute', bottom: u(1), ...(left ? { left: u(30) } : { right: u(30) }) }}
+        style={{
+          position: 'absolute',
+          bottom: u(1),
+          ...(left ? { left: u(30) } : { right: u(30) }),
+        }}
       />
       <div style={{ padding: u(10) }}>
         <div
@@ -47,8 +64,20 @@ export function NPCTextBubble({ npc, bubbleSide, tailSide, children, verticalPad
         </div>
       </div>
       {npc && (
-        <div data-testid="npc-name-tag" style={{ position: 'absolute', top: 0, left: u(30), transform: `rotate(${-Math.PI / 40}rad)` }}>
-          <StrokedText strokeColor={kCream} strokeWidth={u(6)} style={{ ...kENHeader, color: HexColor(npc.npcColor) }}>
+        <div
+          data-testid="npc-name-tag"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: u(30),
+            transform: `rotate(${-Math.PI / 40}rad)`,
+          }}
+        >
+          <StrokedText
+            strokeColor={kCream}
+            strokeWidth={u(6)}
+            style={{ ...kENHeader, color: HexColor(npc.npcColor) }}
+          >
             {npc.npcName}
           </StrokedText>
         </div>

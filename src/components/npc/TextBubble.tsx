@@ -31,13 +31,21 @@ export interface Size {
  * run, at most 2 lines) and its height when laid out as narrow as its font, plus 16/375 of the
  * screen height each way.
  */
-export function getTextBoundingSize(text: string, style: CSSProperties & { fontSize: number }): Size {
+export function getTextBoundingSize(
+  text: string,
+  style: CSSProperties & { fontSize: number },
+): Size {
   const pad = SizeConfig.h(16);
   if (typeof document === 'undefined') return { width: pad, height: pad };
   const probe = document.createElement('div');
   probe.style.cssText = 'position:absolute;visibility:hidden;left:-10000px;top:0;';
   const line = document.createElement('span');
-  Object.assign(line.style, styleText(style), { display: 'inline-block', width: 'min-content', maxWidth: '800px', whiteSpace: 'pre-wrap' });
+  Object.assign(line.style, styleText(style), {
+    display: 'inline-block',
+    width: 'min-content',
+    maxWidth: '800px',
+    whiteSpace: 'pre-wrap',
+  });
   line.textContent = text;
   const narrow = document.createElement('div');
   Object.assign(narrow.style, styleText(style), {
@@ -51,7 +59,10 @@ export function getTextBoundingSize(text: string, style: CSSProperties & { fontS
   narrow.textContent = text;
   probe.append(line, narrow);
   document.body.append(probe);
-  const size = { width: Math.ceil(line.offsetWidth) + pad, height: Math.ceil(narrow.offsetHeight) + pad };
+  const size = {
+    width: Math.ceil(line.offsetWidth) + pad,
+    height: Math.ceil(narrow.offsetHeight) + pad,
+  };
   probe.remove();
   return size;
 }
@@ -82,13 +93,27 @@ export function BubbleTail({ direction, style }: { direction: Direction; style: 
       height={SizeConfig.h(7.29)}
       fit="fill"
       data-testid="text-bubble-tail"
-      style={{ position: 'absolute', transform: `rotate(${kTailRotation[direction]}rad)`, ...style }}
+      style={{
+        position: 'absolute',
+        transform: `rotate(${kTailRotation[direction]}rad)`,
+        ...style,
+      }}
     />
   );
 }
 
 /** The cream body of a bubble. */
-export function BubbleBody({ minWidth, minHeight, style, children }: { minWidth: number; minHeight: number; style: CSSProperties; children: ReactNode }) {
+export function BubbleBody({
+  minWidth,
+  minHeight,
+  style,
+  children,
+}: {
+  minWidth: number;
+  minHeight: number;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
   const u = (n: number) => SizeConfig.h(n);
   return (
     <div
@@ -144,7 +169,10 @@ export function textBubbleLayout(
     }
     default: {
       const T = c.y - h / 2 - u(10);
-      return { tail: { left: c.x - u(7.285), top: T }, bubble: { left: x, top: T - measured.height + u(20) } };
+      return {
+        tail: { left: c.x - u(7.285), top: T },
+        bubble: { left: x, top: T - measured.height + u(20) },
+      };
     }
   }
 }
@@ -153,7 +181,16 @@ export function textBubbleLayout(
  * A bubble beside another view, its tail pointing at it. Nothing is shown while the target
  * is not laid out.
  */
-export function TextBubble({ direction, children, targetKey, minWidth, minHeight, text, textStyle, tailGap = 20 }: TextBubbleProps) {
+export function TextBubble({
+  direction,
+  children,
+  targetKey,
+  minWidth,
+  minHeight,
+  text,
+  textStyle,
+  tailGap = 20,
+}: TextBubbleProps) {
   const [layout, setLayout] = useState<{ target: Rect; measured: Size } | undefined>();
   const fontSize = textStyle.fontSize;
   const styleRef = useRef(textStyle);
@@ -163,16 +200,28 @@ export function TextBubble({ direction, children, targetKey, minWidth, minHeight
   useLayoutEffect(() => {
     const place = () => {
       const target = targetKey.rect();
-      setLayout(target ? { target, measured: getTextBoundingSize(text, styleRef.current) } : undefined);
+      setLayout(
+        target ? { target, measured: getTextBoundingSize(text, styleRef.current) } : undefined,
+      );
     };
     place();
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
   }, [targetKey, text, fontSize]);
   if (!layout) return null;
-  const { tail, bubble } = textBubbleLayout(direction, layout.target, layout.measured, minHeight, tailGap);
+  const { tail, bubble } = textBubbleLayout(
+    direction,
+    layout.target,
+    layout.measured,
+    minHeight,
+    tailGap,
+  );
   return (
-    <div data-testid="text-bubble" data-direction={direction} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+    <div
+      data-testid="text-bubble"
+      data-direction={direction}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
+    >
       <BubbleTail direction={direction} style={tail} />
       <BubbleBody minWidth={minWidth} minHeight={minHeight} style={bubble}>
         {children}
@@ -202,9 +251,16 @@ export function TextBubbleAttachedNPC(props: TextBubbleAttachedNPCProps) {
   // Centred on the mouth at 143.645 design units below the character's top edge.
   const bubbleTop = Y + u(143.645) - props.minHeight / 2;
   return (
-    <div data-testid="text-bubble-attached" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+    <div
+      data-testid="text-bubble-attached"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
+    >
       <BubbleTail direction="left" style={{ left: tailX, top: Y + u(140) }} />
-      <BubbleBody minWidth={props.minWidth} minHeight={props.minHeight} style={{ left: tailX + u(7.29), top: bubbleTop }}>
+      <BubbleBody
+        minWidth={props.minWidth}
+        minHeight={props.minHeight}
+        style={{ left: tailX + u(7.29), top: bubbleTop }}
+      >
         {props.children}
       </BubbleBody>
     </div>

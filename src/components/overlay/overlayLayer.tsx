@@ -66,13 +66,24 @@ const snapshot = () => entries;
  * Draws the entries; touches pass through except where an entry takes them. `levels` limits
  * it to some levels (a development page that shows them in different places).
  */
-export function OverlayLayer({ levels = ['coach', 'toast'] }: { levels?: readonly OverlayLevel[] }) {
+export function OverlayLayer({
+  levels = ['coach', 'toast'],
+}: {
+  levels?: readonly OverlayLevel[];
+}) {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const ordered = levels.flatMap((level) => shown.filter((e) => e.level === level));
   return (
-    <div data-testid="app-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div
+      data-testid="app-overlay"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       {ordered.map((e) => (
-        <div key={e.id} data-overlay={e.level} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div
+          key={e.id}
+          data-overlay={e.level}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+        >
           {e.node}
         </div>
       ))}

@@ -22,7 +22,11 @@ export class PageController {
 
   constructor(opts: { initialPage?: number } = {}) {
     const initial = opts.initialPage ?? 0;
-    this.position = new AnimationController({ lowerBound: 0, upperBound: Number.MAX_SAFE_INTEGER, value: initial });
+    this.position = new AnimationController({
+      lowerBound: 0,
+      upperBound: Number.MAX_SAFE_INTEGER,
+      value: initial,
+    });
     this.lastReported = initial;
     this.position.addListener(() => this.reportPage());
   }
@@ -54,8 +58,14 @@ export class PageController {
   animateToPage(page: number, opts: { durationMs: number; curve?: Curve }): Promise<boolean> {
     const target = this.clampPage(page);
     return this.position.value <= target
-      ? this.position.animateTo(target, { durationMs: opts.durationMs, curve: opts.curve ?? Curves.linear })
-      : this.position.animateBack(target, { durationMs: opts.durationMs, curve: opts.curve ?? Curves.linear });
+      ? this.position.animateTo(target, {
+          durationMs: opts.durationMs,
+          curve: opts.curve ?? Curves.linear,
+        })
+      : this.position.animateBack(target, {
+          durationMs: opts.durationMs,
+          curve: opts.curve ?? Curves.linear,
+        });
   }
 
   nextPage(opts: { durationMs: number; curve?: Curve }): Promise<boolean> {
@@ -79,7 +89,9 @@ export class PageController {
 
   /** @internal A drag moves the position freely, without a timed move. */
   dragTo(value: number): void {
-    const max = Number.isFinite(this.pageCount) ? Math.max(0, this.pageCount - 1) : Number.MAX_SAFE_INTEGER;
+    const max = Number.isFinite(this.pageCount)
+      ? Math.max(0, this.pageCount - 1)
+      : Number.MAX_SAFE_INTEGER;
     this.position.value = Math.min(Math.max(value, 0), max);
   }
 
@@ -93,7 +105,9 @@ export class PageController {
   }
 
   private clampPage(page: number): number {
-    const max = Number.isFinite(this.pageCount) ? Math.max(0, this.pageCount - 1) : Number.MAX_SAFE_INTEGER;
+    const max = Number.isFinite(this.pageCount)
+      ? Math.max(0, this.pageCount - 1)
+      : Number.MAX_SAFE_INTEGER;
     return Math.min(Math.max(Math.round(page), 0), max);
   }
 

@@ -14,7 +14,12 @@ describe('PageView', () => {
     const controller = new PageController();
     const pages: number[] = [];
     render(
-      <PageView data-testid="pv" controller={controller} userScroll={false} onPageChanged={(p) => pages.push(p)}>
+      <PageView
+        data-testid="pv"
+        controller={controller}
+        userScroll={false}
+        onPageChanged={(p) => pages.push(p)}
+      >
         <div>vocab</div>
         <div>grammar</div>
         <div>convo</div>

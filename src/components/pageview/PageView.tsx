@@ -1,4 +1,12 @@
-import { Children, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Children,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Curves } from '../../utils/animation/curves';
 import { useAnimationValue } from '../../utils/animation/hooks';
 import { PageController } from './PageController';
@@ -35,7 +43,14 @@ export function PageView(props: PageViewProps) {
   useLayoutEffect(() => controller.setPageCount(pages.length), [controller, pages.length]);
   const position = useAnimationValue(controller.animation);
   const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; start: number; startValue: number; lastT: number; lastPos: number; velocity: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    start: number;
+    startValue: number;
+    lastT: number;
+    lastPos: number;
+    velocity: number;
+  } | null>(null);
   const onPageChanged = useRef(props.onPageChanged);
   useLayoutEffect(() => {
     onPageChanged.current = props.onPageChanged;
@@ -55,7 +70,14 @@ export function PageView(props: PageViewProps) {
   const onPointerDown = (e: React.PointerEvent) => {
     if (!userScroll || drag.current) return;
     controller.stop();
-    drag.current = { id: e.pointerId, start: coord(e), startValue: controller.value, lastT: e.timeStamp, lastPos: coord(e), velocity: 0 };
+    drag.current = {
+      id: e.pointerId,
+      start: coord(e),
+      startValue: controller.value,
+      lastT: e.timeStamp,
+      lastPos: coord(e),
+      velocity: 0,
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: React.PointerEvent) => {
@@ -80,20 +102,29 @@ export function PageView(props: PageViewProps) {
     controller.animateToPage(target, { durationMs: snapMs, curve: Curves.easeOut });
   };
 
-  const translate = horizontal ? `translate3d(${-position * 100}%, 0, 0)` : `translate3d(0, ${-position * 100}%, 0)`;
+  const translate = horizontal
+    ? `translate3d(${-position * 100}%, 0, 0)`
+    : `translate3d(0, ${-position * 100}%, 0)`;
   return (
     <div
       ref={viewport}
       className={className}
       data-testid={props['data-testid']}
       data-page={Math.round(position)}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: userScroll ? (horizontal ? 'pan-y' : 'pan-x') : undefined, ...style }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: userScroll ? (horizontal ? 'pan-y' : 'pan-x') : undefined,
+        ...style,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div style={{ position: 'absolute', inset: 0, transform: translate, willChange: 'transform' }}>
+      <div
+        style={{ position: 'absolute', inset: 0, transform: translate, willChange: 'transform' }}
+      >
         {pages.map((page, i) => (
           <div
             key={i}

@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { kRecordButtonRingColor } from '../../constants/colors';
 import { afterNextFrame } from '../../platform/frameScheduler';
-import type { Animation } from '../../utils/animation/AnimationController';
+import type { AnimationController } from '../../utils/animation/AnimationController';
 import { useAnimationController } from '../../utils/animation/hooks';
 import { ChivoxRecorderState } from '../../utils/state/recorder/ChivoxRecorderState';
 import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
@@ -20,7 +20,9 @@ const kRingUnits = [79, 99, 119] as const;
 /** Side of the rings' square in design units for a level in decibels: 66 at 20 dB, 119 at 70 dB. */
 export function ringsSideUnits(level: number): number {
   const clamped = Math.min(kLevelFloor + kLevelRange, Math.max(kLevelFloor, level));
-  return kRingsMinUnits + ((kRingsMaxUnits - kRingsMinUnits) * (clamped - kLevelFloor)) / kLevelRange;
+  return (
+    kRingsMinUnits + ((kRingsMaxUnits - kRingsMinUnits) * (clamped - kLevelFloor)) / kLevelRange
+  );
 }
 
 /**
@@ -33,20 +35,8 @@ function nextSideUnits(decibels: RecorderDecibelWatcher): number {
   return ringsSideUnits(level);
 }
 
-/** The rings' square, resized on every tick of `ticks` and on every other change. */
-function AnimatedVolumeRings({
-  ticks,
-  decibels,
-  color,
-}: {
-  ticks: Animation;
-  decibels: RecorderDecibelWatcher;
-  color: string;
-}) {
-  const [sideUnits, setSideUnits] = useState(kRingsMinUnits);
-  useEffect(() => ticks.addListener(() => setSideUnits(nextSideUnits(decibels))), [ticks, decibels]);
-  useLayoutEffect(() => setSideUnits(nextSideUnits(decibels)), [color, decibels]);
-
+/** The rings' square: three filled circles centred on each other. */
+function AnimatedVolumeRings({ sideUnits, color }: { sideUnits: number; color: string }) {
   const side = SizeConfig.h(sideUnits);
   return (
     <div
@@ -76,6 +66,21 @@ function AnimatedVolumeRings({
   );
 }
 
+/**
+ * Follows the attempt state after each frame in which it changed: the tick source repeats and
+ * the rings take their colour while recording; otherwise they stop and turn transparent. The
+ * rings' size is taken again on every tick and on that change.
+ */
+function followRecording(
+  recording: boolean,
+  ticks: AnimationController,
+  show: (color: string) => void,
+): void {
+  if (recording) void ticks.repeat();
+  else ticks.stop();
+  show(recording ? kRecordButtonRingColor : kTransparent);
+}
+
 /** Three rings behind the microphone that follow the input level while recording. */
 export function AnimatedRing() {
   const watcher = useWatch(RecorderStateWatcher);
@@ -83,19 +88,22 @@ export function AnimatedRing() {
   // Only a tick source: the rings read the level on each of its frames.
   const ringController = useAnimationController({ durationMs: 1000 });
   const [ringColor, setRingColor] = useState(kTransparent);
+  const [sideUnits, setSideUnits] = useState(kRingsMinUnits);
+
+  useEffect(
+    () => ringController.addListener(() => setSideUnits(nextSideUnits(decibels))),
+    [ringController, decibels],
+  );
 
   const onStateBuild = useEffectEvent(() =>
-    afterNextFrame(() => {
-      if (watcher.state === ChivoxRecorderState.recording) {
-        void ringController.repeat();
-        setRingColor(kRecordButtonRingColor);
-      } else {
-        ringController.stop();
-        setRingColor(kTransparent);
-      }
-    }),
+    afterNextFrame(() =>
+      followRecording(watcher.state === ChivoxRecorderState.recording, ringController, (c) => {
+        setRingColor(c);
+        setSideUnits(nextSideUnits(decibels));
+      }),
+    ),
   );
   useEffect(() => onStateBuild(), [watcher.version]);
 
-  return <AnimatedVolumeRings ticks={ringController} decibels={decibels} color={ringColor} />;
+  return <AnimatedVolumeRings sideUnits={sideUnits} color={ringColor} />;
 }

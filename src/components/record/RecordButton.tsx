@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { clock } from '../../platform/clock';
 import { afterNextFrame } from '../../platform/frameScheduler';
 import { useAnimationController } from '../../utils/animation/hooks';
@@ -14,13 +14,37 @@ import type { Offset } from '../geometry';
 import { LottieView } from '../lottie/LottieView';
 import { ViewKey } from '../ViewKey';
 import { AnimatedRing } from './AnimatedRing';
-import { kMicClipPath, playMicSegment } from './micClip';
+import { attachMicClip, kMicClipPath, playMicSegment } from './micClip';
 import { RecorderErrorWidget } from './RecorderErrorWidget';
 
 /** How long after recording has begun the microphone control takes taps again. */
 export const kRecordUnlockMs = 1250;
 const kButtonUnits = 120;
 const kHandInsetUnits = 34;
+
+/** Lifts the microphone control's tap lock a little after recording has begun. */
+function scheduleUnlock(onOff: RecorderOnOFFWatcher): void {
+  // Nothing cancels it: it also runs when the state has moved on.
+  clock().setTimeout(() => {
+    onOff.locked = false;
+  }, kRecordUnlockMs);
+}
+
+/** Whether a view is on screen, for work that finishes after it may have gone. */
+class Presence {
+  private on = false;
+
+  get shown(): boolean {
+    return this.on;
+  }
+
+  enter(): () => void {
+    this.on = true;
+    return () => {
+      this.on = false;
+    };
+  }
+}
 
 export interface RecordButtonProps {
   onTap: () => void;
@@ -42,15 +66,10 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
   const micController = useAnimationController();
   const [buttonKey] = useState(() => new ViewKey('record-button'));
   const [clipFailed, setClipFailed] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [presence] = useState(() => new Presence());
+  useEffect(() => presence.enter(), [presence]);
 
-  const isShown = () => shown.current && buttonKey.isAttached;
+  const isShown = () => presence.shown && buttonKey.isAttached;
 
   const onActivateHelper = (
     activate: boolean,
@@ -72,7 +91,7 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
   const askForHint = (helperScene: HelperHandScene, vocab?: boolean) =>
     afterNextFrame(() => {
       const rect = buttonKey.rect();
-      if (!shown.current || !rect) return;
+      if (!presence.shown || !rect) return;
       const centerPos = {
         x: rect.x + rect.width / 2 - SizeConfig.h(kHandInsetUnits),
         y: rect.y + rect.height / 2,
@@ -83,14 +102,14 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
   const clipHooks = {
     resetLevels: () => decibels.reset(),
     onCompleted: () => watcher.changeState(ChivoxRecorderState.selection),
-    isShown: () => shown.current,
+    isShown: () => presence.shown,
   };
 
   const micAnimationHandler = (state: ChivoxRecorderState) => {
     if (clipFailed && state === ChivoxRecorderState.completed) {
       // Without a clip there is no segment to wait for; the attempt must still move on.
       afterNextFrame(() => {
-        if (shown.current) clipHooks.onCompleted();
+        if (presence.shown) clipHooks.onCompleted();
       });
       return;
     }
@@ -101,10 +120,7 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
   const onStateBuild = useEffectEvent(() => {
     const state = watcher.state;
     if (state === ChivoxRecorderState.recording) {
-      // Nothing cancels the unlock: it also runs when the state has moved on.
-      clock().setTimeout(() => {
-        recorderOnOFFWatcher.locked = false;
-      }, kRecordUnlockMs);
+      scheduleUnlock(recorderOnOFFWatcher);
       askForHint(HelperHandScene.micRecordFinishTap, isVocab);
     } else if (state === ChivoxRecorderState.ready) {
       askForHint(HelperHandScene.micRecordStartTap);
@@ -113,28 +129,27 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
   });
   useEffect(() => onStateBuild(), [watcher.version]);
 
-  const onClipLoaded = useEffectEvent((durationMs: number) => {
-    micController.durationMs = durationMs;
-    micController.stop();
+  const onClipLoaded = (durationMs: number) => {
+    attachMicClip(micController, durationMs);
     // A clip that loads after the state was set would stand on its blank first frame (ready)
     // or never end the attempt (completed): those two states start once it is there.
     const state = watcher.state;
     if (state === ChivoxRecorderState.ready || state === ChivoxRecorderState.completed) {
       micAnimationHandler(state);
     }
-  });
+  };
 
-  const onClipFailed = useEffectEvent(() => {
+  const onClipFailed = () => {
     setClipFailed(true);
     if (watcher.state === ChivoxRecorderState.completed) clipHooks.onCompleted();
-  });
+  };
 
   if (watcher.state === ChivoxRecorderState.error) return <RecorderErrorWidget />;
 
   const box = SizeConfig.h(kButtonUnits);
   return (
     <div
-      ref={buttonKey.ref}
+      ref={(el) => buttonKey.attach(el)}
       role="button"
       aria-label="录音"
       data-testid="record-button"
@@ -169,7 +184,7 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
         fit="fitHeight"
         controller={micController}
         onLoaded={(c) => onClipLoaded(c.durationMs)}
-        onError={() => onClipFailed()}
+        onError={onClipFailed}
         style={{ position: 'absolute', inset: 0 }}
       />
     </div>

@@ -22,7 +22,10 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
   const drawnWidth = width * u;
   const drawnHeight = height * u;
   const iconSize = 46 * u * (height / 86);
-  const visible = useMemo(() => new Set(getTopicRatingList(parseTopicRating(adventure?.adventureRatings))), [adventure?.adventureRatings]);
+  const visible = useMemo(
+    () => new Set(getTopicRatingList(parseTopicRating(adventure?.adventureRatings))),
+    [adventure?.adventureRatings],
+  );
   const icon = adventure?.adventureIcon;
 
   const disc = (background: string, content?: React.ReactNode) => (
@@ -47,7 +50,14 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
     <div
       data-testid="adventure-star"
       data-visible-layers={[...visible].join('|')}
-      style={{ position: 'relative', width: drawnWidth, height: drawnHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'relative',
+        width: drawnWidth,
+        height: drawnHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <LottieView
         src="assets/lottie/adventure_star.json"
@@ -60,23 +70,31 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
         style={{ position: 'absolute', left: 0, top: 0 }}
       />
       {adventure &&
-        (!loaded
-          ? disc(kSand)
-          : !icon
-            ? disc(kRecordButtonRingColor, <span style={{ ...kENDisplay, fontSize: 36 * u, color: '#f4f4f4', lineHeight: 1 }}>?</span>)
-            : (
-                <div data-testid="adventure-star-icon" style={{ position: 'absolute', width: iconSize, height: iconSize }}>
-                  <style>{'@keyframes yz-star-icon-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-                  <NetImage
-                    url={icon}
-                    width={iconSize}
-                    height={iconSize}
-                    fit="contain"
-                    alt={adventure.adventureName ?? ''}
-                    style={{ animation: 'yz-star-icon-in 250ms ease-in both' }}
-                  />
-                </div>
-              ))}
+        (!loaded ? (
+          disc(kSand)
+        ) : !icon ? (
+          disc(
+            kRecordButtonRingColor,
+            <span style={{ ...kENDisplay, fontSize: 36 * u, color: '#f4f4f4', lineHeight: 1 }}>
+              ?
+            </span>,
+          )
+        ) : (
+          <div
+            data-testid="adventure-star-icon"
+            style={{ position: 'absolute', width: iconSize, height: iconSize }}
+          >
+            <style>{'@keyframes yz-star-icon-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+            <NetImage
+              url={icon}
+              width={iconSize}
+              height={iconSize}
+              fit="contain"
+              alt={adventure.adventureName ?? ''}
+              style={{ animation: 'yz-star-icon-in 250ms ease-in both' }}
+            />
+          </div>
+        ))}
     </div>
   );
 }

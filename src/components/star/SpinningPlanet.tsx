@@ -11,7 +11,8 @@ export function SpinningPlanet({ height, width }: { height: number; width: numbe
   useEffect(() => {
     // Written straight to the picture: a turn is no reason to render the view again.
     const turn = () => {
-      if (picture.current) picture.current.style.transform = `rotate(${rotationController.value}turn)`;
+      if (picture.current)
+        picture.current.style.transform = `rotate(${rotationController.value}turn)`;
     };
     const stop = rotationController.addListener(turn);
     void rotationController.repeat();

@@ -13,7 +13,12 @@ export function parseTopicRating(ratings: string | null | undefined): number[] {
   });
 }
 
-const kColourParts: Record<number, string> = { 0: 'Purple - L', 1: 'Green - L', 2: 'Blue - L', 3: 'Yellow - L' };
+const kColourParts: Record<number, string> = {
+  0: 'Purple - L',
+  1: 'Green - L',
+  2: 'Blue - L',
+  3: 'Yellow - L',
+};
 
 export const kStarBaseLayers = ['Topic Star Badge.png', 'Topic star Base.png'] as const;
 

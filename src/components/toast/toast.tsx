@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { addOverlayEntry, removeOverlayEntry, updateOverlayEntry } from '../overlay/overlayLayer';
+import { kFullScreenCentred } from '../layout';
 
 export interface ToastOptions {
   /** Display time (default 2300 ms), after the appear animation has started. */
@@ -25,18 +26,24 @@ export const kToastAnimationMs = 250;
 const keyframes =
   '@keyframes yz-toast-in { from { opacity: 0 } to { opacity: 1 } } @keyframes yz-toast-out { from { opacity: 1 } to { opacity: 0 } }';
 
-function ToastFrame({ phase, blocksTouches, animationMs, children }: { phase: 'in' | 'out'; blocksTouches: boolean; animationMs: number; children: ReactNode }) {
+function ToastFrame({
+  phase,
+  blocksTouches,
+  animationMs,
+  children,
+}: {
+  phase: 'in' | 'out';
+  blocksTouches: boolean;
+  animationMs: number;
+  children: ReactNode;
+}) {
   return (
     <div
       data-testid="toast"
       data-phase={phase}
       data-blocks-touches={blocksTouches}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kFullScreenCentred,
         pointerEvents: blocksTouches ? 'auto' : 'none',
         animation: `yz-toast-${phase} ${animationMs}ms ease-in both`,
       }}
@@ -93,7 +100,12 @@ const showing = new Set<Toast>();
 /** Shows `content` centred on the overlay above every screen; it closes by itself. */
 export function showToast(content: ReactNode, opts: ToastOptions = {}): ToastHandle {
   if (opts.dismissOthers ?? true) dismissAllToasts();
-  const toast = new Toast(content, opts.blocksTouches ?? false, opts.animationMs ?? kToastAnimationMs, opts.durationMs ?? kToastDisplayMs);
+  const toast = new Toast(
+    content,
+    opts.blocksTouches ?? false,
+    opts.animationMs ?? kToastAnimationMs,
+    opts.durationMs ?? kToastDisplayMs,
+  );
   showing.add(toast);
   return toast;
 }

@@ -35,7 +35,9 @@ describe('showErrInfoToast', () => {
   ])('state %j is shown as %s with the %s icon', (state, shown, icon) => {
     act(() => showErrInfoToast('上传错误，请稍后重试', { state }));
     expect(screen.getByTestId('err-info-toast').getAttribute('data-state')).toBe(shown);
-    expect(screen.getByTestId('err-info-toast').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(icon);
+    expect(
+      screen.getByTestId('err-info-toast').querySelector('[data-icon]')!.getAttribute('data-icon'),
+    ).toBe(icon);
   });
 
   it('without the icon shows the text alone; it passes touches and goes after 2300 ms and its fade', () => {
@@ -54,7 +56,10 @@ describe('showIconToast', () => {
   it('blocks touches for its whole display time even without the dim layer', () => {
     let handle!: ToastHandle;
     act(() => {
-      handle = showIconToast('warning', '为避免账户丢失，请绑定手机号', { showOverlay: false, duration: 1200 });
+      handle = showIconToast('warning', '为避免账户丢失，请绑定手机号', {
+        showOverlay: false,
+        duration: 1200,
+      });
     });
     const t = toasts()[0]!;
     expect(t.style.pointerEvents).toBe('auto');
@@ -71,7 +76,12 @@ describe('showTwoOptionsPopup', () => {
     const onConfirm = vi.fn();
     let handle!: ToastHandle;
     act(() => {
-      handle = showTwoOptionsPopup({ title: '用户账号已存在', confirmText: '直接进入', onConfirm, onClose: () => {} });
+      handle = showTwoOptionsPopup({
+        title: '用户账号已存在',
+        confirmText: '直接进入',
+        onConfirm,
+        onClose: () => {},
+      });
     });
     fireEvent.click(screen.getByText('关闭'));
     fireEvent.click(screen.getByText('直接进入'));
@@ -86,7 +96,12 @@ describe('showTwoOptionsPopup', () => {
   it('disappears by itself after one hour', () => {
     let handle!: ToastHandle;
     act(() => {
-      handle = showTwoOptionsPopup({ title: 't', confirmText: 'c', onConfirm: () => {}, onClose: () => {} });
+      handle = showTwoOptionsPopup({
+        title: 't',
+        confirmText: 'c',
+        onConfirm: () => {},
+        onClose: () => {},
+      });
     });
     act(() => vi.advanceTimersByTime(3_600_000 + 200));
     expect(handle.isShowing).toBe(false);

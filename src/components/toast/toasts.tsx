@@ -4,6 +4,7 @@ import { SizeConfig } from '../../utils/SizeConfig';
 import { Icon, type IconName } from '../icons';
 import { kCream, kDarkSlate, kErrorRed, kToastDim } from '../palette';
 import { showToast, type ToastHandle } from './toast';
+import { kFullScreenCentred } from '../layout';
 
 const u = (n: number) => SizeConfig.h(n);
 
@@ -11,7 +12,10 @@ const u = (n: number) => SizeConfig.h(n);
  * A one-line result message: dark with a check for "success", red with the error sign for any
  * other state. Touches pass through it.
  */
-export function showErrInfoToast(text: string, opts: { showIcon?: boolean; state?: string } = {}): void {
+export function showErrInfoToast(
+  text: string,
+  opts: { showIcon?: boolean; state?: string } = {},
+): void {
   const showIcon = opts.showIcon ?? true;
   const success = (opts.state ?? 'success') === 'success';
   showToast(
@@ -29,7 +33,12 @@ export function showErrInfoToast(text: string, opts: { showIcon?: boolean; state
     >
       {showIcon && (
         <>
-          <Icon name={success ? 'checkCircle' : 'error'} size={u(20)} color={kCream} cut={kErrorRed} />
+          <Icon
+            name={success ? 'checkCircle' : 'error'}
+            size={u(20)}
+            color={kCream}
+            cut={kErrorRed}
+          />
           <span style={{ width: u(4), flexShrink: 0 }} />
         </>
       )}
@@ -52,12 +61,8 @@ export function showIconToast(
     <div
       data-testid="icon-toast"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: opts.showOverlay ?? true ? kToastDim : 'transparent',
+        ...kFullScreenCentred,
+        background: (opts.showOverlay ?? true) ? kToastDim : 'transparent',
       }}
     >
       <div
@@ -71,7 +76,11 @@ export function showIconToast(
           maxWidth: '80%',
         }}
       >
-        {typeof icon === 'string' ? <Icon name={icon} size={u(35)} color={kCream} cut={background} /> : icon}
+        {typeof icon === 'string' ? (
+          <Icon name={icon} size={u(35)} color={kCream} cut={background} />
+        ) : (
+          icon
+        )}
         <span style={{ height: u(8) }} />
         <span style={{ ...kCNSubheader, color: kCream, textAlign: 'center' }}>{text}</span>
       </div>

@@ -5,7 +5,7 @@ import { useFrame } from '../../routes/DeviceFrame';
 import { registerDownloadableFonts } from '../../utils/fonts';
 import { setVerticalOrientations } from '../../utils/orientation';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { SpacePlanet } from '../space_scaffold/SpacePlanet';
+import { SpinningPlanet } from '../../components/star/SpinningPlanet';
 import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
@@ -58,7 +58,7 @@ export function LoadingScreen() {
         }}
       >
         <div style={kCentredLayer}>
-          <SpacePlanet width={u(205.2)} height={u(185.25)} />
+          <SpinningPlanet width={u(205.2)} height={u(185.25)} />
         </div>
         <div style={kCentredLayer}>
           <LottieView src="assets/lottie/velmora_loader.json" width={u(320)} height={u(320)} />

@@ -6,7 +6,7 @@ import { useNavigator, useRouteActive, useRouteEntry } from '../../routes/routeC
 import { afterNextFrame } from '../../platform/frameScheduler';
 import { setHorizontalOrientations, setVerticalOrientations } from '../../utils/orientation';
 import { SizeConfig } from '../../utils/SizeConfig';
-import { SpacePlanet } from './SpacePlanet';
+import { SpinningPlanet } from '../../components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from './VerticalSpaceScaffold';
 
 /** Each of the two pauses around the orientation change, in ms. */
@@ -66,7 +66,7 @@ export function SpaceScaffoldScreen({
           paddingRight: 'env(safe-area-inset-right)',
         }}
       >
-        <SpacePlanet width={SizeConfig.h(205.2)} height={SizeConfig.h(185.25)} />
+        <SpinningPlanet width={SizeConfig.h(205.2)} height={SizeConfig.h(185.25)} />
       </div>
     </VerticalSpaceScaffold>
   );

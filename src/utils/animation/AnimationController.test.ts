@@ -106,7 +106,8 @@ describe('curves and frame times', () => {
   });
 
   it('elastic and back curves overshoot; ease-in-out is symmetric', () => {
-    const samples = (f: (t: number) => number) => Array.from({ length: 99 }, (_, i) => f((i + 1) / 100));
+    const samples = (f: (t: number) => number) =>
+      Array.from({ length: 99 }, (_, i) => f((i + 1) / 100));
     expect(Math.max(...samples(Curves.elasticOut))).toBeGreaterThan(1);
     expect(Math.max(...samples(Curves.easeOutBack))).toBeGreaterThan(1);
     expect(Math.min(...samples(Curves.easeInBack))).toBeLessThan(0);

@@ -117,13 +117,23 @@ export class AnimationController implements Animation {
   /** Moves forward to `target`; `durationMs` is the time for the whole range unless given. */
   animateTo(target: number, opts: { durationMs?: number; curve?: Curve } = {}): AnimationRun {
     this.direction = 'forward';
-    return this.animateInternal(target, opts.durationMs ?? this.requireDuration('forward'), opts.curve ?? Curves.linear, opts.durationMs !== undefined);
+    return this.animateInternal(
+      target,
+      opts.durationMs ?? this.requireDuration('forward'),
+      opts.curve ?? Curves.linear,
+      opts.durationMs !== undefined,
+    );
   }
 
   /** Moves backwards to `target`. */
   animateBack(target: number, opts: { durationMs?: number; curve?: Curve } = {}): AnimationRun {
     this.direction = 'reverse';
-    return this.animateInternal(target, opts.durationMs ?? this.requireDuration('reverse'), opts.curve ?? Curves.linear, opts.durationMs !== undefined);
+    return this.animateInternal(
+      target,
+      opts.durationMs ?? this.requireDuration('reverse'),
+      opts.curve ?? Curves.linear,
+      opts.durationMs !== undefined,
+    );
   }
 
   /**
@@ -131,11 +141,14 @@ export class AnimationController implements Animation {
    * back and forth with `reverse`). One pass lasts `periodMs`, the duration by default.
    * The returned run resolves false when it is stopped.
    */
-  repeat(opts: { min?: number; max?: number; reverse?: boolean; periodMs?: number } = {}): AnimationRun {
+  repeat(
+    opts: { min?: number; max?: number; reverse?: boolean; periodMs?: number } = {},
+  ): AnimationRun {
     const min = opts.min ?? this.lowerBound;
     const max = opts.max ?? this.upperBound;
     const period = opts.periodMs ?? this.requireDuration('forward');
-    if (!(max > min) || !(period > 0)) throw new Error('repeat needs max > min and a period above 0');
+    if (!(max > min) || !(period > 0))
+      throw new Error('repeat needs max > min and a period above 0');
     const alternate = opts.reverse ?? false;
     const start = Math.min(Math.max(this.currentValue, min), max);
     const offset = ((start - min) / (max - min)) * period;
@@ -151,7 +164,10 @@ export class AnimationController implements Animation {
           this.direction = next;
           this.setStatus(next);
         }
-        return { value: backwards ? max - frac * (max - min) : min + frac * (max - min), done: false };
+        return {
+          value: backwards ? max - frac * (max - min) : min + frac * (max - min),
+          done: false,
+        };
       },
     };
     return this.start(simulation, 'forward', 'forward');
@@ -202,11 +218,17 @@ export class AnimationController implements Animation {
     return d;
   }
 
-  private animateInternal(target: number, durationMs: number, curve: Curve, exactDuration = false): AnimationRun {
+  private animateInternal(
+    target: number,
+    durationMs: number,
+    curve: Curve,
+    exactDuration = false,
+  ): AnimationRun {
     const to = this.clamp(target);
     const from = this.currentValue;
     const range = this.upperBound - this.lowerBound;
-    const scaled = exactDuration || range === 0 ? durationMs : (durationMs * Math.abs(to - from)) / range;
+    const scaled =
+      exactDuration || range === 0 ? durationMs : (durationMs * Math.abs(to - from)) / range;
     const endStatus: AnimationStatus =
       to === this.upperBound ? 'completed' : to === this.lowerBound ? 'dismissed' : this.direction;
     const runningStatus: AnimationStatus = this.direction;
@@ -228,7 +250,11 @@ export class AnimationController implements Animation {
     return this.start(simulation, runningStatus, endStatus);
   }
 
-  private start(simulation: Simulation, runningStatus: AnimationStatus, endStatus: AnimationStatus): AnimationRun {
+  private start(
+    simulation: Simulation,
+    runningStatus: AnimationStatus,
+    endStatus: AnimationStatus,
+  ): AnimationRun {
     this.stop();
     if (this.disposed) return Promise.resolve(false);
     let settle: (completed: boolean) => void = () => {};

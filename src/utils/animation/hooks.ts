@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AnimationController, type Animation, type AnimationControllerOptions, type AnimationStatus } from './AnimationController';
+import {
+  AnimationController,
+  type Animation,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+} from './AnimationController';
 
 /** The animation's current value; the calling view re-renders on every tick. */
 export function useAnimationValue(animation: Animation): number {
-  const subscribe = useCallback((onChange: () => void) => animation.addListener(onChange), [animation]);
+  const subscribe = useCallback(
+    (onChange: () => void) => animation.addListener(onChange),
+    [animation],
+  );
   return useSyncExternalStore(subscribe, () => animation.value);
 }
 
@@ -20,7 +28,9 @@ export function useAnimationStatus(animation: Animation): AnimationStatus {
  * A controller owned by the calling view: made on the first render, stopped when the view
  * goes (a stopped controller can start again, which a remount in development needs).
  */
-export function useAnimationController(options: AnimationControllerOptions = {}): AnimationController {
+export function useAnimationController(
+  options: AnimationControllerOptions = {},
+): AnimationController {
   const [controller] = useState(() => new AnimationController(options));
   useEffect(() => () => controller.stop(), [controller]);
   return controller;

@@ -27,11 +27,31 @@ export const kShownSceneTickCount = 8;
  * step, and the first idle wait in seconds. The audio-button scene is stored under the key
  * "vocabWordRescueAudioButtonTap", the name stored preferences already use.
  */
-export const helperHandScenes: readonly { scene: HelperHandScene; prefKey: string; firstCount: number }[] = [
-  { scene: HelperHandScene.vocabIntroPresentBoxTap, prefKey: 'vocabIntroPresentBoxTap', firstCount: 3 },
-  { scene: HelperHandScene.vocabWordRescueOptionDrag, prefKey: 'vocabWordRescueOptionDrag', firstCount: 3 },
-  { scene: HelperHandScene.vocabImageRescueAudioButtonTap, prefKey: 'vocabWordRescueAudioButtonTap', firstCount: 1 },
-  { scene: HelperHandScene.vocabImageRescueOptionDrag, prefKey: 'vocabImageRescueOptionDrag', firstCount: 3 },
+export const helperHandScenes: readonly {
+  scene: HelperHandScene;
+  prefKey: string;
+  firstCount: number;
+}[] = [
+  {
+    scene: HelperHandScene.vocabIntroPresentBoxTap,
+    prefKey: 'vocabIntroPresentBoxTap',
+    firstCount: 3,
+  },
+  {
+    scene: HelperHandScene.vocabWordRescueOptionDrag,
+    prefKey: 'vocabWordRescueOptionDrag',
+    firstCount: 3,
+  },
+  {
+    scene: HelperHandScene.vocabImageRescueAudioButtonTap,
+    prefKey: 'vocabWordRescueAudioButtonTap',
+    firstCount: 1,
+  },
+  {
+    scene: HelperHandScene.vocabImageRescueOptionDrag,
+    prefKey: 'vocabImageRescueOptionDrag',
+    firstCount: 3,
+  },
   { scene: HelperHandScene.convoOptionDrag, prefKey: 'convoOptionDrag', firstCount: 3 },
   { scene: HelperHandScene.micRecordStartTap, prefKey: 'micRecordStartTap', firstCount: 4 },
   { scene: HelperHandScene.micRecordFinishTap, prefKey: 'micRecordFinishTap', firstCount: 8 },

@@ -2,7 +2,12 @@ import { zeroOffset, type Offset } from '../../../components/geometry';
 import { clock } from '../../../platform/clock';
 import { getPreferences } from '../../../platform/preferences';
 import { StateHolder } from '../StateHolder';
-import { helperHandScenes, kShownSceneTickCount, sceneInfo, type HelperHandScene } from './HelperHandScene';
+import {
+  helperHandScenes,
+  kShownSceneTickCount,
+  sceneInfo,
+  type HelperHandScene,
+} from './HelperHandScene';
 
 interface RunningTimer {
   handle: unknown;
@@ -48,7 +53,11 @@ export class UserInactivityDetector extends StateHolder {
    * While a count runs, a new start is refused and changes nothing: the running count keeps
    * its scene, so the stop that follows marks the scene that was counting.
    */
-  startTickCount(scene: HelperHandScene, onTimeout: () => void, opts: { isVocab?: boolean } = {}): void {
+  startTickCount(
+    scene: HelperHandScene,
+    onTimeout: () => void,
+    opts: { isVocab?: boolean } = {},
+  ): void {
     if (this.timer) {
       console.log('timer already active');
       return;
@@ -76,7 +85,8 @@ export class UserInactivityDetector extends StateHolder {
    */
   stopTickCount(opts: { disposed?: boolean } = {}): void {
     this.cancelTimer();
-    if (opts.disposed === false && this.currentScene !== undefined) this.saveHelperHandShown(this.currentScene);
+    if (opts.disposed === false && this.currentScene !== undefined)
+      this.saveHelperHandShown(this.currentScene);
   }
 
   /** Marks `scene` as acted at: 8 s from now on, and true stored under its key (not awaited). */
@@ -86,7 +96,9 @@ export class UserInactivityDetector extends StateHolder {
     const { prefKey } = sceneInfo(scene);
     void getPreferences()
       .then((prefs) => prefs.setBool(prefKey, true))
-      .catch((e: unknown) => console.log(`Helper Hand: ${prefKey} not stored:`, e instanceof Error ? e.message : e));
+      .catch((e: unknown) =>
+        console.log(`Helper Hand: ${prefKey} not stored:`, e instanceof Error ? e.message : e),
+      );
   }
 
   /**

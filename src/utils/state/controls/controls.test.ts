@@ -39,11 +39,19 @@ describe('HelperHandManager', () => {
     const m = new HelperHandManager();
     const heard = vi.fn();
     m.addListener(heard);
-    m.updateState(HelperHandState.dragging, { startPosition: { x: 1, y: 2 }, endPosition: { x: 3, y: 4 }, popupText: '音图配对' });
+    m.updateState(HelperHandState.dragging, {
+      startPosition: { x: 1, y: 2 },
+      endPosition: { x: 3, y: 4 },
+      popupText: '音图配对',
+    });
     m.updateState(HelperHandState.dragging, { startPosition: { x: 9, y: 9 } });
     expect(m.startPosition).toEqual({ x: 1, y: 2 });
     m.updateState(HelperHandState.none);
-    expect([m.startPosition, m.endPosition, m.popupText]).toEqual([undefined, undefined, undefined]);
+    expect([m.startPosition, m.endPosition, m.popupText]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
@@ -84,7 +92,10 @@ describe('UserInactivityDetector', () => {
     [HelperHandScene.nextButtonTap, false, true, 3],
   ])('%s, stored %s, isVocab %s: waits %i s', async (scene, stored, isVocab, seconds) => {
     const prefs = await getPreferences();
-    const key = scene === HelperHandScene.vocabImageRescueAudioButtonTap ? 'vocabWordRescueAudioButtonTap' : scene;
+    const key =
+      scene === HelperHandScene.vocabImageRescueAudioButtonTap
+        ? 'vocabWordRescueAudioButtonTap'
+        : scene;
     if (stored) await prefs.setBool(key, true);
     const d = new UserInactivityDetector();
     await d.loadHelperHandTickCounts();
@@ -104,7 +115,13 @@ describe('UserInactivityDetector', () => {
     d.startTickCount(HelperHandScene.convoOptionDrag, () => {});
     d.stopTickCount({ disposed: false });
     expect(waitOf(d, HelperHandScene.convoOptionDrag)).toBe(8);
-    await vi.waitFor(async () => expect(await (await getPreferences()).getBool('convoOptionDrag')).toBe(true));
+    await vi.waitFor(async () =>
+      expect(await (await getPreferences()).getBool('convoOptionDrag')).toBe(true),
+    );
+  });
+
+  it('a scene whose counts were never loaded waits its first count instead of never firing', () => {
+    expect(waitOf(new UserInactivityDetector(), HelperHandScene.micRecordStartTap)).toBe(4);
   });
 
   it('a stop on leaving the lesson marks nothing', async () => {
@@ -136,7 +153,12 @@ describe('UserInactivityDetector', () => {
 describe('AppIntroShadowScreenManager', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
-  const keys = ['ss_welcome_explore', 'ss_adventure_screen', 'ss_adventure_button', 'ss_explore_button'];
+  const keys = [
+    'ss_welcome_explore',
+    'ss_adventure_screen',
+    'ss_adventure_button',
+    'ss_explore_button',
+  ];
 
   it.each([
     ['doneAll', true],
@@ -149,7 +171,9 @@ describe('AppIntroShadowScreenManager', () => {
     void m[op]();
     await m.init();
     expect(keys.map((k) => m.getIntroFinished(k))).toEqual(keys.map(() => expected));
-    expect(await Promise.all(keys.map((k) => prefs.getBool(k)))).toEqual(keys.map(() => (expected ? true : undefined)));
+    expect(await Promise.all(keys.map((k) => prefs.getBool(k)))).toEqual(
+      keys.map(() => (expected ? true : undefined)),
+    );
   });
 
   it('drops the registered scenes and notified flags on doneAll, keeps flags per key otherwise', async () => {

@@ -27,7 +27,11 @@ export interface HelperHandHint {
  * ready (after its first frame): start counting, unless a hand already shows. `false` when the
  * learner acts on it: the scene counts 8 s from now on, and the hand goes after this frame.
  */
-export function helperHandActivate(activate: boolean, hint: HelperHandHint, registry: HolderRegistry = appRegistry()): void {
+export function helperHandActivate(
+  activate: boolean,
+  hint: HelperHandHint,
+  registry: HolderRegistry = appRegistry(),
+): void {
   const manager = registry.get(HelperHandManager);
   const detector = registry.get(UserInactivityDetector);
   if (!activate) {

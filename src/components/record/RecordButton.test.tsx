@@ -1,0 +1,203 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { kRecordButtonRingColor } from '../../constants/colors';
+import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
+import { HelperHandState } from '../../utils/state/controls/HelperHandScene';
+import { UserInactivityDetector } from '../../utils/state/controls/UserInactivityDetector';
+import { HolderRegistry } from '../../utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '../../utils/state/hooks';
+import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
+import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
+import { RecorderOnOFFWatcher } from '../../utils/state/recorder/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
+import { loadLottieLibrary } from '../lottie/library';
+import { installCanvasStub, tinyAnimation } from '../lottie/testing';
+import { measureDesignScreen } from '../testing';
+import { ringsSideUnits } from './AnimatedRing';
+import { RecordButton } from './RecordButton';
+
+installCanvasStub();
+const micClip = JSON.stringify(tinyAnimation(['Mic'], 240, 400));
+
+beforeAll(async () => {
+  measureDesignScreen();
+  vi.stubGlobal('fetch', async () => new Response(micClip));
+  await loadLottieLibrary();
+});
+afterAll(() => vi.unstubAllGlobals());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+async function mount(opts: { isVocab?: boolean; state?: S } = {}) {
+  const registry = new HolderRegistry();
+  const watcher = registry.get(RecorderStateWatcher);
+  if (opts.state) watcher.changeState(opts.state);
+  const onTap = vi.fn();
+  render(
+    <HolderRegistryProvider registry={registry}>
+      <RecordButton onTap={onTap} isVocab={opts.isVocab} />
+    </HolderRegistryProvider>,
+  );
+  await advance(50); // the clip loads
+  const set = (s: S) => act(() => watcher.changeState(s));
+  return {
+    registry,
+    watcher,
+    onTap,
+    set,
+    onOff: registry.get(RecorderOnOFFWatcher),
+    decibels: registry.get(RecorderDecibelWatcher),
+    hand: registry.get(HelperHandManager),
+    detector: registry.get(UserInactivityDetector),
+  };
+}
+
+const rings = () => screen.getByTestId('record-rings');
+
+describe('RecordButton', () => {
+  it('runs a whole attempt: the completion segment ends in selection', async () => {
+    const b = await mount();
+    expect(screen.getByTestId('record-button').dataset.state).toBe('ready');
+    for (const s of [S.pending, S.loading, S.recording]) {
+      b.set(s);
+      await advance(600);
+    }
+    b.set(S.processing);
+    await advance(2000); // into the processing loop
+    b.set(S.completed);
+    await advance(450);
+    expect(b.watcher.state).toBe(S.completed);
+    await advance(1000);
+    expect(b.watcher.state).toBe(S.selection);
+  });
+
+  it('a clip that finishes loading after the state is completed still ends the attempt', async () => {
+    const b = await mount({ state: S.completed });
+    // Loaded at the clip's start: on to the lead-in's end (5.8 s), jump, completion (0.5 s).
+    await advance(6000);
+    expect(b.watcher.state).toBe(S.completed);
+    await advance(400);
+    expect(b.watcher.state).toBe(S.selection);
+  });
+
+  it('in error shows the shaking icon, and about half a second later the button again in ready', async () => {
+    const b = await mount();
+    b.set(S.error);
+    expect(screen.getByTestId('recorder-error')).toBeInTheDocument();
+    expect(screen.queryByTestId('record-button')).toBeNull();
+    await advance(420);
+    expect(b.watcher.state).toBe(S.error);
+    await advance(150);
+    expect(b.watcher.state).toBe(S.ready);
+    expect(screen.getByTestId('record-button')).toBeInTheDocument();
+    expect(screen.queryByTestId('recorder-error')).toBeNull();
+  });
+
+  it('an error icon taken away before its shake ends changes nothing', async () => {
+    const b = await mount();
+    b.set(S.error);
+    await advance(200);
+    b.set(S.processing);
+    await advance(1000);
+    expect(b.watcher.state).toBe(S.processing);
+  });
+
+  it('lifts the tap lock 1250 ms after recording has begun, even when the state has moved on', async () => {
+    const b = await mount();
+    b.onOff.locked = true;
+    b.set(S.recording);
+    await advance(500);
+    b.set(S.processing);
+    await advance(749);
+    expect(b.onOff.locked).toBe(true);
+    await advance(1);
+    expect(b.onOff.locked).toBe(false);
+  });
+
+  it('a tap first stops the hint hand, then goes to onTap', async () => {
+    const b = await mount();
+    await advance(5000); // idle: the start hint shows
+    expect(b.hand.state).toBe(HelperHandState.tapping);
+    b.detector.startTickCount('micRecordFinishTap', () => {});
+    let countingAtTap: boolean | undefined;
+    b.onTap.mockImplementation(() => {
+      countingAtTap = b.detector.isCounting;
+    });
+    fireEvent.click(screen.getByTestId('record-button'));
+    expect(b.onTap).toHaveBeenCalledTimes(1);
+    expect(countingAtTap).toBe(false);
+    await advance(50);
+    expect(b.hand.state).toBe(HelperHandState.none);
+  });
+
+  it.each([
+    { isVocab: false, waitS: 8 },
+    { isVocab: true, waitS: 4 },
+  ])(
+    'while recording (vocabulary: $isVocab) the stop hint taps beside the button after $waitS s',
+    async ({ isVocab, waitS }) => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ x: 100, y: 200, width: 120, height: 120 }),
+      );
+      const b = await mount({ isVocab });
+      // The stop hint counts 8 s (4 in vocabulary) once the learner has stopped a recording before.
+      b.detector.saveHelperHandShown('micRecordFinishTap');
+      fireEvent.click(screen.getByTestId('record-button')); // the learner acts: the start count ends
+      b.set(S.recording);
+      await advance(waitS * 1000 - 100);
+      expect(b.hand.state).toBe(HelperHandState.none);
+      await advance(200);
+      expect(b.hand.state).toBe(HelperHandState.tapping);
+      expect(b.detector.currentScene).toBe('micRecordFinishTap');
+      // Half the button's width less 34 units, and half its height, from its corner.
+      expect(b.hand.startPosition).toEqual({ x: 100 + 60 - 34, y: 260 });
+      expect(b.hand.endPosition).toEqual(b.hand.startPosition);
+    },
+  );
+});
+
+describe('record button rings', () => {
+  it.each([
+    { level: 45, units: 92.5 },
+    { level: 0, units: 66 },
+    { level: 20, units: 66 },
+    { level: 70, units: 119 },
+    { level: 100, units: 119 },
+  ])('a level of $level dB gives rings of $units units', ({ level, units }) => {
+    expect(ringsSideUnits(level)).toBeCloseTo(units);
+  });
+
+  it('follow the mean of this frame and the last while recording, and go clear otherwise', async () => {
+    const b = await mount();
+    expect(rings().dataset.color).toBe('transparent');
+    b.decibels.current = 60;
+    b.decibels.previous = 40;
+    b.set(S.recording);
+    await advance(50);
+    expect(rings().dataset.color).toBe(kRecordButtonRingColor);
+    // First frame: (60 + 40) / 2 = 50 dB; after that 60 dB on both sides.
+    expect(b.decibels.previous).toBe(60);
+    await advance(100);
+    expect(Number(rings().dataset.sideUnits)).toBeCloseTo(ringsSideUnits(60), 1);
+    b.decibels.current = 45;
+    b.decibels.previous = 45;
+    await advance(50);
+    expect(Number(rings().dataset.sideUnits)).toBeCloseTo(92.5, 1);
+
+    b.set(S.processing);
+    await advance(50);
+    expect(rings().dataset.color).toBe('transparent');
+    expect([b.decibels.current, b.decibels.previous]).toEqual([0, 0]);
+  });
+});
