@@ -2,21 +2,13 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HarnessRecord } from '../src/dev/speech-harness';
 import { encryptToken } from '../src/utils/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
 const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
-
-/** What the harness page keeps of its attempts (see src/dev/speech-harness.tsx). */
-interface HarnessRecord {
-  states: string[];
-  recordings: { wavBase64: string; skippedBytes: number }[];
-  slices: number[][];
-  results: { tokenId: string; overall: number }[];
-  noResults: number;
-}
 
 interface ServiceSession {
   tokenId: string;
@@ -31,18 +23,12 @@ interface ServiceSession {
 let session: Session;
 
 async function harness(): Promise<HarnessRecord> {
-  return session.page.evaluate(() => {
-    const h = (window as unknown as { __speechHarness: HarnessRecord }).__speechHarness;
-    return JSON.parse(JSON.stringify(h)) as HarnessRecord;
-  });
+  return session.page.evaluate(
+    () => JSON.parse(JSON.stringify(window.__speechHarness)) as HarnessRecord,
+  );
 }
 
-const isConnected = () =>
-  session.page.evaluate(() =>
-    (
-      window as unknown as { __speechHarness: { connected(): boolean } }
-    ).__speechHarness.connected(),
-  );
+const isConnected = () => session.page.evaluate(() => window.__speechHarness!.connected());
 
 async function serviceSessions(): Promise<ServiceSession[]> {
   return ((await control('speech/sessions')) as { sessions: ServiceSession[] }).sessions;
@@ -71,12 +57,7 @@ beforeAll(async () => {
   session = await openApp({ path: '/__control/analytics', fakeAudioFile: spokenWav });
   await session.page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
   await session.page.goto(`${baseUrl()}/speech-harness.html`);
-  await session.page.waitForFunction(
-    () =>
-      (
-        window as unknown as { __speechHarness?: { connected(): boolean } }
-      ).__speechHarness?.connected() === true,
-  );
+  await session.page.waitForFunction(() => window.__speechHarness?.connected() === true);
   await waitForState('ready');
 });
 

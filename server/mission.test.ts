@@ -25,6 +25,10 @@ async function ok(path: string, body: unknown, token: string, code?: string) {
   return r.json;
 }
 
+/** The missions of one adventure, with their completion and rating fields. */
+const missionList = (token: string, contentGroupID: number, adventureID: number) =>
+  ok('mission/list', { contentGroupID, adventureID }, token, '50104');
+
 async function signUp(phone: string): Promise<string> {
   const level = await ok('config/get/level/v2', { userAge: 5, userDuration: 1 }, '', '20011');
   const code = await s.smsCode(phone);
@@ -66,12 +70,7 @@ async function openTown(token: string): Promise<Ctx> {
     { adventureID: adventure.adventureID, contentGroupID: tab.contentGroupID },
     token,
   );
-  const missions = await ok(
-    'mission/list',
-    { contentGroupID: tab.contentGroupID, adventureID: adventure.adventureID },
-    token,
-    '50104',
-  );
+  const missions = await missionList(token, tab.contentGroupID, adventure.adventureID);
   expect(missions.missionInfoList.length).toBeGreaterThanOrEqual(3);
   return { token, group: tab.contentGroupID, mission: missions.missionInfoList[0] };
 }
@@ -251,12 +250,7 @@ describe('one mission from sign-up to the last report', () => {
       ).toBe(true);
     }
 
-    const missions = await ok(
-      'mission/list',
-      { contentGroupID: c.group, adventureID: 101 },
-      c.token,
-      '50104',
-    );
+    const missions = await missionList(c.token, c.group, 101);
     expect(missions.missionInfoList[0]).toMatchObject({
       missionCompleted: true,
       vocabV2Completed: true,
@@ -275,12 +269,7 @@ describe('one mission from sign-up to the last report', () => {
     const c = await openTown(await signUp('13812345679'));
     const report = await playVocab(c, 5);
     expect(report.vocabReport.vocabResults.some((w: any) => w.vocabOverallRate === -1)).toBe(true);
-    const missions = await ok(
-      'mission/list',
-      { contentGroupID: c.group, adventureID: 101 },
-      c.token,
-      '50104',
-    );
+    const missions = await missionList(c.token, c.group, 101);
     expect(missions.missionInfoList[0]).toMatchObject({
       vocabV2Completed: false,
       vocabV2Rating: -1,
@@ -417,12 +406,7 @@ describe('review conversations', () => {
     );
     expect(after.reviewConvoList[0].isCompleted).toBe(true);
     // A review is practice: the mission's own conversation stays as it was.
-    const missions = await ok(
-      'mission/list',
-      { contentGroupID: 1, adventureID: 101 },
-      token,
-      '50104',
-    );
+    const missions = await missionList(token, 1, 101);
     expect(missions.missionInfoList[0].convoCompleted).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalServer } from './support/localServer';
+import { controlServer, startLocalServer, type LocalServer } from './support/localServer';
 
 type Mods = {
   api: typeof import('../src/utils/apiClient');
@@ -14,19 +14,10 @@ type Mods = {
   sink: import('../src/platform/analytics').RecordingSink;
 };
 
-let server: { url: string; close(): Promise<void> };
+let server: LocalServer;
 const printed: string[] = [];
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  const text = await res.text();
-  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-}
+const control = (path: string, body?: unknown) => controlServer(server, path, body);
 
 /** A fresh start of the app: new module state, same device storage. */
 async function startApp(): Promise<Mods> {

@@ -1,25 +1,14 @@
 // Raster pictures: drawn as SVG, rendered with rsvg-convert, shrunk with pngquant.
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { g, circ, rect, path, toSvg, svgDoc } from './lib/scene.mjs';
+import { g, circ, rect, path, text, toSvg, svgDoc } from './lib/scene.mjs';
 import { starD, roundRectD, blobD } from './lib/path.mjs';
 import { C, tone, levelColor, ordinalLevel, levelIds, levelOrdinal } from './lib/palette.mjs';
 import { CAST } from './lib/characters.mjs';
 import { sparkleD, rocket, rocketWindow, cloud, roundStar } from './lib/art.mjs';
-import { ROOT, write, tool } from './lib/out.mjs';
+import { ROOT, write, tool, withTempDir } from './lib/out.mjs';
 
 const S = (n) => toSvg(n);
 let uid = 0;
-const text = (
-  x,
-  y,
-  size,
-  str,
-  fill,
-  { weight = 700, family = 'Noto Sans CJK SC', anchor = 'middle', stroke, sw } = {},
-) =>
-  `<text x="${x}" y="${y}" font-family="${family}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}"${stroke ? ` stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke"` : ''}>${str}</text>`;
 function linear(stops, { x2 = 0, y2 = 1 } = {}) {
   const id = `lg${++uid}`;
   return {
@@ -530,8 +519,7 @@ export function allImages() {
 
 /** Renders one picture to PNG (palette-quantised when that keeps it looking the same). */
 export function renderPng({ file, w, h, svg }, { quantise = true } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'assets-'));
-  try {
+  withTempDir('assets-', (dir) => {
     const src = join(dir, 'in.svg');
     const png = join(dir, 'out.png');
     write(src, svg);
@@ -541,9 +529,7 @@ export function renderPng({ file, w, h, svg }, { quantise = true } = {}) {
     if (quantise)
       tool('pngquant', ['--quality', '65-95', '--speed', '1', '--force', '--output', dest, png]);
     else tool('cp', [png, dest]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 export { scene, skyBackground, spaceBackground, starField, portrait, linear, rng, text, island };

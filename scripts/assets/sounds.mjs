@@ -1,28 +1,22 @@
 // Sound effects and music made with sox, voice lines spoken by espeak-ng; all stored as small mp3.
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
-import { ROOT, tool } from './lib/out.mjs';
+import { mkdirSync } from 'node:fs';
+import { ROOT, tool, withTempDir } from './lib/out.mjs';
 
 const SOUNDS = join(ROOT, 'public', 'sounds');
 
-function workdir() {
-  return mkdtempSync(join(tmpdir(), 'sounds-'));
-}
+const inWorkdir = (fn) => withTempDir('sounds-', fn);
 // -R: the same noise on every run, -D: no dither, so that regenerating gives the same files.
 const sox = (...args) => tool('sox', ['-R', '-D', ...args.flat().map(String)]);
 
 /** wav (any rate) -> mono 22.05 kHz mp3 at 48 kbps. */
 export function toMp3(wav, mp3, kbps = 48) {
   mkdirSync(join(mp3, '..'), { recursive: true });
-  const dir = workdir();
-  try {
+  inWorkdir((dir) => {
     const mono = join(dir, 'mono.wav');
     sox(wav, '-r', 22050, '-c', 1, '-b', 16, mono, 'gain', '-n', -1);
     tool('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--resample', '22.05', mono, mp3]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 // ---- effects: each a list of sox command lines writing numbered parts, mixed or joined ----
@@ -278,34 +272,21 @@ export function speak(text, wav, voice = 'narrator') {
   const [v, pitch, speed] = VOICES[voice] ?? VOICES.narrator;
   tool('espeak-ng', ['-v', v, '-p', String(pitch), '-s', String(speed), '-w', wav, '--', text]);
 }
+/** sox effects: cut the quiet at both ends (by trimming, reversing, trimming, reversing), then pad. */
+const trimQuiet = (padStart, padEnd) => [
+  ...['silence', 1, 0.02, '0.5%', 'reverse'],
+  ...['silence', 1, 0.02, '0.5%', 'reverse'],
+  ...['pad', padStart, padEnd],
+];
 /** Speaks text into a small mp3 (quiet ends trimmed, a short pad kept). */
 export function speakMp3(text, mp3, voice) {
-  const d = workdir();
-  try {
+  inWorkdir((d) => {
     const raw = join(d, 'raw.wav');
     const clean = join(d, 'clean.wav');
     speak(text, raw, voice);
-    sox(
-      raw,
-      clean,
-      'silence',
-      1,
-      0.02,
-      '0.5%',
-      'reverse',
-      'silence',
-      1,
-      0.02,
-      '0.5%',
-      'reverse',
-      'pad',
-      0.05,
-      0.1,
-    );
+    sox(raw, clean, trimQuiet(0.05, 0.1));
     toMp3(clean, mp3);
-  } finally {
-    rmSync(d, { recursive: true, force: true });
-  }
+  });
 }
 
 export const GREETINGS = [
@@ -316,26 +297,18 @@ export const GREETINGS = [
 ];
 
 export async function allSounds() {
-  for (const [name, make] of Object.entries(EFFECTS)) {
-    const d = workdir();
-    try {
+  for (const [name, make] of Object.entries(EFFECTS))
+    inWorkdir((d) => {
       const wav = join(d, 'out.wav');
       make(d, wav);
       toMp3(wav, join(SOUNDS, `${name}.mp3`), 64);
-    } finally {
-      rmSync(d, { recursive: true, force: true });
-    }
-  }
-  for (const [name, spec] of Object.entries(MUSIC)) {
-    const d = workdir();
-    try {
+    });
+  for (const [name, spec] of Object.entries(MUSIC))
+    inWorkdir((d) => {
       const wav = join(d, 'music.wav');
       music(d, wav, spec);
       toMp3(wav, join(SOUNDS, `${name}.mp3`));
-    } finally {
-      rmSync(d, { recursive: true, force: true });
-    }
-  }
+    });
   for (const [name, text, voice] of GREETINGS) speakMp3(text, join(SOUNDS, `${name}.mp3`), voice);
 }
 
@@ -343,53 +316,12 @@ export async function allSounds() {
 export async function fixtures() {
   const dir = join(ROOT, 'e2e', 'fixtures');
   mkdirSync(dir, { recursive: true });
-  const d = workdir();
-  try {
+  // 16 kHz mono 16-bit, as the recorder hands it over.
+  const pcm16k = ['-r', 16000, '-c', 1, '-b', 16, '-e', 'signed-integer'];
+  inWorkdir((d) => {
     const raw = join(d, 'apple.wav');
     speak('apple', raw, 'narrator');
-    sox(
-      '-D',
-      raw,
-      '-r',
-      16000,
-      '-c',
-      1,
-      '-b',
-      16,
-      '-e',
-      'signed-integer',
-      join(dir, 'speech-apple.wav'),
-      'silence',
-      1,
-      0.02,
-      '0.5%',
-      'reverse',
-      'silence',
-      1,
-      0.02,
-      '0.5%',
-      'reverse',
-      'pad',
-      0.5,
-      0.5,
-    );
-    sox(
-      '-D',
-      '-n',
-      '-r',
-      16000,
-      '-c',
-      1,
-      '-b',
-      16,
-      '-e',
-      'signed-integer',
-      join(dir, 'silence.wav'),
-      'trim',
-      0,
-      2,
-    );
-  } finally {
-    rmSync(d, { recursive: true, force: true });
-  }
+    sox('-D', raw, pcm16k, join(dir, 'speech-apple.wav'), trimQuiet(0.5, 0.5));
+    sox('-D', '-n', pcm16k, join(dir, 'silence.wav'), 'trim', 0, 2);
+  });
 }

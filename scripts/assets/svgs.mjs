@@ -1,21 +1,12 @@
 // Every vector picture under public/assets/svgs/. Each entry: [name, width, height, body, {text}].
 // Pictures that the app tints are drawn in one solid colour; text is outlined after drawing.
-import { g, ell, circ, rect, path, toSvg, svgDoc } from './lib/scene.mjs';
+import { g, ell, circ, rect, path, text, toSvg, svgDoc } from './lib/scene.mjs';
 import { starD, arc, roundRectD } from './lib/path.mjs';
 import { C, tone, levelColor, rateColor, ordinalLevel } from './lib/palette.mjs';
 import { roundStar, sparkleD, speakerIcon, micIcon, rocket, house } from './lib/art.mjs';
 import { CAST } from './lib/characters.mjs';
 
 const S = (nodes) => toSvg(nodes);
-const text = (
-  x,
-  y,
-  size,
-  str,
-  fill,
-  { weight = 700, family = 'Noto Sans CJK SC', anchor = 'middle', stroke, sw } = {},
-) =>
-  `<text x="${x}" y="${y}" font-family="${family}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}"${stroke ? ` stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke"` : ''}>${str}</text>`;
 const EN = 'Quicksand';
 
 /** Horizontal wave band: solid below a wavy top edge. */

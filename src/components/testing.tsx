@@ -1,4 +1,5 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator, setAppNavigator } from '../routes/navigator';
 import { NavigatorView } from '../routes/NavigatorView';
@@ -37,3 +38,9 @@ export function renderApp(nav: AppNavigator, extra?: ReactNode): RenderResult {
     </div>,
   );
 }
+
+/** Moves fake time on inside act; async because views go on in promise callbacks between frames. */
+export const advance = (ms: number): Promise<void> =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });

@@ -35,7 +35,7 @@ const kRefText = 'apple';
 const kWatchdogTicks = 6;
 
 /** What the page shows the browser tests; nothing here is sent anywhere. */
-interface HarnessRecord {
+export interface HarnessRecord {
   /** Every state the attempt passed through, from the first. */
   states: string[];
   /** Per finished recording: the whole WAV image and how much of it was skipped at the start. */

@@ -4,21 +4,28 @@ import type { OnError, OnSuccess } from './callbacks';
 
 export type ContentType = 'vocab' | 'grammar' | 'convo';
 
-/** Reply: its "vocabContent" entry as VocabContent. */
-export async function apiVocabLoadV2(p: {
-  vocabID: number;
-  contentGroupID: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiVocabLoadV2',
-    path: 'vocab/load/v2',
-    method: 'POST',
-    body: { vocabID: p.vocabID, contentGroupID: p.contentGroupID },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
+// The three activity loads differ only in endpoint and the name of their id.
+function loadRoutine<K extends 'vocabID' | 'grammarID' | 'convoID'>(
+  name: string,
+  path: string,
+  idKey: K,
+) {
+  return async (
+    p: { [key in K]: number } & { contentGroupID: number; onSuccess: OnSuccess },
+  ): Promise<void> => {
+    await runApi({
+      name,
+      path,
+      method: 'POST',
+      body: { [idKey]: p[idKey], contentGroupID: p.contentGroupID },
+      policy: 'silent',
+      onSuccess: p.onSuccess,
+    });
+  };
 }
+
+/** Reply: its "vocabContent" entry as VocabContent. */
+export const apiVocabLoadV2 = loadRoutine('apiVocabLoadV2', 'vocab/load/v2', 'vocabID');
 
 /** Reply: VocabStealer. */
 export async function apiVocabGetStealer(p: {
@@ -36,36 +43,10 @@ export async function apiVocabGetStealer(p: {
 }
 
 /** Reply: GrammarLoad. */
-export async function apiGrammarLoadV2(p: {
-  grammarID: number;
-  contentGroupID: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiGrammarLoadV2',
-    path: 'grammar/load/v2',
-    method: 'POST',
-    body: { grammarID: p.grammarID, contentGroupID: p.contentGroupID },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiGrammarLoadV2 = loadRoutine('apiGrammarLoadV2', 'grammar/load/v2', 'grammarID');
 
 /** Reply: ConvoLoad. */
-export async function apiConvoLoadV2(p: {
-  convoID: number;
-  contentGroupID: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiConvoLoadV2',
-    path: 'convo/load/v2',
-    method: 'POST',
-    body: { convoID: p.convoID, contentGroupID: p.contentGroupID },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiConvoLoadV2 = loadRoutine('apiConvoLoadV2', 'convo/load/v2', 'convoID');
 
 export async function apiMissionContentStart(p: {
   missionID: number;
@@ -233,41 +214,36 @@ export async function apiChivoxRecordConvoV2(p: {
   });
 }
 
-/** Reply: VocabComplete; "90008" completed. */
-export async function apiVocabCompleteV2(p: {
-  vocabID: number;
-  missionID: number;
-  sessionID: string;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiVocabCompleteV2',
-    path: 'vocab/complete/v2',
-    method: 'POST',
-    body: { vocabID: p.vocabID, missionID: p.missionID, sessionID: p.sessionID },
-    debugMissionId: p.missionID,
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
+// Vocabulary and grammar completions differ only in endpoint and the name of their id.
+function completeRoutine<K extends 'vocabID' | 'grammarID'>(name: string, path: string, idKey: K) {
+  return async (
+    p: { [key in K]: number } & { missionID: number; sessionID: string; onSuccess: OnSuccess },
+  ): Promise<void> => {
+    await runApi({
+      name,
+      path,
+      method: 'POST',
+      body: { [idKey]: p[idKey], missionID: p.missionID, sessionID: p.sessionID },
+      debugMissionId: p.missionID,
+      policy: 'silent',
+      onSuccess: p.onSuccess,
+    });
+  };
 }
 
+/** Reply: VocabComplete; "90008" completed. */
+export const apiVocabCompleteV2 = completeRoutine(
+  'apiVocabCompleteV2',
+  'vocab/complete/v2',
+  'vocabID',
+);
+
 /** Reply: ConvoComplete (there is no grammar completion record); "90010" completed. */
-export async function apiGrammarCompleteV2(p: {
-  grammarID: number;
-  missionID: number;
-  sessionID: string;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiGrammarCompleteV2',
-    path: 'grammar/complete/v2',
-    method: 'POST',
-    body: { grammarID: p.grammarID, missionID: p.missionID, sessionID: p.sessionID },
-    debugMissionId: p.missionID,
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiGrammarCompleteV2 = completeRoutine(
+  'apiGrammarCompleteV2',
+  'grammar/complete/v2',
+  'grammarID',
+);
 
 /** Reply: ConvoComplete; "90012" completed. */
 export async function apiConvoCompleteV2(p: {

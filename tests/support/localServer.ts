@@ -12,7 +12,9 @@ export interface LocalServer {
  * Runs the local server as its own process on a free port with test control on, as the app
  * meets it: over real HTTP, outside the test's DOM environment.
  */
-export async function startLocalServer(extraEnv: Record<string, string> = {}): Promise<LocalServer> {
+export async function startLocalServer(
+  extraEnv: Record<string, string> = {},
+): Promise<LocalServer> {
   const root = resolve(__dirname, '..', '..');
   const dataDir = mkdtempSync(join(tmpdir(), 'youzi-server-'));
   const child: ChildProcess = spawn(
@@ -20,7 +22,14 @@ export async function startLocalServer(extraEnv: Record<string, string> = {}): P
     ['--import', 'tsx', join(root, 'server', 'main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TEST_CONTROL: '1', SERVER_LOG: '0', ...extraEnv },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        TEST_CONTROL: '1',
+        SERVER_LOG: '0',
+        ...extraEnv,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -53,4 +62,21 @@ export async function startLocalServer(extraEnv: Record<string, string> = {}): P
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** Posts to the server's test control; its JSON reply, or {} when the reply is empty. */
+export async function controlServer(
+  server: LocalServer,
+  path: string,
+  body: unknown = {},
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  // Thrown rather than asserted: the end-to-end global setup loads this file outside any test.
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+  const text = await res.text();
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }

@@ -78,20 +78,17 @@ export function mouth(
   { at: [x, y], w, ink = C.ink, inside = '#6B1F45', tongue = '#FF8FA3' },
 ) {
   const talking = action === 'a1';
+  // A D-shaped open mouth `ww` wide hanging from y, with the tongue showing at its bottom.
+  const openMouth = (ww, depth, tongueWidth) => [
+    path(
+      `M${x - ww / 2} ${y}C${x - ww / 2} ${y + ww * depth} ${x + ww / 2} ${y + ww * depth} ${x + ww / 2} ${y}Z`,
+      { fill: inside, stroke: ink, sw: 3 },
+    ),
+    ell(x, y + ww * 0.36, ww * tongueWidth, ww * 0.1, { fill: tongue }),
+  ];
   if (!talking) {
     if (emotion === 'e2') {
-      return g(
-        { name: 'mouth' },
-        path(
-          `M${x - w / 2} ${y}C${x - w / 2} ${y + w * 0.75} ${x + w / 2} ${y + w * 0.75} ${x + w / 2} ${y}Z`,
-          {
-            fill: inside,
-            stroke: ink,
-            sw: 3,
-          },
-        ),
-        ell(x, y + w * 0.36, w * 0.22, w * 0.1, { fill: tongue }),
-      );
+      return g({ name: 'mouth' }, ...openMouth(w, 0.75, 0.22));
     }
     if (emotion === 'e3')
       return ell(x, y + w * 0.12, w * 0.16, w * 0.2, {
@@ -113,18 +110,9 @@ export function mouth(
     );
   }
   const wide = emotion === 'e2' ? 1.15 : 0.85;
-  const ww = w * wide;
   return g(
     { name: 'mouth', a: [x, y], p: [x, y], s: talkKeys(100) },
-    path(
-      `M${x - ww / 2} ${y}C${x - ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y + ww * 0.7} ${x + ww / 2} ${y}Z`,
-      {
-        fill: inside,
-        stroke: ink,
-        sw: 3,
-      },
-    ),
-    ell(x, y + ww * 0.36, ww * 0.2, ww * 0.1, { fill: tongue }),
+    ...openMouth(w * wide, 0.7, 0.2),
   );
 }
 

@@ -1,5 +1,6 @@
 // Output locations and small file/tool helpers for the generators.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
@@ -15,6 +16,16 @@ export function write(file, data) {
 }
 export const writeJson = (file, obj) => write(file, JSON.stringify(obj));
 export const rel = (file) => relative(ROOT, file);
+
+/** Runs fn(dir) in a fresh scratch folder that is removed afterwards, whatever happens. */
+export function withTempDir(prefix, fn) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    return fn(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Runs a generation tool; says which Debian package brings it when it is missing. */
 export function tool(cmd, args, opts = {}) {

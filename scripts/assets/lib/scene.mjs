@@ -207,6 +207,17 @@ export function svgDoc(w, h, body, { viewBox, bg } = {}) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${back}${body}</svg>\n`;
 }
 
+/** A line of SVG text; `stroke` draws an outline behind the fill. */
+export const text = (
+  x,
+  y,
+  size,
+  str,
+  fill,
+  { weight = 700, family = 'Noto Sans CJK SC', anchor = 'middle', stroke, sw } = {},
+) =>
+  `<text x="${x}" y="${y}" font-family="${family}" font-weight="${weight}" font-size="${size}" fill="${fill}" text-anchor="${anchor}"${stroke ? ` stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke"` : ''}>${str}</text>`;
+
 // ---------- Lottie ----------
 function keyOut(k, next, conv) {
   const o = { t: k.t, s: conv(k.v) };

@@ -21,33 +21,22 @@ const hex = (css: string) => {
 
 describe('DefaultElevatedButton', () => {
   it('without an action is grey with a cream label whatever colours are given, and ignores taps; with one it shows them', () => {
-    const { rerender } = render(
-      <DefaultElevatedButton
-        data-testid="b"
-        width={100}
-        height={40}
-        text="保存"
-        backgroundColor="#ff0000"
-        textColor="#00ff00"
-      />,
-    );
+    const props = {
+      'data-testid': 'b',
+      width: 100,
+      height: 40,
+      text: '保存',
+      backgroundColor: '#ff0000',
+      textColor: '#00ff00',
+    };
+    const { rerender } = render(<DefaultElevatedButton {...props} />);
     const button = screen.getByTestId('b');
     expect(button).toBeDisabled();
     expect(colours(button)).toEqual({ background: hex(kGrey), label: hex(kCream) });
     fireEvent.click(button);
 
     const onPressed = vi.fn();
-    rerender(
-      <DefaultElevatedButton
-        data-testid="b"
-        width={100}
-        height={40}
-        text="保存"
-        backgroundColor="#ff0000"
-        textColor="#00ff00"
-        onPressed={onPressed}
-      />,
-    );
+    rerender(<DefaultElevatedButton {...props} onPressed={onPressed} />);
     expect(colours(screen.getByTestId('b'))).toEqual({
       background: hex('#ff0000'),
       label: hex('#00ff00'),
@@ -57,23 +46,18 @@ describe('DefaultElevatedButton', () => {
   });
 
   it('lays out picture, label, view in that order; the label alone without them', () => {
-    const { rerender } = render(
-      <DefaultElevatedButton
-        data-testid="b"
-        width={100}
-        height={40}
-        text="点击继续"
-        onPressed={() => {}}
-      />,
-    );
+    const props = {
+      'data-testid': 'b',
+      width: 100,
+      height: 40,
+      text: '点击继续',
+      onPressed: () => {},
+    };
+    const { rerender } = render(<DefaultElevatedButton {...props} />);
     expect(screen.getByTestId('b').querySelector('span')!.children).toHaveLength(1);
     rerender(
       <DefaultElevatedButton
-        data-testid="b"
-        width={100}
-        height={40}
-        text="点击继续"
-        onPressed={() => {}}
+        {...props}
         leading={<i data-testid="pic" />}
         trailing={<b data-testid="tail" />}
       />,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
 import { HelperHandScene, HelperHandState } from '../../utils/state/controls/HelperHandScene';
@@ -6,29 +6,17 @@ import { helperHandActivate } from '../../utils/state/controls/helperHandProtoco
 import { UserInactivityDetector } from '../../utils/state/controls/UserInactivityDetector';
 import { HolderRegistry } from '../../utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '../../utils/state/hooks';
-import { loadLottieLibrary } from '../lottie/library';
-import { installCanvasStub, tinyAnimation, visibleLayers } from '../lottie/testing';
-import { measureDesignScreen } from '../testing';
+import { serveClipsAndLoadPlayer, tinyAnimation, visibleLayers } from '../lottie/testing';
+import { advance, measureDesignScreen } from '../testing';
 import { ViewKey } from '../ViewKey';
 import { HelperHand, kDraggingLayer, kTappingLayer } from './HelperHand';
+import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
 
-installCanvasStub();
 const hand = JSON.stringify(tinyAnimation([kTappingLayer, kDraggingLayer], 58, 200));
 
-beforeAll(async () => {
-  measureDesignScreen();
-  vi.stubGlobal('fetch', async () => new Response(hand));
-  await loadLottieLibrary();
-});
-afterAll(() => vi.unstubAllGlobals());
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+beforeAll(measureDesignScreen);
+serveClipsAndLoadPlayer(() => new Response(hand));
+withQuietFakeTimers();
 
 async function mount() {
   const registry = new HolderRegistry();
@@ -37,18 +25,11 @@ async function mount() {
       <HelperHand />
     </HolderRegistryProvider>,
   );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(50);
-  });
+  await advance(50);
   return { registry, manager: registry.get(HelperHandManager) };
 }
 const box = () => screen.getByTestId('helper-hand-box');
 const at = () => ({ x: parseFloat(box().style.left), y: parseFloat(box().style.top) });
-// Async: the hand's cycle goes on in promise callbacks between frames.
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 describe('HelperHand', () => {
   it('shows no hand in state none, the tapping layer on the hint point when tapping', async () => {
@@ -97,27 +78,22 @@ describe('HelperHand', () => {
   it('shows the hint bubble only while its view is shown', async () => {
     const { manager } = await mount();
     const key = new ViewKey();
-    act(() =>
-      manager.updateState(HelperHandState.tapping, {
-        startPosition: { x: 1, y: 1 },
-        endPosition: { x: 1, y: 1 },
-        popupText: '点击收听',
-        baseWidgetKey: key,
-      }),
-    );
+    const showHint = () =>
+      act(() =>
+        manager.updateState(HelperHandState.tapping, {
+          startPosition: { x: 1, y: 1 },
+          endPosition: { x: 1, y: 1 },
+          popupText: '点击收听',
+          baseWidgetKey: key,
+        }),
+      );
+    showHint();
     expect(screen.queryByTestId('text-bubble')).toBeNull();
     const el = document.createElement('div');
     document.body.append(el);
     key.attach(el);
     act(() => manager.updateState(HelperHandState.none));
-    act(() =>
-      manager.updateState(HelperHandState.tapping, {
-        startPosition: { x: 1, y: 1 },
-        endPosition: { x: 1, y: 1 },
-        popupText: '点击收听',
-        baseWidgetKey: key,
-      }),
-    );
+    showHint();
     expect(screen.getByTestId('text-bubble')).toHaveTextContent('点击收听');
     el.remove();
   });

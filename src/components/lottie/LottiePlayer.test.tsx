@@ -5,6 +5,7 @@ import { LottieView } from './LottieView';
 import { LottiePlayer } from './LottiePlayer';
 import { installCanvasStub, tinyAnimation } from './testing';
 import { loadLottieLibrary } from './library';
+import { advance } from '../testing';
 
 // The player keeps one frame loop for the whole page; this file runs it on fake time only.
 installCanvasStub();
@@ -32,9 +33,7 @@ describe('LottieView driven from outside', () => {
         player={player}
       />,
     );
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20);
-    });
+    await advance(20);
     expect(player.isLoaded).toBe(true);
     expect(player.currentFrame).toBe(0);
     act(() => {
@@ -64,9 +63,7 @@ describe('LottieView driven from outside', () => {
       />,
     );
     // Effects of an act() block run when it ends: load first, then play.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20);
-    });
+    await advance(20);
     const segmentDone = vi.fn();
     player.addCompleteListener(segmentDone);
     let forward: Promise<boolean> | undefined;

@@ -12,16 +12,15 @@ describe('LottieView', () => {
 
   it('reports the composition and shows or hides layers by name without reloading', async () => {
     const onLoaded = vi.fn();
-    const { rerender } = render(
-      <LottieView
-        data-testid="v"
-        animationData={poses}
-        width={100}
-        height={100}
-        autoplay={false}
-        onLoaded={onLoaded}
-      />,
-    );
+    const props = {
+      'data-testid': 'v',
+      animationData: poses,
+      width: 100,
+      height: 100,
+      autoplay: false,
+      onLoaded,
+    };
+    const { rerender } = render(<LottieView {...props} />);
     await waitFor(() => expect(onLoaded).toHaveBeenCalledTimes(1));
     expect(onLoaded.mock.calls[0]![0]).toMatchObject({
       frames: 58,
@@ -33,29 +32,9 @@ describe('LottieView', () => {
     expect(visibleLayers(view)).toEqual(['e1-a1', 'e1-a2', 'e2-a1']);
     const svg = view.querySelector('svg');
 
-    rerender(
-      <LottieView
-        data-testid="v"
-        animationData={poses}
-        width={100}
-        height={100}
-        autoplay={false}
-        onLoaded={onLoaded}
-        layerVisibility={{ 'e1-a1': false, 'e2-a1': false }}
-      />,
-    );
+    rerender(<LottieView {...props} layerVisibility={{ 'e1-a1': false, 'e2-a1': false }} />);
     expect(visibleLayers(view)).toEqual(['e1-a2']);
-    rerender(
-      <LottieView
-        data-testid="v"
-        animationData={poses}
-        width={100}
-        height={100}
-        autoplay={false}
-        onLoaded={onLoaded}
-        layerVisibility={(name) => name === 'e2-a1'}
-      />,
-    );
+    rerender(<LottieView {...props} layerVisibility={(name) => name === 'e2-a1'} />);
     expect(visibleLayers(view)).toEqual(['e2-a1']);
     expect(view.querySelector('svg')).toBe(svg);
     expect(onLoaded).toHaveBeenCalledTimes(1);

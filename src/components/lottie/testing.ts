@@ -1,3 +1,6 @@
+import { afterAll, beforeAll, vi } from 'vitest';
+import { loadLottieLibrary } from './library';
+
 /**
  * Test helpers for views on the animation player. jsdom has no canvas, which the player
  * touches once when it loads; a blank 2D context is enough for the SVG renderer.
@@ -16,6 +19,19 @@ export function installCanvasStub(): void {
     getImageData: () => ({ data: new Uint8ClampedArray(4) }),
   });
   proto.__stubbed = true;
+}
+
+/**
+ * For the file: canvas stub, every fetch answered by `reply()` (a clip's text, or a failure),
+ * and the player library loaded before the tests (module loading takes real time).
+ */
+export function serveClipsAndLoadPlayer(reply: () => Response): void {
+  installCanvasStub();
+  beforeAll(async () => {
+    vi.stubGlobal('fetch', async () => reply());
+    await loadLottieLibrary();
+  });
+  afterAll(() => vi.unstubAllGlobals());
 }
 
 const still = (k: number | number[]) => ({ a: 0, k });

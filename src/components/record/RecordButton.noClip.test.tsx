@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { HolderRegistry } from '../../utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '../../utils/state/hooks';
 import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
 import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { loadLottieLibrary } from '../lottie/library';
-import { installCanvasStub } from '../lottie/testing';
-import { measureDesignScreen } from '../testing';
+import { serveClipsAndLoadPlayer } from '../lottie/testing';
+import { advance, measureDesignScreen } from '../testing';
 import { RecordButton } from './RecordButton';
+import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
 
 // Its own file: the clip's text is kept per run once fetched.
-installCanvasStub();
-
-beforeAll(async () => {
-  measureDesignScreen();
-  vi.stubGlobal('fetch', async () => new Response('not found', { status: 404 }));
-  await loadLottieLibrary();
-});
-afterAll(() => vi.unstubAllGlobals());
+beforeAll(measureDesignScreen);
+serveClipsAndLoadPlayer(() => new Response('not found', { status: 404 }));
+withQuietFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 it.each([
@@ -42,13 +31,9 @@ it.each([
         <RecordButton onTap={() => {}} />
       </HolderRegistryProvider>,
     );
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await advance(50);
     if (!stateFirst) act(() => watcher.changeState(S.completed));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await advance(50);
     expect(watcher.state).toBe(S.selection);
   },
 );

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { kRecordButtonRingColor } from '../../constants/colors';
 import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
@@ -10,34 +10,17 @@ import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecor
 import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
 import { RecorderOnOFFWatcher } from '../../utils/state/recorder/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { loadLottieLibrary } from '../lottie/library';
-import { installCanvasStub, tinyAnimation } from '../lottie/testing';
-import { measureDesignScreen } from '../testing';
+import { serveClipsAndLoadPlayer, tinyAnimation } from '../lottie/testing';
+import { advance, measureDesignScreen } from '../testing';
 import { ringsSideUnits } from './AnimatedRing';
 import { RecordButton } from './RecordButton';
+import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
 
-installCanvasStub();
 const micClip = JSON.stringify(tinyAnimation(['Mic'], 240, 400));
 
-beforeAll(async () => {
-  measureDesignScreen();
-  vi.stubGlobal('fetch', async () => new Response(micClip));
-  await loadLottieLibrary();
-});
-afterAll(() => vi.unstubAllGlobals());
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+beforeAll(measureDesignScreen);
+serveClipsAndLoadPlayer(() => new Response(micClip));
+withQuietFakeTimers();
 
 async function mount(opts: { isVocab?: boolean; state?: S } = {}) {
   const registry = new HolderRegistry();

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimationController } from '../../utils/animation/AnimationController';
 import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
 import { attachMicClip, kMicClip, playMicSegment } from './micClip';
+import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
 
 const kClipMs = 10_000; // 240 frames at 24 per second
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withQuietFakeTimers();
 
 function clip(value = 0) {
   const mic = new AnimationController({ value });

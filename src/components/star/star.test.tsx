@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { AdventureInfo } from '../../models/world';
-import { loadLottieLibrary } from '../lottie/library';
-import { installCanvasStub, tinyAnimation, visibleLayers } from '../lottie/testing';
+import { serveClipsAndLoadPlayer, tinyAnimation, visibleLayers } from '../lottie/testing';
 import { measureDesignScreen } from '../testing';
 import { AdventureStar } from './AdventureStar';
 import { SpinningPlanet } from './SpinningPlanet';
 import { getTopicRatingList, parseTopicRating } from './topicRating';
 
-installCanvasStub();
 const colours = ['Purple - L', 'Green - L', 'Blue - L', 'Yellow - L'];
 const starLayers = [
   'Topic Star Badge.png',
@@ -19,13 +17,9 @@ const starLayers = [
   'Topic star Base.png',
 ];
 
-beforeAll(async () => {
-  measureDesignScreen();
-  const star = JSON.stringify(tinyAnimation(starLayers, 24, 200));
-  vi.stubGlobal('fetch', async () => new Response(star));
-  await loadLottieLibrary();
-});
-afterAll(() => vi.unstubAllGlobals());
+const star = JSON.stringify(tinyAnimation(starLayers, 24, 200));
+beforeAll(measureDesignScreen);
+serveClipsAndLoadPlayer(() => new Response(star));
 
 const neutral = [
   'Star piece 1',

@@ -6,6 +6,9 @@ import { registerDownloadableFonts } from '../../utils/fonts';
 import { setVerticalOrientations } from '../../utils/orientation';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { SpinningPlanet } from '../../components/star/SpinningPlanet';
+import { afterNextFrame } from '../../platform/frameScheduler';
+import { useHolderRegistry } from '../../utils/state/hooks';
+import { NavigationButtonManager } from '../../utils/state/world/NavigationButtonManager';
 import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
@@ -20,9 +23,13 @@ export function LoadingScreen() {
   const [portrait, setPortrait] = useState(false);
   const frame = useFrame();
 
+  const registry = useHolderRegistry();
+
   useEffect(() => {
     void registerDownloadableFonts();
-  }, []);
+    // The town opens on its map.
+    return afterNextFrame(() => registry.get(NavigationButtonManager).updateNavigationIndex(1));
+  }, [registry]);
 
   useEffect(() => {
     let live = true;

@@ -116,21 +116,23 @@ export class AnimationController implements Animation {
 
   /** Moves forward to `target`; `durationMs` is the time for the whole range unless given. */
   animateTo(target: number, opts: { durationMs?: number; curve?: Curve } = {}): AnimationRun {
-    this.direction = 'forward';
-    return this.animateInternal(
-      target,
-      opts.durationMs ?? this.requireDuration('forward'),
-      opts.curve ?? Curves.linear,
-      opts.durationMs !== undefined,
-    );
+    return this.animateToward('forward', target, opts);
   }
 
   /** Moves backwards to `target`. */
   animateBack(target: number, opts: { durationMs?: number; curve?: Curve } = {}): AnimationRun {
-    this.direction = 'reverse';
+    return this.animateToward('reverse', target, opts);
+  }
+
+  private animateToward(
+    direction: 'forward' | 'reverse',
+    target: number,
+    opts: { durationMs?: number; curve?: Curve },
+  ): AnimationRun {
+    this.direction = direction;
     return this.animateInternal(
       target,
-      opts.durationMs ?? this.requireDuration('reverse'),
+      opts.durationMs ?? this.requireDuration(direction),
       opts.curve ?? Curves.linear,
       opts.durationMs !== undefined,
     );

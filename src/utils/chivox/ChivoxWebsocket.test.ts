@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChivoxCore } from './ChivoxCore';
 import { ChivoxWebsocket, type ChivoxAuthReply, chivoxServiceUrl } from './ChivoxWebsocket';
 import { STOP_FRAME, generateToken, scoreRequestFrame } from './requestFrames';
 import { fakeConnector } from './fakeSocket.testkit';
+import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
 
 const AUTH = '{"appKey":"k","sig":"s3cret-signature"}';
 
@@ -27,14 +28,9 @@ function setup(opts: { authReply?: ChivoxAuthReply | null } = {}) {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+withQuietFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('request frames', () => {

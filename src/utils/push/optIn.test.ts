@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform/appSettings';
 import { getPreferences } from '../../platform/preferences';
 import type { NotificationPermission } from '../../platform/pushNotifications';
@@ -9,15 +9,9 @@ import { JPushManager } from '../state/push/JPushManager';
 import { NotificationPopupManager } from '../state/push/NotificationPopupManager';
 import { kHasRequestedNotification, kShowNotificationPopup } from './notificationPreferences';
 import { onNotificationTrigger, pushPermissionHandler, readyNotificationPopup } from './optIn';
+import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withQuietFakeTimers();
 
 function world(opts: { route?: string; platform?: Platform; status?: NotificationPermission }) {
   const registry = new HolderRegistry();

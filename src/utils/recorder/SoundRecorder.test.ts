@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioSession } from '../../platform/audioSession';
 import type { MicCaptureEvents, MicPermission, MicrophoneDevice } from '../../platform/microphone';
 import { RecorderDecibelWatcher } from '../state/recorder/RecorderDecibelWatcher';
 import { SoundRecorder, decibelsOf, setRecordingTap, type RecorderSlice } from './SoundRecorder';
 import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
+import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
 
 /** A microphone that delivers 50 ms of numbered samples every 50 ms while it runs. */
 function fakeMicrophone() {
@@ -104,14 +105,9 @@ function samplesOf(bytes: Uint8Array): number[] {
   return Array.from({ length: bytes.length >> 1 }, (_, i) => v.getInt16(i * 2, true));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+withQuietFakeTimers();
 afterEach(() => {
   setRecordingTap(undefined);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('SoundRecorder slices', () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityState } from '../../platform/network';
 import type { CallOutcome } from './replyOf';
 import { REDIRECT_DELAY_MS, StartupDecision, type StartupDeps } from './StartupDecision';
+import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
 
 const reply = (data: unknown): CallOutcome => ({ ok: true, data });
 const failed: CallOutcome = { ok: false };
@@ -41,14 +42,7 @@ function fakes(script: Script) {
   return { deps, calls };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withQuietFakeTimers();
 
 const onboarded = (v: boolean) => code('20006', 'success', { onboardingState: v });
 const ALERT = ['toast 连接错误，请重试', 'noConnectionDialog'];

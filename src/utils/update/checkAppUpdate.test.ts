@@ -1,6 +1,4 @@
 /** The update check against the local server, and the Android download with a fake installer. */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,53 +14,15 @@ import {
   onDownloadAPK,
 } from './downloadApk';
 import type { UpdateOffer } from './updateDecision';
+import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
+import {
+  controlServer,
+  startLocalServer,
+  type LocalServer,
+} from '../../../tests/support/localServer';
 
-let server: { url: string; close(): Promise<void> };
-
-/**
- * The local server in a child process: this test runs in jsdom, whose module transform
- * rewrites the server's file URLs.
- */
-function serverProcess(dir: string): Promise<typeof server> {
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      TEST_CONTROL: '1',
-      DATA_DIR: dir,
-      STATIC_DIR: join(dir, 'none'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`local server exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (!url) return;
-      child.removeAllListeners('exit');
-      resolve({
-        url,
-        close: () =>
-          new Promise((done) => {
-            child.once('exit', () => done());
-            child.kill();
-          }),
-      });
-    });
-  });
-}
-let dataDir: string;
-
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+let server: LocalServer;
+const control = (path: string, body?: unknown) => controlServer(server, path, body);
 
 const SHA = 'ab'.repeat(32);
 const full = {
@@ -89,13 +49,12 @@ const offer: UpdateOffer = {
 
 describe('update check against the local server', () => {
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'youzi-update-'));
-    server = await serverProcess(dataDir);
+    // No built app to serve: nothing here asks for a page.
+    server = await startLocalServer({ STATIC_DIR: join(tmpdir(), 'youzi-update-no-static') });
     vi.stubEnv('VITE_API_HOST', server.url);
   });
   afterAll(async () => {
     await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
   beforeEach(async () => {
     await control('reset');
@@ -159,16 +118,11 @@ describe('Android package download', () => {
   const run = (url = full.apkDownloadUrl, sha = SHA) =>
     onDownloadAPK(url, sha, { installer, updater, toast: (t) => void toasts.push(t) });
 
+  withQuietFakeTimers();
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     installer = new FakePackageInstaller();
     updater = new AppVersionUpdater();
     toasts = [];
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   it('refused install permission: a toast and no overlay', async () => {

@@ -58,22 +58,24 @@ export class AppIntroShadowScreenManager extends StateHolder {
   /** An existing account: every scene finished, stored; the registered scenes are dropped. */
   doneAll(): Promise<void> {
     console.log('ss doneAll');
-    this.notified.clear();
-    this.registry.clear();
-    return this.enqueue(async (prefs) => {
-      for (const key of sceneKeys) this.finished.set(key, true);
-      for (const key of sceneKeys) await prefs.setBool(key, true);
-    });
+    return this.setAll(true, (prefs, key) => prefs.setBool(key, true));
   }
 
   /** A new account: no scene finished, the stored flags removed; the registered scenes are dropped. */
   resetAll(): Promise<void> {
     console.log('ss resetAll');
+    return this.setAll(false, (prefs, key) => prefs.remove(key));
+  }
+
+  private setAll(
+    finished: boolean,
+    store: (prefs: PreferenceStore, key: string) => Promise<unknown>,
+  ): Promise<void> {
     this.notified.clear();
     this.registry.clear();
     return this.enqueue(async (prefs) => {
-      for (const key of sceneKeys) this.finished.set(key, false);
-      for (const key of sceneKeys) await prefs.remove(key);
+      for (const key of sceneKeys) this.finished.set(key, finished);
+      for (const key of sceneKeys) await store(prefs, key);
     });
   }
 

@@ -6,6 +6,7 @@ import { HelperHandScene, HelperHandState } from './HelperHandScene';
 import { UserInactivityDetector } from './UserInactivityDetector';
 import { AppIntroShadowScreenManager } from './AppIntroShadowScreenManager';
 import type { AppIntroShadowScreen } from '../../../components/intro/AppIntroShadowScreen';
+import { withQuietFakeTimers } from '../../quietFakeTimers.testkit';
 
 describe('pose rule', () => {
   const allPoses = ['e1-a1', 'e1-a2', 'e2-a1', 'e2-a2'];
@@ -57,14 +58,7 @@ describe('HelperHandManager', () => {
 });
 
 describe('UserInactivityDetector', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  withQuietFakeTimers();
 
   /** Seconds until the callback runs. */
   function waitOf(d: UserInactivityDetector, scene: HelperHandScene, isVocab?: boolean): number {

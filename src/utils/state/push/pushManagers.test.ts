@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../../platform/appSettings';
 import { RecordingSink } from '../../../platform/analytics';
 import { FakeJPushClient } from '../../../platform/jpush';
@@ -8,20 +8,16 @@ import { HolderRegistry } from '../HolderRegistry';
 import { initPushManager } from '../../push/initPushManager';
 import { ApnsPushManager } from './ApnsPushManager';
 import { JPushManager } from './JPushManager';
+import { withQuietFakeTimers } from '../../quietFakeTimers.testkit';
 
 let sink: RecordingSink;
 
+withQuietFakeTimers();
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   sink = new RecordingSink();
   DataTracker.setSink(sink);
   DataTracker.enableDataCollect();
   await DataTracker.settled();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const on = (platform: Platform) => () => platform;

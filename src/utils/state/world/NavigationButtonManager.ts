@@ -1,0 +1,16 @@
+import { DataTracker } from '../../DataTracker';
+import { StateHolder } from '../StateHolder';
+
+/** The navigation tab: 0 the adventure list, 1 the town map ("explore"), 2 the portal. */
+export class NavigationButtonManager extends StateHolder {
+  previousIndex = 0;
+  currentIndex = 0;
+
+  updateNavigationIndex(index: number): void {
+    if (index === this.currentIndex) return;
+    this.previousIndex = this.currentIndex;
+    this.currentIndex = index;
+    this.notifyListeners();
+    DataTracker.navigationAction(index);
+  }
+}
