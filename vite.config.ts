@@ -8,7 +8,7 @@ const required = JSON.parse(
 ) as string[];
 
 // Hosts and keys are settings of the build; a build that lacks one must not ship with a blank.
-function requireSettings(mode: string): Plugin {
+export function requireSettings(mode: string): Plugin {
   return {
     name: 'require-settings',
     config() {
@@ -19,6 +19,21 @@ function requireSettings(mode: string): Plugin {
           `Missing build settings for mode "${mode}": ${missing.join(', ')}. ` +
             'Set them in the environment or in an .env file (see README, "Settings").',
         );
+      }
+      if (mode === 'production') {
+        // The session token and the speech credentials must never travel in the clear.
+        const insecure = [
+          ['VITE_API_HOST', 'https://'],
+          ['VITE_CONTENT_HOST', 'https://'],
+          ['VITE_CHIVOX_HOST', 'wss://'],
+        ].filter(([k, scheme]) => !(env[k!] ?? '').startsWith(scheme!));
+        if (insecure.length > 0) {
+          throw new Error(
+            `Production builds need secure hosts: ${insecure
+              .map(([k, scheme]) => `${k} must start with ${scheme}`)
+              .join('; ')}.`,
+          );
+        }
       }
       const key = env.VITE_TOKEN_KEY ?? '';
       if (new TextEncoder().encode(key).length !== 32) {

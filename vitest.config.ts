@@ -20,8 +20,6 @@ export default defineConfig({
             VITE_ANALYTICS_ENDPOINT: 'http://127.0.0.1:1/sa',
             VITE_TOKEN_KEY: 'unit-test-token-key-0123456789ab',
             VITE_JPUSH_APP_KEY: 'test',
-            VITE_JPUSH_CHANNEL: 'test',
-            VITE_JPUSH_PRODUCTION: 'false',
           },
         },
       },
@@ -30,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

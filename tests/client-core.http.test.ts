@@ -82,6 +82,12 @@ describe('request-log events', () => {
       true,
     ],
     [
+      'a 200 whose errInfo is null',
+      { body: { errInfo: null } },
+      { is_success: true, error_code: '', status_code: 200 },
+      true,
+    ],
+    [
       'a 200 whose errInfo failed',
       { body: { errInfo: { errcode: '20004', errmsg: 'x', state: 'fail' } } },
       { is_success: false, error_code: '20004', status_code: 200 },

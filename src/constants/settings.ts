@@ -29,12 +29,6 @@ export const settings = {
   get jpushAppKey(): string {
     return setting('VITE_JPUSH_APP_KEY');
   },
-  get jpushChannel(): string {
-    return setting('VITE_JPUSH_CHANNEL');
-  },
-  get jpushProduction(): boolean {
-    return setting('VITE_JPUSH_PRODUCTION') === 'true';
-  },
   /** Expected size and SHA-256 of a downloadable font file, by file stem ("NotoSansSC-Bold"). */
   fontCheck(fileStem: string): { length: number; sha256: string } {
     const name = `VITE_FONT_${fileStem.toUpperCase().replace(/[^A-Z0-9]/g, '_')}`;

@@ -27,7 +27,6 @@ import { StateHolder } from '../utils/state/StateHolder';
 import { appRegistry, type HolderRegistry } from '../utils/state/HolderRegistry';
 import { HolderRegistryProvider, useHolderListener, useWatch } from '../utils/state/hooks';
 import { ChivoxRecorderState as S } from '../utils/state/recorder/ChivoxRecorderState';
-import { RecorderDecibelWatcher } from '../utils/state/recorder/RecorderDecibelWatcher';
 import { RecorderOnOFFWatcher } from '../utils/state/recorder/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '../utils/state/recorder/RecorderStateWatcher';
 
@@ -125,8 +124,7 @@ class SpeakingAttempt {
         showPlainToast('录音失败，请再试一次');
       },
       onProgress: (slice) => this.progressCallbackFunc(slice),
-      voiceLines: registry.get(GlobalAudioLineManager),
-      decibels: registry.get(RecorderDecibelWatcher),
+      context: registry,
     });
   }
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { AppLifecycleState, onAppLifecycle } from '../platform/lifecycle';
 import { hideSystemBars } from '../platform/systemBars';
 import { cancellableDelay } from '../platform/clock';
@@ -33,6 +33,10 @@ export function RouteAwareWidget({
   const entry = useRouteEntry();
   // Absent when a screen is shown on its own (tests of one screen).
   const navigator = useContext(NavigatorContext);
+
+  // Before the screen inside starts (its effects run before this view's): the shared players
+  // are there for it. Making them is idempotent, so a render done twice makes nothing twice.
+  useState(() => runRouteLifecycleAction('initPlayers', registry));
 
   const pendingTrack = useRef<{ cancel: () => void; interrupted: boolean } | null>(null);
   const updateCurrentRoute = () => {
@@ -78,10 +82,6 @@ export function RouteAwareWidget({
       }
     },
   });
-
-  useEffect(() => {
-    runRouteLifecycleAction('initPlayers', registry);
-  }, [registry]);
 
   const onLifecycle = useEffectEvent(
     (state: AppLifecycleState, later: (ms: number, fn: () => void) => void) => {

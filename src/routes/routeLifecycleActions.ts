@@ -1,9 +1,9 @@
+import { GlobalAudioLineManager } from '../utils/audio/GlobalAudioLineManager';
 import type { HolderRegistry } from '../utils/state/HolderRegistry';
 
 /**
- * What the route-aware wrapper asks of the four shared audio players. The players' module
- * installs these when it loads (`installRouteLifecycleActions`); until it has, there are no
- * players to act on and every step does nothing. Each step skips a player that does not exist.
+ * What the route-aware wrapper asks of the four shared audio players. Each step skips a player
+ * that does not exist. Tests plug in their own steps with `installRouteLifecycleActions`.
  */
 export interface RouteLifecycleActions {
   /** A route screen starts: make each shared player that does not exist yet. */
@@ -16,9 +16,17 @@ export interface RouteLifecycleActions {
   disposePlayers(registry: HolderRegistry): void;
 }
 
-let installed: Partial<RouteLifecycleActions> = {};
+const playerActions: RouteLifecycleActions = {
+  initPlayers: (registry) => registry.get(GlobalAudioLineManager).init(),
+  // The player in place now: one released at a detach has been made anew since.
+  resumeBackgroundMusic: (registry) => registry.get(GlobalAudioLineManager).bgmPlayer?.resume(),
+  stopVoicePlayers: (registry) => registry.get(GlobalAudioLineManager).stopLines(),
+  disposePlayers: (registry) => registry.get(GlobalAudioLineManager).disposePlayers(),
+};
 
-/** Plugs the players in; returns the function that takes these actions out again. */
+let installed: RouteLifecycleActions = playerActions;
+
+/** Plugs other steps in; returns the function that puts the ones before back. */
 export function installRouteLifecycleActions(actions: Partial<RouteLifecycleActions>): () => void {
   const before = installed;
   installed = { ...installed, ...actions };
@@ -27,13 +35,13 @@ export function installRouteLifecycleActions(actions: Partial<RouteLifecycleActi
   };
 }
 
-/** Runs one action if installed; a failing player must not break the route change. */
+/** Runs one action; a failing player must not break the route change. */
 export function runRouteLifecycleAction(
   name: keyof RouteLifecycleActions,
   registry: HolderRegistry,
 ): void {
   try {
-    installed[name]?.(registry);
+    installed[name](registry);
   } catch (e) {
     console.error(`${name} failed`, e);
   }

@@ -695,3 +695,51 @@ describe('API routines', () => {
     expect(cb.onError).toHaveBeenCalledWith(failure);
   });
 });
+
+describe('a reply whose body stops arriving', () => {
+  const encoder = new TextEncoder();
+  /** A 200 JSON reply sending `chunks`, one every `gapMs`, then closing only if `close`. */
+  const trickle = (chunks: string[], gapMs: number, close: boolean) => () => {
+    let next = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(c) {
+        if (next > 0) await new Promise((r) => setTimeout(r, gapMs));
+        if (next < chunks.length) c.enqueue(encoder.encode(chunks[next++]!));
+        else if (close) c.close();
+        else await new Promise(() => {});
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails 20 s after the last data and ends in the failure policy', async () => {
+    reply = trickle(['{"errInfo":', '{"errcode":"50104"'], 15_000, false);
+    const cb = callbacks();
+    let ended = false;
+    const call = world.apiMissionList({ contentGroupID: 1, adventureID: 2, ...cb });
+    void call.then(() => (ended = true));
+    // 15 s to the second piece, then 20 s of silence.
+    await vi.advanceTimersByTimeAsync(34_999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(cb.onSuccess).not.toHaveBeenCalled();
+    expect(cb.onError).toHaveBeenCalledOnce();
+    expect((cb.onError.mock.calls[0]![0] as Error).name).toBe('ReceiveTimeoutError');
+  });
+
+  it('keeps a slow body that never pauses for 20 s', async () => {
+    reply = trickle(['{"errInfo":', '{"errcode":"50104"', '}}'], 15_000, true);
+    const cb = callbacks();
+    const call = world.apiMissionList({ contentGroupID: 1, adventureID: 2, ...cb });
+    await vi.advanceTimersByTimeAsync(45_000);
+    await call;
+    expect(cb.onError).not.toHaveBeenCalled();
+    expect(cb.onSuccess.mock.calls[0]![0]).toMatchObject({
+      data: { errInfo: { errcode: '50104' } },
+    });
+  });
+});

@@ -36,14 +36,90 @@ function elapsedSince(response: Response): number {
   return clock().now() - Number(first);
 }
 
+/** A reply whose body stopped arriving for longer than the receive time-out. */
+export class ReceiveTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeout: number,
+  ) {
+    super(`no reply data for ${timeout} ms`);
+    this.name = 'ReceiveTimeoutError';
+  }
+}
+
+/**
+ * The HTTP client's own time-out ends when the headers arrive. This one covers the body: it
+ * fails the reply when no part of it arrives for `ms`, so a stalled server cannot hang a call.
+ */
+function withReceiveTimeout(response: Response, ms: number): Response {
+  const source = response.body;
+  if (!response.ok || source === null) return response;
+  const reader = source.getReader();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const disarm = () => clearTimeout(timer);
+  const arm = (controller: ReadableStreamDefaultController<Uint8Array>) => {
+    disarm();
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.error(new ReceiveTimeoutError(response.url, ms));
+      reader.cancel().catch(() => {});
+    }, ms);
+  };
+  const body = new ReadableStream<Uint8Array>({
+    start: arm,
+    async pull(controller) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        disarm();
+        throw error;
+      }
+      if (timedOut) return;
+      if (chunk.done) {
+        disarm();
+        controller.close();
+        return;
+      }
+      arm(controller);
+      controller.enqueue(chunk.value);
+    },
+    cancel(reason) {
+      disarm();
+      return reader.cancel(reason);
+    },
+  });
+  return keepUrl(
+    new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    }),
+    response.url,
+  );
+}
+
+/** A built reply has no URL of its own; the hooks log the one finally requested, clones too. */
+function keepUrl(response: Response, url: string): Response {
+  const clone = response.clone.bind(response);
+  Object.defineProperty(response, 'url', { value: url });
+  Object.defineProperty(response, 'clone', { value: () => keepUrl(clone(), url) });
+  return response;
+}
+
 function isJsonReply(response: Response): boolean {
   return /^application\/(.+\+)?json\b/i.test(response.headers.get('content-type') ?? '');
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** A reply's text as JSON when it is a non-empty JSON reply, otherwise the text itself. */
+function decodeText(response: Response, text: string): unknown {
   if (text === '' || !isJsonReply(response)) return text;
   return parseJson(text);
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  return decodeText(response, await response.text());
 }
 
 function requestHook(request: KyRequest): void {
@@ -58,7 +134,8 @@ async function replyHook(_request: KyRequest, _o: unknown, response: KyResponse)
     if (!isJsonObject(body)) return;
     let isSuccess = true;
     let errorCode = '';
-    if (body.errInfo !== undefined) {
+    // A null block counts as absent, as in every record.
+    if (body.errInfo !== undefined && body.errInfo !== null) {
       if (!isJsonObject(body.errInfo)) return;
       const info = ErrInfo.fromJson(body.errInfo);
       isSuccess = info.state === 'success';
@@ -103,7 +180,8 @@ export function createApiClient(): KyInstance {
     retry: 0,
     throwHttpErrors: true,
     headers: { ...o.headers },
-    fetch: safeFetch,
+    fetch: async (input, init) =>
+      withReceiveTimeout(await safeFetch(input, init), o.receiveTimeout),
     hooks: {
       beforeRequest: [requestHook],
       afterResponse: [replyHook],
@@ -118,6 +196,7 @@ export function describeApiError(error: unknown): string {
     const { request, response } = error;
     return `${request.method} ${response.url || request.url} -> ${response.status} ${response.statusText}`;
   }
+  if (error instanceof ReceiveTimeoutError) return `${error.url}: ${error.message}`;
   if (error instanceof ReplyFormatError) {
     return `${error.url} -> ${error.status}: ${error.message}`;
   }
@@ -185,9 +264,11 @@ export async function runApi(call: ApiCall): Promise<void> {
       method: call.method,
       ...(body === undefined ? {} : { body }),
     });
+    // A body that stops arriving fails as itself; only text that is not JSON is a format fault.
+    const text = await response.text();
     let data: unknown;
     try {
-      data = await decodeBody(response);
+      data = decodeText(response, text);
     } catch {
       throw new ReplyFormatError(response.url, response.status);
     }

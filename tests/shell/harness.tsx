@@ -8,14 +8,22 @@ import { SpaceScaffoldArguments } from '../../src/routes/routeArguments';
 import { RouteAwareWidget } from '../../src/routes/RouteAwareWidget';
 import { Routes } from '../../src/routes/routeNames';
 import { SpaceScaffoldScreen } from '../../src/screens/space_scaffold/SpaceScaffoldScreen';
-import { resetAppRegistry } from '../../src/utils/state/HolderRegistry';
+import { resetAppRegistry, type HolderRegistry } from '../../src/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '../../src/utils/state/hooks';
 import { SizeConfig } from '../../src/utils/SizeConfig';
 
-/** A navigator over `generateRoute` in a fresh registry, drawn under StrictMode. */
-export function renderShell(opts: { initialRoute: string; generateRoute?: RouteGenerator }) {
+/**
+ * A navigator over `generateRoute` in a fresh registry, drawn under StrictMode; `prepare` may
+ * put fakes into the registry before the first screen looks anything up.
+ */
+export function renderShell(opts: {
+  initialRoute: string;
+  generateRoute?: RouteGenerator;
+  prepare?: (registry: HolderRegistry) => void;
+}) {
   SizeConfig.init({ width: 812, height: 375 });
   const registry = resetAppRegistry();
+  opts.prepare?.(registry);
   const navigator = new AppNavigator({
     generateRoute: opts.generateRoute ?? shellRoutes,
     initialRoute: opts.initialRoute,

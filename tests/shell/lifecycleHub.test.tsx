@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdventureInfo, MissionInfo } from '../../src/models/world';
 import { reportAppLifecycle } from '../../src/platform/lifecycle';
@@ -10,13 +11,21 @@ import {
 } from '../../src/routes/routeArguments';
 import { kSystemBarsRestoreDelayMs } from '../../src/routes/RouteAwareWidget';
 import { installRouteLifecycleActions } from '../../src/routes/routeLifecycleActions';
+import { AudioEffectPlayer } from '../../src/utils/audio/AudioEffectPlayer';
+import { AudioLinePlayer } from '../../src/utils/audio/AudioLinePlayer';
+import { BgmPlayer } from '../../src/utils/audio/BgmPlayer';
+import { FakePlayer } from '../../src/utils/audio/fakePlayer.testkit';
+import { GlobalAudioLineManager } from '../../src/utils/audio/GlobalAudioLineManager';
 import { DataTracker } from '../../src/utils/DataTracker';
 import { GlobalAppLifecycleWatcher } from '../../src/utils/state/GlobalAppLifecycleWatcher';
 import { GlobalRouteTracker } from '../../src/utils/state/GlobalRouteTracker';
 import { ChivoxRecorderState } from '../../src/utils/state/recorder/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '../../src/utils/state/recorder/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '../../src/utils/state/recorder/RecorderStateWatcher';
-import { advance, renderShell } from './harness';
+import { advance, renderShell, simpleRoutes } from './harness';
+import { RouteAwareWidget } from '../../src/routes/RouteAwareWidget';
+import { useRead } from '../../src/utils/state/hooks';
+import type { HolderRegistry } from '../../src/utils/state/HolderRegistry';
 
 vi.mock('../../src/platform/systemBars', () => ({ hideSystemBars: vi.fn(async () => {}) }));
 
@@ -172,5 +181,79 @@ describe('the app lifecycle', () => {
     expect(actions.stopVoicePlayers).toHaveBeenCalledTimes(1);
     await advance(kFrame);
     expect(shell.registry.get(GlobalRouteTracker).currentRoute).toBe('/lessonflow');
+  });
+});
+
+describe('the shared players in the app', () => {
+  // The platform players under the real ones, in the order they are made.
+  const made: FakePlayer[] = [];
+  const fake = () => {
+    const p = new FakePlayer();
+    made.push(p);
+    return p;
+  };
+  const fakePlayers = (r: HolderRegistry) =>
+    r.provide(
+      GlobalAudioLineManager,
+      () =>
+        new GlobalAudioLineManager({
+          line: () => new AudioLinePlayer(fake(), async (url) => url),
+          effect: () => new AudioEffectPlayer(fake()),
+          bgm: () => new BgmPlayer(fake()),
+        }),
+    );
+  beforeEach(() => {
+    // The app's own steps, not the recorded ones.
+    uninstall();
+    made.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('are made with the first route, resumed back on the town, stopped and released with the app', async () => {
+    const { navigator, registry } = renderShell({ initialRoute: '/town', prepare: fakePlayers });
+    await advance(kFrame);
+    // Every later route start keeps the four it finds.
+    expect(made).toHaveLength(4);
+    const [line, narrator, , music] = made as [FakePlayer, FakePlayer, FakePlayer, FakePlayer];
+    const bgm = registry.get(GlobalAudioLineManager).bgmPlayer!;
+    await bgm.play('sounds/bgm.mp3');
+    bgm.pause();
+
+    act(() => void navigator.push('/mission', missionArgs()));
+    await advance(kRouteEnterMs + kFrame);
+    expect(made).toHaveLength(4);
+    expect(music.state).toBe('paused');
+    act(() => void navigator.pop());
+    await advance(kRouteExitMs + kFrame);
+    expect(music.state).toBe('playing');
+
+    line.set('playing');
+    narrator.set('playing');
+    act(() => reportAppLifecycle('paused'));
+    expect([line.state, narrator.state, music.state]).toEqual(['stopped', 'stopped', 'playing']);
+    act(() => reportAppLifecycle('detached'));
+    expect(made.map((p) => p.released)).toEqual([true, true, true, true]);
+  });
+
+  it('are there when the first screen starts', () => {
+    const seen: unknown[] = [];
+    function Screen() {
+      const players = useRead(GlobalAudioLineManager);
+      useEffect(() => void seen.push(players.audioEffectPlayer), [players]);
+      return null;
+    }
+    renderShell({
+      initialRoute: '/loading',
+      generateRoute: simpleRoutes({
+        '/loading': () => (
+          <RouteAwareWidget routeName="/loading">
+            <Screen />
+          </RouteAwareWidget>
+        ),
+      }),
+      prepare: fakePlayers,
+    });
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((p) => p instanceof AudioEffectPlayer)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { PlatformAlert } from './PlatformAlert';
 
 /**
  * The microphone permission alert. "取消" closes it; "开启" opens the app's page in the system
- * settings and leaves the alert up for the return. A tap outside does nothing.
+ * settings and leaves the alert up for the return. A tap outside or back does nothing.
  */
 export async function showPermDialog(
   navigator: AppNavigator,
@@ -25,7 +25,8 @@ export async function showPermDialog(
         ]}
       />
     ),
-    { barrierColor: kDialogBarrier, barrierDismissible: false },
+    // Only "取消" closes it: not a tap outside, not the system back.
+    { barrierColor: kDialogBarrier, barrierDismissible: false, dismissOnBack: false },
   );
 }
 

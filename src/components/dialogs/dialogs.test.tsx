@@ -73,7 +73,7 @@ describe('dialog launchers', () => {
 });
 
 describe('platform alerts', () => {
-  it('the permission alert: a tap outside does nothing, "开启" opens the settings and stays, "取消" closes', async () => {
+  it('the permission alert: a tap outside or back does nothing, "开启" opens the settings and stays, "取消" closes', async () => {
     const nav = testNavigator();
     renderApp(nav);
     const openSettings = vi.fn(async () => true);
@@ -85,6 +85,7 @@ describe('platform alerts', () => {
       '应用需要获取麦克风权限，才能正常使用。',
     );
     fireEvent.click(barrier());
+    act(() => nav.handleBackButton());
     fireEvent.click(screen.getByText('开启'));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(2);

@@ -90,7 +90,10 @@ export class AppIntroShadowScreen {
     }
     this.finished = true;
     if (this.key === kWelcomeSceneKey)
-      (this.options.readyNotificationPopup ?? (() => readyNotificationPopup()))();
+      (
+        this.options.readyNotificationPopup ??
+        (() => readyNotificationPopup({ registry: this.options.registry }))
+      )();
     step.finish();
     this.manager().setIntroFinished(this.key);
     this.options.onFinished?.();

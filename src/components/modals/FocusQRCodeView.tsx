@@ -2,6 +2,7 @@ import { kCNHeader } from '../../constants/textStyles';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ReturnButton } from '../buttons/ReturnButton';
 import { CenterLoadSpinner } from '../CenterLoadSpinner';
+import { fadeIn, FadeInKeyframes } from '../fadeIn';
 import { NetImage } from '../NetImage';
 import { kCream } from '../palette';
 import { kCentredColumn } from '../layout';
@@ -35,6 +36,7 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
             overflow: 'hidden',
           }}
         >
+          <FadeInKeyframes />
           {url !== undefined && (
             <NetImage
               url={url}
@@ -42,6 +44,7 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
               height="100%"
               fit="contain"
               alt="客服二维码"
+              style={fadeIn(100)}
               placeholder={<CenterLoadSpinner color={kCream} />}
             />
           )}

@@ -5,6 +5,7 @@ import { apiUserGetSupport } from '../../services/accountApi';
 import { CustomCacheManager } from '../../utils/CustomCacheManager';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { RoundExitButton } from '../buttons/RoundExitButton';
+import { fadeIn, FadeInKeyframes } from '../fadeIn';
 import { NetImage } from '../NetImage';
 import { kCream } from '../palette';
 import { showIconToast } from '../toast/toasts';
@@ -68,7 +69,8 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
         style={{ position: 'relative', width: u(600), height: u(305), pointerEvents: 'auto' }}
         {...longPress}
       >
-        <NetImage url={url} width="100%" height="100%" fit="contain" alt="" />
+        <FadeInKeyframes />
+        <NetImage url={url} width="100%" height="100%" fit="contain" alt="" style={fadeIn(100)} />
         <div style={{ position: 'absolute', left: u(6), top: u(6) }}>
           <RoundExitButton backgroundColor={kCream} size={u(40)} onPressed={close} />
         </div>

@@ -58,7 +58,8 @@ export function PrivacyDetailModal({
             style={{
               ...NoGlowScrollBehavior,
               height: '100%',
-              paddingBottom: 'env(safe-area-inset-bottom)',
+              // Pushed down by the bottom inset, like the return button above it.
+              paddingTop: 'env(safe-area-inset-bottom)',
               boxSizing: 'border-box',
             }}
           >

@@ -4,6 +4,7 @@ import { kENDisplay } from '../../constants/textStyles';
 import type { AdventureInfo } from '../../models/world';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { LottieView } from '../lottie/LottieView';
+import { fadeIn, FadeInKeyframes } from '../fadeIn';
 import { NetImage } from '../NetImage';
 import { kSand } from '../palette';
 import { getTopicRatingList, parseTopicRating } from './topicRating';
@@ -84,14 +85,14 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
             data-testid="adventure-star-icon"
             style={{ position: 'absolute', width: iconSize, height: iconSize }}
           >
-            <style>{'@keyframes yz-star-icon-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+            <FadeInKeyframes />
             <NetImage
               url={icon}
               width={iconSize}
               height={iconSize}
               fit="contain"
               alt={adventure.adventureName ?? ''}
-              style={{ animation: 'yz-star-icon-in 250ms ease-in both' }}
+              style={fadeIn(250)}
             />
           </div>
         ))}

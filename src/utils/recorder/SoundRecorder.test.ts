@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioSession } from '../../platform/audioSession';
 import type { MicCaptureEvents, MicPermission, MicrophoneDevice } from '../../platform/microphone';
+import { AudioEffectPlayer } from '../audio/AudioEffectPlayer';
+import { AudioLinePlayer } from '../audio/AudioLinePlayer';
+import { BgmPlayer } from '../audio/BgmPlayer';
+import { FakePlayer } from '../audio/fakePlayer.testkit';
+import { GlobalAudioLineManager } from '../audio/GlobalAudioLineManager';
+import { HolderRegistry } from '../state/HolderRegistry';
 import { RecorderDecibelWatcher } from '../state/recorder/RecorderDecibelWatcher';
 import { SoundRecorder, decibelsOf, setRecordingTap, type RecorderSlice } from './SoundRecorder';
 import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
@@ -313,5 +319,38 @@ describe('input level', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(t.decibels.current).toBeGreaterThan(60);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundRecorder on its owner screen', () => {
+  it('mutes the screen players (also ones made anew) and feeds its level holder', async () => {
+    const lines: FakePlayer[] = [];
+    const registry = new HolderRegistry();
+    registry.provide(
+      GlobalAudioLineManager,
+      () =>
+        new GlobalAudioLineManager({
+          line: () => new AudioLinePlayer(lines[lines.push(new FakePlayer()) - 1]),
+          effect: () => new AudioEffectPlayer(new FakePlayer()),
+          bgm: () => new BgmPlayer(new FakePlayer()),
+        }),
+    );
+    const players = registry.get(GlobalAudioLineManager);
+    players.init();
+    const recorder = new SoundRecorder({
+      context: registry,
+      microphone: fakeMicrophone().device,
+      session: fakeSession().session,
+    });
+    expect(await recorder.init()).toBe(true);
+    await recorder.start();
+    expect(lines.map((p) => p.volume)).toEqual([0, 0]);
+    // The app was detached and came back: the manager holds new players.
+    players.disposePlayers();
+    players.init();
+    await vi.advanceTimersByTimeAsync(200 + 500);
+    expect(lines.map((p) => p.volume)).toEqual([0, 0, 0, 0]);
+    expect(registry.get(RecorderDecibelWatcher).current).toBeGreaterThan(60);
+    recorder.dispose();
   });
 });

@@ -6,7 +6,9 @@ import {
   type MicPermission,
   type MicrophoneDevice,
 } from '../../platform/microphone';
-import type { RecorderDecibelWatcher } from '../state/recorder/RecorderDecibelWatcher';
+import { GlobalAudioLineManager } from '../audio/GlobalAudioLineManager';
+import { appRegistry, type HolderRegistry } from '../state/HolderRegistry';
+import { RecorderDecibelWatcher } from '../state/recorder/RecorderDecibelWatcher';
 import { WAV_SAMPLE_RATE, WavBuffer } from './WavBuffer';
 
 /** One slice of the recording handed to the owner. */
@@ -30,6 +32,11 @@ export interface SoundRecorderOptions {
   onProgress?: (slice: RecorderSlice) => void;
   /** The microphone failed to open, start, stop or keep recording; no slice follows. */
   onError?: (error: unknown) => void;
+  /**
+   * The owner's screen: the shared players and the level holder are looked up in it when they
+   * are needed (the app's registry when absent). `voiceLines` and `decibels` override them.
+   */
+  context?: HolderRegistry;
   voiceLines?: VoiceLines;
   decibels?: RecorderDecibelWatcher;
   microphone?: MicrophoneDevice;
@@ -94,8 +101,11 @@ export class SoundRecorder {
   private onNoPermission?: () => void;
   private onProgress?: (slice: RecorderSlice) => void;
   private onError?: (error: unknown) => void;
-  private readonly voiceLines?: VoiceLines;
-  private readonly decibels?: RecorderDecibelWatcher;
+  private readonly context?: HolderRegistry;
+  private readonly voiceLinesOverride?: VoiceLines;
+  private readonly decibelsOverride?: RecorderDecibelWatcher;
+  /** The level holder of the current attempt, looked up by init. */
+  private decibels?: RecorderDecibelWatcher;
   private readonly microphone: MicrophoneDevice;
   private readonly session: AudioSession;
 
@@ -109,8 +119,9 @@ export class SoundRecorder {
     this.onNoPermission = options.onNoPermission;
     this.onProgress = options.onProgress;
     this.onError = options.onError;
-    this.voiceLines = options.voiceLines;
-    this.decibels = options.decibels;
+    this.context = options.context;
+    this.voiceLinesOverride = options.voiceLines;
+    this.decibelsOverride = options.decibels;
     this.microphone = options.microphone ?? browserMicrophone;
     this.session = options.session ?? audioSession();
   }
@@ -153,6 +164,7 @@ export class SoundRecorder {
       }
     }
     if (this.disposed) return false; // disposed while the session opened
+    this.decibels = this.decibelsOverride ?? this.registry().get(RecorderDecibelWatcher);
     this.phase = 'ready';
     console.log('initialized');
     return true;
@@ -234,8 +246,14 @@ export class SoundRecorder {
   }
 
   muteAudio(): void {
-    this.voiceLines?.audioLinePlayer?.mute();
-    this.voiceLines?.audioNarratorPlayer?.mute();
+    // Looked up each time: the manager makes new players after the old ones were released.
+    const lines = this.voiceLinesOverride ?? this.registry().get(GlobalAudioLineManager);
+    lines.audioLinePlayer?.mute();
+    lines.audioNarratorPlayer?.mute();
+  }
+
+  private registry(): HolderRegistry {
+    return this.context ?? appRegistry();
   }
 
   private runSlices(rec: Recording): void {

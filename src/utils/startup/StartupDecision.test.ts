@@ -185,6 +185,19 @@ describe('start-up decision', () => {
     expect(calls).toContain('clearToken');
   });
 
+  it('shows the refusal toast once the token is cleared, even after the redirect', async () => {
+    const { deps, calls } = fakes({ token: true, guestCheck: code('20022', 'fail') });
+    deps.clearToken = () =>
+      new Promise((r) => setTimeout(() => r(void calls.push('clearToken')), 3000));
+    const decision = new StartupDecision(deps);
+    await decision.start();
+    await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS);
+    expect(deps.navigate).toHaveBeenCalledExactlyOnceWith('/vertical_onboarding');
+    decision.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['guestCheck', 'clearToken', 'toast 未找到该用户 fail']);
+  });
+
   it('does nothing more once disposed while a call is out', async () => {
     let answer: (o: CallOutcome) => void = () => {};
     const { deps, calls } = fakes({ token: true });

@@ -184,13 +184,14 @@ export class StartupDecision {
     this.goto(state ? Routes.town : Routes.verticalOnboarding);
   }
 
-  /** The server does not accept the stored session: it is cleared and the onboarding follows. */
+  /**
+   * The server does not accept the stored session: it is cleared and the onboarding follows.
+   * The toast lives on the overlay, so it still shows when the clearing ends after the redirect.
+   */
   private rejectSession(info: ErrInfoRecord): void {
     void this.deps
       .clearToken()
-      .then(() => {
-        if (!this.disposed) this.deps.showResultToast(messageFor(info), info.state ?? 'fail');
-      })
+      .then(() => this.deps.showResultToast(messageFor(info), info.state ?? 'fail'))
       .catch(logFailure('token'));
     this.goto(Routes.verticalOnboarding);
   }

@@ -28,14 +28,17 @@ const EVENTS: readonly JPushEventName[] = [
   'onReceiveNotificationAuthorization',
 ];
 
+/** The distribution channel that the JPush console reports this app under. */
+export const JPUSH_CHANNEL = 'developer-default';
+
 const defaults: JPushDeps = {
   ...devicePushPlatform,
   createClient: createJPushClient,
   deviceModel,
   setupValues: () => ({
     appKey: settings.jpushAppKey,
-    channel: settings.jpushChannel,
-    production: settings.jpushProduction,
+    channel: JPUSH_CHANNEL,
+    production: false,
     debug: false,
   }),
   registerOnServer: (registrationID) =>

@@ -121,7 +121,12 @@ describe('set-up', () => {
     initPushManager(registry);
     await vi.advanceTimersByTimeAsync(0);
     expect(j.createClient).toHaveBeenCalledOnce();
-    expect(j.client.config).toMatchObject({ debug: false });
+    expect(j.client.config).toEqual({
+      appKey: 'test',
+      channel: 'developer-default',
+      production: false,
+      debug: false,
+    });
     expect(j.client.badge).toBe(0);
   });
 
