@@ -352,10 +352,53 @@ describe('reply details the callers rely on', () => {
       convoCompleted: true,
       missionCompleted: true,
       vocabV2Rating: 3,
-      vocabV2Moments: 6,
+      vocabV2Moments: 9,
       grammarMoments: 4,
       convoMoments: 3,
     });
+  });
+
+  it('the moment counts match the answers each activity scores', async () => {
+    const { raw } = await call(CASES.find((c) => c.path === 'mission/list')!);
+    const [m] = raw.missionInfoList as Record<string, number>[];
+    const vocab = (await call(CASES.find((c) => c.path === 'vocab/load/v2')!)).raw.vocabContent as {
+      vocabList: unknown[];
+    };
+    const grammar = (await call(CASES.find((c) => c.path === 'grammar/load/v2')!)).raw
+      .grammarContent as { grammarList: unknown[] };
+    const convo = (await call(CASES.find((c) => c.path === 'convo/load/v2')!)).raw.convoContent as {
+      convoBackground: string;
+      sceneBranches: {
+        branchID: string;
+        branchContent: { dialogRole: string; optionList: { redirectID: string }[] }[];
+      }[];
+    };
+    // The lesson counts two thirds of the vocabulary moments: the boxes and the picture rescue
+    // score every word once each.
+    expect(Math.trunc((m!.vocabV2Moments! * 2) / 3)).toBe(2 * vocab.vocabList.length);
+    // Every sentence is practised twice in a row.
+    expect(m!.grammarMoments).toBe(2 * grammar.grammarList.length);
+    // Learner lines met along the path of each first option, up to the "" that ends the scene.
+    let spoken = 0;
+    let branch: (typeof convo.sceneBranches)[number] | undefined = convo.sceneBranches[0];
+    while (branch) {
+      const last = branch.branchContent[branch.branchContent.length - 1]!;
+      if (last.dialogRole === 'user') spoken += 1;
+      const next = last.optionList[0]!.redirectID;
+      branch = next === '' ? undefined : convo.sceneBranches.find((b) => b.branchID === next);
+    }
+    expect(m!.convoMoments).toBe(spoken);
+    // A review lesson has no mission background to fall back on.
+    expect(convo.convoBackground).not.toBe('');
+  });
+
+  it('the town opens on a level that has a tab, whatever level the account holds', async () => {
+    const { token: t } = await s.session('user', { level: 7 });
+    const basic = (await s.api('adventure/load/basic', {}, t)).json as { userLevel: number };
+    const tabs = (await s.api('adventure/load/tab', {}, t)).json as {
+      adventureTabList: { adventureLevel: number }[];
+    };
+    expect(tabs.adventureTabList.map((x) => x.adventureLevel)).toContain(basic.userLevel);
   });
 
   it('content addresses point at this server', async () => {

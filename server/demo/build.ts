@@ -151,7 +151,9 @@ export function buildDemo(): DemoContent {
             vocabLevel: group.level,
             vocabBackground: '',
             locationID: m.location,
-            vocabMoments: words.length * 2,
+            // The lesson counts two thirds of this: the gift boxes and the picture rescue score each
+            // word once, the word rescue (a third stage the app never enters) would score it again.
+            vocabMoments: words.length * 3,
             npcInfo: null,
             npcInfoV2: npc,
             vocabList: words,
@@ -199,7 +201,7 @@ export function buildDemo(): DemoContent {
           kind: 'convo',
           id: convoId,
           level: group.level,
-          data: convoContent(media, m, convoId, group.level, npc, c.color),
+          data: convoContent(media, m, convoId, group.level, npc, c.color, background),
         });
 
         out.missions.push({
@@ -373,6 +375,7 @@ function convoContent(
   level: number,
   npc: ReturnType<typeof npcInfoV2>,
   highlight: string,
+  background: string,
 ) {
   const option = (opt: OptionSpec, userLine: string) => {
     if (opt.next === '' && opt.self === '') {
@@ -430,7 +433,8 @@ function convoContent(
     convoID: convoId,
     convoName: m.convoName,
     convoLevel: level,
-    convoBackground: '',
+    // A review plays the conversation without its mission, so it brings its own background.
+    convoBackground: background,
     locationID: m.location,
     convoMoments: paths,
     npcInfo: null,

@@ -1,3 +1,4 @@
+import type { Account } from '../accounts.js';
 import { authed, open, registerEndpoints, reply } from '../api.js';
 import type { ServerContext } from '../context.js';
 import {
@@ -38,13 +39,24 @@ const mapConfig = open('map/get/config', {}, ({ ctx }) => {
   });
 });
 
+/**
+ * The town opens on the tab of this level, so it must be one that has a content group; a level
+ * stored without content (the app may send any level it knows) falls back to the assigned one.
+ */
+function townLevel(ctx: ServerContext, account: Account): number {
+  const hasTab = groups(ctx).some((g) => g.level === account.level && g.is_extra === 0);
+  return hasTab && account.level !== null
+    ? account.level
+    : assignLevel(ctx.db, account.age, account.duration);
+}
+
 const loadBasic = authed('adventure/load/basic', {}, ({ ctx, account }) =>
   reply('50008', {
     lessonAudioMapper: getDocument(ctx, 'lessonAudioMapper') ?? {},
     // The town needs every one of these present; an account without a name yet gets "".
     userName: account.name ?? '',
     userAge: account.age ?? 0,
-    userLevel: account.level ?? assignLevel(ctx.db, account.age, account.duration),
+    userLevel: townLevel(ctx, account),
   }),
 );
 
