@@ -9,6 +9,7 @@ import { SpinningPlanet } from '../../components/star/SpinningPlanet';
 import { afterNextFrame } from '../../platform/frameScheduler';
 import { useHolderRegistry } from '../../utils/state/hooks';
 import { NavigationButtonManager } from '../../utils/state/world/NavigationButtonManager';
+import { PhoneCodeNumberManager } from '../../utils/state/onboarding/PhoneCodeNumberManager';
 import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
@@ -27,8 +28,12 @@ export function LoadingScreen() {
 
   useEffect(() => {
     void registerDownloadableFonts();
-    // The town opens on its map.
-    return afterNextFrame(() => registry.get(NavigationButtonManager).updateNavigationIndex(1));
+    return afterNextFrame(() => {
+      // The town opens on its map.
+      registry.get(NavigationButtonManager).updateNavigationIndex(1);
+      // The phone entry reads the dial code and number length from the joined country list.
+      registry.get(PhoneCodeNumberManager).initCountryInfo();
+    });
   }, [registry]);
 
   useEffect(() => {
