@@ -1,19 +1,13 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium';
+import { controlServer } from '../tests/support/localServer';
 
 export const baseUrl = () => inject('baseUrl');
 
 /** POSTs to the local server's test control interface. */
-export async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  const text = await res.text();
-  return text ? (JSON.parse(text) as unknown) : undefined;
+export function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  return controlServer({ url: baseUrl() }, path, body);
 }
 
 export interface Session {

@@ -66,7 +66,7 @@ export async function startLocalServer(
 
 /** Posts to the server's test control; its JSON reply, or {} when the reply is empty. */
 export async function controlServer(
-  server: LocalServer,
+  server: Pick<LocalServer, 'url'>,
   path: string,
   body: unknown = {},
 ): Promise<Record<string, unknown>> {
@@ -76,7 +76,7 @@ export async function controlServer(
     body: JSON.stringify(body),
   });
   // Thrown rather than asserted: the end-to-end global setup loads this file outside any test.
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
   const text = await res.text();
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
