@@ -86,13 +86,6 @@ export const bool: Codec<boolean> = {
   write: (v) => v,
 };
 
-/** Any JSON value, handed on as decoded (for opaque payloads such as raw evaluations). */
-export const anyJson: Codec<JsonValue> = {
-  label: 'json',
-  read: (v) => v,
-  write: (v) => v,
-};
-
 /** A list; `allowNull` lets null elements through as empty entries. */
 export function list<T>(element: Codec<T>): Codec<T[]>;
 export function list<T>(element: Codec<T>, opts: { allowNull: true }): Codec<(T | null)[]>;

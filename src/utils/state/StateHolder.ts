@@ -45,10 +45,3 @@ export abstract class StateHolder {
     this.listeners.clear();
   }
 }
-
-/** Stores `next` into a field and notifies only when it differs (by identity). */
-export function setIfChanged<T, K extends keyof T>(holder: T, key: K, next: T[K]): boolean {
-  if (Object.is(holder[key], next)) return false;
-  holder[key] = next;
-  return true;
-}
