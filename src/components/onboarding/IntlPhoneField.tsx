@@ -1,0 +1,77 @@
+import { useState, type Ref } from 'react';
+import { argb, withOpacity } from '@/constants/colors';
+import { kCNSubcopy } from '@/constants/textStyles';
+import { SvgPicture } from '@/components/SvgPicture';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useWatch } from '@/utils/state/hooks';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
+import { digitsOnly } from '@/utils/onboarding/digitsOnly';
+import { kBareInput, outlined } from './fieldStyles';
+
+export interface IntlPhoneFieldProps {
+  onChanged: (text: string) => void;
+  /** Tapped (tracked). */
+  onTap: () => void;
+  /** Focused, by a tap or otherwise. */
+  onFocus: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+}
+
+/** The phone-number row: the selected country's dial code (no choice) and the number field. */
+export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneFieldProps) {
+  const manager = useWatch(PhoneCodeNumberManager);
+  const [focused, setFocused] = useState(false);
+  const u = (n: number) => SizeConfig.h(n);
+  const max = manager.selectedCountry.maxLength ?? 0;
+  const dial = manager.selectedCountry.dialCode ?? '  ';
+  return (
+    <div ref={rowRef} style={{ display: 'flex', borderRadius: 2 }}>
+      <div
+        style={{
+          ...outlined(false),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(12)}px`,
+          borderRadius: '2px 0 0 2px',
+          borderRight: 'none',
+        }}
+      >
+        <span style={{ ...kCNSubcopy, whiteSpace: 'pre' }}>{`(+${dial})`}</span>
+      </div>
+      <label
+        style={{
+          ...outlined(focused),
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: `0 ${u(10)}px`,
+          borderRadius: '0 2px 2px 0',
+        }}
+      >
+        <SvgPicture src="assets/svgs/phone_icon.svg" height={u(24)} width={u(24)} />
+        <input
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          placeholder="电话号码"
+          aria-label="电话号码"
+          value={manager.phoneNumber}
+          onChange={(e) => {
+            const text = digitsOnly(e.target.value, max);
+            if (text !== e.target.value) e.target.value = text;
+            onChanged(text);
+          }}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => setFocused(false)}
+          onClick={onTap}
+          style={{ ...kBareInput, fontSize: 17 }}
+        />
+      </label>
+      <style>{`input::placeholder { color: ${argb(withOpacity(0xff383555, 0.8))}; font-size: ${kCNSubcopy.fontSize}px }`}</style>
+    </div>
+  );
+}
