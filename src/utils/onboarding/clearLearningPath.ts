@@ -1,0 +1,13 @@
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import {
+  TopBarCurrentLessonWatcher,
+  TopBarDropDownNotifier,
+  TopBarTopicsManager,
+} from '@/utils/state/shell/topBarHolders';
+
+/** Forgets the learning path an earlier sign-in may have left, before a new one begins. */
+export function clearLearningPath(registry: HolderRegistry): void {
+  registry.get(TopBarTopicsManager).clearTopics();
+  registry.get(TopBarCurrentLessonWatcher).clearLesson();
+  registry.get(TopBarDropDownNotifier).bShowFullPage = false;
+}
