@@ -1,0 +1,179 @@
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '@/components/assetUrl';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { kDeepPurple } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
+import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { useFrame } from '@/routes/DeviceFrame';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
+import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
+import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { NpcWithTextBubble } from './NpcWithTextBubble';
+import { titleCharacters } from './titleCharacters';
+
+const kSection = { currentSection: 'ob_title_view' };
+
+/** Page 1 of the onboarding: the logo, four characters greeting in turn, sign-up and login. */
+export function VelmoraTitlePage() {
+  const registry = useHolderRegistry();
+  const { width } = useFrame();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const players = registry.get(GlobalAudioLineManager);
+    const cancel = afterNextFrame(() => {
+      DataTracker.routeOpen('/onboarding', kSection);
+      registry.get(TitleScreenNpcManager).setDefault();
+      registry.get(TitleScreenNpcPlayingManager).startTickCount(
+        (i) => {
+          if (mounted.current) registry.get(TitleScreenNpcManager).startGreeting(i);
+        },
+        { isFirst: true },
+      );
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      // A pause left running would refuse the next page's first greeting.
+      registry.get(TitleScreenNpcPlayingManager).stopTickCount();
+      const player = players.audioEffectPlayer;
+      player?.cancelEndCallback();
+      player?.stop();
+    };
+  }, [registry]);
+
+  const onClickTitleAction = (page: number) => {
+    registry.get(TitleScreenNpcPlayingManager).stopTickCount();
+    registry.get(VerticalOnBoardingManager).updatePageIndex(page);
+    registry.get(TitleScreenNpcManager).setDefault();
+  };
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="title-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/velmora_title_background.png')}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: u(57),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <SvgPicture
+          src="assets/svgs/velmora_title_banner.svg"
+          height={u(41)}
+          width={width}
+          fit="fitHeight"
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: u(92),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetUrl('assets/images/velmora_logo.png')}
+          alt="柚子星岛"
+          draggable={false}
+          style={{ height: u(150) }}
+        />
+      </div>
+      {titleCharacters.map((c) => (
+        <NpcWithTextBubble key={c.index} character={c} />
+      ))}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <SvgPicture
+          src="assets/svgs/velmora_title_bottom_wave.svg"
+          width={width}
+          height={u(209)}
+          fit="cover"
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'env(safe-area-inset-bottom)',
+          height: u(190),
+          boxSizing: 'border-box',
+          padding: `${u(20)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          color: kDeepPurple,
+        }}
+      >
+        <span style={{ ...kCNDisplay }}>随时随地开口练习</span>
+        <DefaultElevatedButton
+          width={u(250)}
+          height={u(48)}
+          text="注册"
+          textStyle={kCNHeader}
+          onPressed={() => {
+            log.debug('Register');
+            onClickTitleAction(3);
+            DataTracker.routeClose('/onboarding', kSection);
+          }}
+        />
+        <button
+          type="button"
+          onClick={() => {
+            log.debug('Login');
+            onClickTitleAction(2);
+            DataTracker.routeClose('/onboarding', kSection);
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            color: kDeepPurple,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ ...kCNCopy }}>已经有账号</span>
+          <span style={{ width: u(3) }} />
+          <span style={{ ...kCNHeader }}>登录</span>
+        </button>
+      </div>
+    </div>
+  );
+}
