@@ -1,17 +1,15 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import {
   LessonFlowScreen,
-  LevelAssignmentScreen,
   LoginScreen,
   MissionScreen,
   OnboardingScreen,
   PortalScreen,
   ReviewConvoSelectionScreen,
   TownScreen,
-  VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
@@ -32,6 +30,22 @@ interface RouteDefinition {
 
 const noArgs = (screen: () => ReactNode) => () => screen();
 
+// The onboarding is met once per learner: its screens load on demand, so start-up loads
+// only the loading screen.
+const VerticalOnboardingScreen = lazy(() =>
+  import('@/screens/vertical_onboarding/VerticalOnboardingScreen').then((m) => ({
+    default: m.VerticalOnboardingScreen,
+  })),
+);
+const LevelAssignmentScreen = lazy(() =>
+  import('@/screens/vertical_onboarding/components/register/LevelAssignmentScreen').then((m) => ({
+    default: m.LevelAssignmentScreen,
+  })),
+);
+
+/** A screen of a chunk loaded on demand; nothing is drawn until it has arrived. */
+const onDemand = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+
 function withArgs<A>(type: abstract new (...a: never[]) => A, screen: (a: A) => ReactNode) {
   return (args: unknown) => (args instanceof type ? screen(args) : null);
 }
@@ -44,12 +58,12 @@ const routeTable: readonly RouteDefinition[] = [
   {
     name: Routes.verticalOnboarding,
     transition: 'fade',
-    screen: noArgs(() => <VerticalOnboardingScreen />),
+    screen: noArgs(() => onDemand(<VerticalOnboardingScreen />)),
   },
   {
     name: Routes.levelAssignment,
     transition: 'fade',
-    screen: noArgs(() => <LevelAssignmentScreen />),
+    screen: noArgs(() => onDemand(<LevelAssignmentScreen />)),
   },
   {
     name: Routes.spaceScaffold,
