@@ -17,10 +17,18 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser and page (a fresh installation: empty storage), collecting console output. */
-export async function openApp(opts: LaunchOptions & { path?: string } = {}): Promise<Session> {
+/**
+ * A fresh browser and page (a fresh installation: empty storage), collecting console output.
+ * With `touch` the page is a touch phone, to be driven with tap().
+ */
+export async function openApp(
+  opts: LaunchOptions & { path?: string; touch?: boolean } = {},
+): Promise<Session> {
   const browser = await launchChromium(opts);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { baseUrl, control, type Session } from './helpers';
+import { baseUrl, control, openApp, type Session } from './helpers';
 
 let session: Session | undefined;
 let phoneSeq = 0;
@@ -15,28 +14,18 @@ afterEach(async () => {
   await control('clear-injections');
 });
 
-/** A fresh install on a touch phone. */
+/** A fresh install on a touch phone; its console is printed when the test fails. */
 async function openPhone(): Promise<Session> {
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  const s = await openApp({ touch: true });
   onTestFailed(() => {
     console.log(
-      consoleLines
+      s.consoleLines
         .filter((l) => !l.startsWith('Title Screen'))
         .slice(-40)
         .join('\n'),
     );
   });
-  await page.goto(`${baseUrl()}/`);
-  return { browser, page, consoleLines, close: () => browser.close() };
+  return s;
 }
 
 const newPhone = () =>

@@ -1,12 +1,11 @@
 import { useState, type Ref } from 'react';
 import { argb, withOpacity } from '@/constants/colors';
 import { kCNSubcopy } from '@/constants/textStyles';
-import { SvgPicture } from '@/components/SvgPicture';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
-import { digitsOnly } from '@/utils/onboarding/digitsOnly';
-import { kBareInput, outlined } from './fieldStyles';
+import { DigitInput } from './DigitInput';
+import { outlined } from './fieldStyles';
 
 export interface IntlPhoneFieldProps {
   onChanged: (text: string) => void;
@@ -38,39 +37,22 @@ export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneF
       >
         <span style={{ ...kCNSubcopy, whiteSpace: 'pre' }}>{`(+${dial})`}</span>
       </div>
-      <label
-        style={{
-          ...outlined(focused),
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: `0 ${u(10)}px`,
-          borderRadius: '0 2px 2px 0',
+      <DigitInput
+        icon="assets/svgs/phone_icon.svg"
+        hint="电话号码"
+        label="电话号码"
+        type="tel"
+        autoComplete="tel-national"
+        value={manager.phoneNumber}
+        maxDigits={max}
+        onChanged={onChanged}
+        onFocusChange={(f) => {
+          setFocused(f);
+          if (f) onFocus();
         }}
-      >
-        <SvgPicture src="assets/svgs/phone_icon.svg" height={u(24)} width={u(24)} />
-        <input
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
-          placeholder="电话号码"
-          aria-label="电话号码"
-          value={manager.phoneNumber}
-          onChange={(e) => {
-            const text = digitsOnly(e.target.value, max);
-            if (text !== e.target.value) e.target.value = text;
-            onChanged(text);
-          }}
-          onFocus={() => {
-            setFocused(true);
-            onFocus();
-          }}
-          onBlur={() => setFocused(false)}
-          onClick={onTap}
-          style={{ ...kBareInput, fontSize: 17 }}
-        />
-      </label>
+        onTap={onTap}
+        style={{ ...outlined(focused), flex: 1, borderRadius: '0 2px 2px 0' }}
+      />
       <style>{`input::placeholder { color: ${argb(withOpacity(0xff383555, 0.8))}; font-size: ${kCNSubcopy.fontSize}px }`}</style>
     </div>
   );

@@ -1,8 +1,6 @@
-import { useState, type Ref } from 'react';
-import { SvgPicture } from '@/components/SvgPicture';
+import type { Ref } from 'react';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { digitsOnly } from '@/utils/onboarding/digitsOnly';
-import { kBareInput, outlined } from './fieldStyles';
+import { DigitFieldWithButton } from './DigitFieldWithButton';
 import { PhoneCodeSendButton } from './PhoneCodeSendButton';
 
 export const kCodeLength = 6;
@@ -20,62 +18,17 @@ export interface PhoneCodeInputFieldProps {
 }
 
 /** The SMS-code field with the send button over its right part. */
-export function PhoneCodeInputField({
-  value,
-  phoneNumber,
-  dialCode,
-  onChanged,
-  onTap,
-  onFocus,
-  rowRef,
-}: PhoneCodeInputFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const u = (n: number) => SizeConfig.h(n);
+export function PhoneCodeInputField({ phoneNumber, dialCode, ...field }: PhoneCodeInputFieldProps) {
   return (
-    <div
-      ref={rowRef}
-      style={{ ...outlined(focused), position: 'relative', borderRadius: 2, display: 'flex' }}
-    >
-      {/* Only the part left of the send button, so no typed digit hides under it. */}
-      <label
-        style={{
-          boxSizing: 'border-box',
-          width: SizeConfig.w(170),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: `0 ${u(10)}px`,
-        }}
-      >
-        <SvgPicture
-          src="assets/svgs/verification_code_leading_icon.svg"
-          height={u(24)}
-          width={u(24)}
-        />
-        <input
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder="输入验证码"
-          aria-label="输入验证码"
-          value={value}
-          onChange={(e) => {
-            const text = digitsOnly(e.target.value, kCodeLength);
-            if (text !== e.target.value) e.target.value = text;
-            onChanged(text);
-          }}
-          onFocus={() => {
-            setFocused(true);
-            onFocus();
-          }}
-          onBlur={() => setFocused(false)}
-          onClick={onTap}
-          style={{ ...kBareInput, fontSize: 17 }}
-        />
-      </label>
-      <div style={{ position: 'absolute', left: SizeConfig.w(170), right: 0, top: 0, bottom: 0 }}>
-        <PhoneCodeSendButton phoneNumber={phoneNumber} countryCode={dialCode} />
-      </div>
-    </div>
+    <DigitFieldWithButton
+      {...field}
+      icon="assets/svgs/verification_code_leading_icon.svg"
+      hint="输入验证码"
+      label="输入验证码"
+      autoComplete="one-time-code"
+      maxDigits={kCodeLength}
+      splitAt={SizeConfig.w(170)}
+      button={<PhoneCodeSendButton phoneNumber={phoneNumber} countryCode={dialCode} />}
+    />
   );
 }

@@ -232,19 +232,23 @@ describe('account creation against the local server', () => {
   });
 });
 
+/** A login with the code the server sent to `phone`. */
+async function login(phone: string) {
+  return userAccess({
+    accessMode: 'login',
+    distinctID: 'd-test',
+    userPhone: phone,
+    countryCode: '86',
+    verificationCode: await codeFor(phone),
+  });
+}
+
 describe('login against the local server', () => {
   it.each<[string, boolean, AccessOutcome, string[]]>([
     ['"开始注册"', true, 'toSignup', ['ask 无法登陆，请先注册账号 开始注册']],
     ['"关闭"', false, 'stayed', ['ask 无法登陆，请先注册账号 开始注册']],
   ])('a phone without an account ("20015"), then %s', async (_n, confirm, outcome, steps) => {
-    const phone = newPhone();
-    const reply = await userAccess({
-      accessMode: 'login',
-      distinctID: 'd-test',
-      userPhone: phone,
-      countryCode: '86',
-      verificationCode: await codeFor(phone),
-    });
+    const reply = await login(newPhone());
     const r = recorder(confirm);
     expect(await onLoginReply(reply!, r.fx)).toBe(outcome);
     expect(r.steps).toEqual(steps);
@@ -253,13 +257,7 @@ describe('login against the local server', () => {
   it('an account logs in ("20001"): coach marks done, guest flag false, a working session', async () => {
     const phone = newPhone();
     await control('session', { kind: 'user', phone });
-    const reply = await userAccess({
-      accessMode: 'login',
-      distinctID: 'd-test',
-      userPhone: phone,
-      countryCode: '86',
-      verificationCode: await codeFor(phone),
-    });
+    const reply = await login(phone);
     const r = recorder();
     expect(await onLoginReply(reply!, r.fx)).toBe('finished');
     expect(r.steps).toEqual(['finishIntros', 'loadIntros', 'token', 'guest false']);

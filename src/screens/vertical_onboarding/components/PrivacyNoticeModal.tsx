@@ -1,14 +1,15 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { showPrivacyDetailDialog } from '@/components/dialogs/launchers';
-import { kCream, kDeepPurple } from '@/constants/colors';
-import { argb } from '@/constants/colors';
+import { argb, kCream, kDeepPurple } from '@/constants/colors';
 import { kCNCopy, kCNHeader } from '@/constants/textStyles';
 import { useNavigator } from '@/routes/routeContext';
 import { apiUtilPrivacy, apiUtilUserAgreement } from '@/services/accountApi';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { assetUrl } from '@/components/assetUrl';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+import { TextLink } from './TextLink';
 
 const kLinkGreen = argb(0xff33c5a8);
 
@@ -20,20 +21,9 @@ export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; cl
   const navigator = useNavigator();
   const u = (n: number) => SizeConfig.h(n);
   const link = (text: string, open: () => void) => (
-    <button
-      type="button"
-      onClick={open}
-      style={{
-        ...kCNCopy,
-        color: kLinkGreen,
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
+    <TextLink onTap={open} style={{ ...kCNCopy, color: kLinkGreen }}>
       {text}
-    </button>
+    </TextLink>
   );
   return (
     <div

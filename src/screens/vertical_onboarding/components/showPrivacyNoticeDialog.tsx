@@ -1,5 +1,6 @@
 import type { AppNavigator } from '@/routes/navigator';
 import { argb, withOpacity } from '@/constants/colors';
+import { kCentredLayer } from '@/constants/layout';
 import { PrivacyNoticeModal } from './PrivacyNoticeModal';
 
 const kNoticeBarrier = argb(withOpacity(0xff1f0b31, 0.7));
@@ -14,15 +15,7 @@ export async function showPrivacyNoticeDialog(
 ): Promise<void> {
   await navigator.showDialog(
     (close) => (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={kCentredLayer}>
         <PrivacyNoticeModal onAgree={onAgree} close={() => close()} />
       </div>
     ),

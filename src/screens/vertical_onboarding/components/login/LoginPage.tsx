@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
@@ -9,7 +8,7 @@ import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
 import { kDeepPurple } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb } from '@/constants/colors';
-import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
+import { kCNDisplay } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { useFrame } from '@/routes/DeviceFrame';
 import { SpaceScaffoldArguments } from '@/routes/routeArguments';
@@ -25,6 +24,8 @@ import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { deviceAccessEffects } from '../accessEffects';
+import { LinkRow } from '../LinkRow';
+import { TopBanner } from '../pagePictures';
 
 const kSection = { currentSection: 'ob_login_view' };
 const kOnboardingScreen = { currentScreen: '/onboarding' };
@@ -94,20 +95,7 @@ export function LoginPage() {
       data-testid="login-page"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <img
-        src={assetUrl('assets/images/login_npc_banner.png')}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: SizeConfig.w(376),
-          objectFit: 'cover',
-          objectPosition: 'top center',
-        }}
-      />
+      <TopBanner src="assets/images/login_npc_banner.png" height={SizeConfig.w(376)} />
       <div
         style={{
           position: 'absolute',
@@ -171,34 +159,15 @@ export function LoginPage() {
             />
           </div>
           <div style={{ height: u(16) }} />
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'baseline',
-              color: kDeepPurple,
+          <LinkRow
+            text="没有账号"
+            link="注册"
+            linkColor={kLinkGreen}
+            onTap={() => {
+              log.debug('Register');
+              registry.get(VerticalOnBoardingManager).updatePageIndex(3);
             }}
-          >
-            <span style={{ ...kCNCopy }}>没有账号</span>
-            <span style={{ width: u(3) }} />
-            <button
-              type="button"
-              onClick={() => {
-                log.debug('Register');
-                registry.get(VerticalOnBoardingManager).updatePageIndex(3);
-              }}
-              style={{
-                ...kCNHeader,
-                color: kLinkGreen,
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                cursor: 'pointer',
-              }}
-            >
-              注册
-            </button>
-          </div>
+          />
         </div>
       </div>
       <div

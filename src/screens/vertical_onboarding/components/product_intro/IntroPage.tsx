@@ -1,11 +1,11 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
-import { assetUrl } from '@/components/assetUrl';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
 import { useFrame } from '@/routes/DeviceFrame';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { PagePicture, Strip } from '../pagePictures';
 import type { IntroPageViewModel } from './introPages';
 
 /** One introduction page: background, title, text and its animation. */
@@ -15,12 +15,7 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
   const animationHeight = Math.max(0, height - u(110) - u(60) - u(11) - u(56) - u(55) - u(20));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <img
-        src={assetUrl(page.backgroundPicture)}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-      />
+      <PagePicture src={page.backgroundPicture} fit="fill" />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: -u(24) }}>
         <SvgPicture
           src="assets/svgs/intro_background.svg"
@@ -70,18 +65,9 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
           <LottieView src={page.animation} width={width} height={animationHeight} fit="fitWidth" />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: u(250),
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <Strip bottom={u(250)}>
         <SvgPicture src={page.middleIcon} height={u(84)} width={u(84)} fit="fitHeight" />
-      </div>
+      </Strip>
     </div>
   );
 }

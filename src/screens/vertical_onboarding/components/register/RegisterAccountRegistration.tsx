@@ -5,7 +5,7 @@ import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
 import { PhoneCodeNumber } from '@/components/onboarding/PhoneCodeNumber';
 import { kDeepPurple, kSand } from '@/constants/colors';
-import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
+import { kCNDisplay } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { getPreferences } from '@/platform/preferences';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
@@ -21,6 +21,7 @@ import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumber
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { deviceAccessEffects } from '../accessEffects';
+import { LinkRow } from '../LinkRow';
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
 
@@ -192,26 +193,14 @@ export function RegisterAccountRegistration() {
             DataTracker.eventAction('ob_guest_click', ActionType.click, kOnboardingScreen);
           }}
         />
-        <div style={{ display: 'flex', alignItems: 'baseline', color: kDeepPurple }}>
-          <span style={{ ...kCNCopy }}>已有账号</span>
-          <button
-            type="button"
-            onClick={() => {
-              log.debug('Login');
-              registry.get(VerticalOnBoardingManager).updatePageIndex(2);
-            }}
-            style={{
-              ...kCNHeader,
-              color: kDeepPurple,
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            登录
-          </button>
-        </div>
+        <LinkRow
+          text="已有账号"
+          link="登录"
+          onTap={() => {
+            log.debug('Login');
+            registry.get(VerticalOnBoardingManager).updatePageIndex(2);
+          }}
+        />
       </div>
     </RegisterStepFrame>
   );

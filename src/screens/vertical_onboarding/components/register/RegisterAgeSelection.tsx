@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
-import { kBareInput, outlined } from '@/components/onboarding/fieldStyles';
+import { DigitFieldWithButton } from '@/components/onboarding/DigitFieldWithButton';
 import { distanceToBottom } from '@/components/onboarding/keyboardLift';
 import { kDeepPurple } from '@/constants/colors';
-import { SvgPicture } from '@/components/SvgPicture';
 import { argb } from '@/constants/colors';
 import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -11,7 +10,12 @@ import { getPreferences } from '@/platform/preferences';
 import { useFrame } from '@/routes/DeviceFrame';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { ageFieldText, isAgeAccepted, parseAge } from '@/utils/onboarding/ageExposure';
+import {
+  ageFieldText,
+  isAgeAccepted,
+  kAgeMaxDigits,
+  parseAge,
+} from '@/utils/onboarding/ageExposure';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
@@ -55,7 +59,6 @@ export function RegisterAgeSelection() {
   const frame = useFrame();
   const [text, setText] = useState('');
   const [userAge, setUserAge] = useState(0);
-  const [focused, setFocused] = useState(false);
   const ageField = useRef<HTMLDivElement>(null);
   const ageFieldToBottom = useRef(0);
   const leaving = useRef(false);
@@ -122,55 +125,25 @@ export function RegisterAgeSelection() {
       <div style={{ height: u(16) }} />
       <span style={{ ...kCNDisplay, color: kDeepPurple }}>孩子的年龄</span>
       <div style={{ height: u(16) }} />
-      <div
-        ref={ageField}
-        style={{ ...outlined(focused), position: 'relative', borderRadius: 2, display: 'flex' }}
-      >
-        <label
-          style={{
-            boxSizing: 'border-box',
-            width: 0.4533 * SizeConfig.screenHeight,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(8),
-            padding: `0 ${u(10)}px`,
-          }}
-        >
-          <SvgPicture src="assets/svgs/register_age_prefix_icon.svg" height={u(24)} width={u(24)} />
-          <input
-            type="text"
-            inputMode="numeric"
-            autoComplete="off"
-            placeholder="在此输入"
-            aria-label="孩子的年龄"
-            value={text}
-            onChange={(e) => onAgeChange(e.target.value)}
-            onFocus={() => {
-              setFocused(true);
-              focusAgeFieldPosition();
-            }}
-            onBlur={() => setFocused(false)}
-            onClick={() => {
-              DataTracker.eventAction('age_field_click', ActionType.click, {
-                currentScreen: '/onboarding',
-              });
-              focusAgeFieldPosition();
-            }}
-            style={{ ...kBareInput, fontSize: 17 }}
-          />
-        </label>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0.4533 * SizeConfig.screenHeight,
-            right: 0,
-            top: 0,
-            bottom: 0,
-          }}
-        >
-          <RegisterAgeNextButton age={userAge} onNext={() => void onNext()} />
-        </div>
-      </div>
+      <DigitFieldWithButton
+        rowRef={ageField}
+        icon="assets/svgs/register_age_prefix_icon.svg"
+        hint="在此输入"
+        label="孩子的年龄"
+        autoComplete="off"
+        value={text}
+        maxDigits={kAgeMaxDigits}
+        onChanged={onAgeChange}
+        onFocus={focusAgeFieldPosition}
+        onTap={() => {
+          DataTracker.eventAction('age_field_click', ActionType.click, {
+            currentScreen: '/onboarding',
+          });
+          focusAgeFieldPosition();
+        }}
+        splitAt={0.4533 * SizeConfig.screenHeight}
+        button={<RegisterAgeNextButton age={userAge} onNext={() => void onNext()} />}
+      />
     </RegisterStepFrame>
   );
 }

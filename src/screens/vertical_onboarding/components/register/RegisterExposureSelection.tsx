@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '@/components/assetUrl';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { kDeepPurple } from '@/constants/colors';
@@ -14,6 +13,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { TopBanner } from '../pagePictures';
 import { RegisterProgressBar } from './RegisterProgressBar';
 
 export const kUserDurationKey = 'userDuration';
@@ -50,20 +50,7 @@ export function RegisterExposureSelection() {
       data-testid="register-exposure"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <img
-        src={assetUrl('assets/images/register_banner2.png')}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: 0.5637 * W,
-          objectFit: 'cover',
-          objectPosition: 'top center',
-        }}
-      />
+      <TopBanner src="assets/images/register_banner2.png" height={0.5637 * W} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0.3538 * W, bottom: 0 }}>
         <SvgPicture
           src="assets/svgs/register_white_background.svg"

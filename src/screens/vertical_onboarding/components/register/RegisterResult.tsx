@@ -3,6 +3,7 @@ import { AutoSizeText } from '@/components/AutoSizeText';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
+import { kCentredLayer } from '@/constants/layout';
 import { kCNHeader } from '@/constants/textStyles';
 import { cancellableDelay } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -56,26 +57,10 @@ export function RegisterResult() {
   return (
     <VerticalSpaceScaffold>
       <div data-testid="register-result" style={{ position: 'absolute', inset: 0 }}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={kCentredLayer}>
           <SpinningPlanet width={0.5472 * H} height={0.494 * H} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={kCentredLayer}>
           <LottieView
             src="assets/lottie/velmora_loader.json"
             width={0.8533 * H}

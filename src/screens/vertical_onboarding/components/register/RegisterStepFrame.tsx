@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/components/assetUrl';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
 import { SvgPicture } from '@/components/SvgPicture';
 import { buildKeyboardPortraitExpander } from '@/constants/keyboardExpanders';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { TopBanner } from '../pagePictures';
 
 /** Height of a sign-up step's form region, of the long side. */
 export const kFormRegion = 0.6597;
@@ -57,20 +57,7 @@ export function RegisterStepFrame({
       data-testid={testId}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <img
-        src={assetUrl(banner)}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: 0.5637 * W,
-          objectFit: 'cover',
-          objectPosition: 'top center',
-        }}
-      />
+      <TopBanner src={banner} height={0.5637 * W} />
       {buildKeyboardPortraitExpander(form, lift, height, H)}
       <div
         style={{

@@ -14,6 +14,8 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { PagePicture, Strip } from '../pagePictures';
+import { TextLink } from '../TextLink';
 import { NpcWithTextBubble } from './NpcWithTextBubble';
 import { titleCharacters } from './titleCharacters';
 
@@ -67,63 +69,34 @@ export function VelmoraTitlePage() {
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
-      <img
-        src={assetUrl('assets/images/velmora_title_background.png')}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: u(57),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <PagePicture src="assets/images/velmora_title_background.png" fit="cover" />
+      <Strip top={u(57)}>
         <SvgPicture
           src="assets/svgs/velmora_title_banner.svg"
           height={u(41)}
           width={width}
           fit="fitHeight"
         />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: u(92),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      </Strip>
+      <Strip top={u(92)}>
         <img
           src={assetUrl('assets/images/velmora_logo.png')}
           alt="柚子星岛"
           draggable={false}
           style={{ height: u(150) }}
         />
-      </div>
+      </Strip>
       {titleCharacters.map((c) => (
         <NpcWithTextBubble key={c.index} character={c} />
       ))}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <Strip bottom={0}>
         <SvgPicture
           src="assets/svgs/velmora_title_bottom_wave.svg"
           width={width}
           height={u(209)}
           fit="cover"
         />
-      </div>
+      </Strip>
       <div
         style={{
           position: 'absolute',
@@ -152,27 +125,18 @@ export function VelmoraTitlePage() {
             DataTracker.routeClose('/onboarding', kSection);
           }}
         />
-        <button
-          type="button"
-          onClick={() => {
+        <TextLink
+          onTap={() => {
             log.debug('Login');
             onClickTitleAction(2);
             DataTracker.routeClose('/onboarding', kSection);
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'baseline',
-            background: 'none',
-            border: 'none',
-            padding: 0,
-            color: kDeepPurple,
-            cursor: 'pointer',
-          }}
+          style={{ display: 'flex', alignItems: 'baseline', color: kDeepPurple }}
         >
           <span style={{ ...kCNCopy }}>已经有账号</span>
           <span style={{ width: u(3) }} />
           <span style={{ ...kCNHeader }}>登录</span>
-        </button>
+        </TextLink>
       </div>
     </div>
   );
