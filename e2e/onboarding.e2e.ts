@@ -162,12 +162,20 @@ describe('onboarding in Chromium with touch', () => {
     session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
+    // The level answer comes late; the guest is sent only with it.
+    await control('inject', { path: 'config/get/level/v2', times: 1, delayMs: 2000 });
     await answerAgeAndExposure(page, '4');
     await button(page, '作为访客继续使用').tap();
     await passLevelReveal(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest'))).toBe(
       'true',
     );
+    const { requests } = (await get('requests?path=/api/guest/access&limit=5')) as {
+      requests: { body: Record<string, unknown> }[];
+    };
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.body).toMatchObject({ accessMode: 'signup', userAge: 4, userDuration: 2 });
+    expect(requests[0]!.body.userLevel).toEqual(expect.any(Number));
   });
 
   it('a returning learner logs in from the title page', async () => {
