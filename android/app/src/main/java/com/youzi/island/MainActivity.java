@@ -1,0 +1,5 @@
+package com.youzi.island;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
