@@ -198,7 +198,7 @@ async function sync(strict) {
   if (run.status !== 0) {
     warn(
       `\`cap sync\` failed (${run.error?.message ?? `exit ${run.status}`}): android/ and ios/ ` +
-        'may hold an older web build. dist/ itself is complete; run `npx cap sync` once fixed.',
+        'may hold an older web build (the web build in dist/ is not affected); run `npx cap sync` once fixed.',
     );
     return strict ? 1 : 0;
   }
