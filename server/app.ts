@@ -6,6 +6,7 @@ import { Clock, type ServerContext } from './context.js';
 import { openDatabase } from './db.js';
 import { registerRoutes } from './routes/index.js';
 import { seedIfEmpty } from './seed.js';
+import { SPEECH_SOCKET_OPTIONS } from './speech/index.js';
 import { TestControlState } from './testControl.js';
 import { BadRequest } from './validate.js';
 
@@ -76,7 +77,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   installParsing(app);
   installHooks(app, ctx);
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, SPEECH_SOCKET_OPTIONS);
   await registerRoutes(app, ctx, { staticDir: opts.staticDir, testControl: opts.testControl });
 
   const host = opts.host ?? '127.0.0.1';
