@@ -114,6 +114,29 @@ describe('request bodies', () => {
     expect((await s.api('guest/check', {})).status).toBe(200);
   });
 
+  it.each([
+    ['nested 5,000 levels deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, /嵌套过深/],
+    ['nested 100,000 levels deep', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`, /嵌套过深/],
+    ['of 100 KiB', JSON.stringify({ text: 'x'.repeat(100 * 1024) }), /过长/],
+  ])('a free-form field %s gets a 400, and the log keeps it cut', async (_n, value, message) => {
+    const { token } = await s.session('user');
+    const raw = `{"version":2,"behaviorCode":"b","payLoad":{"v":${value}}}`;
+    const res = await fetch(`${s.url}/api/user/behavior/record`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: raw,
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { errInfo: { errmsg: string } }).errInfo.errmsg).toMatch(message);
+    const { requests } = await s.control('GET', 'requests?limit=1');
+    expect(requests[0]).toMatchObject({
+      path: '/api/user/behavior/record',
+      body: null,
+      bodyCut: true,
+    });
+    expect(requests[0].rawBody.length).toBeLessThanOrEqual(16 * 1024);
+  });
+
   it('takes 7.0 for an integer key the way JSON does, but refuses 7.5', async () => {
     const { token } = await s.session('user');
     const ok = await fetch(`${s.url}/api/adventure/load/list`, {

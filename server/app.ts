@@ -8,7 +8,7 @@ import { registerRoutes } from './routes/index.js';
 import { seedIfEmpty } from './seed.js';
 import { SPEECH_SOCKET_OPTIONS } from './speech/index.js';
 import { TestControlState } from './testControl.js';
-import { BadRequest } from './validate.js';
+import { BadRequest, nestsDeeperThan } from './validate.js';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -52,6 +52,10 @@ export const DEFAULT_APP_ORIGINS = [
 
 const ALLOW_HEADERS = 'token, api-rst, content-type, if-none-match';
 const MAX_ECHO_LENGTH = 64;
+
+/** Longest and deepest request body the control interface's log keeps. */
+const MAX_LOGGED_BODY = 16 * 1024;
+const MAX_LOGGED_DEPTH = 64;
 
 /** Paths whose requests the control interface records. */
 const LOGGED_PREFIXES = ['/api/', '/sa', '/geoip/', '/content/'];
@@ -225,6 +229,9 @@ function recordRequest(ctx: ServerContext, request: FastifyRequest, path: string
   }
   const token = request.headers.token;
   const q = request.url.indexOf('?');
+  // A large or deeply nested body is not kept whole: the log lives in memory and is served as JSON.
+  const keep =
+    request.rawBody.length <= MAX_LOGGED_BODY && !nestsDeeperThan(request.body, MAX_LOGGED_DEPTH);
   ctx.control.recordRequest({
     at: ctx.now(),
     method: request.method,
@@ -233,7 +240,8 @@ function recordRequest(ctx: ServerContext, request: FastifyRequest, path: string
     headers,
     token: typeof token === 'string' && token !== '' ? 'present' : 'absent',
     accountId: request.account?.id ?? null,
-    rawBody: request.rawBody,
-    body: request.body ?? null,
+    rawBody: keep ? request.rawBody : request.rawBody.slice(0, MAX_LOGGED_BODY),
+    body: keep ? (request.body ?? null) : null,
+    bodyCut: !keep,
   });
 }

@@ -26,8 +26,12 @@ export interface SeenRequest {
   token: 'present' | 'absent';
   /** The account the token resolved to, when it did. */
   accountId: number | null;
+  /** The body as sent, cut to its first 16 KiB when longer. */
   rawBody: string;
+  /** The decoded body; null when it was cut. */
   body: unknown;
+  /** The body was too large or too deeply nested to keep whole. */
+  bodyCut: boolean;
 }
 
 export interface SentSms {

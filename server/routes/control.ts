@@ -42,7 +42,8 @@ const control: RouteModule = (app, ctx) => {
         delayMs: int(true),
         drop: bool(true),
         malformed: bool(true),
-        body: any(),
+        // Injected replies may stand in for a whole content document.
+        body: any(1024 * 1024),
         times: int(true),
       },
       req.body,
