@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { clientTextFrame, rawWebsocket, startTestServer, type TestServer } from './testServer.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 let s: TestServer;
@@ -315,4 +315,51 @@ it('a dropped request ends the socket promptly', async () => {
     setTimeout(() => resolve(false), 3000);
   });
   expect(closed).toBe(true);
+});
+
+describe('time-outs', () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ timeoutMs: 600 });
+  });
+  afterAll(() => quick.close());
+
+  /** Writes `lines` to a bare connection, one every `everyMs`; ms until the server closes it. */
+  const closedAfter = (lines: string[], everyMs: number) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      const sock = net.connect(Number(new URL(quick.url).port), '127.0.0.1');
+      const timer = setInterval(() => {
+        const next = lines.shift();
+        if (next !== undefined && !sock.destroyed) sock.write(next);
+      }, everyMs);
+      sock.on('error', () => undefined);
+      sock.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - started);
+      });
+      setTimeout(() => sock.destroy(), 5000);
+    });
+
+  it.each([
+    ['a body that trickles in', 100],
+    ['a connection left idle mid-request', 5000],
+  ])('ends %s', async (_n, everyMs) => {
+    const head = 'POST /api/guest/check HTTP/1.1\r\nHost: x\r\nContent-Length: 200\r\n\r\n';
+    const ms = await closedAfter([head, ...Array.from({ length: 60 }, () => ' ')], everyMs);
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('leaves an idle speech connection open', async () => {
+    const { token } = await quick.session('user');
+    const auth = (await quick.api('chivox/auth', { timestamp: '1' }, token)).json.authInfoJson;
+    const ws = await rawWebsocket(quick.url, '/ws?e=0&t=0&version=2');
+    ws.sock.write(clientTextFrame(auth));
+    const outcome = await Promise.race([
+      ws.closed.then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('open'), 1500)),
+    ]);
+    ws.sock.destroy();
+    expect(outcome).toBe('open');
+  });
 });

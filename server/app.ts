@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
+import http from 'node:http';
 import { Accounts, type Account } from './accounts.js';
 import { errInfo } from './codes.js';
 import { Clock, type ServerContext } from './context.js';
@@ -27,6 +28,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Origin written into content URLs; defaults to the server's own URL. */
   contentBase?: string;
+  /**
+   * How long a request may take to arrive whole, and an HTTP connection may sit idle (default
+   * REQUEST_TIMEOUT_MS). A speech websocket is not bound by it.
+   */
+  timeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -49,6 +55,8 @@ export const DEFAULT_APP_ORIGINS = [
   'capacitor://localhost',
   'https://localhost',
 ];
+
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const ALLOW_HEADERS = 'token, api-rst, content-type, if-none-match';
 const MAX_ECHO_LENGTH = 64;
@@ -78,6 +86,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logger: opts.log ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
+    serverFactory: (handler) => timedServer(handler, opts.timeoutMs ?? REQUEST_TIMEOUT_MS),
   });
   installParsing(app);
   installHooks(app, ctx);
@@ -102,6 +111,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       db.close();
     },
   };
+}
+
+/**
+ * Node keeps a request whose body trickles in for five minutes and checks only every 30 s; here
+ * a request must be whole, and a connection active, within `timeoutMs`.
+ */
+function timedServer(handler: http.RequestListener, timeoutMs: number): http.Server {
+  const server = http.createServer(
+    {
+      requestTimeout: timeoutMs,
+      headersTimeout: timeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, timeoutMs / 4)),
+    },
+    handler,
+  );
+  server.setTimeout(timeoutMs);
+  return server;
 }
 
 function installParsing(app: FastifyInstance): void {

@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
-import { randomBytes } from 'node:crypto';
-import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createChivoxAuth } from '../chivoxAuth.js';
 import type { ServerContext } from '../context.js';
 import speech, { SPEECH_SOCKET_OPTIONS } from './index.js';
 import { analyseAudio, countSyllables, scoreAudio } from './score.js';
+import { rawWebsocket } from '../testServer.js';
 import { AUTH_TIMEOUT_MS, MAX_CONNECTIONS_PER_ACCOUNT, SpeechService } from './SpeechService.js';
 
 const WS = '/ws?e=0&t=0&version=2';
@@ -233,37 +233,22 @@ describe('speech service protocol', () => {
   it('refuses an oversized frame from its header, before its payload arrives', async () => {
     const app = await makeApp();
     await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as net.AddressInfo;
-    const sock = net.connect(port, '127.0.0.1');
-    const received: Buffer[] = [];
-    sock.on('data', (d: Buffer) => received.push(d));
-    const ended = new Promise<void>((resolve) => sock.on('close', () => resolve()));
-    sock.on('error', () => undefined);
-    await new Promise<void>((resolve) => sock.once('connect', () => resolve()));
-    sock.write(
-      `GET ${WS} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
-        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
-    );
-    await until(
-      () => (Buffer.concat(received).includes('\r\n\r\n') ? true : undefined),
-      2000,
-      'upgrade',
-    );
+    const { port } = app.server.address() as AddressInfo;
+    const ws = await rawWebsocket(`http://127.0.0.1:${port}`, WS);
     // A masked binary frame announcing 90 MiB, followed by only a few bytes of it.
     const header = Buffer.alloc(14);
     header[0] = 0x82;
     header[1] = 0xff;
     header.writeBigUInt64BE(BigInt(90 * 1024 * 1024), 2);
-    sock.write(Buffer.concat([header, Buffer.alloc(64)]));
+    ws.sock.write(Buffer.concat([header, Buffer.alloc(64)]));
     const outcome = await Promise.race([
-      ended.then(() => 'closed'),
+      ws.closed.then(() => 'closed'),
       new Promise((r) => setTimeout(() => r('still open'), 2000)),
     ]);
-    sock.destroy();
+    ws.sock.destroy();
     expect(outcome).toBe('closed');
     // The close frame names the reason: 1009, message too big.
-    const all = Buffer.concat(received);
-    const close = all.subarray(all.indexOf('\r\n\r\n') + 4);
+    const close = ws.received();
     expect(close[0]).toBe(0x88);
     expect(close.readUInt16BE(2)).toBe(1009);
   });
