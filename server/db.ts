@@ -212,6 +212,8 @@ export function openDatabase(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'youzi.sqlite'));
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL survives a crash but not a power loss; an acknowledged write must.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
