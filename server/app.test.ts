@@ -221,6 +221,30 @@ describe('injected faults', () => {
     expect((await s.api('guest/check', {})).json.errInfo.errcode).toBe('20022');
   });
 
+  it('redirects, and the redirected request reaches its target', async () => {
+    await s.control('POST', 'inject', {
+      path: 'guest/check',
+      redirectTo: '/api/user/get/banner',
+      times: 1,
+    });
+    const res = await fetch(`${s.url}/api/guest/check`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(307);
+    expect(res.headers.get('location')).toBe('/api/user/get/banner');
+    const followed = await s.api('guest/check', {});
+    expect(followed.json.errInfo.errcode).toBe('20022');
+    const bad = await s.control('POST', 'inject', {
+      path: 'guest/check',
+      redirectTo: '/x',
+      status: 200,
+    });
+    expect(bad.ok).not.toBe(true);
+  });
+
   it('delays a reply', async () => {
     await s.control('POST', 'inject', { path: 'guest/check', delayMs: 300, times: 1 });
     const started = Date.now();

@@ -194,6 +194,12 @@ function installHooks(app: FastifyInstance, ctx: ServerContext): void {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    if (injection.redirectTo !== undefined) {
+      return reply
+        .code(injection.status ?? 307)
+        .header('location', injection.redirectTo)
+        .send();
+    }
     if (injection.malformed) {
       return reply
         .code(injection.status ?? 200)

@@ -11,6 +11,8 @@ export interface Injection {
   drop?: boolean;
   malformed?: boolean;
   body?: unknown;
+  /** Answers with a redirect (`status`, 307 by default) to this URL or path. */
+  redirectTo?: string;
   /** How many requests it applies to; undefined means until cleared. */
   times?: number;
 }
