@@ -3,16 +3,62 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const capacitorOnlyInPlatform = {
-  'no-restricted-imports': [
+// Each library is named by one wrapper module only; the rest of the app imports the wrapper.
+const wrappedLibraries = [
+  { name: 'howler', wrapper: 'src/platform/audioPlayback.ts' },
+  { name: 'idb', wrapper: 'src/platform/indexedDb.ts' },
+  { name: 'lottie-web', wrapper: 'src/components/lottie/library.ts' },
+  { name: 'ky', wrapper: 'src/utils/api/apiClient.ts' },
+  { name: 'dompurify', wrapper: 'src/components/modals/HtmlPage.tsx' },
+  { name: 'html-react-parser', wrapper: 'src/components/modals/HtmlPage.tsx' },
+  { name: 'lossless-json', wrapper: 'src/utils/api/json.ts' },
+  { name: 'sa-sdk-javascript', wrapper: 'src/platform/analytics.ts' },
+  { name: '@dnd-kit/*', wrapper: 'src/components/drag/' },
+];
+
+function restrictedImports(except = '') {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(except === 'platform'
+            ? []
+            : [
+                {
+                  group: ['@capacitor/*', '@capacitor-community/*'],
+                  message: 'Device facilities are reached only through src/platform/.',
+                },
+              ]),
+          ...wrappedLibraries
+            .filter((l) => l.wrapper !== except)
+            .map((l) => ({
+              group: [l.name, `${l.name}/*`],
+              message: `${l.name} is imported only by ${l.wrapper}.`,
+            })),
+        ],
+      },
+    ],
+  };
+}
+
+// Plain fetch goes through src/platform/http.ts only.
+const noPlainFetch = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Use plainFetch or safeFetch from src/platform/http.ts.' },
+  ],
+  'no-restricted-properties': [
     'error',
     {
-      patterns: [
-        {
-          group: ['@capacitor/*', '@capacitor-community/*'],
-          message: 'Device facilities are reached only through src/platform/.',
-        },
-      ],
+      object: 'globalThis',
+      property: 'fetch',
+      message: 'Use plainFetch or safeFetch from src/platform/http.ts.',
+    },
+    {
+      object: 'window',
+      property: 'fetch',
+      message: 'Use plainFetch or safeFetch from src/platform/http.ts.',
     },
   ],
 };
@@ -49,8 +95,28 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: capacitorOnlyInPlatform,
+    rules: { ...restrictedImports(), ...noPlainFetch, 'no-console': 'error' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrictedImports('platform'),
+  },
+  ...wrappedLibraries.map((l) => ({
+    files: [l.wrapper.endsWith('/') ? `${l.wrapper}**/*.{ts,tsx}` : l.wrapper],
+    rules: restrictedImports(l.wrapper),
+  })),
+  {
+    files: ['src/platform/http.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/utils/logging/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Tests may reach libraries and the network directly to fake or inspect them.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

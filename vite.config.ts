@@ -57,6 +57,7 @@ const e2ePages =
     : {};
 
 export default defineConfig(({ mode, command }) => ({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react(), ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : [])],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Bundles go to static/ so they never mix with the app's own assets/ folder.

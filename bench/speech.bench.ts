@@ -13,12 +13,12 @@ import speech from '../server/speech/index.js';
 import { chivoxLastDataWaitTime } from '../src/constants/durations';
 import { delay, setClock, systemClock, type Clock } from '../src/platform/clock';
 import type { MicCaptureEvents, MicrophoneDevice } from '../src/platform/microphone';
-import { ChivoxCore } from '../src/utils/chivox/ChivoxCore';
-import { ChivoxWebsocket } from '../src/utils/chivox/ChivoxWebsocket';
-import { SoundRecorder, type RecorderSlice } from '../src/utils/recorder/SoundRecorder';
-import { ChivoxRecorderState } from '../src/utils/state/recorder/ChivoxRecorderState';
-import { RecorderOnOFFWatcher } from '../src/utils/state/recorder/RecorderOnOFFWatcher';
-import { RecorderStateWatcher } from '../src/utils/state/recorder/RecorderStateWatcher';
+import { ChivoxCore } from '../src/utils/speech/scoring/ChivoxCore';
+import { ChivoxWebsocket } from '../src/utils/speech/scoring/ChivoxWebsocket';
+import { SoundRecorder, type RecorderSlice } from '../src/utils/speech/recorder/SoundRecorder';
+import { ChivoxRecorderState } from '../src/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '../src/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '../src/utils/speech/state/RecorderStateWatcher';
 
 const DEVICE_RATE = 48000;
 const QUANTUM = 128;

@@ -5,7 +5,7 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { findChromium } from './chromium';
 import { localServerEnv } from '../scripts/localEnv.mjs';
-import { startLocalServer } from '../tests/support/localServer';
+import { startLocalServer } from '../tests/kits/localServer.testkit';
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {

@@ -1,7 +1,7 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium';
-import { controlServer } from '../tests/support/localServer';
+import { controlServer } from '../tests/kits/localServer.testkit';
 
 export const baseUrl = () => inject('baseUrl');
 

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HarnessRecord } from '../src/dev/speech-harness';
-import { encryptToken } from '../src/utils/tokenCipher';
+import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encryptToken } from '../src/utils/tokenCipher';
+import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
 
 const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');

@@ -14,7 +14,7 @@ interface Reader {
 }
 // Loaded by path so the server's type check does not compile the app's sources.
 const modelsPath = '../src/models/index.ts';
-const jsonPath = '../src/utils/json.ts';
+const jsonPath = '../src/utils/api/json.ts';
 let models: Record<string, Reader>;
 let parseJson: (text: string) => unknown;
 

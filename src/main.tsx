@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { hideSystemBars } from './platform/systemBars';
-import { SpaceScaffoldArguments } from './routes/routeArguments';
-import { MyApp, rootNavigator } from './routes/MyApp';
-import { setVerticalOrientations } from './utils/orientation';
-import { appRegistry } from './utils/state/HolderRegistry';
-import { CustomCacheManager } from './utils/CustomCacheManager';
-import { defaultCacheManager } from './platform/downloadCache';
+import { hideSystemBars } from '@/platform/systemBars';
+import { SpaceScaffoldArguments } from '@/routes/routeArguments';
+import { MyApp, rootNavigator } from '@/routes/MyApp';
+import { setVerticalOrientations } from '@/platform/orientation';
+import { appRegistry } from '@/utils/state/HolderRegistry';
+import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+import { defaultCacheManager } from '@/platform/downloadCache';
 
 declare global {
   interface Window {

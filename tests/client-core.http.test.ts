@@ -5,13 +5,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controlServer, startLocalServer, type LocalServer } from './support/localServer';
+import { controlServer, startLocalServer, type LocalServer } from './kits/localServer.testkit';
 
 type Mods = {
-  api: typeof import('../src/utils/apiClient');
-  token: typeof import('../src/services/token');
-  tracker: typeof import('../src/utils/DataTracker');
-  sink: import('../src/platform/analytics').RecordingSink;
+  api: typeof import('@/utils/api/apiClient');
+  token: typeof import('@/services/token');
+  tracker: typeof import('@/utils/analytics/DataTracker');
+  sink: import('@/platform/analytics').RecordingSink;
 };
 
 let server: LocalServer;
@@ -22,15 +22,15 @@ const control = (path: string, body?: unknown) => controlServer(server, path, bo
 /** A fresh start of the app: new module state, same device storage. */
 async function startApp(): Promise<Mods> {
   vi.resetModules();
-  const { RecordingSink } = await import('../src/platform/analytics');
-  const tracker = await import('../src/utils/DataTracker');
+  const { RecordingSink } = await import('@/platform/analytics');
+  const tracker = await import('@/utils/analytics/DataTracker');
   const sink = new RecordingSink();
   tracker.DataTracker.setSink(sink);
   tracker.DataTracker.enableDataCollect();
   await tracker.DataTracker.settled();
   return {
-    api: await import('../src/utils/apiClient'),
-    token: await import('../src/services/token'),
+    api: await import('@/utils/api/apiClient'),
+    token: await import('@/services/token'),
     tracker,
     sink,
   };

@@ -1,4 +1,4 @@
-import { kFullScreenCentred } from './layout';
+import { kCentredLayer } from '@/constants/layout';
 /** An endless circular spinner (stroke 4) in `color`, centred in a box that fills its parent. */
 export function CenterLoadSpinner({ color, size = 36 }: { color: string; size?: number }) {
   return (
@@ -7,7 +7,7 @@ export function CenterLoadSpinner({ color, size = 36 }: { color: string; size?: 
       aria-busy
       data-testid="center-load-spinner"
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         pointerEvents: 'none',
       }}
     >

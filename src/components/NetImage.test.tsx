@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultCacheManager, type CachedFile, type FileCache } from '../platform/downloadCache';
+import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
 import { NetImage } from './NetImage';
 
 function deferredCache() {

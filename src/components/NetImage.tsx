@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { defaultCacheManager, redactUrl, type FileCache } from '../platform/downloadCache';
+import { defaultCacheManager, redactUrl, type FileCache } from '@/platform/downloadCache';
+import { log } from '@/utils/logging/log';
 
 export interface NetImageProps {
   url: string;
@@ -39,7 +40,7 @@ export function NetImage({
         if (live) setShown({ url, src: file.objectUrl, failed: false });
       })
       .catch((e: unknown) => {
-        console.debug(`image ${redactUrl(url)} not shown:`, e instanceof Error ? e.message : e);
+        log.debug(`image ${redactUrl(url)} not shown:`, e instanceof Error ? e.message : e);
         if (live) setShown({ url, src: undefined, failed: true });
       });
     return () => {

@@ -1,7 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
-import { kCNSubheader } from '../constants/textStyles';
-import { SizeConfig } from '../utils/SizeConfig';
-import { kDarkSlate, kGrey } from './palette';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kDarkSlate, kGrey } from '@/constants/colors';
 
 export interface TextInputFieldProps {
   hint: string;

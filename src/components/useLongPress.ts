@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { clock } from '../platform/clock';
+import { clock } from '@/platform/clock';
 
 export const kLongPressMs = 500;
 const kSlop = 10;

@@ -1,3 +1,4 @@
+import { log } from '@/utils/logging/log';
 /** Colours are 32-bit ARGB numbers (0xAARRGGBB) in tables and CSS colour texts in styles. */
 
 /** The CSS text of an ARGB colour: "#rrggbb" when opaque, else "#rrggbbaa". */
@@ -35,7 +36,7 @@ export function HexColor(
 ): string {
   const value = text == null ? undefined : parseHexColor(text);
   if (value === undefined) {
-    console.warn(`not a colour: ${JSON.stringify(text)}`);
+    log.warn(`not a colour: ${JSON.stringify(text)}`);
     return argb(fallback);
   }
   return argb(value);
@@ -70,3 +71,17 @@ export const rateColorMap: ReadonlyMap<number, string> = new Map([
   [2, argb(0xff598ede)],
   [3, argb(0xfffdc24b)],
 ]);
+
+/** The colours of the shared controls. */
+export const kCream = argb(0xfffdfae9);
+export const kDeepPurple = argb(0xff3d1164);
+export const kYellow = argb(0xfffdc24b);
+export const kGrey = argb(0xffc4c4c4);
+export const kSand = argb(0xfff0ecd4);
+export const kDarkSlate = argb(0xff383555);
+export const kErrorRed = argb(0xffee6358);
+export const kSaveYellow = argb(0xfffcd15b);
+/** The barrier behind the app's popups: dark slate at 60 %. */
+export const kDialogBarrier = argb(withOpacity(0xff383555, 0.6));
+/** The dim layer of the icon toast: dark slate at 50 %. */
+export const kToastDim = argb(withOpacity(0xff383555, 0.5));

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { SizeConfig } from '../utils/SizeConfig';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 

@@ -8,3 +8,11 @@ export const kCentredLayer: Readonly<CSSProperties> = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** A card's column of centred lines. */
+export const kCentredColumn: Readonly<CSSProperties> = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

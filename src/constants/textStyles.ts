@@ -1,4 +1,4 @@
-import { SizeConfig } from '../utils/SizeConfig';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 /** The downloadable families first, then what the device has while they load. */
 export const kFontFamilyCN =

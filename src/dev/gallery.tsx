@@ -2,13 +2,14 @@
 // content use, with the Lottie segments and layers the code selects. Not part of the app build.
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import lottie from 'lottie-web/build/player/lottie_light';
-import manifest from '../../scripts/assets/manifest.json';
-import { assetUrl } from '../components/assetUrl';
-import { settings } from '../constants/settings';
+import manifest from '@/../scripts/assets/manifest.json';
+import { assetUrl } from '@/components/assetUrl';
+import { loadLottieLibrary, type AnimationItem } from '@/components/lottie/library';
+import { plainFetch } from '@/platform/http';
+import { settings } from '@/constants/settings';
 
 type Segment = number | [number, number];
-interface LottieSpec {
+interface LottieManifestEntry {
   frames?: number;
   layers?: string[];
   layersContaining?: string[];
@@ -18,7 +19,7 @@ interface Asset {
   path: string;
   kind: string;
   shows: string;
-  lottie?: LottieSpec;
+  lottie?: LottieManifestEntry;
 }
 interface LottieLayer {
   nm: string;
@@ -29,13 +30,13 @@ interface LottieJson {
   ip: number;
   layers: LottieLayer[];
 }
-type Player = ReturnType<typeof lottie.loadAnimation>;
+type Player = AnimationItem;
 
 const assets = manifest.assets as Asset[];
 
 // What the demo content names; absent when the server's content has not been built.
 const neededText = Object.values(
-  import.meta.glob('../../server/content/MEDIA_NEEDED.md', {
+  import.meta.glob('/server/content/MEDIA_NEEDED.md', {
     query: '?raw',
     import: 'default',
     eager: true,
@@ -96,7 +97,7 @@ function LottieCard({
   url: string;
   name: string;
   note: string;
-  spec?: LottieSpec;
+  spec?: LottieManifestEntry;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<Player | null>(null);
@@ -108,12 +109,12 @@ function LottieCard({
   useEffect(() => {
     let gone = false;
     let anim: Player | null = null;
-    fetch(url)
+    plainFetch(url)
       .then((r) => {
         if (!r.ok) throw new Error(`${r.status}`);
-        return r.json() as Promise<LottieJson>;
+        return Promise.all([r.json() as Promise<LottieJson>, loadLottieLibrary()]);
       })
-      .then((data) => {
+      .then(([data, lottie]) => {
         if (gone || !box.current) return;
         const names = data.layers.map((l) => l.nm);
         setLayers(names);

@@ -3,32 +3,33 @@
 // recorder, record button and the recorder holders. Built only for the browser tests.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HelperHand } from '../components/helperhand/HelperHand';
-import { RecordButton } from '../components/record/RecordButton';
-import { showToast } from '../components/toast/toast';
-import { chivoxLastDataWaitTime } from '../constants/durations';
-import { clock } from '../platform/clock';
-import { afterNextFrame } from '../platform/frameScheduler';
-import { AppLifecycleState } from '../platform/lifecycle';
-import { DeviceFrame } from '../routes/DeviceFrame';
-import { ToastHost } from '../routes/ToastHost';
-import { apiChivoxError } from '../services/lessonApi';
-import { maintainTokenHeader } from '../services/token';
-import { GlobalAudioLineManager } from '../utils/audio/GlobalAudioLineManager';
-import { ChivoxCore } from '../utils/chivox/ChivoxCore';
-import { ChivoxWebsocket, type ChivoxMessage } from '../utils/chivox/ChivoxWebsocket';
+import { HelperHand } from '@/components/helperhand/HelperHand';
+import { RecordButton } from '@/components/record/RecordButton';
+import { showToast } from '@/components/toast/toast';
+import { chivoxLastDataWaitTime } from '@/constants/durations';
+import { clock } from '@/platform/clock';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { AppLifecycleState } from '@/platform/lifecycle';
+import { DeviceFrame } from '@/routes/DeviceFrame';
+import { ToastHost } from '@/routes/ToastHost';
+import { apiChivoxError } from '@/services/lessonApi';
+import { maintainTokenHeader } from '@/services/token';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
+import { ChivoxWebsocket, type ChivoxMessage } from '@/utils/speech/scoring/ChivoxWebsocket';
 import {
   setRecordingTap,
   SoundRecorder,
   type RecorderSlice,
-} from '../utils/recorder/SoundRecorder';
-import { GlobalAppLifecycleWatcher } from '../utils/state/GlobalAppLifecycleWatcher';
-import { StateHolder } from '../utils/state/StateHolder';
-import { appRegistry, type HolderRegistry } from '../utils/state/HolderRegistry';
-import { HolderRegistryProvider, useHolderListener, useWatch } from '../utils/state/hooks';
-import { ChivoxRecorderState as S } from '../utils/state/recorder/ChivoxRecorderState';
-import { RecorderOnOFFWatcher } from '../utils/state/recorder/RecorderOnOFFWatcher';
-import { RecorderStateWatcher } from '../utils/state/recorder/RecorderStateWatcher';
+} from '@/utils/speech/recorder/SoundRecorder';
+import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { StateHolder } from '@/utils/state/StateHolder';
+import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider, useHolderListener, useWatch } from '@/utils/state/hooks';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { log } from '@/utils/logging/log';
 
 const kRefText = 'apple';
 const kWatchdogTicks = 6;
@@ -105,16 +106,16 @@ class SpeakingAttempt {
     this.onOff = registry.get(RecorderOnOFFWatcher);
     this.recorder = new SoundRecorder({
       onStarted: () => {
-        console.log('started');
+        log.info('started');
         this.state.changeState(S.recording);
       },
       onStopped: () => {
-        console.log('stopped');
+        log.info('stopped');
         this.state.changeState(S.processing);
         this.onOff.locked = false;
       },
       onNoPermission: () => {
-        console.log('no perm');
+        log.info('no perm');
         this.state.changeState(S.ready);
         this.onOff.locked = false;
       },
@@ -144,7 +145,7 @@ class SpeakingAttempt {
   onStopRecording(needResult: boolean): void {
     const resumed =
       this.registry.get(GlobalAppLifecycleWatcher).lifecycleState === AppLifecycleState.resumed;
-    if (!resumed) console.log('record no stop callback; app inactive');
+    if (!resumed) log.info('record no stop callback; app inactive');
     const withResult = needResult && resumed;
     void this.recorder.stop({ needResult: withResult });
     if (!withResult) afterNextFrame(() => this.state.changeState(S.ready));
@@ -180,9 +181,9 @@ class SpeakingAttempt {
         if (this.resultTimer === timer) this.resultTimer = undefined;
       }
       if (this.answered) {
-        console.log('have result');
+        log.info('have result');
       } else if (tick >= kWatchdogTicks) {
-        console.log('no result');
+        log.info('no result');
         this.record.noResults += 1;
         this.state.changeState(S.ready);
         this.ws.removeListener();
@@ -198,7 +199,7 @@ class SpeakingAttempt {
     try {
       reply = JSON.parse(text) as typeof reply;
     } catch {
-      console.log('unreadable scoring reply');
+      log.info('unreadable scoring reply');
       return;
     }
     if (reply.error !== undefined && reply.error !== null) {
@@ -210,19 +211,19 @@ class SpeakingAttempt {
     }
     if (reply.tokenId !== this.currentTokenId) {
       // Not this attempt's answer: the watchdog goes on waiting for it.
-      console.log('mismatch token');
+      log.info('mismatch token');
       return;
     }
     this.answered = true;
     if (this.resultTaken) return;
     const overall = reply.result?.overall;
     if (typeof overall !== 'number' || !Number.isInteger(overall)) {
-      console.log('scoring reply without a score');
+      log.info('scoring reply without a score');
       this.state.changeState(S.ready);
       return;
     }
     this.resultTaken = true;
-    console.log(`overall ${overall}`);
+    log.info(`overall ${overall}`);
     this.record.results.push({ tokenId: this.currentTokenId, overall });
     this.registry.get(SpeechScore).setScore(overall);
     this.state.changeState(S.completed);
@@ -243,7 +244,7 @@ function onMicTap(registry: HolderRegistry): void {
   const ignored: readonly S[] = [S.loading, S.pending, S.error, S.processing];
   if (ignored.includes(watcher.state)) return;
   if (onOff.locked) {
-    console.log('action locked');
+    log.info('action locked');
     return;
   }
   if (watcher.state === S.ready || watcher.state === S.waiting) {
@@ -251,7 +252,7 @@ function onMicTap(registry: HolderRegistry): void {
     watcher.changeState(S.pending);
     onOff.locked = true;
     effect.setEndCallback(() => {
-      console.log('mic sound end');
+      log.info('mic sound end');
       effect.cancelEndCallback();
       onOff.recorderSwitch(true, true);
       watcher.changeState(S.loading);
@@ -261,7 +262,7 @@ function onMicTap(registry: HolderRegistry): void {
     onOff.recorderSwitch(true, false);
     watcher.changeState(S.processing);
   } else {
-    console.log('not actionable');
+    log.info('not actionable');
   }
 }
 

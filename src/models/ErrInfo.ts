@@ -1,4 +1,4 @@
-import { defineRecord, opt, text, type RecordOf } from '../utils/codec';
+import { defineRecord, opt, text, type RecordOf } from '@/utils/api/codec';
 
 export const ErrInfo = defineRecord('ErrInfo', {
   errcode: opt(text),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../utils/codec';
+import { DecodeError } from '@/utils/api/codec';
 import * as account from './account';
 import {
   ConfigGetLevelV2,
@@ -14,7 +14,13 @@ import {
   UserPortal,
   UtilAppUpdate,
 } from './account';
-import { expectOutcome, expectRoundTrip, itWritesEveryKey, read, type Case } from './recordTestKit';
+import {
+  expectOutcome,
+  expectRoundTrip,
+  itWritesEveryKey,
+  read,
+  type Case,
+} from './record.testkit';
 
 const welcome = '{"errcode": "20001", "errmsg": "欢迎回来", "state": "success"}';
 const portal = (user: string, extra = '') =>

@@ -1,5 +1,5 @@
 /** Account, start-up and configuration replies. */
-import { bool, defineRecord, int, list, opt, req, text, type RecordOf } from '../utils/codec';
+import { bool, defineRecord, int, list, opt, req, text, type RecordOf } from '@/utils/api/codec';
 import { ErrInfo } from './ErrInfo';
 import { resultOnlyFields } from './scoring';
 import { TopicProgressInfo } from './world';

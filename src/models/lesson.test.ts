@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, readEntry } from '../utils/codec';
-import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
+import { DecodeError, readEntry } from '@/utils/api/codec';
+import { parseJson, stringifyJson, type JsonObject } from '@/utils/api/json';
 import * as lesson from './lesson';
 import {
   BranchItem,
@@ -15,7 +15,13 @@ import {
   VocabTransitionItem,
   VocabTransitions,
 } from './lesson';
-import { expectOutcome, expectRoundTrip, itWritesEveryKey, read, type Case } from './recordTestKit';
+import {
+  expectOutcome,
+  expectRoundTrip,
+  itWritesEveryKey,
+  read,
+  type Case,
+} from './record.testkit';
 
 const npc =
   '{"width": 120, "height": 180.5, "left": 0.25, "bottom": 12, "npcID": "npc_tom", ' +

@@ -1,5 +1,15 @@
 /** Lesson content: the three activities of a mission, the characters and their lines. */
-import { bool, defineRecord, int, list, num, opt, req, text, type RecordOf } from '../utils/codec';
+import {
+  bool,
+  defineRecord,
+  int,
+  list,
+  num,
+  opt,
+  req,
+  text,
+  type RecordOf,
+} from '@/utils/api/codec';
 import { ErrInfo } from './ErrInfo';
 import { ConvoReport, GrammarItem, GrammarReport, ScoreRange, VocabItem } from './scoring';
 

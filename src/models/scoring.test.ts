@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../utils/codec';
+import { DecodeError } from '@/utils/api/codec';
 import { PhoneCodeSend } from './account';
-import { expectOutcome, expectRoundTrip, itWritesEveryKey, read, type Case } from './recordTestKit';
+import {
+  expectOutcome,
+  expectRoundTrip,
+  itWritesEveryKey,
+  read,
+  type Case,
+} from './record.testkit';
 import * as scoring from './scoring';
 import {
   ChivoxAuth,

@@ -1,5 +1,5 @@
 /** Records around one spoken answer and the end of an activity: credentials, ratings, uploads, reports. */
-import { defineRecord, int, list, num, opt, req, text, type RecordOf } from '../utils/codec';
+import { defineRecord, int, list, num, opt, req, text, type RecordOf } from '@/utils/api/codec';
 import { ErrInfo } from './ErrInfo';
 
 /** Replies that carry nothing but their result block share this one field list (and so one writer). */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../utils/codec';
-import { expectOutcome, expectRoundTrip, itWritesEveryKey, read, type Case } from './recordTestKit';
+import { DecodeError } from '@/utils/api/codec';
+import {
+  expectOutcome,
+  expectRoundTrip,
+  itWritesEveryKey,
+  read,
+  type Case,
+} from './record.testkit';
 import * as world from './world';
 import {
   AdventureLoadBasic,

@@ -10,7 +10,7 @@ import {
   req,
   text,
   type RecordOf,
-} from '../utils/codec';
+} from '@/utils/api/codec';
 import { ErrInfo } from './ErrInfo';
 import { LessonAudioInfo, NPCInfoV2 } from './lesson';
 

@@ -1,3 +1,4 @@
+import { log } from '@/utils/logging/log';
 /** The analytics SDK behind a small interface; nothing here decides when data may leave. */
 export type AnalyticsValue = string | number | boolean | undefined;
 export type AnalyticsProps = Record<string, AnalyticsValue>;
@@ -49,7 +50,7 @@ export function createSensorsSink(serverUrl: string): AnalyticsSink {
       });
       sdk.then(
         (s) => pending.splice(0).forEach((fn) => fn(s)),
-        (e: unknown) => console.warn('analytics SDK failed to load', e),
+        (e: unknown) => log.warn('analytics SDK failed to load', e),
       );
     },
     track: (event, props) => withSdk((s) => s.track(event, clean(props))),

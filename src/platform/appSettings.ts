@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { log } from '@/utils/logging/log';
 
 /**
  * Opens this application's page in the system settings (permissions). On a device it goes
@@ -21,7 +22,7 @@ export function currentPlatform(): Platform {
 /** Resolves true when the settings page was opened; never throws. */
 export async function openAppSettings(): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) {
-    console.log('openAppSettings: no system settings page in a browser');
+    log.info('openAppSettings: no system settings page in a browser');
     return false;
   }
   try {
@@ -31,7 +32,7 @@ export async function openAppSettings(): Promise<boolean> {
     });
     return status;
   } catch (e) {
-    console.log('openAppSettings failed:', e instanceof Error ? e.message : e);
+    log.info('openAppSettings failed:', e instanceof Error ? e.message : e);
     return false;
   }
 }

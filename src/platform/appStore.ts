@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { log } from '@/utils/logging/log';
 
 // The store app id goes into a URL: digits only.
 const APP_ID = /^[0-9]{1,20}$/;
@@ -17,17 +18,17 @@ export async function openStorePage(appId: string): Promise<boolean> {
   try {
     url = storePageUrl(appId);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : e);
+    log.info(e instanceof Error ? e.message : e);
     return false;
   }
   if (!Capacitor.isNativePlatform()) {
-    console.log(`openStorePage: no store in a browser (${url})`);
+    log.info(`openStorePage: no store in a browser (${url})`);
     return false;
   }
   try {
     return (await AppLauncher.openUrl({ url })).completed;
   } catch (e) {
-    console.log('openStorePage failed:', e instanceof Error ? e.message : e);
+    log.info('openStorePage failed:', e instanceof Error ? e.message : e);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { Howl } from 'howler';
+import { log } from '@/utils/logging/log';
 
 /**
  * The audio player under the app's players: one sound at a time, on Web Audio (howler), so
@@ -158,7 +159,7 @@ class HowlerPlayer implements PlatformPlayer {
       try {
         l(state);
       } catch (error) {
-        console.error('audio state listener failed', error);
+        log.error('audio state listener failed', error);
       }
     }
   }

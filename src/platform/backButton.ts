@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { log } from '@/utils/logging/log';
 
 /**
  * Routes the Android back button to `handler`; returns the function that stops it.
@@ -19,5 +20,5 @@ export function onBackButton(handler: () => void): () => void {
 /** What back does on the last screen: the app goes to the background, as a launcher app does. */
 export function leaveApp(): void {
   if (!Capacitor.isNativePlatform()) return;
-  void App.minimizeApp().catch((e: unknown) => console.warn('could not leave the app', e));
+  void App.minimizeApp().catch((e: unknown) => log.warn('could not leave the app', e));
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase } from './indexedDb';
 
 /**
  * A UTF-8 text file directly in the application's documents directory. On a device it is a

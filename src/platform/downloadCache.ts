@@ -1,5 +1,7 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase } from './indexedDb';
 import { clock } from './clock';
+import { log } from '@/utils/logging/log';
+import { plainFetch } from './http';
 
 /**
  * The file download cache: named caches of files addressed by URL, each with an index
@@ -91,7 +93,7 @@ export class HttpFileService implements FileService {
 
   constructor(options: { concurrentFetches?: number; fetchFn?: FetchFn } = {}) {
     this.concurrentFetches = options.concurrentFetches ?? 10;
-    this.fetchFn = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn = options.fetchFn ?? ((input, init) => plainFetch(input, init));
   }
 
   async fetch(
@@ -233,7 +235,7 @@ export function openCacheStore(name: string): CacheStore {
       await idb.all();
       return idb;
     } catch (e) {
-      console.warn(`file cache "${name}": device store unavailable, keeping files in memory`, e);
+      log.warn(`file cache "${name}": device store unavailable, keeping files in memory`, e);
       fallback = new MemoryCacheStore();
       return fallback;
     }
@@ -520,7 +522,7 @@ export class CacheManager implements FileCache {
       if (await this.save(record, body, stale?.record.relativePath)) this.scheduleCleanup();
       return this.toFile(record, body);
     } catch (e) {
-      if (e instanceof DownloadIdleError) console.warn(`file cache "${this.key}": ${e.message}`);
+      if (e instanceof DownloadIdleError) log.warn(`file cache "${this.key}": ${e.message}`);
       throw e;
     } finally {
       watchdog.stop();
@@ -538,7 +540,7 @@ export class CacheManager implements FileCache {
       await this.store.put(record, body, obsoletePath);
       return true;
     } catch (e) {
-      console.warn(`file cache "${this.key}": could not store ${redactUrl(record.url)}`, e);
+      log.warn(`file cache "${this.key}": could not store ${redactUrl(record.url)}`, e);
       return false;
     }
   }
@@ -610,7 +612,7 @@ export class CacheManager implements FileCache {
           }
         }
       })
-      .catch((e: unknown) => console.warn(`file cache "${this.key}": cleanup failed`, e));
+      .catch((e: unknown) => log.warn(`file cache "${this.key}": cleanup failed`, e));
   }
 }
 

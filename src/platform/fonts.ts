@@ -3,14 +3,17 @@ import { openCacheStore, type CacheStore } from './downloadCache';
 
 /** The text engine's font faces and the device store of downloaded font files. */
 
-export interface FontFaceSpec {
+export interface FontFaceDescription {
   family: string;
   weight: number;
   style: 'normal' | 'italic';
 }
 
 /** Loads `bytes` as a face of `family` and makes it available to every text on the page. */
-export async function registerFontFace(spec: FontFaceSpec, bytes: ArrayBuffer): Promise<void> {
+export async function registerFontFace(
+  spec: FontFaceDescription,
+  bytes: ArrayBuffer,
+): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) {
     throw new Error('this platform cannot register fonts');
   }

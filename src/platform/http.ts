@@ -53,3 +53,11 @@ export async function safeFetch(input: RequestInfo | URL, init?: RequestInit): P
     url = next;
   }
 }
+
+/**
+ * A plain GET-style request for files and public lookups (no session token): the one place
+ * outside the API transport that reaches the network.
+ */
+export function plainFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  return fetch(input, init);
+}

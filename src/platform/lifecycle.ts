@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { log } from '@/utils/logging/log';
 
 /** The application's lifecycle as the route on top sees it. */
 export const AppLifecycleState = {
@@ -22,7 +23,7 @@ export function reportAppLifecycle(state: AppLifecycleState): void {
     try {
       listener(state);
     } catch (e) {
-      console.error('lifecycle listener failed', e);
+      log.error('lifecycle listener failed', e);
     }
   }
 }

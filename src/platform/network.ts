@@ -1,4 +1,5 @@
 import { Network, type ConnectionType } from '@capacitor/network';
+import { log } from '@/utils/logging/log';
 
 export type { ConnectionType } from '@capacitor/network';
 
@@ -25,7 +26,7 @@ export async function connectivity(): Promise<ConnectivityState> {
   try {
     return await source();
   } catch (e) {
-    console.log('connectivity unknown:', e instanceof Error ? e.message : e);
+    log.info('connectivity unknown:', e instanceof Error ? e.message : e);
     return { connected: false, connectionType: 'none' };
   }
 }

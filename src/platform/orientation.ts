@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { log } from '@/utils/logging/log';
 
 export type ScreenOrientationKind = 'portrait' | 'landscape';
 
@@ -49,4 +50,25 @@ export async function currentOrientation(): Promise<ScreenOrientationKind> {
   if (!Capacitor.isNativePlatform()) return requested;
   const { type } = await ScreenOrientation.orientation();
   return type.startsWith('landscape') ? 'landscape' : 'portrait';
+}
+
+async function allowOnly(orientation: ScreenOrientationKind): Promise<number> {
+  try {
+    await lockOrientation(orientation);
+    return 1;
+  } catch (e) {
+    // A refused lock must not stop the caller: the screen just keeps its orientation.
+    log.warn(`could not lock the screen to ${orientation}`, e);
+    return 0;
+  }
+}
+
+/** Allows only portrait; completes with 1 once the platform has accepted (0 if it refused). */
+export function setVerticalOrientations(): Promise<number> {
+  return allowOnly('portrait');
+}
+
+/** Allows only landscape; completes with 1 once the platform has accepted (0 if it refused). */
+export function setHorizontalOrientations(): Promise<number> {
+  return allowOnly('landscape');
 }

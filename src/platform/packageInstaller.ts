@@ -1,3 +1,4 @@
+import { log } from '@/utils/logging/log';
 /**
  * Download of an Android installation package, its SHA-256 check and the hand-over to the
  * system installer. No Capacitor plugin provides this and this build holds no native code,
@@ -87,7 +88,7 @@ export function checkInstallRequest(request: InstallRequest): InstallRequest {
 
 class UnsupportedPackageInstaller implements PackageInstaller {
   async requestInstallPermission(): Promise<boolean> {
-    console.log('installing packages is not available in this build');
+    log.info('installing packages is not available in this build');
     return false;
   }
   async start(request: InstallRequest): Promise<() => void> {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { clock } from './clock';
+import { log } from '@/utils/logging/log';
 
 /**
  * Keeps a picture for the user: on a device in the app's documents (shown in the system's file
@@ -25,7 +26,7 @@ export async function savePictureToGallery(
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return true;
   } catch (e) {
-    console.log('picture not saved:', e instanceof Error ? e.message : e);
+    log.info('picture not saved:', e instanceof Error ? e.message : e);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { log } from '@/utils/logging/log';
 
 /**
  * The APNs connector (iOS) over @capacitor/push-notifications, and the system's notification
@@ -12,15 +13,15 @@ export type PushMessage = Record<string, unknown>;
 export type ApnsHandler = (message: PushMessage) => unknown;
 export type ApnsHandlers = Record<ApnsEventName, ApnsHandler>;
 
-export interface NotificationActionSpec {
+export interface NotificationAction {
   identifier: string;
   title: string;
   options: ('authenticationRequired' | 'destructive' | 'foreground')[];
 }
 
-export interface NotificationCategorySpec {
+export interface NotificationCategory {
   identifier: string;
-  actions: NotificationActionSpec[];
+  actions: NotificationAction[];
   intentIdentifiers: string[];
   options: (
     | 'customDismissAction'
@@ -41,7 +42,7 @@ export interface ApnsConnector {
   /** Whether a message is shown while the app is in the foreground. */
   setForegroundPresentation(present: boolean): void;
   /** Resolves false where the platform layer cannot register categories. */
-  setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean>;
+  setNotificationCategories(categories: NotificationCategory[]): Promise<boolean>;
 }
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
@@ -81,7 +82,7 @@ class CapacitorApnsConnector implements ApnsConnector {
         for (const l of [...this.tokenListeners]) l(value);
       }),
       PushNotifications.addListener('registrationError', ({ error }) => {
-        console.log('APNs registration failed:', error);
+        log.info('APNs registration failed:', error);
       }),
       PushNotifications.addListener('pushNotificationReceived', (n) => {
         void handlers.onMessage(payloadOf(n));
@@ -98,11 +99,11 @@ class CapacitorApnsConnector implements ApnsConnector {
   setForegroundPresentation(present: boolean): void {
     // The plugin takes this from "PushNotifications.presentationOptions" of the shell's
     // configuration; nothing can change it while the app runs.
-    if (!present) console.log('foreground presentation is fixed by the shell configuration');
+    if (!present) log.info('foreground presentation is fixed by the shell configuration');
   }
 
-  async setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean> {
-    console.log(
+  async setNotificationCategories(categories: NotificationCategory[]): Promise<boolean> {
+    log.info(
       `notification categories ${categories.map((c) => c.identifier).join(', ')} not registered: the push plugin has no category support`,
     );
     return false;
@@ -166,7 +167,7 @@ export function setNotificationPermissionApi(next: NotificationPermissionApi | u
 export class FakeApnsConnector implements ApnsConnector {
   handlers: ApnsHandlers | undefined;
   foregroundPresentation: boolean | undefined;
-  categories: NotificationCategorySpec[] = [];
+  categories: NotificationCategory[] = [];
   private current: string | undefined;
   private readonly listeners = new Set<(token: string) => void>();
 
@@ -187,7 +188,7 @@ export class FakeApnsConnector implements ApnsConnector {
     this.foregroundPresentation = present;
   }
 
-  async setNotificationCategories(categories: NotificationCategorySpec[]): Promise<boolean> {
+  async setNotificationCategories(categories: NotificationCategory[]): Promise<boolean> {
     this.categories = categories;
     return true;
   }

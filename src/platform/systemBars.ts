@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
+import { log } from '@/utils/logging/log';
 
 /**
  * Hides the status bar for the whole run. A browser has no system bars; the Android
@@ -10,6 +11,6 @@ export async function hideSystemBars(): Promise<void> {
   try {
     await StatusBar.hide();
   } catch (e) {
-    console.warn('could not hide the system bars', e);
+    log.warn('could not hide the system bars', e);
   }
 }

@@ -4,8 +4,8 @@ import {
   onOrientationRequest,
   requestedOrientation,
   type ScreenOrientationKind,
-} from '../platform/orientation';
-import { SizeConfig, type ViewSize } from '../utils/SizeConfig';
+} from '@/platform/orientation';
+import { SizeConfig, type ViewSize } from '@/utils/screen/SizeConfig';
 
 /** The phone a browser shows the app on, in logical pixels (long side x short side). */
 export const kEmulatedPhone = { long: 812, short: 375 } as const;

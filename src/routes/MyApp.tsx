@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { argb, kAccentColor, kCursorColor } from '../constants/colors';
-import { kFontFamilyCN } from '../constants/textStyles';
-import { initAudioSession } from '../platform/audioSession';
-import { leaveApp, onBackButton } from '../platform/backButton';
-import { DataTracker } from '../utils/DataTracker';
-import { appRegistry } from '../utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '../utils/state/hooks';
+import { argb, kAccentColor, kCursorColor } from '@/constants/colors';
+import { kFontFamilyCN } from '@/constants/textStyles';
+import { initAudioSession } from '@/platform/audioSession';
+import { leaveApp, onBackButton } from '@/platform/backButton';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { appRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { DeviceFrame } from './DeviceFrame';
 import { KeyboardDismisser } from './KeyboardDismisser';
 import { AppNavigator, appNavigator, setAppNavigator } from './navigator';

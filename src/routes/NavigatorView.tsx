@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { kCentredLayer } from '../constants/layout';
+import { kCentredLayer } from '@/constants/layout';
 import {
   kDialogTransitionMs,
   kRouteEnterMs,

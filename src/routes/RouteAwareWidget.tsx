@@ -1,18 +1,19 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { AppLifecycleState, onAppLifecycle } from '../platform/lifecycle';
-import { hideSystemBars } from '../platform/systemBars';
-import { cancellableDelay } from '../platform/clock';
-import { DataTracker } from '../utils/DataTracker';
-import { afterNextFrame } from '../platform/frameScheduler';
-import { GlobalAppLifecycleWatcher } from '../utils/state/GlobalAppLifecycleWatcher';
-import { GlobalRouteTracker } from '../utils/state/GlobalRouteTracker';
-import { useHolderRegistry } from '../utils/state/hooks';
-import { ChivoxRecorderState } from '../utils/state/recorder/ChivoxRecorderState';
-import { RecorderOnOFFWatcher } from '../utils/state/recorder/RecorderOnOFFWatcher';
-import { RecorderStateWatcher } from '../utils/state/recorder/RecorderStateWatcher';
+import { AppLifecycleState, onAppLifecycle } from '@/platform/lifecycle';
+import { hideSystemBars } from '@/platform/systemBars';
+import { cancellableDelay } from '@/platform/clock';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { NavigatorContext, useRouteAware, useRouteEntry } from './routeContext';
 import { runRouteLifecycleAction } from './routeLifecycleActions';
 import { Routes } from './routeNames';
+import { log } from '@/utils/logging/log';
 
 /** The bars come back on some devices when the app returns; hide them again this long after. */
 export const kSystemBarsRestoreDelayMs = 2000;
@@ -63,14 +64,14 @@ export function RouteAwareWidget({
 
   useRouteAware({
     didPush() {
-      console.debug(`didPush ${routeName}`);
+      log.debug(`didPush ${routeName}`);
       updateCurrentRoute();
       const previous = registry.get(GlobalRouteTracker).currentRoute;
       if (previous !== '') DataTracker.routeClose(previous);
       DataTracker.routeOpen(routeName);
     },
     didPopNext() {
-      console.debug(`didPopNext ${routeName}`);
+      log.debug(`didPopNext ${routeName}`);
       updateCurrentRoute();
       const popped = registry.get(GlobalRouteTracker).currentRoute;
       if (popped !== routeName) {
@@ -88,7 +89,7 @@ export function RouteAwareWidget({
       if (registry.get(GlobalRouteTracker).currentRoute !== routeName) return;
       // Two routes of one name: only the upper one acts.
       if (entry && navigator && !navigator.isTopmostWithName(entry)) return;
-      console.debug(`state ${state}`);
+      log.debug(`state ${state}`);
       registry.get(GlobalAppLifecycleWatcher).changeState(state);
       switch (state) {
         case AppLifecycleState.inactive:
@@ -100,7 +101,7 @@ export function RouteAwareWidget({
           ) {
             registry.get(RecorderOnOFFWatcher).recorderSwitch(true, false);
           }
-          console.debug('stop recording when inactive');
+          log.debug('stop recording when inactive');
           break;
         case AppLifecycleState.detached:
           runRouteLifecycleAction('disposePlayers', registry);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { clock } from '../platform/clock';
+import { clock } from '@/platform/clock';
+import { log } from '@/utils/logging/log';
 
 /** How a route comes in and goes out. */
 export type Transition = 'fade' | 'slideUp' | 'none';
@@ -278,10 +279,10 @@ export class AppNavigator {
     try {
       def = this.generateRoute({ name, arguments: args });
     } catch (e) {
-      console.error(`route ${name} could not be built`, e);
+      log.error(`route ${name} could not be built`, e);
       return null;
     }
-    if (!def) console.error(`no route for ${JSON.stringify(name)} with these arguments`);
+    if (!def) log.error(`no route for ${JSON.stringify(name)} with these arguments`);
     return def;
   }
 
@@ -359,7 +360,7 @@ export class AppNavigator {
       try {
         fn(o);
       } catch (e) {
-        console.error('navigator observer failed', e);
+        log.error('navigator observer failed', e);
       }
     }
   }

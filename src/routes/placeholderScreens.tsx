@@ -1,5 +1,5 @@
-import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '../models/world';
-import { kCNHeader } from '../constants/textStyles';
+import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '@/models/world';
+import { kCNHeader } from '@/constants/textStyles';
 import type { StartActivity } from './routeArguments';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */

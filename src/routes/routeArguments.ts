@@ -1,5 +1,5 @@
-import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '../models/world';
-import type { ScreenOrientationKind } from '../platform/orientation';
+import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '@/models/world';
+import type { ScreenOrientationKind } from '@/platform/orientation';
 
 /** The records a caller passes with a route name; the route table reads each once. */
 

@@ -1,5 +1,6 @@
-import { GlobalAudioLineManager } from '../utils/audio/GlobalAudioLineManager';
-import type { HolderRegistry } from '../utils/state/HolderRegistry';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { log } from '@/utils/logging/log';
 
 /**
  * What the route-aware wrapper asks of the four shared audio players. Each step skips a player
@@ -43,6 +44,6 @@ export function runRouteLifecycleAction(
   try {
     installed[name](registry);
   } catch (e) {
-    console.error(`${name} failed`, e);
+    log.error(`${name} failed`, e);
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LoadingScreen } from '../screens/loading/LoadingScreen';
-import { SpaceScaffoldScreen } from '../screens/space_scaffold/SpaceScaffoldScreen';
+import { LoadingScreen } from '@/screens/loading/LoadingScreen';
+import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import {
   LessonFlowScreen,
@@ -21,8 +21,9 @@ import {
 } from './routeArguments';
 import { RouteAwareWidget } from './RouteAwareWidget';
 import { Routes } from './routeNames';
+import { log } from '@/utils/logging/log';
 
-interface RouteSpec {
+interface RouteDefinition {
   name: string;
   transition: Transition;
   /** The screen for these arguments; null when a route that needs a record is not given it. */
@@ -36,7 +37,7 @@ function withArgs<A>(type: abstract new (...a: never[]) => A, screen: (a: A) => 
 }
 
 /** Every route of the app, in the order names are compared. */
-const routeTable: readonly RouteSpec[] = [
+const routeTable: readonly RouteDefinition[] = [
   { name: Routes.loading, transition: 'fade', screen: noArgs(() => <LoadingScreen />) },
   { name: Routes.login, transition: 'fade', screen: noArgs(() => <LoginScreen />) },
   { name: Routes.onboarding, transition: 'fade', screen: noArgs(() => <OnboardingScreen />) },
@@ -94,7 +95,7 @@ export function generateRoutes(settings: RouteSettings): PageRouteDefinition | n
   if (!spec) return null;
   const screen = spec.screen(settings.arguments);
   if (screen === null) {
-    console.error(`route ${spec.name} needs its arguments record`);
+    log.error(`route ${spec.name} needs its arguments record`);
     return null;
   }
   return {

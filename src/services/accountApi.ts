@@ -1,6 +1,7 @@
 /** Account, session, device and document calls. Replies go to onSuccess undecoded. */
-import { runApi } from '../utils/apiClient';
+import { runApi } from '@/utils/api/apiClient';
 import type { OnError, OnSuccess } from './callbacks';
+import { log } from '@/utils/logging/log';
 
 /** Android push registration. */
 export async function apiUserRegisterJPush(p: {
@@ -255,7 +256,7 @@ export async function apiUserBehaviorRecord(p: {
   behaviorCode: string;
   payLoad?: Record<string, string | number | boolean | null>;
 }): Promise<void> {
-  console.log(p.behaviorCode);
+  log.info(p.behaviorCode);
   await runApi({
     name: 'apiUserBehaviorRecord',
     path: 'user/behavior/record',

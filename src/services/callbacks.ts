@@ -1,4 +1,4 @@
-import type { ApiReply } from '../utils/apiClient';
+import type { ApiReply } from '@/utils/api/apiClient';
 
 /** Receives every accepted reply, also one whose result block reports a failure. */
 export type OnSuccess = (reply: ApiReply) => void | Promise<void>;

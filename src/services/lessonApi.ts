@@ -1,5 +1,5 @@
 /** Lesson calls: contents, evaluation credentials, ratings, uploads, completions and reports. */
-import { runApi } from '../utils/apiClient';
+import { runApi } from '@/utils/api/apiClient';
 import type { OnError, OnSuccess } from './callbacks';
 
 export type ContentType = 'vocab' | 'grammar' | 'convo';

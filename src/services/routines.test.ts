@@ -3,9 +3,9 @@
  * debug lines and failure policies. The client core itself is tested over real HTTP elsewhere.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HTTPError } from 'ky';
-import { UserLogin } from '../models/account';
-import type { FailurePolicy } from '../utils/apiClient';
+import { HTTPError } from '@/utils/api/apiClient';
+import { UserLogin } from '@/models/account';
+import type { FailurePolicy } from '@/utils/api/apiClient';
 import * as account from './accountApi';
 import type { OnError, OnSuccess } from './callbacks';
 import * as lesson from './lessonApi';

@@ -1,8 +1,8 @@
-import { settings } from '../constants/settings';
-import { getPreferences } from '../platform/preferences';
-import { options } from '../utils/apiOptions';
-import { DataTracker } from '../utils/DataTracker';
-import { decryptToken, encryptToken } from '../utils/tokenCipher';
+import { settings } from '@/constants/settings';
+import { getPreferences } from '@/platform/preferences';
+import { options } from '@/utils/api/apiOptions';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { decryptToken, encryptToken } from '@/utils/api/tokenCipher';
 
 const kTokenKey = 'token';
 const kGuestKey = 'isGuest';

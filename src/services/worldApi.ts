@@ -1,5 +1,5 @@
 /** Calls of the world around the lessons: town map, adventures, missions, reviews. */
-import { runApi } from '../utils/apiClient';
+import { runApi } from '@/utils/api/apiClient';
 import type { OnError, OnSuccess } from './callbacks';
 
 /** Reply: MapGetConfig. */

@@ -1,6 +1,6 @@
-import { kCNCopy, kCNHeader, kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream, kDarkSlate, kDeepPurple } from '../palette';
+import { kCNCopy, kCNHeader, kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream, kDarkSlate, kDeepPurple } from '@/constants/colors';
 
 export interface AlertAction {
   label: string;

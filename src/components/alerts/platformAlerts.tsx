@@ -1,7 +1,7 @@
-import { currentPlatform, openAppSettings } from '../../platform/appSettings';
-import type { AppNavigator } from '../../routes/navigator';
-import { Routes } from '../../routes/routeNames';
-import { kDialogBarrier } from '../palette';
+import { currentPlatform, openAppSettings } from '@/platform/appSettings';
+import type { AppNavigator } from '@/routes/navigator';
+import { Routes } from '@/routes/routeNames';
+import { kDialogBarrier } from '@/constants/colors';
 import { PlatformAlert } from './PlatformAlert';
 
 /**

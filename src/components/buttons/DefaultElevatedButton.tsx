@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { shadowColor } from '../../constants/colors';
-import { kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream, kDeepPurple, kGrey, kYellow } from '../palette';
+import { shadowColor } from '@/constants/colors';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream, kDeepPurple, kGrey, kYellow } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 
 export interface DefaultElevatedButtonProps {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { argb, shadowColor, withOpacity } from '../../constants/colors';
-import { kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream, kDeepPurple } from '../palette';
+import { argb, shadowColor, withOpacity } from '@/constants/colors';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream, kDeepPurple } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 
 export interface DefaultTextButtonProps {

@@ -1,7 +1,7 @@
-import { kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream } from '../palette';
-import { SvgPicture } from '../SvgPicture';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
 
 export interface ReturnButtonProps {

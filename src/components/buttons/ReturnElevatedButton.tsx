@@ -1,8 +1,8 @@
-import { shadowColor } from '../../constants/colors';
-import { kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream, kDeepPurple } from '../palette';
-import { SvgPicture } from '../SvgPicture';
+import { shadowColor } from '@/constants/colors';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream, kDeepPurple } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
 
 export interface ReturnElevatedButtonProps {

@@ -1,10 +1,10 @@
 import { useContext } from 'react';
-import { shadowColor } from '../../constants/colors';
-import { kENHeader } from '../../constants/textStyles';
-import { appNavigator } from '../../routes/navigator';
-import { NavigatorContext, useRouteEntry } from '../../routes/routeContext';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kDeepPurple } from '../palette';
+import { shadowColor } from '@/constants/colors';
+import { kENHeader } from '@/constants/textStyles';
+import { appNavigator } from '@/routes/navigator';
+import { NavigatorContext, useRouteEntry } from '@/routes/routeContext';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kDeepPurple } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 
 export interface RoundExitButtonProps {

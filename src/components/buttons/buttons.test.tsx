@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { kCream, kDeepPurple, kGrey } from '../palette';
-import { measureDesignScreen, renderApp, testNavigator } from '../testing';
+import { kCream, kDeepPurple, kGrey } from '@/constants/colors';
+import { measureDesignScreen, renderApp, testNavigator } from '@/components/components.testkit';
 import { DefaultElevatedButton } from './DefaultElevatedButton';
 import { DefaultTextButton } from './DefaultTextButton';
 import { ReturnElevatedButton } from './ReturnElevatedButton';

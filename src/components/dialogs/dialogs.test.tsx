@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { noConnectionDialog, showPermDialog } from '../alerts/platformAlerts';
-import { measureDesignScreen, renderApp, testNavigator } from '../testing';
+import { noConnectionDialog, showPermDialog } from '@/components/alerts/platformAlerts';
+import { measureDesignScreen, renderApp, testNavigator } from '@/components/components.testkit';
 import { showExitDialog, showGuestSignupDialog, showSupportQRCode } from './launchers';
 
-vi.mock('../../services/accountApi', () => ({
+vi.mock('@/services/accountApi', () => ({
   apiUserSetName: vi.fn(),
   apiUserGetSupport: vi.fn(),
 }));

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator } from '../../routes/navigator';
-import { FocusQRCodeView } from '../modals/FocusQRCodeView';
-import { FollowOAPopupModal } from '../modals/FollowOAPopupModal';
-import { NameInputModal } from '../modals/NameInputModal';
-import { PageExitGuardView } from '../modals/PageExitGuardView';
-import { PrivacyDetailModal, type DocumentLoader } from '../modals/PrivacyDetailModal';
-import { kCream, kDialogBarrier } from '../palette';
-import { kFullScreenCentred } from '../layout';
+import type { AppNavigator } from '@/routes/navigator';
+import { FocusQRCodeView } from '@/components/modals/FocusQRCodeView';
+import { FollowOAPopupModal } from '@/components/modals/FollowOAPopupModal';
+import { NameInputModal } from '@/components/modals/NameInputModal';
+import { PageExitGuardView } from '@/components/modals/PageExitGuardView';
+import { PrivacyDetailModal, type DocumentLoader } from '@/components/modals/PrivacyDetailModal';
+import { kCream, kDialogBarrier } from '@/constants/colors';
+import { kCentredLayer } from '@/constants/layout';
 
 /**
  * The app's popup dialogs, opened on the navigator's dialog routes (pass the navigator of
@@ -33,7 +33,7 @@ function PassThrough({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         pointerEvents: 'none',
       }}
     >

@@ -1,16 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
-import { HelperHandScene, HelperHandState } from '../../utils/state/controls/HelperHandScene';
-import { helperHandActivate } from '../../utils/state/controls/helperHandProtocol';
-import { UserInactivityDetector } from '../../utils/state/controls/UserInactivityDetector';
-import { HolderRegistry } from '../../utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '../../utils/state/hooks';
-import { serveClipsAndLoadPlayer, tinyAnimation, visibleLayers } from '../lottie/testing';
-import { advance, measureDesignScreen } from '../testing';
-import { ViewKey } from '../ViewKey';
+import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
+import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
+import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
+import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import {
+  serveClipsAndLoadPlayer,
+  tinyAnimation,
+  visibleLayers,
+} from '@/components/lottie/lottie.testkit';
+import { advance, measureDesignScreen } from '@/components/components.testkit';
+import { ViewKey } from '@/components/ViewKey';
 import { HelperHand, kDraggingLayer, kTappingLayer } from './HelperHand';
-import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 const hand = JSON.stringify(tinyAnimation([kTappingLayer, kDraggingLayer], 58, 200));
 

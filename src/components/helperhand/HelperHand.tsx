@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
-import { kCNDisplay } from '../../constants/textStyles';
-import {
-  AnimationController,
-  CurvedAnimation,
-  lerp,
-} from '../../utils/animation/AnimationController';
-import { Curves } from '../../utils/animation/curves';
-import { getFrameTime } from '../../utils/animation/frames';
-import { useAnimationController, useAnimationValue } from '../../utils/animation/hooks';
-import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
-import { HelperHandState } from '../../utils/state/controls/HelperHandScene';
-import { useWatch } from '../../utils/state/hooks';
-import { SizeConfig } from '../../utils/SizeConfig';
-import type { Offset } from '../geometry';
-import { LottieView } from '../lottie/LottieView';
-import { TextBubble } from '../npc/TextBubble';
-import { kDeepPurple } from '../palette';
+import { kCNDisplay } from '@/constants/textStyles';
+import { AnimationController, CurvedAnimation, lerp } from '@/utils/animation/AnimationController';
+import { Curves } from '@/utils/animation/curves';
+import { getFrameTime } from '@/utils/animation/frames';
+import { useAnimationController, useAnimationValue } from '@/utils/animation/hooks';
+import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
+import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
+import { useWatch } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import type { Offset } from '@/components/geometry';
+import { LottieView } from '@/components/lottie/LottieView';
+import { TextBubble } from '@/components/npc/TextBubble';
+import { kDeepPurple } from '@/constants/colors';
 
 /** The hand file: a 58-frame clip at 24 frames per second with one layer per gesture. */
 export const kHandClipFrames = 58;

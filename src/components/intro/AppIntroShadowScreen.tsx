@@ -1,20 +1,20 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { dropShadow, introOverlayColor } from '../../constants/colors';
-import { Corner, type Direction } from '../../constants/enums';
-import { kCNSubheader } from '../../constants/textStyles';
-import { readyNotificationPopup } from '../../utils/push/optIn';
-import { appRegistry, type HolderRegistry } from '../../utils/state/HolderRegistry';
-import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntroShadowScreenManager';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
-import type { Rect } from '../geometry';
-import { LottieView } from '../lottie/LottieView';
-import { NPCLottieForIntro } from '../npc/NPCLottie';
-import { TextBubble, TextBubbleAttachedNPC } from '../npc/TextBubble';
-import { addOverlayEntry, removeOverlayEntry } from '../overlay/overlayLayer';
-import { kCream, kDeepPurple } from '../palette';
-import { SvgPicture } from '../SvgPicture';
-import { ViewKey } from '../ViewKey';
+import { dropShadow, introOverlayColor } from '@/constants/colors';
+import { Corner, type Direction } from '@/constants/enums';
+import { kCNSubheader } from '@/constants/textStyles';
+import { readyNotificationPopup } from '@/utils/push/optIn';
+import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import type { Rect } from '@/components/geometry';
+import { LottieView } from '@/components/lottie/LottieView';
+import { NPCLottieForIntro } from '@/components/npc/NPCLottie';
+import { TextBubble, TextBubbleAttachedNPC } from '@/components/npc/TextBubble';
+import { addOverlayEntry, removeOverlayEntry } from '@/components/overlay/overlayLayer';
+import { kCream, kDeepPurple } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
+import { ViewKey } from '@/components/ViewKey';
 import { CoachMarkOverlay, type CoachMarkStep } from './CoachMarkOverlay';
 
 export interface AppIntroSceneOptions {

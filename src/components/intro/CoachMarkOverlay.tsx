@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import type { Rect } from '../geometry';
-import type { ViewKey } from '../ViewKey';
+import type { Rect } from '@/components/geometry';
+import type { ViewKey } from '@/components/ViewKey';
 
 /** What the overlay gives the builder of one step. */
 export interface CoachMarkStep {

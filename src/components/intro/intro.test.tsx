@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appIntroTexts } from '../../constants/texts';
-import { getPreferences } from '../../platform/preferences';
-import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntroShadowScreenManager';
-import { HolderRegistry } from '../../utils/state/HolderRegistry';
-import { installCanvasStub, tinyAnimation } from '../lottie/testing';
-import { OverlayLayer, resetOverlay } from '../overlay/overlayLayer';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { measureDesignScreen } from '../testing';
+import { appIntroTexts } from '@/constants/texts';
+import { getPreferences } from '@/platform/preferences';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { installCanvasStub, tinyAnimation } from '@/components/lottie/lottie.testkit';
+import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { measureDesignScreen } from '@/components/components.testkit';
 import { AppIntroShadowScreen, type AppIntroSceneOptions } from './AppIntroShadowScreen';
 
 installCanvasStub();

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { AnimationController } from '../../utils/animation/AnimationController';
+import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottieView } from './LottieView';
 import { LottiePlayer } from './LottiePlayer';
-import { installCanvasStub, tinyAnimation } from './testing';
+import { installCanvasStub, tinyAnimation } from './lottie.testkit';
 import { loadLottieLibrary } from './library';
-import { advance } from '../testing';
+import { advance } from '@/components/components.testkit';
 
 // The player keeps one frame loop for the whole page; this file runs it on fake time only.
 installCanvasStub();

@@ -1,5 +1,5 @@
-import type { AnimationItem } from 'lottie-web';
-import { AnimationController } from '../../utils/animation/AnimationController';
+import type { AnimationItem } from './library';
+import { AnimationController } from '@/utils/animation/AnimationController';
 import { clampFrame, type LottieComposition } from './composition';
 
 /**

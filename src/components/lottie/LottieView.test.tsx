@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { LottieView } from './LottieView';
-import { installCanvasStub, tinyAnimation, visibleLayers } from './testing';
+import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 
 installCanvasStub();
 

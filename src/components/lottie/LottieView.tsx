@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { AnimationItem } from 'lottie-web';
-import type { Animation } from '../../utils/animation/AnimationController';
+import type { AnimationItem } from './library';
+import type { Animation } from '@/utils/animation/AnimationController';
 import { loadAnimationData } from './animationData';
 import {
   clampFrame,
@@ -10,6 +10,7 @@ import {
 } from './composition';
 import { loadLottieLibrary } from './library';
 import type { LottiePlayer } from './LottiePlayer';
+import { log } from '@/utils/logging/log';
 
 export type LottieFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
 
@@ -189,7 +190,7 @@ export function LottieView(props: LottieViewProps) {
       latest.current.onLoaded?.(composition);
     })().catch((error: unknown) => {
       if (!live) return;
-      console.debug('animation not shown:', error instanceof Error ? error.message : error);
+      log.debug('animation not shown:', error instanceof Error ? error.message : error);
       setFailed(true);
       latest.current.onError?.(error);
     });

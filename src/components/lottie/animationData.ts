@@ -1,13 +1,14 @@
-import { redactUrl } from '../../platform/downloadCache';
-import { assetUrl } from '../assetUrl';
+import { redactUrl } from '@/platform/downloadCache';
+import { assetUrl } from '@/components/assetUrl';
 import { readComposition, type LottieComposition, type LottieData } from './composition';
+import { plainFetch } from '@/platform/http';
 
 // Bundled files are read once per run; the text is kept and parsed per view, because the
 // player completes the parsed object in place.
 const bundled = new Map<string, Promise<string>>();
 
 async function fetchText(url: string): Promise<string> {
-  const res = await fetch(url);
+  const res = await plainFetch(url);
   if (!res.ok) throw new Error(`animation ${redactUrl(url)} answered ${res.status}`);
   return res.text();
 }

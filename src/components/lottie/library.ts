@@ -1,5 +1,8 @@
 import type { LottiePlayer as LottieLibrary } from 'lottie-web';
 
+// The one module that names the animation library; the rest of the app imports from here.
+export type { AnimationItem, LottiePlayer as LottieLibrary } from 'lottie-web';
+
 let library: Promise<LottieLibrary> | undefined;
 
 /**

@@ -1,11 +1,11 @@
-import { kCNHeader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { ReturnButton } from '../buttons/ReturnButton';
-import { CenterLoadSpinner } from '../CenterLoadSpinner';
-import { fadeIn, FadeInKeyframes } from '../fadeIn';
-import { NetImage } from '../NetImage';
-import { kCream } from '../palette';
-import { kCentredColumn } from '../layout';
+import { kCNHeader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { ReturnButton } from '@/components/buttons/ReturnButton';
+import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
+import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { NetImage } from '@/components/NetImage';
+import { kCream } from '@/constants/colors';
+import { kCentredColumn } from '@/constants/layout';
 
 /** The support QR code on a black page. */
 export function FocusQRCodeView({ url, close }: { url: string | undefined; close: () => void }) {

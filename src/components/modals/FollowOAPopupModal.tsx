@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { afterNextFrame } from '../../platform/frameScheduler';
-import { savePictureToGallery } from '../../platform/photoGallery';
-import { apiUserGetSupport } from '../../services/accountApi';
-import { CustomCacheManager } from '../../utils/CustomCacheManager';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { RoundExitButton } from '../buttons/RoundExitButton';
-import { fadeIn, FadeInKeyframes } from '../fadeIn';
-import { NetImage } from '../NetImage';
-import { kCream } from '../palette';
-import { showIconToast } from '../toast/toasts';
-import { useLongPress } from '../useLongPress';
-import { kFullScreenCentred } from '../layout';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { savePictureToGallery } from '@/platform/photoGallery';
+import { apiUserGetSupport } from '@/services/accountApi';
+import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { RoundExitButton } from '@/components/buttons/RoundExitButton';
+import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { NetImage } from '@/components/NetImage';
+import { kCream } from '@/constants/colors';
+import { showIconToast } from '@/components/toast/toasts';
+import { useLongPress } from '@/components/useLongPress';
+import { kCentredLayer } from '@/constants/layout';
+import { log } from '@/utils/logging/log';
 
 /** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
 export function supportQRCodeOf(body: unknown): string | undefined {
@@ -51,7 +52,7 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
         });
       }
     } catch (e) {
-      console.log('support QR code not saved:', e instanceof Error ? e.message : e);
+      log.info('support QR code not saved:', e instanceof Error ? e.message : e);
     }
   };
   const longPress = useLongPress(() => void save());
@@ -61,7 +62,7 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
     <div
       data-testid="follow-oa-popup"
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         pointerEvents: 'none',
       }}
     >

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { Element, type DOMNode } from 'html-react-parser';
 import { useMemo } from 'react';
-import { kDeepPurple } from '../palette';
+import { kDeepPurple } from '@/constants/colors';
 
 // Documents from the server are shown, never run: no scripts, no event attributes, nothing
 // that styles or reaches beyond the page itself.

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { buildKeyboardExpander } from '../../constants/keyboardExpanders';
-import { kCNDisplay } from '../../constants/textStyles';
-import { afterNextFrame } from '../../platform/frameScheduler';
-import { keyboardInset, subscribeKeyboardInset } from '../../platform/keyboardInset';
-import { getPreferences } from '../../platform/preferences';
-import { useFrame } from '../../routes/DeviceFrame';
-import { apiUserSetName } from '../../services/accountApi';
-import { DataTracker } from '../../utils/DataTracker';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
-import { DefaultTextButton } from '../buttons/DefaultTextButton';
-import { globalRectOf } from '../geometry';
-import { kCream, kDarkSlate, kSaveYellow } from '../palette';
-import { TextInputField } from '../TextInputField';
-import { kCentredColumn } from '../layout';
+import { buildKeyboardExpander } from '@/constants/keyboardExpanders';
+import { kCNDisplay } from '@/constants/textStyles';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { keyboardInset, subscribeKeyboardInset } from '@/platform/keyboardInset';
+import { getPreferences } from '@/platform/preferences';
+import { useFrame } from '@/routes/DeviceFrame';
+import { apiUserSetName } from '@/services/accountApi';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { globalRectOf } from '@/components/geometry';
+import { kCream, kDarkSlate, kSaveYellow } from '@/constants/colors';
+import { TextInputField } from '@/components/TextInputField';
+import { kCentredColumn } from '@/constants/layout';
+import { log } from '@/utils/logging/log';
 
 export const kUserNamePref = 'userName';
 export const kNameMaxLength = 12;
@@ -51,7 +52,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
     if (saving.current) return;
     saving.current = true;
     // The child's name is personal data: it goes to the server, never to the log.
-    console.log('saving the child name');
+    log.info('saving the child name');
     const name = userName;
     void apiUserSetName({
       userName: name,
@@ -59,7 +60,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
         try {
           await (await getPreferences()).setString(kUserNamePref, name);
         } catch (e) {
-          console.log('name not stored on the device:', e instanceof Error ? e.message : e);
+          log.info('name not stored on the device:', e instanceof Error ? e.message : e);
         }
         DataTracker.profileSet({ user_name: name });
         close();

@@ -1,9 +1,9 @@
-import { kCNDisplay, kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
-import { DefaultTextButton } from '../buttons/DefaultTextButton';
-import { kCream, kDeepPurple } from '../palette';
-import { kCentredColumn } from '../layout';
+import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { kCream, kDeepPurple } from '@/constants/colors';
+import { kCentredColumn } from '@/constants/layout';
 
 /** Leave the lesson or not. */
 export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onExit: () => void }) {

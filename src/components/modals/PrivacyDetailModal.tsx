@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { NoGlowScrollBehavior } from '../../constants/scrollBehavior';
-import type { OnSuccess } from '../../services/callbacks';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { ReturnElevatedButton } from '../buttons/ReturnElevatedButton';
-import { CenterLoadSpinner } from '../CenterLoadSpinner';
-import { kCream, kDeepPurple } from '../palette';
+import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
+import type { OnSuccess } from '@/services/callbacks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
+import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
+import { kCream, kDeepPurple } from '@/constants/colors';
 import { HtmlPage } from './HtmlPage';
 
 /** A document call: `apiUtilPrivacy` or `apiUtilUserAgreement`. */

@@ -1,9 +1,9 @@
-import { kCNHeader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { DefaultElevatedButton } from '../buttons/DefaultElevatedButton';
-import { DefaultTextButton } from '../buttons/DefaultTextButton';
-import { kCream, kDeepPurple, kDialogBarrier, kSand } from '../palette';
-import { kFullScreenCentred } from '../layout';
+import { kCNHeader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { kCream, kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
+import { kCentredLayer } from '@/constants/layout';
 
 export interface TwoOptionsModalProps {
   title: string;
@@ -20,7 +20,7 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
     <div
       data-testid="two-options-modal"
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         background: kDialogBarrier,
       }}
     >

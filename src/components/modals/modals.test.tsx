@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { getPreferences } from '../../platform/preferences';
-import { apiUserSetName } from '../../services/accountApi';
-import { measureDesignScreen } from '../testing';
+import { getPreferences } from '@/platform/preferences';
+import { apiUserSetName } from '@/services/accountApi';
+import { measureDesignScreen } from '@/components/components.testkit';
 import { HtmlPage, sanitizeHtml } from './HtmlPage';
 import { NameInputModal } from './NameInputModal';
 import { PrivacyDetailModal, type DocumentLoader } from './PrivacyDetailModal';
 
-vi.mock('../../services/accountApi', () => ({
+vi.mock('@/services/accountApi', () => ({
   apiUserSetName: vi.fn(),
   apiUserGetSupport: vi.fn(),
 }));

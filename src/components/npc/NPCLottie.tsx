@@ -1,15 +1,12 @@
 import { useCallback, useState, type CSSProperties } from 'react';
-import type { Direction } from '../../constants/enums';
-import type { NPCInfoV2 } from '../../models/lesson';
-import type { FileCache } from '../../platform/downloadCache';
-import {
-  GlobalNPCImageManager,
-  poseLayerName,
-} from '../../utils/state/controls/GlobalNPCImageManager';
-import { useWatch } from '../../utils/state/hooks';
-import { SizeConfig } from '../../utils/SizeConfig';
-import type { LottieComposition } from '../lottie/composition';
-import { LottieView } from '../lottie/LottieView';
+import type { Direction } from '@/constants/enums';
+import type { NPCInfoV2 } from '@/models/lesson';
+import type { FileCache } from '@/platform/downloadCache';
+import { GlobalNPCImageManager, poseLayerName } from '@/utils/state/controls/GlobalNPCImageManager';
+import { useWatch } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import type { LottieComposition } from '@/components/lottie/composition';
+import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from './useCachedFile';
 
 export interface NPCLottieProps {

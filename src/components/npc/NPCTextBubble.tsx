@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { HexColor } from '../../constants/colors';
-import { kENHeader } from '../../constants/textStyles';
-import type { NPCInfoV2 } from '../../models/lesson';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { kCream } from '../palette';
-import { StrokedText } from '../StrokedText';
-import { SvgPicture } from '../SvgPicture';
+import { HexColor } from '@/constants/colors';
+import { kENHeader } from '@/constants/textStyles';
+import type { NPCInfoV2 } from '@/models/lesson';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kCream } from '@/constants/colors';
+import { StrokedText } from '@/components/StrokedText';
+import { SvgPicture } from '@/components/SvgPicture';
 
 export interface NPCTextBubbleProps {
   /** The speaking character: its name tag is shown when given. */

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Direction } from '../../constants/enums';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { rectCenter, type Rect } from '../geometry';
-import { kCream } from '../palette';
-import { SvgPicture } from '../SvgPicture';
-import type { ViewKey } from '../ViewKey';
+import type { Direction } from '@/constants/enums';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { rectCenter, type Rect } from '@/components/geometry';
+import { kCream } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
+import type { ViewKey } from '@/components/ViewKey';
 
 export interface TextBubbleProps {
   /** Where the tail points: towards the target. */

@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import type { NPCInfoV2 } from '../../models/lesson';
-import type { CachedFile, FileCache } from '../../platform/downloadCache';
-import { GlobalNPCImageManager } from '../../utils/state/controls/GlobalNPCImageManager';
-import { HolderRegistry } from '../../utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '../../utils/state/hooks';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { installCanvasStub, tinyAnimation, visibleLayers } from '../lottie/testing';
-import { measureDesignScreen } from '../testing';
+import type { NPCInfoV2 } from '@/models/lesson';
+import type { CachedFile, FileCache } from '@/platform/downloadCache';
+import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import {
+  installCanvasStub,
+  tinyAnimation,
+  visibleLayers,
+} from '@/components/lottie/lottie.testkit';
+import { measureDesignScreen } from '@/components/components.testkit';
 import { NPCLottie, NPCLottieForIntro } from './NPCLottie';
 import { NPCTextBubble } from './NPCTextBubble';
 import { TextBubbleAttachedNPC, textBubbleLayout } from './TextBubble';

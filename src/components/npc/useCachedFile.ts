@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { redactUrl, type FileCache } from '../../platform/downloadCache';
-import { CustomCacheManager } from '../../utils/CustomCacheManager';
+import { redactUrl, type FileCache } from '@/platform/downloadCache';
+import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+import { log } from '@/utils/logging/log';
 
 /**
  * The local object URL of the file at `url`, fetched through the app's download cache;
@@ -17,7 +18,7 @@ export function useCachedFile(url: string | undefined, cache?: FileCache): strin
         if (live) setFile({ url, objectUrl: f.objectUrl });
       })
       .catch((e: unknown) => {
-        console.debug(`file ${redactUrl(url)} not available:`, e instanceof Error ? e.message : e);
+        log.debug(`file ${redactUrl(url)} not available:`, e instanceof Error ? e.message : e);
       });
     return () => {
       live = false;

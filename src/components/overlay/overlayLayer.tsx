@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { installToastLayer } from '../../routes/ToastHost';
+import { installToastLayer } from '@/routes/ToastHost';
 
 /**
  * The app's own overlay above every route and dialog: coach marks below, toasts on top.

@@ -1,5 +1,5 @@
-import { AnimationController, type Animation } from '../../utils/animation/AnimationController';
-import { Curves, type Curve } from '../../utils/animation/curves';
+import { AnimationController, type Animation } from '@/utils/animation/AnimationController';
+import { Curves, type Curve } from '@/utils/animation/curves';
 
 /**
  * The position of a page view, in pages (1.5 is half way between the second and the third).

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Curves } from '../../utils/animation/curves';
+import { Curves } from '@/utils/animation/curves';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
 

@@ -7,8 +7,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Curves } from '../../utils/animation/curves';
-import { useAnimationValue } from '../../utils/animation/hooks';
+import { Curves } from '@/utils/animation/curves';
+import { useAnimationValue } from '@/utils/animation/hooks';
 import { PageController } from './PageController';
 
 export interface PageViewProps {

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { kRecordButtonRingColor } from '../../constants/colors';
-import { afterNextFrame } from '../../platform/frameScheduler';
-import type { AnimationController } from '../../utils/animation/AnimationController';
-import { useAnimationController } from '../../utils/animation/hooks';
-import { ChivoxRecorderState } from '../../utils/state/recorder/ChivoxRecorderState';
-import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
-import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { useRead, useWatch } from '../../utils/state/hooks';
-import { SizeConfig } from '../../utils/SizeConfig';
+import { kRecordButtonRingColor } from '@/constants/colors';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import type { AnimationController } from '@/utils/animation/AnimationController';
+import { useAnimationController } from '@/utils/animation/hooks';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { useRead, useWatch } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const kTransparent = 'transparent';
 const kLevelFloor = 20;

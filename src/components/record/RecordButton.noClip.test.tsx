@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { HolderRegistry } from '../../utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '../../utils/state/hooks';
-import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
-import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { serveClipsAndLoadPlayer } from '../lottie/testing';
-import { advance, measureDesignScreen } from '../testing';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { serveClipsAndLoadPlayer } from '@/components/lottie/lottie.testkit';
+import { advance, measureDesignScreen } from '@/components/components.testkit';
 import { RecordButton } from './RecordButton';
-import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 // Its own file: the clip's text is kept per run once fetched.
 beforeAll(measureDesignScreen);

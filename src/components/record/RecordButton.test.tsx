@@ -1,20 +1,20 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { kRecordButtonRingColor } from '../../constants/colors';
-import { HelperHandManager } from '../../utils/state/controls/HelperHandManager';
-import { HelperHandState } from '../../utils/state/controls/HelperHandScene';
-import { UserInactivityDetector } from '../../utils/state/controls/UserInactivityDetector';
-import { HolderRegistry } from '../../utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '../../utils/state/hooks';
-import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
-import { RecorderDecibelWatcher } from '../../utils/state/recorder/RecorderDecibelWatcher';
-import { RecorderOnOFFWatcher } from '../../utils/state/recorder/RecorderOnOFFWatcher';
-import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { serveClipsAndLoadPlayer, tinyAnimation } from '../lottie/testing';
-import { advance, measureDesignScreen } from '../testing';
+import { kRecordButtonRingColor } from '@/constants/colors';
+import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
+import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
+import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { serveClipsAndLoadPlayer, tinyAnimation } from '@/components/lottie/lottie.testkit';
+import { advance, measureDesignScreen } from '@/components/components.testkit';
 import { ringsSideUnits } from './AnimatedRing';
 import { RecordButton } from './RecordButton';
-import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 const micClip = JSON.stringify(tinyAnimation(['Mic'], 240, 400));
 

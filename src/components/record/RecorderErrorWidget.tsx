@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { delay } from '../../platform/clock';
-import { lerp, type AnimationController } from '../../utils/animation/AnimationController';
-import { useAnimationController, useAnimationValue } from '../../utils/animation/hooks';
-import { ChivoxRecorderState } from '../../utils/state/recorder/ChivoxRecorderState';
-import { RecorderStateWatcher } from '../../utils/state/recorder/RecorderStateWatcher';
-import { useRead } from '../../utils/state/hooks';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { SvgPicture } from '../SvgPicture';
+import { delay } from '@/platform/clock';
+import { lerp, type AnimationController } from '@/utils/animation/AnimationController';
+import { useAnimationController, useAnimationValue } from '@/utils/animation/hooks';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { useRead } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { SvgPicture } from '@/components/SvgPicture';
 
 const kBoxUnits = 120;
 const kIconUnits = 68;

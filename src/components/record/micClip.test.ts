@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationController } from '../../utils/animation/AnimationController';
-import { ChivoxRecorderState as S } from '../../utils/state/recorder/ChivoxRecorderState';
+import { AnimationController } from '@/utils/animation/AnimationController';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { attachMicClip, kMicClip, playMicSegment } from './micClip';
-import { withQuietFakeTimers } from '../../utils/quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 const kClipMs = 10_000; // 240 frames at 24 per second
 

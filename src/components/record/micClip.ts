@@ -1,7 +1,8 @@
-import { afterNextFrame } from '../../platform/frameScheduler';
-import type { AnimationController } from '../../utils/animation/AnimationController';
-import { getFrameTime } from '../../utils/animation/frames';
-import { ChivoxRecorderState } from '../../utils/state/recorder/ChivoxRecorderState';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import type { AnimationController } from '@/utils/animation/AnimationController';
+import { getFrameTime } from '@/utils/animation/frames';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { log } from '@/utils/logging/log';
 
 /** The microphone clip: 240 frames; its segments as fractions of the clip's length. */
 export const kMicClipPath = 'assets/lottie/mic_animation.json';
@@ -63,7 +64,7 @@ export function playMicSegment(
       mic.value = kMicClip.processingStart;
       void mic.animateTo(kMicClip.leadInEnd).then((done) => {
         if (!done || !hooks.isShown()) return;
-        console.log('start repeat');
+        log.info('start repeat');
         void mic.repeat({
           min: kMicClip.loopStart,
           max: kMicClip.loopEnd,
@@ -82,7 +83,7 @@ export function playMicSegment(
       if (mic.value >= kMicClip.completionThreshold) {
         run = mic.animateTo(kMicClip.completionEnd);
       } else {
-        console.log('before repeat');
+        log.info('before repeat');
         run = mic.animateTo(kMicClip.leadInEnd).then((done) => {
           if (!done || !hooks.isShown()) return false;
           mic.value = kMicClip.completionStart;

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { kRecordButtonRingColor } from '../../constants/colors';
-import { kENDisplay } from '../../constants/textStyles';
-import type { AdventureInfo } from '../../models/world';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { LottieView } from '../lottie/LottieView';
-import { fadeIn, FadeInKeyframes } from '../fadeIn';
-import { NetImage } from '../NetImage';
-import { kSand } from '../palette';
+import { kRecordButtonRingColor } from '@/constants/colors';
+import { kENDisplay } from '@/constants/textStyles';
+import type { AdventureInfo } from '@/models/world';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { LottieView } from '@/components/lottie/LottieView';
+import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { NetImage } from '@/components/NetImage';
+import { kSand } from '@/constants/colors';
 import { getTopicRatingList, parseTopicRating } from './topicRating';
 
 export interface AdventureStarProps {

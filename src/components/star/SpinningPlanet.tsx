@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAnimationController } from '../../utils/animation/hooks';
-import { assetUrl } from '../assetUrl';
+import { useAnimationController } from '@/utils/animation/hooks';
+import { assetUrl } from '@/components/assetUrl';
 
 export const kPlanetTurnMs = 50_000;
 

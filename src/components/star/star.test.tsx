@@ -1,8 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import type { AdventureInfo } from '../../models/world';
-import { serveClipsAndLoadPlayer, tinyAnimation, visibleLayers } from '../lottie/testing';
-import { measureDesignScreen } from '../testing';
+import type { AdventureInfo } from '@/models/world';
+import {
+  serveClipsAndLoadPlayer,
+  tinyAnimation,
+  visibleLayers,
+} from '@/components/lottie/lottie.testkit';
+import { measureDesignScreen } from '@/components/components.testkit';
 import { AdventureStar } from './AdventureStar';
 import { SpinningPlanet } from './SpinningPlanet';
 import { getTopicRatingList, parseTopicRating } from './topicRating';

@@ -1,4 +1,4 @@
-import { TwoOptionsModal } from '../modals/TwoOptionsModal';
+import { TwoOptionsModal } from '@/components/modals/TwoOptionsModal';
 import type { ToastHandle } from './toast';
 import { kTwoOptionsPopupMs, showBlockingPopup } from './toasts';
 

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { clock } from '../../platform/clock';
-import { addOverlayEntry, removeOverlayEntry, updateOverlayEntry } from '../overlay/overlayLayer';
-import { kFullScreenCentred } from '../layout';
+import { clock } from '@/platform/clock';
+import {
+  addOverlayEntry,
+  removeOverlayEntry,
+  updateOverlayEntry,
+} from '@/components/overlay/overlayLayer';
+import { kCentredLayer } from '@/constants/layout';
 
 export interface ToastOptions {
   /** Display time (default 2300 ms), after the appear animation has started. */
@@ -43,7 +47,7 @@ function ToastFrame({
       data-phase={phase}
       data-blocks-touches={blocksTouches}
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         pointerEvents: blocksTouches ? 'auto' : 'none',
         animation: `yz-toast-${phase} ${animationMs}ms ease-in both`,
       }}

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayLayer, resetOverlay } from '../overlay/overlayLayer';
-import { measureDesignScreen } from '../testing';
+import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
+import { measureDesignScreen } from '@/components/components.testkit';
 import { showTwoOptionsPopup } from './showTwoOptionsPopup';
 import { dismissAllToasts, type ToastHandle } from './toast';
 import { showErrInfoToast, showIconToast } from './toasts';

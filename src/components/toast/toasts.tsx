@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { kCNSubheader } from '../../constants/textStyles';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { Icon, type IconName } from '../icons';
-import { kCream, kDarkSlate, kErrorRed, kToastDim } from '../palette';
+import { kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { Icon, type IconName } from '@/components/icons';
+import { kCream, kDarkSlate, kErrorRed, kToastDim } from '@/constants/colors';
 import { showToast, type ToastHandle } from './toast';
-import { kFullScreenCentred } from '../layout';
+import { kCentredLayer } from '@/constants/layout';
 
 const u = (n: number) => SizeConfig.h(n);
 
@@ -61,7 +61,7 @@ export function showIconToast(
     <div
       data-testid="icon-toast"
       style={{
-        ...kFullScreenCentred,
+        ...kCentredLayer,
         background: (opts.showOverlay ?? true) ? kToastDim : 'transparent',
       }}
     >

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { argb } from '../../constants/colors';
-import { kCNSubheader } from '../../constants/textStyles';
-import { noConnectionDialog } from '../../components/alerts/platformAlerts';
-import { showErrInfoToast, showIconToast } from '../../components/toast/toasts';
-import { useNavigator, useRouteEntry } from '../../routes/routeContext';
-import { readHolder } from '../../utils/state/HolderRegistry';
-import { AppIntroShadowScreenManager } from '../../utils/state/controls/AppIntroShadowScreenManager';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { StartupDecision } from '../../utils/startup/StartupDecision';
-import { deviceStartupServices } from '../../utils/startup/startupServices';
+import { argb } from '@/constants/colors';
+import { kCNSubheader } from '@/constants/textStyles';
+import { noConnectionDialog } from '@/components/alerts/platformAlerts';
+import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
+import { useNavigator, useRouteEntry } from '@/routes/routeContext';
+import { readHolder } from '@/utils/state/HolderRegistry';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { StartupDecision } from '@/utils/startup/StartupDecision';
+import { deviceStartupServices } from '@/utils/startup/startupServices';
 
 export const kLoadingCaption = '火箭发射，飞往柚子星岛';
 export const kConnectionError = '连接错误，请重试';

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { LottieView } from '../../components/lottie/LottieView';
-import { kCentredLayer } from '../../constants/layout';
-import { useFrame } from '../../routes/DeviceFrame';
-import { registerDownloadableFonts } from '../../utils/fonts';
-import { setVerticalOrientations } from '../../utils/orientation';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { SpinningPlanet } from '../../components/star/SpinningPlanet';
-import { afterNextFrame } from '../../platform/frameScheduler';
-import { useHolderRegistry } from '../../utils/state/hooks';
-import { NavigationButtonManager } from '../../utils/state/world/NavigationButtonManager';
-import { PhoneCodeNumberManager } from '../../utils/state/onboarding/PhoneCodeNumberManager';
+import { LottieView } from '@/components/lottie/LottieView';
+import { kCentredLayer } from '@/constants/layout';
+import { useFrame } from '@/routes/DeviceFrame';
+import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
+import { setVerticalOrientations } from '@/platform/orientation';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { SpinningPlanet } from '@/components/star/SpinningPlanet';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
-} from '../space_scaffold/VerticalSpaceScaffold';
+} from '@/screens/space_scaffold/VerticalSpaceScaffold';
 import { LoadingCore } from './LoadingCore';
 
 /**

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { kCentredLayer } from '../../constants/layout';
-import { cancellableDelay } from '../../platform/clock';
-import type { ScreenOrientationKind } from '../../platform/orientation';
-import { useNavigator, useRouteActive, useRouteEntry } from '../../routes/routeContext';
-import { afterNextFrame } from '../../platform/frameScheduler';
-import { setHorizontalOrientations, setVerticalOrientations } from '../../utils/orientation';
-import { SizeConfig } from '../../utils/SizeConfig';
-import { SpinningPlanet } from '../../components/star/SpinningPlanet';
+import { kCentredLayer } from '@/constants/layout';
+import { cancellableDelay } from '@/platform/clock';
+import type { ScreenOrientationKind } from '@/platform/orientation';
+import { useNavigator, useRouteActive, useRouteEntry } from '@/routes/routeContext';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { setHorizontalOrientations, setVerticalOrientations } from '@/platform/orientation';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from './VerticalSpaceScaffold';
 
 /** Each of the two pauses around the orientation change, in ms. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../components/assetUrl';
-import { useFrame } from '../../routes/DeviceFrame';
+import { assetUrl } from '@/components/assetUrl';
+import { useFrame } from '@/routes/DeviceFrame';
 
 export const kSpaceBackgroundColor = '#3d1164';
 

@@ -1,5 +1,5 @@
-import { clock } from '../../platform/clock';
-import { frameScheduler } from '../../platform/frameScheduler';
+import { clock } from '@/platform/clock';
+import { frameScheduler } from '@/platform/frameScheduler';
 import { Curves, type Curve } from './curves';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';

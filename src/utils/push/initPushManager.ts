@@ -1,6 +1,6 @@
-import { appRegistry, type HolderRegistry } from '../state/HolderRegistry';
-import { ApnsPushManager } from '../state/push/ApnsPushManager';
-import { JPushManager } from '../state/push/JPushManager';
+import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ApnsPushManager } from './ApnsPushManager';
+import { JPushManager } from './JPushManager';
 
 /**
  * Starts both push clients without waiting for either; each sets itself up at most once per

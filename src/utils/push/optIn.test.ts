@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../platform/appSettings';
-import { getPreferences } from '../../platform/preferences';
-import type { NotificationPermission } from '../../platform/pushNotifications';
-import { GlobalRouteTracker } from '../state/GlobalRouteTracker';
-import { HolderRegistry } from '../state/HolderRegistry';
-import { ApnsPushManager } from '../state/push/ApnsPushManager';
-import { JPushManager } from '../state/push/JPushManager';
-import { NotificationPopupManager } from '../state/push/NotificationPopupManager';
+import type { Platform } from '@/platform/appSettings';
+import { getPreferences } from '@/platform/preferences';
+import type { NotificationPermission } from '@/platform/pushNotifications';
+import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ApnsPushManager } from './ApnsPushManager';
+import { JPushManager } from './JPushManager';
+import { NotificationPopupManager } from './NotificationPopupManager';
 import { kHasRequestedNotification, kShowNotificationPopup } from './notificationPreferences';
 import { onNotificationTrigger, pushPermissionHandler, readyNotificationPopup } from './optIn';
-import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 withQuietFakeTimers();
 

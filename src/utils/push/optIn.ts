@@ -1,18 +1,19 @@
-import { Routes } from '../../routes/routeNames';
-import { openAppSettings, type Platform } from '../../platform/appSettings';
-import { clock } from '../../platform/clock';
-import { getPreferences, type PreferenceStore } from '../../platform/preferences';
+import { Routes } from '@/routes/routeNames';
+import { openAppSettings, type Platform } from '@/platform/appSettings';
+import { clock } from '@/platform/clock';
+import { getPreferences, type PreferenceStore } from '@/platform/preferences';
 import {
   notificationPermission,
   type NotificationPermissionApi,
-} from '../../platform/pushNotifications';
-import { GlobalRouteTracker } from '../state/GlobalRouteTracker';
-import { appRegistry, type HolderRegistry } from '../state/HolderRegistry';
-import { ApnsPushManager } from '../state/push/ApnsPushManager';
-import { JPushManager } from '../state/push/JPushManager';
-import { NotificationPopupManager } from '../state/push/NotificationPopupManager';
-import { devicePushPlatform, type PushPlatform } from '../state/push/pushPlatform';
+} from '@/platform/pushNotifications';
+import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
+import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ApnsPushManager } from './ApnsPushManager';
+import { JPushManager } from './JPushManager';
+import { NotificationPopupManager } from './NotificationPopupManager';
+import { devicePushPlatform, type PushPlatform } from './pushPlatform';
 import { kHasRequestedNotification, kShowNotificationPopup } from './notificationPreferences';
+import { log } from '@/utils/logging/log';
 
 /** The trigger fires this long after the town map asks for the popup. */
 export const POPUP_TRIGGER_DELAY_MS = 1500;
@@ -46,12 +47,12 @@ function withDefaults(deps: OptInOptions): OptInDeps {
 export async function readyNotificationPopup(
   deps: Pick<Partial<OptInDeps>, 'registry' | 'prefs'> = {},
 ): Promise<void> {
-  console.log('readyNotificationPopup');
+  log.info('readyNotificationPopup');
   const registry = deps.registry ?? appRegistry();
   try {
     await (await (deps.prefs ?? getPreferences)()).setBool(kShowNotificationPopup, true);
   } catch (e) {
-    console.log('showNotificationPopup not stored:', e instanceof Error ? e.message : e);
+    log.info('showNotificationPopup not stored:', e instanceof Error ? e.message : e);
   }
   registry.get(NotificationPopupManager).enableTrigger(POPUP_TRIGGER_DELAY_MS);
 }
@@ -67,7 +68,7 @@ export function onNotificationTrigger(deps: OptInOptions): void {
     d.registry.get(ApnsPushManager).registerSNS();
   } else {
     const jpush = d.registry.get(JPushManager);
-    console.log(`JPush Push Registration ID: ${jpush.registrationID}`);
+    log.info(`JPush Push Registration ID: ${jpush.registrationID}`);
     jpush.registerJPush();
   }
   d.registry.get(NotificationPopupManager).setTrigger(false);
@@ -82,10 +83,10 @@ export async function pushPermissionHandler(deps: OptInOptions): Promise<void> {
     const status = await d.permission.status();
     const prefs = await d.prefs();
     const showPopup = await prefs.getBool(kShowNotificationPopup);
-    console.log(`showNotificationPopup ${showPopup}`);
+    log.info(`showNotificationPopup ${showPopup}`);
     const requestedBefore = await prefs.has(kHasRequestedNotification);
     if (showPopup === false) return;
-    console.log(`status ${status}`);
+    log.info(`status ${status}`);
     if (status === 'granted') {
       await prefs.setBool(kShowNotificationPopup, false);
       await prefs.setBool(kHasRequestedNotification, true);
@@ -103,11 +104,11 @@ export async function pushPermissionHandler(deps: OptInOptions): Promise<void> {
             await d.openAppSettings();
           }
         } catch (e) {
-          console.log('notification permission:', e instanceof Error ? e.message : e);
+          log.info('notification permission:', e instanceof Error ? e.message : e);
         }
       })();
     });
   } catch (e) {
-    console.log('pushPermissionHandler:', e instanceof Error ? e.message : e);
+    log.info('pushPermissionHandler:', e instanceof Error ? e.message : e);
   }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ConnectivityState } from '../../platform/network';
+import type { ConnectivityState } from '@/platform/network';
 import type { CallOutcome } from './replyOf';
 import { REDIRECT_DELAY_MS, StartupDecision, type StartupDeps } from './StartupDecision';
-import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
 const reply = (data: unknown): CallOutcome => ({ ok: true, data });
 const failed: CallOutcome = { ok: false };
@@ -63,6 +64,8 @@ const USER_STEPS = [
   'setGuestState false',
   'initIntro',
 ];
+
+const logged = captureLogInEachTest();
 
 describe('start-up decision', () => {
   it.each<[string, Script, string | undefined, string[]]>([
@@ -171,7 +174,7 @@ describe('start-up decision', () => {
     await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS);
     decision.onRedirectScreen();
     expect(deps.navigate).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('screen locked');
+    expect(logged().firsts()).toContain('screen locked');
   });
 
   it('cancels a waiting redirect when the screen goes', async () => {

@@ -1,12 +1,13 @@
-import type { ErrInfo as ErrInfoRecord } from '../../models/ErrInfo';
-import { ErrInfo } from '../../models/ErrInfo';
-import { PreloadAssets, UserCheckOnboarding, UserLogin } from '../../models/account';
-import type { ConnectivityState } from '../../platform/network';
-import { cancellableDelay } from '../../platform/clock';
-import { Routes } from '../../routes/routeNames';
-import { messageFor } from '../errcodes';
-import { isJsonObject } from '../json';
+import type { ErrInfo as ErrInfoRecord } from '@/models/ErrInfo';
+import { ErrInfo } from '@/models/ErrInfo';
+import { PreloadAssets, UserCheckOnboarding, UserLogin } from '@/models/account';
+import type { ConnectivityState } from '@/platform/network';
+import { cancellableDelay } from '@/platform/clock';
+import { Routes } from '@/routes/routeNames';
+import { messageFor } from '@/utils/api/errcodes';
+import { isJsonObject } from '@/utils/api/json';
 import type { CallOutcome } from './replyOf';
+import { log } from '@/utils/logging/log';
 
 /** Every redirect of the start-up screen waits this long. */
 export const REDIRECT_DELAY_MS = 1500;
@@ -77,7 +78,7 @@ export class StartupDecision {
       return;
     }
     // Wired, VPN and browsers report "unknown": connected is what counts.
-    console.log(
+    log.info(
       connectionType === 'cellular'
         ? 'Connected to Mobile Network'
         : connectionType === 'wifi'
@@ -103,13 +104,13 @@ export class StartupDecision {
       await this.decide();
     } catch (e) {
       // A device store that cannot be read must not leave the screen spinning either.
-      console.log('start-up decision failed:', e instanceof Error ? e.message : e);
+      log.info('start-up decision failed:', e instanceof Error ? e.message : e);
       if (!this.disposed) this.fail('start-up');
     }
   }
 
   private async decide(): Promise<void> {
-    console.log(`distinct id ${await this.deps.distinctId()}`);
+    log.info(`distinct id ${await this.deps.distinctId()}`);
     const hasToken = await this.deps.hasStoredToken();
     if (!this.live()) return;
     if (!hasToken) {
@@ -199,7 +200,7 @@ export class StartupDecision {
   private fail(what: string): void {
     if (this.failed) return;
     this.failed = true;
-    console.log(`start-up stopped: ${what} failed or its reply is incomplete`);
+    log.info(`start-up stopped: ${what} failed or its reply is incomplete`);
     this.deps.showConnectionError();
     this.deps.showNoConnection();
   }
@@ -218,7 +219,7 @@ export class StartupDecision {
   onRedirectScreen(): void {
     if (this.disposed) return;
     if (this.screenLocked) {
-      console.log('screen locked');
+      log.info('screen locked');
       return;
     }
     this.screenLocked = true;
@@ -232,7 +233,7 @@ export class StartupDecision {
     try {
       list = PreloadAssets.fromJson(outcome.data).assetList;
     } catch (e) {
-      console.log('preload list unreadable:', e instanceof Error ? e.message : e);
+      log.info('preload list unreadable:', e instanceof Error ? e.message : e);
       return;
     }
     // One file at a time; this goes on after the start-up screen has gone.
@@ -250,4 +251,4 @@ function errInfoOf(data: unknown): ErrInfoRecord | undefined {
 }
 
 const logFailure = (what: string) => (e: unknown) =>
-  console.log(`${what} not stored:`, e instanceof Error ? e.message : e);
+  log.info(`${what} not stored:`, e instanceof Error ? e.message : e);

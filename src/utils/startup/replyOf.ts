@@ -1,4 +1,4 @@
-import type { OnSuccess } from '../../services/callbacks';
+import type { OnSuccess } from '@/services/callbacks';
 
 /** How one server call ended: its reply body, or no reply at all. */
 export type CallOutcome = { ok: true; data: unknown } | { ok: false };

@@ -1,15 +1,15 @@
-import { connectivity } from '../../platform/network';
+import { connectivity } from '@/platform/network';
 import {
   apiGuestAccess,
   apiGuestCheck,
   apiPreloadAssets,
   apiUserAccess,
   apiUserCheckOnboarding,
-} from '../../services/accountApi';
-import { hasStoredToken, saveSetTokenHeader, setGuestState } from '../../services/token';
-import { DataTracker } from '../DataTracker';
-import { preloadFile } from '../preload';
-import { initPushManager } from '../push/initPushManager';
+} from '@/services/accountApi';
+import { hasStoredToken, saveSetTokenHeader, setGuestState } from '@/services/token';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { preloadFile } from '@/utils/cache/preload';
+import { initPushManager } from '@/utils/push/initPushManager';
 import { replyOf } from './replyOf';
 import type { StartupServices } from './StartupDecision';
 

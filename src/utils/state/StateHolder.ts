@@ -1,3 +1,4 @@
+import { log } from '@/utils/logging/log';
 /**
  * The one observable base of every shared state holder. Holders decide when to call
  * `notifyListeners()`: on change only, on every call, or never, as each holder's rule says.
@@ -35,7 +36,7 @@ export abstract class StateHolder {
       try {
         l();
       } catch (e) {
-        console.error(`${this.constructor.name} listener failed`, e);
+        log.error(`${this.constructor.name} listener failed`, e);
       }
     }
   }

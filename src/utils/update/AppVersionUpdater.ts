@@ -1,4 +1,4 @@
-import { StateHolder } from '../state/StateHolder';
+import { StateHolder } from '@/utils/state/StateHolder';
 
 /** The Android package download shown over the town screen: whether it runs, and its progress. */
 export class AppVersionUpdater extends StateHolder {

@@ -2,8 +2,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../platform/appSettings';
-import { apkFileName, FakePackageInstaller } from '../../platform/packageInstaller';
+import type { Platform } from '@/platform/appSettings';
+import { apkFileName, FakePackageInstaller } from '@/platform/packageInstaller';
 import { AppVersionUpdater } from './AppVersionUpdater';
 import { checkAppUpdate } from './checkAppUpdate';
 import {
@@ -14,12 +14,8 @@ import {
   onDownloadAPK,
 } from './downloadApk';
 import type { UpdateOffer } from './updateDecision';
-import { withQuietFakeTimers } from '../quietFakeTimers.testkit';
-import {
-  controlServer,
-  startLocalServer,
-  type LocalServer,
-} from '../../../tests/support/localServer';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { controlServer, startLocalServer, type LocalServer } from '@tests/kits/localServer.testkit';
 
 let server: LocalServer;
 const control = (path: string, body?: unknown) => controlServer(server, path, body);

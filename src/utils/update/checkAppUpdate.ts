@@ -1,10 +1,11 @@
-import { UtilAppUpdate } from '../../models/account';
-import type { Platform } from '../../platform/appSettings';
-import { currentPlatform } from '../../platform/appSettings';
-import { appVersionInfo, type AppVersionInfo } from '../../platform/deviceInfo';
-import { apiUtilAppUpdate } from '../../services/accountApi';
-import { replyOf, type CallOutcome } from '../startup/replyOf';
+import { UtilAppUpdate } from '@/models/account';
+import type { Platform } from '@/platform/appSettings';
+import { currentPlatform } from '@/platform/appSettings';
+import { appVersionInfo, type AppVersionInfo } from '@/platform/deviceInfo';
+import { apiUtilAppUpdate } from '@/services/accountApi';
+import { replyOf, type CallOutcome } from '@/utils/startup/replyOf';
 import { decideUpdate, type UpdateDecision, type UpdateOffer } from './updateDecision';
+import { log } from '@/utils/logging/log';
 
 export interface UpdateCheckDeps {
   platform(): Platform;
@@ -30,29 +31,29 @@ export async function checkAppUpdate(
   const d: UpdateCheckDeps = { ...defaults, ...deps };
   const platform = d.platform();
   if (platform === 'web') {
-    console.log('app update check skipped in a browser');
+    log.info('app update check skipped in a browser');
     return undefined;
   }
   let current: AppVersionInfo;
   try {
     current = await d.versionInfo();
   } catch (e) {
-    console.log('app version unknown:', e instanceof Error ? e.message : e);
+    log.info('app version unknown:', e instanceof Error ? e.message : e);
     return undefined;
   }
-  console.log(`currentAppVersion ${current.version}`);
-  console.log(`currentBuildVersion ${current.build}`);
+  log.info(`currentAppVersion ${current.version}`);
+  log.info(`currentBuildVersion ${current.build}`);
   const outcome = await d.askServer(platform === 'ios' ? 'iOS' : 'Android');
   if (!outcome.ok) return undefined;
   let reply: UtilAppUpdate;
   try {
     reply = UtilAppUpdate.fromJson(outcome.data);
   } catch (e) {
-    console.log('app update reply unreadable:', e instanceof Error ? e.message : e);
+    log.info('app update reply unreadable:', e instanceof Error ? e.message : e);
     return undefined;
   }
   const decision = decideUpdate(reply, current);
   if (decision.kind === 'offer') d.showUpdateDialog(decision.offer);
-  else if (decision.reason === 'up-to-date') console.log('no update available');
+  else if (decision.reason === 'up-to-date') log.info('no update available');
   return decision;
 }

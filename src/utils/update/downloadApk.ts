@@ -1,12 +1,13 @@
-import { clock } from '../../platform/clock';
+import { clock } from '@/platform/clock';
 import {
   apkFileName,
   packageInstaller,
   type InstallEvent,
   type PackageInstaller,
-} from '../../platform/packageInstaller';
-import { readHolder } from '../state/HolderRegistry';
+} from '@/platform/packageInstaller';
+import { readHolder } from '@/utils/state/HolderRegistry';
 import { AppVersionUpdater } from './AppVersionUpdater';
+import { log } from '@/utils/logging/log';
 
 /** An installer that reports nothing for this long is given up, so the overlay cannot stay. */
 export const INSTALLER_SILENCE_MS = 60_000;
@@ -65,14 +66,14 @@ export async function onDownloadAPK(
   const arm = () => {
     c.clearTimeout(watchdog);
     watchdog = c.setTimeout(() => {
-      console.log('installer silent, update given up');
+      log.info('installer silent, update given up');
       finish(kUpdateFailedRetryLater);
     }, INSTALLER_SILENCE_MS);
   };
   const onEvent = (event: InstallEvent) => {
     if (finished) return;
-    console.log(`event.status ${event.status}`);
-    console.log(`event.value ${event.value}`);
+    log.info(`event.status ${event.status}`);
+    log.info(`event.value ${event.value}`);
     arm();
     if (event.status === 'downloading') {
       if (event.value !== undefined && PERCENT.test(event.value)) {
@@ -93,7 +94,7 @@ export async function onDownloadAPK(
     );
     if (finished) stop();
   } catch (e) {
-    console.log('package download did not start:', e instanceof Error ? e.message : e);
+    log.info('package download did not start:', e instanceof Error ? e.message : e);
     finish(kUpdateFailedRetryLater);
   }
 }

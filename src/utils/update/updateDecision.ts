@@ -1,4 +1,4 @@
-import type { UtilAppUpdate } from '../../models/account';
+import type { UtilAppUpdate } from '@/models/account';
 
 /** What the server offers, in the form the update dialog takes. */
 export interface UpdateOffer {

@@ -1,7 +1,8 @@
-import type { AppIntroShadowScreen } from '../../../components/intro/AppIntroShadowScreen';
-import { appIntroTexts } from '../../../constants/texts';
-import { getPreferences, type PreferenceStore } from '../../../platform/preferences';
-import { StateHolder } from '../StateHolder';
+import type { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import { appIntroTexts } from '@/constants/texts';
+import { getPreferences, type PreferenceStore } from '@/platform/preferences';
+import { StateHolder } from '@/utils/state/StateHolder';
+import { log } from '@/utils/logging/log';
 
 const sceneKeys = Object.keys(appIntroTexts);
 
@@ -57,13 +58,13 @@ export class AppIntroShadowScreenManager extends StateHolder {
 
   /** An existing account: every scene finished, stored; the registered scenes are dropped. */
   doneAll(): Promise<void> {
-    console.log('ss doneAll');
+    log.info('ss doneAll');
     return this.setAll(true, (prefs, key) => prefs.setBool(key, true));
   }
 
   /** A new account: no scene finished, the stored flags removed; the registered scenes are dropped. */
   resetAll(): Promise<void> {
-    console.log('ss resetAll');
+    log.info('ss resetAll');
     return this.setAll(false, (prefs, key) => prefs.remove(key));
   }
 
@@ -85,7 +86,7 @@ export class AppIntroShadowScreenManager extends StateHolder {
       try {
         await step(await getPreferences());
       } catch (e) {
-        console.log('intro flags not stored:', e instanceof Error ? e.message : e);
+        log.info('intro flags not stored:', e instanceof Error ? e.message : e);
       }
     });
     this.queue = run;

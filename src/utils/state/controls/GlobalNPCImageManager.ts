@@ -1,4 +1,4 @@
-import { StateHolder } from '../StateHolder';
+import { StateHolder } from '@/utils/state/StateHolder';
 
 /** Which pose the lesson character shows: emotion id and action id ("e1" and "a2" when unset). */
 export class GlobalNPCImageManager extends StateHolder {

@@ -1,7 +1,7 @@
-import type { ViewKey } from '../../../components/ViewKey';
-import type { Offset } from '../../../components/geometry';
-import type { Direction } from '../../../constants/enums';
-import { StateHolder } from '../StateHolder';
+import type { ViewKey } from '@/components/ViewKey';
+import type { Offset } from '@/components/geometry';
+import type { Direction } from '@/constants/enums';
+import { StateHolder } from '@/utils/state/StateHolder';
 import { HelperHandState } from './HelperHandScene';
 
 export interface HelperHandValues {

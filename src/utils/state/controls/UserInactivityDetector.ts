@@ -1,13 +1,14 @@
-import { zeroOffset, type Offset } from '../../../components/geometry';
-import { clock } from '../../../platform/clock';
-import { getPreferences } from '../../../platform/preferences';
-import { StateHolder } from '../StateHolder';
+import { zeroOffset, type Offset } from '@/components/geometry';
+import { clock } from '@/platform/clock';
+import { getPreferences } from '@/platform/preferences';
+import { StateHolder } from '@/utils/state/StateHolder';
 import {
   helperHandScenes,
   kShownSceneTickCount,
   sceneInfo,
   type HelperHandScene,
 } from './HelperHandScene';
+import { log } from '@/utils/logging/log';
 
 interface RunningTimer {
   handle: unknown;
@@ -42,7 +43,7 @@ export class UserInactivityDetector extends StateHolder {
       try {
         shown = (await prefs.getBool(prefKey)) === true;
       } catch (e) {
-        console.log(`Helper Hand: ${prefKey} not read:`, e instanceof Error ? e.message : e);
+        log.info(`Helper Hand: ${prefKey} not read:`, e instanceof Error ? e.message : e);
       }
       this.counts.set(scene, shown ? kShownSceneTickCount : firstCount);
     }
@@ -59,7 +60,7 @@ export class UserInactivityDetector extends StateHolder {
     opts: { isVocab?: boolean } = {},
   ): void {
     if (this.timer) {
-      console.log('timer already active');
+      log.info('timer already active');
       return;
     }
     this.currentScene = scene;
@@ -69,10 +70,10 @@ export class UserInactivityDetector extends StateHolder {
     running.handle = clock().setInterval(() => {
       if (this.timer !== running) return;
       tick += 1;
-      console.log(`Helper Hand: tick: ${tick}`);
+      log.info(`Helper Hand: tick: ${tick}`);
       if (tick >= count) {
         this.cancelTimer();
-        console.log('Helper Hand: tick: timeout');
+        log.info('Helper Hand: tick: timeout');
         onTimeout();
       }
     }, 1000);
@@ -97,7 +98,7 @@ export class UserInactivityDetector extends StateHolder {
     void getPreferences()
       .then((prefs) => prefs.setBool(prefKey, true))
       .catch((e: unknown) =>
-        console.log(`Helper Hand: ${prefKey} not stored:`, e instanceof Error ? e.message : e),
+        log.info(`Helper Hand: ${prefKey} not stored:`, e instanceof Error ? e.message : e),
       );
   }
 

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences } from '../../../platform/preferences';
+import { getPreferences } from '@/platform/preferences';
 import { GlobalNPCImageManager, poseLayerName } from './GlobalNPCImageManager';
 import { HelperHandManager } from './HelperHandManager';
 import { HelperHandScene, HelperHandState } from './HelperHandScene';
 import { UserInactivityDetector } from './UserInactivityDetector';
 import { AppIntroShadowScreenManager } from './AppIntroShadowScreenManager';
-import type { AppIntroShadowScreen } from '../../../components/intro/AppIntroShadowScreen';
-import { withQuietFakeTimers } from '../../quietFakeTimers.testkit';
+import type { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
 
 describe('pose rule', () => {
   const allPoses = ['e1-a1', 'e1-a2', 'e2-a1', 'e2-a2'];
@@ -133,7 +136,7 @@ describe('UserInactivityDetector', () => {
     const second = vi.fn();
     d.startTickCount(HelperHandScene.vocabIntroPresentBoxTap, first);
     d.startTickCount(HelperHandScene.micRecordStartTap, second);
-    expect(console.log).toHaveBeenCalledWith('timer already active');
+    expect(logged().firsts()).toContain('timer already active');
     expect(d.currentScene).toBe(HelperHandScene.vocabIntroPresentBoxTap);
     d.stopTickCount({ disposed: false });
     expect(d.getTickCount(HelperHandScene.vocabIntroPresentBoxTap, false)).toBe(8);

@@ -1,8 +1,8 @@
-import type { ViewKey } from '../../../components/ViewKey';
-import type { Offset } from '../../../components/geometry';
-import type { Direction } from '../../../constants/enums';
-import { afterNextFrame } from '../../../platform/frameScheduler';
-import { appRegistry, type HolderRegistry } from '../HolderRegistry';
+import type { ViewKey } from '@/components/ViewKey';
+import type { Offset } from '@/components/geometry';
+import type { Direction } from '@/constants/enums';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HelperHandManager } from './HelperHandManager';
 import { HelperHandState, type HelperHandScene } from './HelperHandScene';
 import { UserInactivityDetector } from './UserInactivityDetector';

@@ -1,4 +1,4 @@
-import { StateHolder } from '../StateHolder';
+import { StateHolder } from '@/utils/state/StateHolder';
 
 /**
  * How far the input row tapped last sits above the bottom edge of the screen. A page with input

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kCountryTable } from '../../../constants/countryTable';
-import { kPhoneLengthTable } from '../../../constants/phoneLengthTable';
+import { kCountryTable } from '@/constants/countryTable';
+import { kPhoneLengthTable } from '@/constants/phoneLengthTable';
 import { KeyboardShowUp } from './KeyboardShowUp';
 import { joinCountries, PhoneCodeNumberManager } from './PhoneCodeNumberManager';
 

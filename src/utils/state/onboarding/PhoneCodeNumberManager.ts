@@ -1,7 +1,7 @@
-import { kCountryTable, type CountryRow } from '../../../constants/countryTable';
-import { kPhoneLengthTable, type PhoneLengthRow } from '../../../constants/phoneLengthTable';
-import { PhoneNumberInfo } from '../../../models/account';
-import { StateHolder } from '../StateHolder';
+import { kCountryTable, type CountryRow } from '@/constants/countryTable';
+import { kPhoneLengthTable, type PhoneLengthRow } from '@/constants/phoneLengthTable';
+import { PhoneNumberInfo } from '@/models/account';
+import { StateHolder } from '@/utils/state/StateHolder';
 
 /** Only China is ever offered; until the table is joined the selection knows just its code. */
 function chinaOnly(): PhoneNumberInfo {

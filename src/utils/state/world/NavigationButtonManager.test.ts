@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataTracker } from '../../DataTracker';
+import { DataTracker } from '@/utils/analytics/DataTracker';
 import { NavigationButtonManager } from './NavigationButtonManager';
 
 describe('NavigationButtonManager', () => {

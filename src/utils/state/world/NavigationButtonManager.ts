@@ -1,5 +1,5 @@
-import { DataTracker } from '../../DataTracker';
-import { StateHolder } from '../StateHolder';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { StateHolder } from '@/utils/state/StateHolder';
 
 /** The navigation tab: 0 the adventure list, 1 the town map ("explore"), 2 the portal. */
 export class NavigationButtonManager extends StateHolder {

@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingSink } from '@/platform/analytics';
+import { getPreferences } from '@/platform/preferences';
+import { measureDesignScreen } from '@/components/components.testkit';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
+import { NotificationSetting } from './NotificationSetting';
+
+let sink: RecordingSink;
+beforeAll(measureDesignScreen);
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sink = new RecordingSink();
+  DataTracker.setSink(sink);
+  DataTracker.enableDataCollect();
+  await DataTracker.settled();
+});
+
+describe('notification opt-in popup', () => {
+  it.each([
+    ['需要提醒', 'ios', 'onAgree', 'APNS', true, undefined],
+    ['暂不提醒', 'android', 'onDecline', 'JPush', false, false],
+  ] as const)('"%s" on %s', async (label, platform, action, channel, agreed, stored) => {
+    const onAgree = vi.fn();
+    const close = vi.fn();
+    render(<NotificationSetting onAgree={onAgree} close={close} platform={platform} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await DataTracker.settled();
+    });
+    expect(close).toHaveBeenCalledOnce();
+    expect(onAgree).toHaveBeenCalledTimes(agreed ? 1 : 0);
+    expect(await (await getPreferences()).getBool(kShowNotificationPopup)).toBe(stored);
+    expect(sink.tracked('push_notification_listen')).toEqual([
+      expect.objectContaining({ action_name: action, channel, platform }),
+    ]);
+  });
+});

@@ -1,0 +1,82 @@
+import { PlatformAlert } from '@/components/alerts/PlatformAlert';
+import { showToast } from '@/components/toast/toast';
+import { kDeepPurple, kDialogBarrier } from '@/constants/colors';
+import { currentPlatform, type Platform } from '@/platform/appSettings';
+import { openStorePage } from '@/platform/appStore';
+import type { AppNavigator } from '@/routes/navigator';
+import { onDownloadAPK } from '@/utils/update/downloadApk';
+import type { UpdateOffer } from '@/utils/update/updateDecision';
+
+export const kUpdateTitle = '发现新的版本更新';
+
+export function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
+  return `是否更新至最新版本${offer.newVersion}？\n当前版本为${offer.currentVersion}`;
+}
+
+/** The toast overlay's plain text toast, on deep purple, for 2 s. */
+export function showPlainToast(text: string): void {
+  showToast(
+    <div
+      data-testid="plain-toast"
+      style={{
+        background: kDeepPurple,
+        color: '#ffffff',
+        fontSize: 15,
+        fontWeight: 400,
+        textAlign: 'center',
+        padding: '4px 8px',
+        borderRadius: 10,
+      }}
+    >
+      {text}
+    </div>,
+    { durationMs: 2000 },
+  );
+}
+
+export interface UpdateDialogDeps {
+  platform: Platform;
+  openStorePage(appId: string): Promise<unknown>;
+  downloadApk(url: string, sha256: string): Promise<void>;
+}
+
+/**
+ * Offers the update: "稍后" closes, "更新" opens the store page on iOS and downloads the
+ * package on Android. A tap outside closes nothing.
+ */
+export function showUpdateDialog(
+  navigator: AppNavigator,
+  offer: UpdateOffer,
+  deps: Partial<UpdateDialogDeps> = {},
+): Promise<void> {
+  const platform = deps.platform ?? currentPlatform();
+  const openStore = deps.openStorePage ?? openStorePage;
+  const download =
+    deps.downloadApk ??
+    ((url: string, sha: string) => onDownloadAPK(url, sha, { toast: showPlainToast }));
+  return navigator
+    .showDialog(
+      (close) => (
+        <div style={{ whiteSpace: 'pre-line' }}>
+          <PlatformAlert
+            look={platform === 'ios' ? 'cupertino' : 'material'}
+            title={kUpdateTitle}
+            text={updateText(offer)}
+            actions={[
+              { label: '稍后', onPressed: () => close() },
+              {
+                label: '更新',
+                onPressed: () => {
+                  close();
+                  if (platform === 'ios') void openStore(offer.storeAppId);
+                  else void download(offer.packageUrl, offer.packageSha256);
+                },
+              },
+            ]}
+          />
+        </div>
+      ),
+      { barrierColor: kDialogBarrier, barrierDismissible: false, dismissOnBack: false },
+    )
+    .then(() => undefined);
+}

@@ -1,0 +1,184 @@
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, kRouteEnterMs, kRouteExitMs } from './navigator';
+import { useRouteAware } from './routeContext';
+import { advance, renderShell, simpleRoutes } from './shell.testkit';
+
+const events: string[] = [];
+
+/** A page that counts its taps (state that must survive being covered) and logs its route events. */
+function Page({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  useRouteAware({
+    didPush: () => events.push(`${name} didPush`),
+    didPopNext: () => events.push(`${name} didPopNext`),
+    didPop: () => events.push(`${name} didPop`),
+    didPushNext: () => events.push(`${name} didPushNext`),
+  });
+  return (
+    <button data-testid={`page-${name}`} onClick={() => setTaps((t) => t + 1)}>
+      {name}:{taps}
+    </button>
+  );
+}
+
+const pages = simpleRoutes({
+  '/a': () => <Page name="a" />,
+  '/b': () => <Page name="b" />,
+  '/c': () => <Page name="c" />,
+  '/needs-args': (args) => (typeof args === 'number' ? <Page name={`n${args}`} /> : null),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const names = (nav: { stack: readonly { name?: string | undefined }[] }) =>
+  nav.stack.map((e) => e.name);
+
+describe('the navigator', () => {
+  it('completes a push with the value its route is popped with', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.push<boolean>('/b').then((r) => (result = r));
+    });
+    await advance(kRouteEnterMs);
+    expect(result).toBe('pending');
+    act(() => {
+      navigator.pop(true);
+    });
+    await advance(0);
+    expect(result).toBe(true);
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
+  it('keeps a covered route mounted with its state, hidden once the route above is in', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    act(() => screen.getByTestId('page-a').click());
+    act(() => void navigator.push('/b'));
+    const layerOf = (name: string) =>
+      screen.getByTestId(`page-${name}`).closest('[data-route]') as HTMLElement;
+    expect(layerOf('a').style.visibility).toBe('');
+    await advance(kRouteEnterMs);
+    expect(layerOf('a').style.visibility).toBe('hidden');
+    expect(layerOf('b').dataset.phase).toBe('shown');
+    act(() => void navigator.pop());
+    // The uncovered route shows at once, while the popped one fades out.
+    expect(layerOf('a').style.visibility).toBe('');
+    expect(layerOf('b').dataset.phase).toBe('exiting');
+    await advance(kRouteExitMs);
+    expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.getByTestId('page-a').textContent).toBe('a:1');
+  });
+
+  it('replaces the route on top: the old push completes with no value and the old screen goes', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    let result: unknown = 'pending';
+    act(() => void navigator.push('/b').then((r) => (result = r)));
+    await advance(kRouteEnterMs);
+    act(() => void navigator.replace('/c'));
+    await advance(0);
+    expect(result).toBeUndefined();
+    expect(names(navigator)).toEqual(['/a', '/c']);
+    // The replaced screen stays drawn under the new one until that one is in.
+    expect(screen.getByTestId('page-b')).toBeInTheDocument();
+    await advance(kRouteEnterMs);
+    expect(screen.queryByTestId('page-b')).toBeNull();
+  });
+
+  it('replaces everything, open dialogs included', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    act(() => void navigator.push('/b'));
+    let dialogResult: unknown = 'pending';
+    act(() => {
+      void navigator
+        .showDialog<string>((close) => <button onClick={() => close('ok')}>关闭</button>)
+        .then((r) => (dialogResult = r));
+    });
+    expect(screen.getByText('关闭')).toBeInTheDocument();
+    act(() => void navigator.replaceAll('/c'));
+    await advance(kRouteEnterMs);
+    expect(dialogResult).toBeUndefined();
+    expect(names(navigator)).toEqual(['/c']);
+    expect(navigator.rendered).toHaveLength(1);
+    expect(screen.queryByText('关闭')).toBeNull();
+  });
+
+  it('gives a dialog the value it closes with and tells the page below nothing', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator
+        .showDialog<string>((close) => <button onClick={() => close('yes')}>是</button>)
+        .then((r) => (result = r));
+    });
+    events.length = 0;
+    act(() => screen.getByText('是').click());
+    await advance(0);
+    expect(result).toBe('yes');
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown name', '/nowhere', undefined],
+    ['a trailing slash', '/b/', undefined],
+    ['another letter case', '/B', undefined],
+    ['a route without its arguments', '/needs-args', undefined],
+    ['a route with the wrong arguments', '/needs-args', 'seven'],
+  ])('leaves the current screen for %s', async (_case, name, args) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    await expect(navigator.push(name, args)).resolves.toBeUndefined();
+    expect(navigator.replace(name, args)).toBe(false);
+    expect(navigator.replaceAll(name, args)).toBe(false);
+    expect(names(navigator)).toEqual(['/a']);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('tells subscribed views of push, replace and pop in order', async () => {
+    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    act(() => void navigator.push('/b'));
+    await advance(kRouteEnterMs);
+    act(() => void navigator.replace('/c'));
+    await advance(kRouteEnterMs);
+    act(() => void navigator.pop());
+    await advance(kRouteExitMs);
+    expect(events).toEqual([
+      'a didPush',
+      // push of /b: the page below hears of it first, then /b subscribes as it mounts
+      'a didPushNext',
+      'b didPush',
+      // replace: the old route hears nothing, the new one is pushed
+      'c didPush',
+      // pop of /c
+      'a didPopNext',
+      'c didPop',
+    ]);
+  });
+
+  it('on the back button closes a dialog, lets the screen refuse, pops, then leaves', async () => {
+    const onLastBack = vi.fn();
+    const nav = new AppNavigator({ generateRoute: pages, initialRoute: '/a', onLastBack });
+    void nav.push('/b');
+    const dialog = nav.showDialog(() => null);
+    nav.handleBackButton();
+    await expect(dialog).resolves.toBeUndefined();
+    nav.top!.backHandlers.push(() => true);
+    nav.handleBackButton();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    nav.top!.backHandlers.length = 0;
+    nav.handleBackButton();
+    expect(names(nav)).toEqual(['/a']);
+    nav.handleBackButton();
+    expect(onLastBack).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/a']);
+    nav.dispose();
+  });
+});

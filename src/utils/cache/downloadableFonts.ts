@@ -1,0 +1,259 @@
+import { settings } from '@/constants/settings';
+import { redactUrl } from '@/platform/downloadCache';
+import {
+  cacheFontFileStore,
+  registerFontFace,
+  type FontFaceDescription,
+  type FontFileStore,
+} from '@/platform/fonts';
+import { log } from '@/utils/logging/log';
+import { plainFetch } from '@/platform/http';
+
+/**
+ * The two text families are not shipped with the app: each file is fetched from the content
+ * host, checked against its expected length and SHA-256, kept on the device and loaded into
+ * the text engine. Until then, or when a file does not check out, text uses the default face.
+ */
+
+export const NOTO_SANS_SC = 'NotoSansSC';
+export const OMNES = 'Omnes';
+export type FontFamilyName = typeof NOTO_SANS_SC | typeof OMNES;
+
+export type FontStyle = 'normal' | 'italic';
+
+export interface FontVariant {
+  weight: number;
+  style: FontStyle;
+}
+
+const WEIGHT_NAMES: Readonly<Record<number, string>> = {
+  100: 'Thin',
+  200: 'ExtraLight',
+  300: 'Light',
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+  800: 'ExtraBold',
+  900: 'Black',
+};
+
+/** "Bold", "SemiBoldItalic"; the italic 400 face is "Italic" alone, unknown weights name as 400. */
+export function weightName(variant: FontVariant): string {
+  const base = WEIGHT_NAMES[variant.weight] ?? 'Regular';
+  if (variant.style === 'normal') return base;
+  return base === 'Regular' ? 'Italic' : `${base}Italic`;
+}
+
+/** One downloadable file: the face it provides and what its bytes must be. */
+export class DownloadableFontFile {
+  constructor(
+    readonly family: FontFamilyName,
+    readonly variant: FontVariant,
+    readonly expectedSha256: string,
+    readonly expectedLength: number,
+  ) {}
+
+  get fileStem(): string {
+    return `${this.family}-${weightName(this.variant)}`;
+  }
+
+  get url(): string {
+    return `${settings.contentHost}/${this.fileStem}.otf`;
+  }
+
+  get face(): FontFaceDescription {
+    return { family: this.family, weight: this.variant.weight, style: this.variant.style };
+  }
+}
+
+export class NotoSansSCFile extends DownloadableFontFile {
+  constructor(variant: FontVariant, expectedSha256: string, expectedLength: number) {
+    super(NOTO_SANS_SC, variant, expectedSha256, expectedLength);
+  }
+}
+
+export class OmnesFile extends DownloadableFontFile {
+  constructor(variant: FontVariant, expectedSha256: string, expectedLength: number) {
+    super(OMNES, variant, expectedSha256, expectedLength);
+  }
+}
+
+type FileClass = new (variant: FontVariant, sha256: string, length: number) => DownloadableFontFile;
+
+const REGISTERED: readonly [
+  FamilyClass: FileClass,
+  family: FontFamilyName,
+  weights: readonly number[],
+][] = [
+  [NotoSansSCFile, NOTO_SANS_SC, [400, 700]],
+  [OmnesFile, OMNES, [300, 500, 600, 700]],
+];
+
+const families = new Map<FontFamilyName, Map<number, DownloadableFontFile>>();
+
+/**
+ * Registers both families with their files and expected checks. A file whose checks are not
+ * in this build is left out (logged), so its text keeps the default face.
+ */
+export function initCustomFonts(): void {
+  for (const [FileOf, family, weights] of REGISTERED) {
+    const files = new Map<number, DownloadableFontFile>();
+    for (const weight of weights) {
+      const variant: FontVariant = { weight, style: 'normal' };
+      const stem = `${family}-${weightName(variant)}`;
+      try {
+        const check = settings.fontCheck(stem);
+        files.set(weight, new FileOf(variant, check.sha256, check.length));
+      } catch (e) {
+        log.warn(`font ${stem} left out:`, e instanceof Error ? e.message : e);
+      }
+    }
+    families.set(family, files);
+  }
+}
+
+/** The registered files, family by family. */
+export function registeredFontFiles(): DownloadableFontFile[] {
+  return [...families.values()].flatMap((files) => [...files.values()]);
+}
+
+export interface FontLoaderDeps {
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  store: FontFileStore;
+  register: (face: FontFaceDescription, bytes: ArrayBuffer) => Promise<void>;
+}
+
+export class FontRejectedError extends Error {
+  constructor(file: DownloadableFontFile, why: string) {
+    super(`font ${file.fileStem} refused: ${why}`);
+    this.name = 'FontRejectedError';
+  }
+}
+
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function checksOut(
+  file: DownloadableFontFile,
+  bytes: ArrayBuffer,
+): Promise<string | undefined> {
+  if (bytes.byteLength !== file.expectedLength) {
+    return `length ${bytes.byteLength}, expected ${file.expectedLength}`;
+  }
+  if ((await sha256Hex(bytes)) !== file.expectedSha256) return 'SHA-256 differs';
+  return undefined;
+}
+
+/** Reads a body, giving up as soon as it grows past `max` bytes. */
+async function readAtMost(res: Response, max: number): Promise<ArrayBuffer | undefined> {
+  if (!res.body) return new ArrayBuffer(0);
+  const reader = res.body.getReader();
+  const out = new Uint8Array(max);
+  let at = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return out.slice(0, at).buffer;
+    if (at + value.byteLength > max) {
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    out.set(value, at);
+    at += value.byteLength;
+  }
+}
+
+/** Loads each registered file once per run; a file that failed is tried again on the next call. */
+export class DownloadableFontLoader {
+  private readonly settled = new Map<string, Promise<boolean>>();
+
+  constructor(private readonly deps: FontLoaderDeps) {}
+
+  /** Starts every file not loaded or loading yet; resolves when all attempts are done. */
+  load(files: readonly DownloadableFontFile[]): Promise<boolean[]> {
+    return Promise.all(
+      files.map((file) => {
+        const key = `${file.fileStem}:${file.expectedSha256}`;
+        let job = this.settled.get(key);
+        if (!job) {
+          job = this.loadOne(file).then(
+            () => true,
+            (e: unknown) => {
+              log.warn(e instanceof Error ? e.message : e);
+              this.settled.delete(key);
+              return false;
+            },
+          );
+          this.settled.set(key, job);
+        }
+        return job;
+      }),
+    );
+  }
+
+  private async loadOne(file: DownloadableFontFile): Promise<void> {
+    const stored = await this.deps.store.read(file.url).catch(() => undefined);
+    if (stored) {
+      if ((await checksOut(file, stored)) === undefined) {
+        await this.deps.register(file.face, stored);
+        return;
+      }
+      await this.deps.store.drop(file.url).catch(() => {});
+    }
+    const bytes = await this.download(file);
+    const why = await checksOut(file, bytes);
+    if (why !== undefined) throw new FontRejectedError(file, why);
+    await this.deps.store.write(file.url, bytes).catch((e: unknown) => {
+      log.warn(`font ${file.fileStem} not kept on the device:`, e);
+    });
+    await this.deps.register(file.face, bytes);
+  }
+
+  private async download(file: DownloadableFontFile): Promise<ArrayBuffer> {
+    let res: Response;
+    try {
+      res = await this.deps.fetch(file.url, { method: 'GET', cache: 'no-store' });
+    } catch (e) {
+      throw new FontRejectedError(
+        file,
+        `${redactUrl(file.url)} unreachable (${e instanceof Error ? e.message : e})`,
+      );
+    }
+    if (res.status !== 200) {
+      res.body?.cancel().catch(() => {});
+      throw new FontRejectedError(file, `status ${res.status}`);
+    }
+    const bytes = await readAtMost(res, file.expectedLength);
+    if (!bytes) throw new FontRejectedError(file, `longer than ${file.expectedLength} bytes`);
+    return bytes;
+  }
+}
+
+let loader: DownloadableFontLoader | undefined;
+
+function sharedLoader(): DownloadableFontLoader {
+  loader ??= new DownloadableFontLoader({
+    fetch: (url, init) => plainFetch(url, init),
+    store: cacheFontFileStore(),
+    register: registerFontFace,
+  });
+  return loader;
+}
+
+/**
+ * Registers the families and starts loading their files in the background. Callers do not
+ * wait for it: the first screen draws in the default face and switches when a face arrives.
+ */
+export function registerDownloadableFonts(): Promise<void> {
+  try {
+    initCustomFonts();
+    return sharedLoader()
+      .load(registeredFontFiles())
+      .then(() => undefined);
+  } catch (e) {
+    log.warn('downloadable fonts not registered:', e);
+    return Promise.resolve();
+  }
+}

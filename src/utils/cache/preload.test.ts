@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
+import { CustomCacheManager } from './CustomCacheManager';
+import { preloadFiles } from './preload';
+
+const fileFor = (url: string) => ({ url, objectUrl: `blob:${url}` }) as CachedFile;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('preloading', () => {
+  it('fetches the list one file after the other and goes on after a failure', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const started: string[] = [];
+    let open = 0;
+    const cache: FileCache = {
+      async getSingleFile(url) {
+        started.push(url);
+        open += 1;
+        expect(open).toBe(1);
+        await new Promise((r) => setTimeout(r, 5));
+        open -= 1;
+        if (url.includes('bad')) throw new Error('status 500');
+        return fileFor(url);
+      },
+    };
+    const urls = [
+      'https://c.test/a.json',
+      'https://c.test/bad.png?sig=secret',
+      'https://c.test/c.mp3',
+    ];
+    await expect(preloadFiles(urls, cache)).resolves.toBe(2);
+    expect(started).toEqual(urls);
+    expect(debug).toHaveBeenCalledTimes(1);
+    const logged = debug.mock.calls[0]!.join(' ');
+    expect(logged).toContain('https://c.test/bad.png');
+    expect(logged).not.toContain('secret');
+  });
+
+  it('warms the default cache, not the app’s own one', async () => {
+    const toDefault = vi
+      .spyOn(defaultCacheManager(), 'getSingleFile')
+      .mockImplementation(async (u) => fileFor(u));
+    const toCustom = vi.spyOn(CustomCacheManager.instance(), 'getSingleFile');
+    await preloadFiles(['https://c.test/a.png']);
+    expect(toDefault).toHaveBeenCalledWith('https://c.test/a.png');
+    expect(toCustom).not.toHaveBeenCalled();
+  });
+});

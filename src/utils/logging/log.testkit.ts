@@ -1,0 +1,47 @@
+import { afterEach, beforeEach } from 'vitest';
+import { setLogSink, type LogLevel } from './log';
+
+export interface LoggedLine {
+  level: LogLevel;
+  /** The line as printed: every argument as text, joined by spaces. */
+  text: string;
+  args: readonly unknown[];
+}
+
+export interface LogCapture {
+  readonly lines: LoggedLine[];
+  /** The first argument of every line, as the tests compare it. */
+  firsts(): unknown[];
+  texts(): string[];
+  restore(): void;
+}
+
+/** Collects the app's log lines instead of printing them until `restore`. */
+export function captureLog(): LogCapture {
+  const lines: LoggedLine[] = [];
+  setLogSink((level, args) => {
+    lines.push({ level, args, text: args.map(String).join(' ') });
+  });
+  return {
+    lines,
+    firsts: () => lines.map((l) => l.args[0]),
+    texts: () => lines.map((l) => l.text),
+    restore: () => setLogSink(null),
+  };
+}
+
+/** For the enclosing suite: a fresh capture in every test, read through the returned getter. */
+export function captureLogInEachTest(): () => LogCapture {
+  let current: LogCapture | undefined;
+  beforeEach(() => {
+    current = captureLog();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error('the log capture runs only inside a test');
+    return current;
+  };
+}

@@ -1,0 +1,46 @@
+import { clock } from '@/platform/clock';
+import { REGISTRATION_POLL_MAX_TICKS, REGISTRATION_POLL_MS } from './pushPlatform';
+
+/**
+ * Asks `ready` every second until it gives a value, then hands it to `register` once; stops
+ * for good after tick 501 without one. One poll at a time: a second start while one is live
+ * is ignored, so a burst of triggers gives one registration.
+ */
+export class RegistrationPoll<T> {
+  private handle: unknown;
+  private ticks = 0;
+
+  constructor(
+    private readonly ready: () => T | undefined,
+    private readonly register: (value: T) => void,
+  ) {}
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  /** Returns false when a poll was already running. */
+  start(): boolean {
+    if (this.handle !== undefined) return false;
+    this.ticks = 0;
+    this.handle = clock().setInterval(() => this.tick(), REGISTRATION_POLL_MS);
+    return true;
+  }
+
+  stop(): void {
+    if (this.handle === undefined) return;
+    clock().clearInterval(this.handle);
+    this.handle = undefined;
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    const value = this.ready();
+    if (value !== undefined) {
+      this.stop();
+      this.register(value);
+    } else if (this.ticks > REGISTRATION_POLL_MAX_TICKS) {
+      this.stop();
+    }
+  }
+}
