@@ -251,8 +251,14 @@ describe('redirects', () => {
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
     });
     a = createServer((req, res) => {
+      // "/api/chain/N" redirects N more times before it lands.
+      const chain = /^\/api\/chain\/(\d+)$/.exec(req.url ?? '');
+      if (chain && chain[1] !== '0') {
+        res.writeHead(307, { location: `/api/chain/${Number(chain[1]) - 1}` }).end();
+        return;
+      }
       const to = req.url === '/api/away' ? `${urlOf(b)}/api/landed` : '/api/landed-home';
-      if (req.url?.startsWith('/api/landed-home')) {
+      if (chain || req.url?.startsWith('/api/landed-home')) {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ token: req.headers.token ?? null }));
         return;
@@ -288,6 +294,35 @@ describe('redirects', () => {
       expect(JSON.stringify(replies[0])).toContain('redirect-secret');
       expect(seenByB).toHaveLength(1);
       expect(seenByB[0]!.headers.token).toBeUndefined();
+    } finally {
+      vi.stubEnv('VITE_API_HOST', server.url);
+    }
+  });
+
+  it('follows as many redirects as the API options allow, and refuses one more', async () => {
+    vi.stubEnv('VITE_API_HOST', urlOf(a));
+    try {
+      const app = await startApp();
+      await app.token.saveSetTokenHeader('chain-token');
+      expect(app.api.options().maxRedirects).toBe(5);
+      // The transport reads the limit from the options: a lower one takes effect.
+      const limit = 2;
+      (app.api.options() as { maxRedirects: number }).maxRedirects = limit;
+      const outcome = async (hops: number) => {
+        let result = '';
+        await app.api.runApi({
+          name: 'apiProbe',
+          path: `chain/${hops}`,
+          method: 'POST',
+          body: '{}',
+          policy: 'onError',
+          onSuccess: (r) => void (result = JSON.stringify(r.data)),
+          onError: (e) => void (result = (e as Error).name),
+        });
+        return result;
+      };
+      expect(await outcome(limit)).toContain('chain-token');
+      expect(await outcome(limit + 1)).toBe('RedirectRefusedError');
     } finally {
       vi.stubEnv('VITE_API_HOST', server.url);
     }
