@@ -218,6 +218,45 @@ describe('session token', () => {
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
   });
 
+  it.each([
+    ['a space', 'two words'],
+    ['a line break', 'tok\r\nx-injected: 1'],
+    ['a control character', 'tok\u0000en'],
+    ['non-ASCII text', '令牌token'],
+    ['nothing', ''],
+  ])('a stored token with %s is removed and counts as no session', async (_n, bad) => {
+    const { encryptToken } = await import('@/utils/api/tokenCipher');
+    const key = import.meta.env.VITE_TOKEN_KEY as string;
+    localStorage.setItem('CapacitorStorage.token', await encryptToken(bad, key));
+    const app = await startApp();
+    expect(await app.token.hasStoredToken()).toBe(false);
+    expect(app.api.options().headers.token).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it('a call made right after saving, without waiting, carries the new token', async () => {
+    const { token } = await control('session', { kind: 'user', onboarded: true });
+    const app = await startApp();
+    void app.token.saveSetTokenHeader(token as string);
+    let code: unknown;
+    await checkOnboarding(app, {
+      onSuccess: (reply) => {
+        code = ((reply.data as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
+      },
+    });
+    expect(code).toBe('20006');
+  });
+
+  it('of tokens saved in a row, the last is the one stored', async () => {
+    let app = await startApp();
+    void app.token.saveSetTokenHeader('first-token');
+    void app.token.clearTokenHeader();
+    await app.token.saveSetTokenHeader('last-token');
+    app = await startApp();
+    await app.token.maintainTokenHeader();
+    expect(app.api.options().headers.token).toBe('last-token');
+  });
+
   it('clearTokenHeader ends the session; the guest flag defaults to guest', async () => {
     const app = await startApp();
     await app.token.saveSetTokenHeader('abc');
@@ -332,7 +371,14 @@ describe('redirects', () => {
 describe('console', () => {
   it('never printed a token in any of these runs', () => {
     const all = printed.join('\n');
-    for (const t of ['x'.repeat(15), 'y'.repeat(16), 'redirect-secret', 'live', 'secret-token']) {
+    for (const t of [
+      'x'.repeat(15),
+      'y'.repeat(16),
+      'redirect-secret',
+      'live',
+      'secret-token',
+      'last-token',
+    ]) {
       expect(all).not.toContain(t);
     }
   });
