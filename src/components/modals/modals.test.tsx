@@ -38,6 +38,22 @@ describe('HtmlPage', () => {
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
   });
 
+  it('drops style that positions content, and pictures from anywhere but the content host', () => {
+    const picture = `${import.meta.env.VITE_CONTENT_HOST}/content/media/qr.png`;
+    render(
+      <HtmlPage
+        html={`<div style="position:fixed;inset:0;z-index:9999;background:#fff">盖住</div>
+<style>div{position:fixed}</style><p class="fixed-cover">说明</p>
+<img src="${picture}"><img src="https://tracker.example/pixel.png"><img src="data:image/png;base64,AAAA">
+<video poster="https://tracker.example/p.png"></video><table background="https://tracker.example/b.png"></table>`}
+      />,
+    );
+    const page = screen.getByTestId('html-page');
+    expect(page.querySelectorAll('[style], [class], style, video, [background]')).toHaveLength(0);
+    expect([...page.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([picture]);
+    expect(page).toHaveTextContent('盖住');
+  });
+
   it('keeps ordinary document markup', () => {
     expect(sanitizeHtml('<h2>一、信息收集</h2><ul><li>手机号</li></ul>')).toBe(
       '<h2>一、信息收集</h2><ul><li>手机号</li></ul>',

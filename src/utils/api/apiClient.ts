@@ -182,7 +182,7 @@ export function createApiClient(): KyInstance {
     throwHttpErrors: true,
     headers: { ...o.headers },
     fetch: async (input, init) =>
-      withReceiveTimeout(await safeFetch(input, init), o.receiveTimeout),
+      withReceiveTimeout(await safeFetch(input, init, o.maxRedirects), o.receiveTimeout),
     hooks: {
       beforeRequest: [requestHook],
       afterResponse: [replyHook],
