@@ -39,6 +39,8 @@ async function startApp(): Promise<Mods> {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Call = Parameters<Mods['api']['runApi']>[0];
+/** The client core is under test here, not a record: replies are handed on as decoded. */
+const asDecoded = (body: unknown) => body;
 
 /** One call of the onboarding check, an endpoint that needs a session. */
 function checkOnboarding(app: Mods, extra: Partial<Call>): Promise<void> {
@@ -47,6 +49,7 @@ function checkOnboarding(app: Mods, extra: Partial<Call>): Promise<void> {
     path: 'user/check/onboarding',
     method: 'POST',
     body: 'none',
+    reader: asDecoded,
     policy: 'onError',
     ...extra,
   });
@@ -197,7 +200,7 @@ describe('session token', () => {
     await checkOnboarding(app, {
       restoreToken: true,
       onSuccess: (reply) => {
-        code = ((reply.data as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
+        code = ((reply as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
       },
       onError: (e) => {
         throw e;
@@ -323,8 +326,9 @@ describe('redirects', () => {
           path,
           method: 'POST',
           body: '{}',
+          reader: asDecoded,
           policy: 'onError',
-          onSuccess: (r) => void replies.push(r.data),
+          onSuccess: (r) => void replies.push(r),
           onError: (e) => {
             throw e;
           },
