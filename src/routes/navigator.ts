@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '@/platform/clock';
 import { log } from '@/utils/logging/log';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /** How a route comes in and goes out. */
 export type Transition = 'fade' | 'slideUp' | 'none';
@@ -99,7 +100,7 @@ export interface NavigatorOptions {
  */
 export class AppNavigator {
   private entries: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('navigator');
   private readonly timers = new Set<unknown>();
   private readonly observers: NavigatorObserver[];
   private readonly generateRoute: RouteGenerator;
@@ -145,12 +146,7 @@ export class AppNavigator {
     return this.stack.filter((e) => e.kind === 'page').pop();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.push(observer);
@@ -367,7 +363,7 @@ export class AppNavigator {
 
   private changed(): void {
     this.versionCounter += 1;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 
