@@ -40,7 +40,29 @@ export interface DialogOptions {
  */
 export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced';
 
+export interface RouteEntryOptions {
+  id: number;
+  kind: 'page' | 'dialog';
+  /** The route name; dialogs have none. */
+  name?: string | undefined;
+  args?: unknown;
+  transition: Transition;
+  element: ReactNode;
+  /** Set for dialogs only. */
+  dialog?: Required<DialogOptions> | undefined;
+  /** Whether it comes in with its transition (else it shows at once). */
+  animated: boolean;
+}
+
 export class RouteEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  /** The route name; dialogs have none. */
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly transition: Transition;
+  readonly element: ReactNode;
+  readonly dialog: Required<DialogOptions> | undefined;
   phase: RoutePhase;
   readonly result: Promise<unknown>;
   /** Newest last; each returns true when it dealt with the back action. */
@@ -48,18 +70,15 @@ export class RouteEntry {
   private settle: (value: unknown) => void = () => {};
   private settled = false;
 
-  constructor(
-    readonly id: number,
-    readonly kind: 'page' | 'dialog',
-    /** The route name; dialogs have none. */
-    readonly name: string | undefined,
-    readonly args: unknown,
-    readonly transition: Transition,
-    readonly element: ReactNode,
-    readonly dialog: Required<DialogOptions> | undefined,
-    animated: boolean,
-  ) {
-    this.phase = animated && transition !== 'none' ? 'entering' : 'shown';
+  constructor(o: RouteEntryOptions) {
+    this.id = o.id;
+    this.kind = o.kind;
+    this.name = o.name;
+    this.args = o.args;
+    this.transition = o.transition;
+    this.element = o.element;
+    this.dialog = o.dialog;
+    this.phase = o.animated && o.transition !== 'none' ? 'entering' : 'shown';
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -225,16 +244,14 @@ export class AppNavigator {
     const close = (value?: T) => {
       if (made.entry) this.closeRoute(made.entry, value);
     };
-    const entry = new RouteEntry(
-      this.nextId++,
-      'dialog',
-      undefined,
-      undefined,
-      'fade',
-      render(close),
+    const entry = new RouteEntry({
+      id: this.nextId++,
+      kind: 'dialog',
+      transition: 'fade',
+      element: render(close),
       dialog,
-      true,
-    );
+      animated: true,
+    });
     made.entry = entry;
     this.entries.push(entry);
     this.afterTransition(entry, kDialogTransitionMs);
@@ -283,16 +300,15 @@ export class AppNavigator {
   }
 
   private makePage(name: string, args: unknown, def: PageRouteDefinition, animated: boolean) {
-    const entry = new RouteEntry(
-      this.nextId++,
-      'page',
+    const entry = new RouteEntry({
+      id: this.nextId++,
+      kind: 'page',
       name,
       args,
-      def.transition,
-      def.element,
-      undefined,
+      transition: def.transition,
+      element: def.element,
       animated,
-    );
+    });
     if (entry.phase === 'entering') this.afterTransition(entry, kRouteEnterMs);
     return entry;
   }
