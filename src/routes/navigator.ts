@@ -2,6 +2,16 @@ import type { ReactNode } from 'react';
 import { clock } from '@/platform/clock';
 import { log } from '@/utils/logging/log';
 import { ListenerSet } from '@/utils/state/ListenerSet';
+import type { RouteArgumentsMap, RouteResultMap } from './routeArguments';
+import type {
+  ReplaceArguments,
+  ReplaceOptions,
+  RouteArguments,
+  RouteMap,
+  RouteNameOf,
+  RouteResult,
+  RoutesWithoutArguments,
+} from './routeTypes';
 
 /** How a route comes in and goes out. */
 export type Transition = 'fade' | 'slideUp' | 'none';
@@ -104,9 +114,9 @@ export interface NavigatorObserver {
   didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<M extends RouteMap = RouteArgumentsMap> {
   generateRoute: RouteGenerator;
-  initialRoute: string;
+  initialRoute: NoInfer<RoutesWithoutArguments<M>>;
   observers?: NavigatorObserver[];
   /** What back does when there is nothing left to pop. */
   onLastBack?: () => void;
@@ -116,8 +126,11 @@ export interface NavigatorOptions {
  * The app's stack navigator. Routes are named; covered routes stay mounted; a push completes
  * with the value its route is popped with (undefined when it goes any other way, so no caller
  * waits for ever). An unknown name or wrong arguments leave the stack as it is.
+ *
+ * `M` and `R` type the routes: the compiler checks each name with its record and gives a
+ * push its route's result. The run-time check stays for JS callers.
  */
-export class AppNavigator {
+export class AppNavigator<M extends RouteMap = RouteArgumentsMap, R = RouteResultMap> {
   private entries: RouteEntry[] = [];
   private readonly listeners = new ListenerSet('navigator');
   private readonly timers = new Set<unknown>();
@@ -127,7 +140,7 @@ export class AppNavigator {
   private nextId = 1;
   private versionCounter = 0;
 
-  constructor(opts: NavigatorOptions) {
+  constructor(opts: NavigatorOptions<M>) {
     this.generateRoute = opts.generateRoute;
     this.observers = [...(opts.observers ?? [])];
     this.onLastBack = opts.onLastBack ?? (() => {});
@@ -176,7 +189,11 @@ export class AppNavigator {
   }
 
   /** Pushes the named route; completes with the value it is popped with. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteNameOf<M>>(
+    name: N,
+    ...args: RouteArguments<M, N>
+  ): Promise<RouteResult<R, N> | undefined>;
+  push(name: string, args?: unknown): Promise<unknown> {
     const def = this.define(name, args);
     if (!def) return Promise.resolve(undefined);
     const previous = this.top;
@@ -184,14 +201,15 @@ export class AppNavigator {
     this.entries.push(entry);
     this.changed();
     this.tell((o) => o.didPush?.(entry, previous));
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   /**
    * Puts the named route in the place of the route on top (or of `opts.route`); the old route
    * goes once the new one is in, and its push completes with no value.
    */
-  replace(name: string, args?: unknown, opts: { route?: RouteEntry } = {}): boolean {
+  replace<N extends RouteNameOf<M>>(name: N, ...args: ReplaceArguments<M, N>): boolean;
+  replace(name: string, args?: unknown, opts: ReplaceOptions = {}): boolean {
     const old = opts.route ?? this.top;
     if (!old || !old.isActive) return false;
     const def = this.define(name, args);
@@ -205,6 +223,7 @@ export class AppNavigator {
   }
 
   /** Makes the named route the only one: every route and open dialog below it goes. */
+  replaceAll<N extends RouteNameOf<M>>(name: N, ...args: RouteArguments<M, N>): boolean;
   replaceAll(name: string, args?: unknown): boolean {
     const def = this.define(name, args);
     if (!def) return false;

@@ -3,6 +3,7 @@ import { ErrInfo } from '@/models/ErrInfo';
 import { PreloadAssets, UserCheckOnboarding, UserLogin } from '@/models/account';
 import type { ConnectivityState } from '@/platform/network';
 import { cancellableDelay } from '@/platform/clock';
+import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { messageFor } from '@/utils/api/errcodes';
 import { isJsonObject } from '@/utils/api/json';
@@ -43,7 +44,7 @@ export interface StartupUi {
   /** The no-connection alert; its "重试" starts "/loading" again. */
   showNoConnection(): void;
   /** Replaces the start-up route by `route`. */
-  navigate(route: string): void;
+  navigate(route: RouteWithoutArguments): void;
 }
 
 export type StartupDeps = StartupServices & StartupUi;
@@ -57,7 +58,7 @@ export type StartupDeps = StartupServices & StartupUi;
  * cancels a redirect still waiting and everything not yet done.
  */
 export class StartupDecision {
-  nextRoute: string = Routes.verticalOnboarding;
+  nextRoute: RouteWithoutArguments = Routes.verticalOnboarding;
   screenLocked = false;
   private disposed = false;
   private failed = false;
@@ -205,7 +206,7 @@ export class StartupDecision {
     this.deps.showNoConnection();
   }
 
-  private goto(route: string): void {
+  private goto(route: RouteWithoutArguments): void {
     this.nextRoute = route;
     const d = cancellableDelay(REDIRECT_DELAY_MS);
     this.delays.add(d);
