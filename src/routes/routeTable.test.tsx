@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { MissionInfo } from '@/models/world';
 import { AppNavigator } from './navigator';
@@ -11,6 +12,7 @@ import {
 } from './routeArguments';
 import { Routes, type RouteName } from './routeNames';
 import { generateRoutes } from './routeTable';
+import { renderShell } from './shell.testkit';
 import { captureLog } from '@/utils/logging/log.testkit';
 
 const records: Record<string, unknown> = {
@@ -53,6 +55,16 @@ describe('the route table', () => {
     } finally {
       logged.restore();
     }
+  });
+});
+
+describe('a route of its own chunk', () => {
+  it('shows the spinner, then its screen', async () => {
+    renderShell({ initialRoute: Routes.portal, generateRoute: generateRoutes });
+    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    const page = await screen.findByTestId('placeholder-screen');
+    expect(page.dataset.placeholderRoute).toBe(Routes.portal);
+    expect(screen.queryByTestId('center-load-spinner')).toBeNull();
   });
 });
 

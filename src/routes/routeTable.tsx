@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
+import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import {
   LessonFlowScreen,
@@ -8,7 +9,6 @@ import {
   LoginScreen,
   MissionScreen,
   OnboardingScreen,
-  PortalScreen,
   ReviewConvoSelectionScreen,
   TownScreen,
   VerticalOnboardingScreen,
@@ -42,6 +42,12 @@ interface AnyRouteDefinition {
   record?: abstract new (...a: never[]) => unknown;
   screen(args: unknown): ReactNode;
 }
+
+// A screen area's own chunk: loaded the first time its route is shown.
+const PortalScreen = lazyScreen(
+  () => import('@/screens/world/PortalScreen'),
+  (m) => m.PortalScreen,
+);
 
 /** Every route of the app, one entry per name of the route map. */
 const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap[N]> } = {
