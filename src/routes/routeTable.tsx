@@ -45,7 +45,7 @@ interface AnyRouteDefinition {
 
 // A screen area's own chunk: loaded the first time its route is shown.
 const PortalScreen = lazyScreen(
-  () => import('@/screens/world/PortalScreen'),
+  () => import('@/screens/portal/PortalScreen'),
   (m) => m.PortalScreen,
 );
 
