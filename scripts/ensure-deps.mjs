@@ -1,11 +1,14 @@
-// Installs the locked dependencies when they are missing or older than the lock file.
-import { existsSync, statSync } from 'node:fs';
+// Installs the locked dependencies when one is missing or at another version than the lock names.
+// The lock file's digest is kept beside the install, for tools that ask which lock it came from.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { outOfDate } from './lockCheck.mjs';
 
-const marker = 'node_modules/.package-lock.json';
-const stale =
-  !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
-if (stale) {
-  console.log('Installing dependencies (npm ci)...');
+const reason = outOfDate();
+if (reason) {
+  console.log(`Installing dependencies (npm ci; ${reason})...`);
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  const digest = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+  writeFileSync('node_modules/.lock-digest', `${digest}\n`);
 }

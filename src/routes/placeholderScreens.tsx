@@ -3,7 +3,7 @@ import { kCNHeader } from '@/constants/textStyles';
 import type { StartActivity } from './routeArguments';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */
-function PlaceholderScreen({ route, title }: { route: string; title: string }) {
+export function PlaceholderScreen({ route, title }: { route: string; title: string }) {
   return (
     <div
       data-testid="placeholder-screen"
@@ -28,7 +28,6 @@ function PlaceholderScreen({ route, title }: { route: string; title: string }) {
 export const LoginScreen = () => <PlaceholderScreen route="/login" title="登录" />;
 export const OnboardingScreen = () => <PlaceholderScreen route="/onboarding" title="新用户引导" />;
 export const TownScreen = () => <PlaceholderScreen route="/town" title="小镇" />;
-export const PortalScreen = () => <PlaceholderScreen route="/portal" title="我的" />;
 
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;

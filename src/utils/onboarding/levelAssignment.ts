@@ -24,6 +24,9 @@ export function levelAssets(level: number | undefined): LevelAssets | undefined 
  * Where the sign-up result leads: the level reveal for a new account whose level can be shown,
  * otherwise straight to the town (nothing to reveal, and no screen to strand on).
  */
-export function signupResultRoute(showLevelEffect: boolean, level: number | undefined): string {
+export function signupResultRoute(
+  showLevelEffect: boolean,
+  level: number | undefined,
+): typeof Routes.levelAssignment | typeof Routes.town {
   return showLevelEffect && levelAssets(level) !== undefined ? Routes.levelAssignment : Routes.town;
 }

@@ -1,4 +1,4 @@
-import { ConfigGetLevelV2, PhoneCodeSend, UserLogin } from '@/models/account';
+import type { ConfigGetLevelV2, PhoneCodeSend, UserLogin } from '@/models/account';
 import type { ErrInfo } from '@/models/ErrInfo';
 import {
   apiConfigGetLevelV2,
@@ -9,22 +9,19 @@ import {
 import type { OnError, OnSuccess } from '@/services/callbacks';
 import { log } from '@/utils/logging/log';
 
-type Run = (onSuccess: OnSuccess, onError: OnError) => Promise<void>;
+type Run<T> = (onSuccess: OnSuccess<T>, onError: OnError) => Promise<void>;
 
 /**
- * Runs a routine and reads its reply as a record. A failed call, and a reply that does not read
- * (no "errInfo", not JSON), both come back as undefined: to the page they are the same failure.
+ * Runs a routine and hands back its decoded reply. A failed call and a reply that does not
+ * decode (no "errInfo", not JSON) both come back as undefined: to the page they are the same
+ * failure, after which its buttons work again.
  */
-async function readReply<T>(
-  name: string,
-  read: (data: unknown) => T,
-  run: Run,
-): Promise<T | undefined> {
+async function replyOf<T>(name: string, run: Run<T>): Promise<T | undefined> {
   let record: T | undefined;
   try {
     await run(
       (reply) => {
-        record = read(reply.data);
+        record = reply;
       },
       () => {
         record = undefined;
@@ -37,46 +34,34 @@ async function readReply<T>(
   return record;
 }
 
+type Params<F extends (p: never) => unknown> = Omit<Parameters<F>[0], 'onSuccess' | 'onError'>;
+
 /** Asks for an SMS code; the reply's result block. */
-export function sendPhoneCode(p: {
-  countryCode: string;
-  distinctID: string;
-  userPhone: string;
-}): Promise<ErrInfo | undefined> {
-  return readReply(
-    'phone/code/send/v2',
-    (d) => PhoneCodeSend.fromJson(d).errInfo,
-    (onSuccess, onError) => apiPhoneCodeSendV2({ ...p, onSuccess, onError }),
+export async function sendPhoneCode(
+  p: Params<typeof apiPhoneCodeSendV2>,
+): Promise<ErrInfo | undefined> {
+  const reply = await replyOf<PhoneCodeSend>('phone/code/send/v2', (onSuccess, onError) =>
+    apiPhoneCodeSendV2({ ...p, onSuccess, onError }),
+  );
+  return reply?.errInfo;
+}
+
+export function userAccess(p: Params<typeof apiUserAccess>): Promise<UserLogin | undefined> {
+  return replyOf<UserLogin>('user/access', (onSuccess, onError) =>
+    apiUserAccess({ ...p, onSuccess, onError }),
   );
 }
 
-export function userAccess(
-  p: Omit<Parameters<typeof apiUserAccess>[0], 'onSuccess' | 'onError'>,
-): Promise<UserLogin | undefined> {
-  return readReply(
-    'user/access',
-    (d) => UserLogin.fromJson(d),
-    (onSuccess, onError) => apiUserAccess({ ...p, onSuccess, onError }),
+export function guestAccess(p: Params<typeof apiGuestAccess>): Promise<UserLogin | undefined> {
+  return replyOf<UserLogin>('guest/access', (onSuccess, onError) =>
+    apiGuestAccess({ ...p, onSuccess, onError }),
   );
 }
 
-export function guestAccess(
-  p: Omit<Parameters<typeof apiGuestAccess>[0], 'onSuccess' | 'onError'>,
-): Promise<UserLogin | undefined> {
-  return readReply(
-    'guest/access',
-    (d) => UserLogin.fromJson(d),
-    (onSuccess, onError) => apiGuestAccess({ ...p, onSuccess, onError }),
-  );
-}
-
-export function getLevel(p: {
-  userAge: number | null;
-  userDuration: number | null;
-}): Promise<ConfigGetLevelV2 | undefined> {
-  return readReply(
-    'config/get/level/v2',
-    (d) => ConfigGetLevelV2.fromJson(d),
-    (onSuccess, onError) => apiConfigGetLevelV2({ ...p, onSuccess, onError }),
+export function getLevel(
+  p: Params<typeof apiConfigGetLevelV2>,
+): Promise<ConfigGetLevelV2 | undefined> {
+  return replyOf<ConfigGetLevelV2>('config/get/level/v2', (onSuccess, onError) =>
+    apiConfigGetLevelV2({ ...p, onSuccess, onError }),
   );
 }
