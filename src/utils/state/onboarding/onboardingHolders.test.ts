@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import type { StateHolder } from '@/utils/state/StateHolder';
 import { AccountRegistrationManager } from './AccountRegistrationManager';
 import { OnboardingLoginNotifier } from './OnboardingLoginNotifier';
 import { OnboardingPageChange } from './OnboardingPageChange';
 import { OnboardingRocketMove } from './OnboardingRocketMove';
+import { PhoneCodeNumberManager } from './PhoneCodeNumberManager';
 import { RegisterProgressManager } from './RegisterProgressManager';
+import { resetOnboardingState } from './resetOnboardingState';
 import { RocketLaunch } from './RocketLaunch';
 import { TitleScreenNpcManager } from './TitleScreenNpcManager';
 import { TitleScreenNpcPlayingManager } from './TitleScreenNpcPlayingManager';
@@ -133,5 +136,28 @@ describe('title-page greeting holders', () => {
     expect(m.chosenIndex).toBe(3);
     m.chooseIndex(false, () => 0.99);
     expect(m.chosenIndex).toBe(2);
+  });
+});
+
+describe('logout', () => {
+  it('puts every onboarding holder that exists back to its start, without notifying', () => {
+    SizeConfig.init({ width: 375, height: 812 });
+    const registry = new HolderRegistry();
+    const pager = registry.get(VerticalOnBoardingManager);
+    const step = registry.get(RegisterProgressManager);
+    const account = registry.get(AccountRegistrationManager);
+    const phone = registry.get(PhoneCodeNumberManager);
+    pager.updatePageIndex(3);
+    step.updatePageIndex(2);
+    account.setUserAge(8);
+    phone.setPhoneNumber('13800138000');
+    const seen = [pager, step, phone].map(counted);
+    resetOnboardingState(registry);
+    expect([pager.pageIndex, pager.previousPageIndex, step.pageIndex, account.userAge]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(phone.phoneNumber).toBe('');
+    expect(seen.map((s) => s.count)).toEqual([0, 0, 0]);
+    expect(registry.has(OnboardingRocketMove)).toBe(false);
   });
 });
