@@ -1,4 +1,5 @@
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import {
   TopBarCurrentLessonWatcher,
   TopBarDropDownNotifier,
@@ -10,4 +11,5 @@ export function clearLearningPath(registry: HolderRegistry): void {
   registry.get(TopBarTopicsManager).clearTopics();
   registry.get(TopBarCurrentLessonWatcher).clearLesson();
   registry.get(TopBarDropDownNotifier).bShowFullPage = false;
+  registry.get(MissionFlowWatcher).clear();
 }
