@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { kDeepPurple } from '@/constants/colors';
+import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -110,7 +110,8 @@ export function VelmoraTitlePage() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'space-between',
-          color: kDeepPurple,
+          // Cream on the dark wave.
+          color: kCream,
         }}
       >
         <span style={{ ...kCNDisplay }}>随时随地开口练习</span>
@@ -131,7 +132,7 @@ export function VelmoraTitlePage() {
             onClickTitleAction(2);
             DataTracker.routeClose('/onboarding', kSection);
           }}
-          style={{ display: 'flex', alignItems: 'baseline', color: kDeepPurple }}
+          style={{ display: 'flex', alignItems: 'baseline', color: kCream }}
         >
           <span style={{ ...kCNCopy }}>已经有账号</span>
           <span style={{ width: u(3) }} />
