@@ -5,7 +5,7 @@
 const MAX_REDIRECTS = 5;
 const SECRET_HEADERS = ['token'];
 
-export class RedirectRefusedError extends Error {
+class RedirectRefusedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RedirectRefusedError';
