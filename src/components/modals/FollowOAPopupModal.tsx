@@ -14,7 +14,7 @@ import { kCentredLayer } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
 
 /** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
-export function supportQRCodeOf(body: unknown): string | undefined {
+function supportQRCodeOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const info = (body as Record<string, unknown>).supportInfo;
   if (typeof info !== 'object' || info === null) return undefined;

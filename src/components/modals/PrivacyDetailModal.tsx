@@ -11,7 +11,7 @@ import { HtmlPage } from './HtmlPage';
 export type DocumentLoader = (p: { onSuccess: OnSuccess }) => Promise<void>;
 
 /** The "htmlData" text of a document reply, if it has one. */
-export function htmlDataOf(body: unknown): string | undefined {
+function htmlDataOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const html = (body as Record<string, unknown>).htmlData;
   return typeof html === 'string' ? html : undefined;

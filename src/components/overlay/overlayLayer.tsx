@@ -23,7 +23,7 @@ function changed(): void {
 }
 
 /** Puts the overlay into the root's toast host, once. */
-export function ensureOverlayInstalled(): void {
+function ensureOverlayInstalled(): void {
   uninstall ??= installToastLayer(OverlayLayer);
 }
 
