@@ -199,7 +199,7 @@ export function defineRecord<F extends AnyFields>(name: string, fields: F): Reco
     for (const [field, spec] of entries) {
       const value = values[field];
       out[spec.key ?? field] =
-        value === undefined || value === null ? null : spec.codec.write(value as never);
+        value === undefined || value === null ? null : spec.codec.write(value);
     }
     return out;
   };

@@ -7,7 +7,8 @@ import type { ChivoxAuthRequester } from './ChivoxWebsocket';
  * throws inside onSuccess, which the API routine treats as a failed call: no reply at all.
  */
 export const requestChivoxAuth: ChivoxAuthRequester = (timestamp, onReply) => {
-  apiChivoxAuth({
+  // runApi hands every failure, a throwing onSuccess too, to the call's policy.
+  void apiChivoxAuth({
     timestamp,
     onSuccess: (reply) => {
       const auth = ChivoxAuth.fromJson(reply.data);
