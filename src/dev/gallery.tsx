@@ -41,7 +41,7 @@ const neededText = Object.values(
     import: 'default',
     eager: true,
   }),
-)[0] as string | undefined;
+)[0];
 const contentMedia = (neededText ?? '')
   .split('\n')
   .map((line) => /^(\S+\.\w+) — (.*)$/.exec(line.trim()))

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { MissionInfo } from '@/models/world';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -19,7 +18,7 @@ const records: Record<string, unknown> = {
   [Routes.reviewConvoSelection]: new ReviewConvoSelectionScreenArguments({ locationID: 3 }),
   // A normal lesson: no review record.
   [Routes.lessonflow]: new MissionFlowScreenArguments({
-    missionInfo: {} as MissionInfo,
+    missionInfo: {},
     startActivity: 'grammar',
     isReview: false,
   }),
