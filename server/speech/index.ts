@@ -34,7 +34,7 @@ export function speechServiceOf(ctx: ServerContext): SpeechService | undefined {
  * Auth texts open one connection each: a nonce seen before is refused until the text would
  * have expired anyway.
  */
-export function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => boolean {
+function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => boolean {
   const used = new Set<string>();
   const expiries: { nonce: string; expires: number }[] = [];
   return (frame) => {
@@ -52,7 +52,7 @@ function toBuffer(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
   return Buffer.from(data);
 }
 
-export function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
+function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
   app.get<{ Querystring: Record<string, string> }>('/ws', { websocket: true }, (socket, req) => {
     const ws = socket as unknown as WsLike;
     const q = req.query;
