@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyChivoxAuth } from '../chivoxAuth.js';
-import type { ServerContext } from '../context.js';
 import type { RouteModule } from '../routes/index.js';
 import { BadRequest, checkBody, int, text } from '../validate.js';
 import {
@@ -21,13 +20,6 @@ interface WsLike extends SpeechSocket {
     fn: (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => void,
   ): void;
   on(event: 'close' | 'error', fn: () => void): void;
-}
-
-const services = new WeakMap<ServerContext, SpeechService>();
-
-/** The speech service of a running server, for tests that drive it directly. */
-export function speechServiceOf(ctx: ServerContext): SpeechService | undefined {
-  return services.get(ctx);
 }
 
 /**
@@ -119,7 +111,6 @@ const speech: RouteModule = (app, ctx, options) => {
     verifyAuth: chivoxAuthVerifier(ctx.now),
     record: options.testControl === true,
   });
-  services.set(ctx, service);
   registerSpeechSocket(app, service);
   if (options.testControl) registerControl(app, service);
 };

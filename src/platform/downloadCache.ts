@@ -637,8 +637,3 @@ const DEFAULT_CACHE_KEY = 'libCachedImageData';
 export function defaultCacheManager(): CacheManager {
   return namedCache(DEFAULT_CACHE_KEY);
 }
-
-/** Forgets the instances (tests). */
-export function resetNamedCaches(): void {
-  caches.clear();
-}

@@ -53,8 +53,3 @@ export function afterNextFrame(fn: () => void): () => void {
     current.cancel(handle);
   };
 }
-
-/** Resolves once the next frame has been drawn. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => afterNextFrame(resolve));
-}

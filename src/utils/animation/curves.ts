@@ -98,8 +98,3 @@ export function interval(begin: number, end: number, curve: Curve = Curves.linea
     return curve((t - begin) / (end - begin));
   };
 }
-
-/** The curve run backwards in time, for animations that play in reverse with a mirrored feel. */
-export function flipped(curve: Curve): Curve {
-  return (t) => 1 - curve(1 - t);
-}
