@@ -4,5 +4,6 @@ export function findUnusedExports(options: {
   tsconfigs: string[];
   extraFiles?: string[];
   entries?: string[];
+  namesReadBy?: { file: string; names: Set<string> }[];
   includeTypes?: boolean;
 }): string[];

@@ -43,13 +43,15 @@ export function readAllowList(text) {
 /**
  * The exports of the programs' non-test files that no other file imports, as "path name"
  * (paths relative to `root`), sorted. `extraFiles` belong to no tsconfig; `entries` are files
- * whose exports are read by tools. Types count only with `includeTypes`.
+ * whose exports are read by tools; `namesReadBy` ({ file, names }) marks the exports of a file
+ * that something outside the programs reads by name. Types count only with `includeTypes`.
  */
 export function findUnusedExports({
   root,
   tsconfigs,
   extraFiles = [],
   entries = [],
+  namesReadBy = [],
   includeTypes = false,
 }) {
   const files = new Set(extraFiles.map((f) => resolve(root, f)));
@@ -114,6 +116,11 @@ export function findUnusedExports({
   }
 
   const entrySet = new Set(entries.map((e) => resolve(root, e)));
+  const readByName = new Map();
+  for (const { file, names } of namesReadBy) {
+    const key = resolve(root, file);
+    readByName.set(key, new Set([...(readByName.get(key) ?? []), ...names]));
+  }
   const unused = [];
   for (const sf of sources) {
     const file = resolve(sf.fileName);
@@ -126,13 +133,31 @@ export function findUnusedExports({
       const declaredHere = target?.declarations?.some(
         (d) => resolve(d.getSourceFile().fileName) === file,
       );
-      if (!declaredHere || used.has(target)) continue;
+      if (!declaredHere || used.has(target) || readByName.get(file)?.has(exp.name)) continue;
       // A type that is only exported names part of an exported signature (props, options).
       if (!includeTypes && !(target.flags & ts.SymbolFlags.Value)) continue;
       unused.push(`${relative(root, file).split('\\').join('/')} ${exp.name}`);
     }
   }
   return unused.sort();
+}
+
+/**
+ * TypeScript modules the node scripts load with tsx's tsImport, each with the words of the
+ * script: an export named there counts as used.
+ */
+function tsImportedByScripts(root) {
+  const dir = join(root, 'scripts');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .flatMap((f) => {
+      const text = readFileSync(join(dir, f), 'utf8');
+      const names = new Set(text.match(/[A-Za-z_$][\w$]*/g));
+      return [...text.matchAll(/tsImport\(\s*'([^']+\.tsx?)'/g)].map((m) => ({
+        file: relative(root, resolve(dir, m[1])),
+        names,
+      }));
+    });
 }
 
 function main() {
@@ -144,6 +169,7 @@ function main() {
       .filter((f) => f.endsWith('.ts'))
       .map((f) => `bench/${f}`),
     entries: ['vite.config.ts', 'vitest.config.ts', 'e2e/globalSetup.ts'],
+    namesReadBy: tsImportedByScripts(root),
   });
   const allowFile = join(root, 'scripts/unused-exports.allow');
   const { allowed, errors } = readAllowList(

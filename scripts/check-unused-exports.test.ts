@@ -57,6 +57,16 @@ describe('findUnusedExports', () => {
     ]);
   });
 
+  it('an export that a script outside the programs reads by name counts as used', () => {
+    const found = findUnusedExports({
+      root,
+      tsconfigs: ['tsconfig.json'],
+      namesReadBy: [{ file: 'src/lib.ts', names: new Set(['unused']) }],
+    });
+    expect(found).not.toContain('src/lib.ts unused');
+    expect(found).toContain('src/lib.ts localOnly');
+  });
+
   it('names unused types too when asked', () => {
     const found = findUnusedExports({ root, tsconfigs: ['tsconfig.json'], includeTypes: true });
     expect(found).toContain('src/lib.ts UnusedShape');
