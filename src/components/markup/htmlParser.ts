@@ -1,0 +1,81 @@
+import DOMPurify from 'dompurify';
+import parse, { Element, Text, htmlToDOM, type DOMNode } from 'html-react-parser';
+import type { ReactNode } from 'react';
+
+/** What one kind of server HTML may keep; everything else is removed before it is parsed. */
+export interface SanitizePolicy {
+  /** Only these tags are kept (the others lose their tag and keep their text). */
+  allowedTags?: readonly string[];
+  forbiddenTags?: readonly string[];
+  /** Only these attributes are kept. */
+  allowedAttributes?: readonly string[];
+  forbiddenAttributes?: readonly string[];
+  /** Attributes that hold plain text, so a colon in them is not read as an address scheme. */
+  textAttributes?: readonly string[];
+  /** The addresses an attribute may hold. */
+  allowedUri: RegExp;
+  /**
+   * Whether `name` and `id` values that shadow document properties are dropped. Markup whose
+   * attributes never reach the page's DOM can keep them.
+   */
+  guardDomNames?: boolean;
+}
+
+/** Server HTML with what the policy does not allow removed. Scripts and styles lose their text too. */
+export function purifyHtml(html: string, policy: SanitizePolicy): string {
+  return DOMPurify.sanitize(html, {
+    ...(policy.allowedTags && { ALLOWED_TAGS: [...policy.allowedTags] }),
+    ...(policy.forbiddenTags && { FORBID_TAGS: [...policy.forbiddenTags] }),
+    ...(policy.allowedAttributes && { ALLOWED_ATTR: [...policy.allowedAttributes] }),
+    ...(policy.forbiddenAttributes && { FORBID_ATTR: [...policy.forbiddenAttributes] }),
+    ...(policy.textAttributes && { ADD_URI_SAFE_ATTR: [...policy.textAttributes] }),
+    ALLOWED_URI_REGEXP: policy.allowedUri,
+    ALLOW_DATA_ATTR: false,
+    SANITIZE_DOM: policy.guardDomNames ?? true,
+  });
+}
+
+/** Sanitised HTML as React elements; `adjust` may change an element's attributes first. */
+export function htmlToReact(
+  html: string,
+  adjust?: (tag: string, attributes: Record<string, string>) => void,
+): ReactNode {
+  return parse(html, {
+    replace: (node: DOMNode) => {
+      if (adjust && node instanceof Element) adjust(node.name, node.attribs);
+      return undefined;
+    },
+  });
+}
+
+/** A parsed HTML node, free of the parser's own types. */
+export type MarkupNode =
+  | {
+      kind: 'element';
+      tag: string;
+      attributes: Readonly<Record<string, string>>;
+      children: MarkupNode[];
+    }
+  | { kind: 'text'; text: string };
+
+function toMarkup(nodes: readonly DOMNode[]): MarkupNode[] {
+  const out: MarkupNode[] = [];
+  for (const node of nodes) {
+    if (node instanceof Text) out.push({ kind: 'text', text: node.data });
+    else if (node instanceof Element) {
+      out.push({
+        kind: 'element',
+        tag: node.name.toLowerCase(),
+        attributes: { ...node.attribs },
+        children: toMarkup(node.children as DOMNode[]),
+      });
+    }
+    // Comments and processing instructions are not content.
+  }
+  return out;
+}
+
+/** Sanitised HTML as a plain tree, for views that draw each element themselves. */
+export function htmlToTree(html: string): MarkupNode[] {
+  return toMarkup(htmlToDOM(html) as DOMNode[]);
+}
