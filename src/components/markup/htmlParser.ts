@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import parse, { Element, Text, htmlToDOM, type DOMNode } from 'html-react-parser';
+import parse, { htmlToDOM, type DOMNode, type Element, type Text } from 'html-react-parser';
 import type { ReactNode } from 'react';
 
 /** What one kind of server HTML may keep; everything else is removed before it is parsed. */
@@ -35,6 +35,11 @@ export function purifyHtml(html: string, policy: SanitizePolicy): string {
   });
 }
 
+// By shape, not by class: the parser's tree may come from another copy of its node module.
+const isElement = (node: DOMNode): node is Element =>
+  'name' in node && 'attribs' in node && 'children' in node;
+const isText = (node: DOMNode): node is Text => node.type === 'text';
+
 /** Sanitised HTML as React elements; `adjust` may change an element's attributes first. */
 export function htmlToReact(
   html: string,
@@ -42,7 +47,7 @@ export function htmlToReact(
 ): ReactNode {
   return parse(html, {
     replace: (node: DOMNode) => {
-      if (adjust && node instanceof Element) adjust(node.name, node.attribs);
+      if (adjust && isElement(node)) adjust(node.name, node.attribs);
       return undefined;
     },
   });
@@ -61,8 +66,8 @@ export type MarkupNode =
 function toMarkup(nodes: readonly DOMNode[]): MarkupNode[] {
   const out: MarkupNode[] = [];
   for (const node of nodes) {
-    if (node instanceof Text) out.push({ kind: 'text', text: node.data });
-    else if (node instanceof Element) {
+    if (isText(node)) out.push({ kind: 'text', text: node.data });
+    else if (isElement(node)) {
       out.push({
         kind: 'element',
         tag: node.name.toLowerCase(),
