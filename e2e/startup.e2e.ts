@@ -39,6 +39,7 @@ async function openWithGuestSession(): Promise<Session> {
 
 const placeholder = (s: Session, route: string) =>
   s.page.locator(`[data-placeholder-route="${route}"]`);
+const town = (s: Session) => s.page.getByTestId('town-core');
 
 describe('start-up in Chromium', () => {
   it('a fresh install goes to the onboarding after the caption', async () => {
@@ -50,7 +51,7 @@ describe('start-up in Chromium', () => {
 
   it('a stored guest session logs in and goes to the town', async () => {
     session = await openWithGuestSession();
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
     expect(
       await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest')),
     ).toBe('true');
@@ -67,11 +68,11 @@ describe('start-up in Chromium', () => {
     await page.getByText('连接错误，请重试').waitFor({ timeout: 15_000 });
     const alert = page.getByRole('alertdialog', { name: '无法连接网络' });
     await alert.waitFor();
-    expect(await placeholder(session, '/town').count()).toBe(0);
+    expect(await town(session).count()).toBe(0);
 
     await control('clear-injections');
     await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
     expect(await alert.count()).toBe(0);
     // The stored session survived the failed start.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
@@ -10,7 +10,6 @@ import {
   OnboardingScreen,
   PortalScreen,
   ReviewConvoSelectionScreen,
-  TownScreen,
   VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
@@ -36,6 +35,11 @@ function withArgs<A>(type: abstract new (...a: never[]) => A, screen: (a: A) => 
   return (args: unknown) => (args instanceof type ? screen(args) : null);
 }
 
+// The world's screens come in their own part, fetched when the town first opens.
+const TownScreen = lazy(() =>
+  import('@/screens/worldScreens').then((m) => ({ default: m.TownScreen })),
+);
+
 /** Every route of the app, in the order names are compared. */
 const routeTable: readonly RouteDefinition[] = [
   { name: Routes.loading, transition: 'fade', screen: noArgs(() => <LoadingScreen />) },
@@ -58,7 +62,15 @@ const routeTable: readonly RouteDefinition[] = [
       <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />
     )),
   },
-  { name: Routes.town, transition: 'fade', screen: noArgs(() => <TownScreen />) },
+  {
+    name: Routes.town,
+    transition: 'fade',
+    screen: noArgs(() => (
+      <Suspense fallback={null}>
+        <TownScreen />
+      </Suspense>
+    )),
+  },
   {
     name: Routes.lessonflow,
     transition: 'fade',
