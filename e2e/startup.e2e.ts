@@ -1,10 +1,6 @@
-import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { control, openApp, openWithGuestSession, type Session } from './helpers';
 
-const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 const STARTUP_PATHS = ['guest/check', 'guest/access', 'user/access', 'user/check/onboarding'];
 
 let session: Session | undefined;
@@ -16,26 +12,6 @@ afterEach(async () => {
   session = undefined;
   await control('clear-injections');
 });
-
-/** A browser whose storage holds a guest session of this device, as a returning learner has. */
-async function openWithGuestSession(): Promise<Session> {
-  const deviceID = `e2e-device-${Date.now()}`;
-  const { token } = (await control('session', { kind: 'guest', onboarded: true, deviceID })) as {
-    token: string;
-  };
-  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
-  // Any page of the app's origin will do to write its storage before the app starts.
-  const s = await openApp({ path: '/__control/analytics' });
-  await s.page.evaluate(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.token', t!);
-      localStorage.setItem('CapacitorStorage.analyticsAnonymousId', id!);
-    },
-    [stored, deviceID],
-  );
-  await s.page.goto(`${baseUrl()}/`);
-  return s;
-}
 
 const placeholder = (s: Session, route: string) =>
   s.page.locator(`[data-placeholder-route="${route}"]`);
