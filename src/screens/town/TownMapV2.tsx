@@ -141,7 +141,6 @@ export function TownMapV2(props: TownMapV2Props) {
       );
       loaded.current = true;
       setLoaded(true);
-      runExploreTabTrigger(registry, services.prefs, later.afterFrame);
     })();
     const cancel = afterNextFrame(
       () => void registry.get(UserInactivityDetector).loadHelperHandTickCounts(),
@@ -151,9 +150,13 @@ export function TownMapV2(props: TownMapV2Props) {
       cancel();
       made.dispose();
     };
-  }, [registry, services, zoom, base, locationList, later]);
+  }, [registry, services, zoom, base, locationList]);
 
-  // Run when the tab changes and when the world has loaded, never on a mere re-render.
+  // Run when the world has loaded (its anchors are then in place) and when the tab changes,
+  // never on a mere re-render.
+  useEffect(() => {
+    if (isLoaded) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
+  }, [isLoaded, registry, services, later]);
   useHolderListener(NavigationButtonManager, () => {
     if (loaded.current) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
   });

@@ -6,6 +6,9 @@ import { AppLifecycleState, reportAppLifecycle } from '@/platform/lifecycle';
 import { ReviewConvoSelectionScreenArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { getPreferences } from '@/platform/preferences';
+import { NotificationPopupManager } from '@/utils/push/NotificationPopupManager';
 import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
@@ -22,6 +25,7 @@ import { kTownBgmAsset, kTownBgmDelayMs, TownCore } from './TownCore';
 import { TownLocationV2 } from './TownLocationV2';
 
 withQuietFakeTimers();
+const logged = captureLogInEachTest();
 
 const advance = (ms: number) =>
   act(async () => {
@@ -199,6 +203,7 @@ describe('town places', () => {
     tap(1);
     tap(2);
     expect(opened(push)).toEqual([1]);
+    expect(logged().texts()).toContain('action locked');
     expect(music.state).not.toBe('playing');
     await advance(kLocationActionLockMs);
     tap(2);
@@ -210,6 +215,7 @@ describe('town places', () => {
     tap(3);
     tap(1);
     expect(opened(push)).toEqual([1]);
+    expect(logged().texts()).toContain('not available');
   });
 
   it('pauses the music on opening, and starts the marked intro back on the map', async () => {
@@ -285,5 +291,46 @@ describe('review places refresh', () => {
     await advance(100);
     act(() => registry.get(ReviewConvoLocationRefresher).refreshLocations([1, 2]));
     expect(screen.getAllByTestId('review-pin')).toHaveLength(2);
+  });
+});
+
+describe('explore tab', () => {
+  function optInCalls() {
+    return vi.spyOn(registry.get(NotificationPopupManager), 'enableTrigger');
+  }
+
+  it('starts the welcome intro first and offers no opt-in meanwhile', async () => {
+    registry.get(NavigationButtonManager).updateNavigationIndex(1);
+    const optIn = optInCalls();
+    renderTown(worldCalls());
+    await advance(100);
+    await advance(100);
+    const welcome = registry.get(AppIntroShadowScreenManager).getIntro('ss_welcome_explore');
+    expect(welcome?.isIntroOpen()).toBe(true);
+    expect(logged().texts()).toContain('app intro: ss_welcome_explore');
+    expect(optIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not answered yet: offered on arrival and on each return to the tab', undefined, 2],
+    ['declined: never offered', false, 0],
+  ])('opt-in %s, never on a mere re-render', async (_case, stored, expected) => {
+    registry.get(AppIntroShadowScreenManager).setIntroFinished('ss_welcome_explore');
+    if (stored !== undefined)
+      await (await getPreferences()).setBool('showNotificationPopup', stored);
+    const nav = registry.get(NavigationButtonManager);
+    nav.updateNavigationIndex(1);
+    const optIn = optInCalls();
+    renderTown(worldCalls());
+    await advance(100);
+    act(() => registry.get(ReviewConvoLocationRefresher).refreshLocations([1, 2]));
+    act(() =>
+      registry.get(AdventureSelectionManager).setRecommendedAdventureID(7, { shouldNotify: true }),
+    );
+    await advance(100);
+    act(() => nav.updateNavigationIndex(0));
+    act(() => nav.updateNavigationIndex(1));
+    await advance(100);
+    expect(optIn).toHaveBeenCalledTimes(expected);
   });
 });
