@@ -1,0 +1,12 @@
+import { StateHolder } from '@/utils/state/StateHolder';
+
+/** Whether the bottom wave band of the vocabulary stage is raised; notifies only on a change. */
+export class VocabBottomWaveManager extends StateHolder {
+  waveUp = false;
+
+  setWaveUp(value: boolean): void {
+    if (value === this.waveUp) return;
+    this.waveUp = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,33 @@
+import type { VocabItem } from '@/models/scoring';
+import { StateHolder } from '@/utils/state/StateHolder';
+
+/**
+ * The word being recorded and the rating (3 to 0) and score (0 to 100) of its last attempt,
+ * read by the recording block and the score disc. Every operation notifies.
+ */
+export class VocabFocusNotifier extends StateHolder {
+  focusIndex: number | undefined = undefined;
+  focusItem: VocabItem | undefined = undefined;
+  audioRating: number | undefined = undefined;
+  audioScore: number | undefined = undefined;
+
+  setFocus(index: number | undefined, item: VocabItem | undefined): void {
+    this.focusIndex = index;
+    this.focusItem = item;
+    this.notifyListeners();
+  }
+
+  setRate(rating: number | undefined, score: number | undefined): void {
+    this.audioRating = rating;
+    this.audioScore = score;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.focusIndex = undefined;
+    this.focusItem = undefined;
+    this.audioRating = undefined;
+    this.audioScore = undefined;
+    this.notifyListeners();
+  }
+}
