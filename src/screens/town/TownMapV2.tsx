@@ -130,7 +130,6 @@ export function TownMapV2(props: TownMapV2Props) {
         registry,
         calls: services.calls,
         prefs: services.prefs,
-        setLessonAudioMapper: services.setLessonAudioMapper,
         alive: () => alive,
       });
       if (!alive || !result.loaded) return;

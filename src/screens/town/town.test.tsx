@@ -103,7 +103,6 @@ function renderTown(calls: TownCalls) {
           calls,
           fetchFile: async () => undefined,
           checkAppUpdate: () => {},
-          setLessonAudioMapper: () => {},
         }}
       />
     </div>,

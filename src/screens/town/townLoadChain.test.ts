@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdventureInfo, AdventureLoadBasic, AdventureTabInfo } from '@/models/world';
 import { getPreferences } from '@/platform/preferences';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
@@ -15,6 +16,7 @@ const tabs: AdventureTabInfo[] = [
   { tabName: 'B', adventureLevel: 2, contentGroupID: 20 },
   { tabName: 'X', adventureLevel: 2, isExtra: true, contentGroupID: 30 },
 ];
+const lines = new Map([['zaz', { intro: { text: 'Hi', audio: 'a.mp3' } }]]) as never;
 const listOf = (group: number): AdventureInfo[] => [
   { adventureID: group + 1, progressState: 2 },
   { adventureID: group + 2, progressState: 0 },
@@ -29,7 +31,6 @@ function setup(
   } = {},
 ) {
   const registry = new HolderRegistry();
-  const setLessonAudioMapper = vi.fn();
   const calls = {
     loadBasic: vi.fn(async () =>
       ok({
@@ -37,7 +38,7 @@ function setup(
         userName: 'Mia',
         userAge: 6,
         userLevel: 2,
-        lessonAudioMapper: new Map(),
+        lessonAudioMapper: lines,
         ...o.basic,
       }),
     ),
@@ -50,7 +51,6 @@ function setup(
     registry,
     calls,
     prefs: getPreferences,
-    setLessonAudioMapper,
     alive: () => true,
   };
   return { registry, calls, deps, selection: registry.get(AdventureSelectionManager) };
@@ -69,6 +69,7 @@ describe('town load chain', () => {
     expect(selection.recommendedAdventureID).toBe(22);
     expect(registry.get(AdventureLevelTabBarManager).levelTabIndex).toBe(1);
     expect(registry.get(NavigationBannerManager).shouldUpdate).toBe(true);
+    expect(registry.get(ActivityScreenNavigator).lessonAudioMapper).toBe(lines);
     const prefs = await getPreferences();
     expect([await prefs.getString('userName'), await prefs.getInt('userAge')]).toEqual(['Mia', 6]);
   });

@@ -1,8 +1,8 @@
-import type { LessonAudioInfo } from '@/models/lesson';
 import type { AdventureInfo, AdventureTabInfo } from '@/models/world';
 import type { PreferenceStore } from '@/platform/preferences';
 import { log } from '@/utils/logging/log';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import {
   AdventureSelectionManager,
@@ -20,8 +20,6 @@ export interface TownLoadDeps {
   registry: HolderRegistry;
   calls: Pick<TownCalls, 'loadBasic' | 'loadTab' | 'loadList'>;
   prefs(): Promise<PreferenceStore>;
-  /** Hands the lesson lines of every character to the lessons. */
-  setLessonAudioMapper(mapper: Map<string, LessonAudioInfo>): void;
   /** False once the map is gone: the chain then stops. */
   alive(): boolean;
 }
@@ -78,8 +76,10 @@ export async function onAdventureLoad(d: TownLoadDeps): Promise<TownLoadResult> 
   }
   if (!d.alive()) return stopped;
   d.registry.get(NavigationBannerManager).update();
-  if (lessonAudioMapper !== undefined) d.setLessonAudioMapper(lessonAudioMapper);
-  else log.warn('adventure_load_basic: no lessonAudioMapper');
+  // The lessons read every character's transition lines from here.
+  if (lessonAudioMapper !== undefined) {
+    d.registry.get(ActivityScreenNavigator).setLessonAudioMapper(lessonAudioMapper);
+  } else log.warn('adventure_load_basic: no lessonAudioMapper');
   selection.setUserLevel(userLevel);
 
   const tab = await d.calls.loadTab();
