@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { ZoomController } from '@/components/zoom/ZoomController';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
@@ -55,6 +56,7 @@ function setup({ welcomeDone }: { welcomeDone: boolean }) {
 
 describe('review places of the town map', () => {
   withQuietFakeTimers();
+  const logged = captureLogInEachTest();
 
   it('warms the cache for every place and zooms once per adventure, 500 ms after the places arrive', async () => {
     const s = setup({ welcomeDone: true });
@@ -115,6 +117,7 @@ describe('review places of the town map', () => {
     answer({ ok: true, value: { locationIDList: [1, 2] } });
     await asked;
     expect(s.registry.get(ReviewConvoLocationRefresher).locationIDList).toEqual([]);
+    expect(logged().texts()).toContain('review map of adventure 100 came late; ignored');
 
     await s.actions.onReviewGetMap();
     expect(s.registry.get(ReviewConvoLocationRefresher).locationIDList).toEqual([2]);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import type { AdventureInfo, AdventureLoadBasic, AdventureTabInfo } from '@/models/world';
 import { getPreferences } from '@/platform/preferences';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -57,6 +58,8 @@ function setup(
 }
 
 describe('town load chain', () => {
+  captureLogInEachTest();
+
   it('a new learner opens on the tab of their level, the first adventure, the first not started', async () => {
     const { deps, selection, registry, calls } = setup();
     expect(await onAdventureLoad(deps)).toEqual({

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getPreferences } from '@/platform/preferences';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import {
   AdventureSelectionManager,
   focusedAdventureIDKey,
@@ -18,6 +19,8 @@ function watched() {
 }
 
 describe('AdventureSelectionManager', () => {
+  const logged = captureLogInEachTest();
+
   it('stores the focused group once; the same group again neither writes nor notifies', async () => {
     const { m, heard } = watched();
     m.setFocusedContentGroupID(3, { shouldNotify: true });
@@ -81,6 +84,7 @@ describe('AdventureSelectionManager', () => {
     expect(m.focusedAdventureIDMap.size).toBe(0);
     expect(heard).not.toHaveBeenCalled();
     expect(m.getAdventureIndex(1)).toBe(-1);
+    expect(logged().lines.map((l) => l.level)).toEqual(['warn', 'warn']);
     m.setFocusedContentGroupID(1);
     m.addAdventureList([{ adventureID: 10 }, { adventureID: 11 }]);
     expect([m.getAdventureIndex(11), m.getAdventureIndex(12)]).toEqual([1, -1]);
