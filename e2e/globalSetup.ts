@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
   // One build folder per run, so two runs side by side never serve each other's files.
   mkdirSync(join(root, 'e2e', '.build'), { recursive: true });
   const outDir = mkdtempSync(join(root, 'e2e', '.build', 'app-'));
-  // Also build the dev-only test pages (speech-harness.html).
+  // Also build the dev-only pages (speech harness and the two galleries).
   process.env.YOUZI_E2E_PAGES = '1';
   const server = await buildAndServeApp(outDir);
   project.provide('baseUrl', server.url);

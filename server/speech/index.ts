@@ -12,7 +12,14 @@ import {
 
 const FAULT_KINDS: readonly SpeechFaultKind[] = ['error', 'delay', 'otherToken', 'twice', 'drop'];
 const MAX_FAULT_DELAY_MS = 120_000;
-const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Largest frame a scoring connection takes; the app's audio slices are a few KiB. */
+const MAX_FRAME_BYTES = 1024 * 1024;
+
+/**
+ * Options of the websocket plugin: the library refuses a larger frame from its header, before
+ * buffering any of it.
+ */
+export const SPEECH_SOCKET_OPTIONS = { options: { maxPayload: MAX_FRAME_BYTES } };
 
 /** What @fastify/websocket hands a handler (a "ws" socket). */
 interface WsLike extends SpeechSocket {
@@ -34,15 +41,18 @@ export function speechServiceOf(ctx: ServerContext): SpeechService | undefined {
  * Auth texts open one connection each: a nonce seen before is refused until the text would
  * have expired anyway.
  */
-export function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => boolean {
+export function chivoxAuthVerifier(
+  now: () => number = Date.now,
+): (text: string) => string | undefined {
   const used = new Set<string>();
   const expiries: { nonce: string; expires: number }[] = [];
   return (frame) => {
     const t = now();
     while (expiries.length > 0 && expiries[0]!.expires < t) used.delete(expiries.shift()!.nonce);
     const check = verifyChivoxAuth(frame, { now: t, usedNonces: used });
-    if (check.ok) expiries.push({ nonce: check.nonce, expires: check.expires });
-    return check.ok;
+    if (!check.ok) return undefined;
+    expiries.push({ nonce: check.nonce, expires: check.expires });
+    return check.userId;
   };
 }
 
@@ -61,14 +71,7 @@ export function registerSpeechSocket(app: FastifyInstance, service: SpeechServic
       return;
     }
     const conn = service.connect(ws);
-    ws.on('message', (data, isBinary) => {
-      const buf = toBuffer(data);
-      if (buf.length > MAX_MESSAGE_BYTES) {
-        ws.close(1009, 'message too large');
-        return;
-      }
-      conn.onMessage(buf, isBinary);
-    });
+    ws.on('message', (data, isBinary) => conn.onMessage(toBuffer(data), isBinary));
     ws.on('close', () => conn.onClose());
     ws.on('error', () => conn.onClose());
   });

@@ -7,6 +7,7 @@ import { assetUrl } from '@/components/assetUrl';
 import { loadLottieLibrary, type AnimationItem } from '@/components/lottie/library';
 import { plainFetch } from '@/platform/http';
 import { settings } from '@/constants/settings';
+import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
 
 type Segment = number | [number, number];
 interface LottieManifestEntry {
@@ -313,6 +314,8 @@ function Gallery() {
   );
 }
 
+// The app's own faces, so Chinese labels show without a Chinese system font.
+void registerDownloadableFonts();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Gallery />

@@ -28,6 +28,8 @@ export interface InstallRequest {
 }
 
 export interface PackageInstaller {
+  /** Whether this build can install packages at all. */
+  readonly available: boolean;
   /** Asks for the permission to install packages; resolves whether it is granted. */
   requestInstallPermission(): Promise<boolean>;
   /**
@@ -87,6 +89,7 @@ export function checkInstallRequest(request: InstallRequest): InstallRequest {
 }
 
 class UnsupportedPackageInstaller implements PackageInstaller {
+  readonly available = false;
   async requestInstallPermission(): Promise<boolean> {
     log.info('installing packages is not available in this build');
     return false;
@@ -110,6 +113,7 @@ export function setPackageInstaller(next: PackageInstaller | undefined): void {
 
 /** An installer that tests drive: they grant or refuse, and send events. */
 export class FakePackageInstaller implements PackageInstaller {
+  readonly available = true;
   grant = true;
   failStart = false;
   readonly requests: InstallRequest[] = [];

@@ -1,4 +1,5 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /** The settings every toast starts from; a toast changes only what it needs. */
 export const toastHostSettings = {
@@ -18,7 +19,7 @@ export const toastHostSettings = {
 } as const;
 
 let layer: ComponentType | null = null;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet('toast host');
 
 /**
  * Puts the toast overlay into the host, above every route and dialog; returns the function that
@@ -26,20 +27,15 @@ const listeners = new Set<() => void>();
  */
 export function installToastLayer(component: ComponentType): () => void {
   layer = component;
-  for (const l of [...listeners]) l();
+  listeners.notify();
   return () => {
     if (layer !== component) return;
     layer = null;
-    for (const l of [...listeners]) l();
+    listeners.notify();
   };
 }
 
-function subscribe(onChange: () => void): () => void {
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-  };
-}
+const subscribe = (onChange: () => void) => listeners.add(onChange);
 const currentLayer = () => layer;
 
 /** The navigator with the toast layer over it. */

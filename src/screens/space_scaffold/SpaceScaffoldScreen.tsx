@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { kCentredLayer } from '@/constants/layout';
 import { cancellableDelay } from '@/platform/clock';
 import type { ScreenOrientationKind } from '@/platform/orientation';
+import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { useNavigator, useRouteActive, useRouteEntry } from '@/routes/routeContext';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { setHorizontalOrientations, setVerticalOrientations } from '@/platform/orientation';
@@ -20,7 +21,7 @@ export function SpaceScaffoldScreen({
   nextRoute,
   orientation,
 }: {
-  nextRoute: string;
+  nextRoute: RouteWithoutArguments;
   orientation: ScreenOrientationKind;
 }) {
   const navigator = useNavigator();

@@ -1,4 +1,4 @@
-import {
+import type {
   AdventureLoadBasic,
   AdventureLoadList,
   AdventureLoadTab,
@@ -22,23 +22,18 @@ import { log } from '@/utils/logging/log';
 export type Decoded<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
- * Runs one routine and decodes its reply. A failed call, and a reply that does not decode,
+ * Runs one routine for its decoded reply. A failed call, and a reply that does not decode,
  * print `label` with the error and come back as not ok.
  */
 async function decodedCall<T>(
   label: string,
-  record: { fromJson(json: unknown): T },
-  run: (onSuccess: OnSuccess, onError: OnError) => Promise<void>,
+  run: (onSuccess: OnSuccess<T>, onError: OnError) => Promise<void>,
 ): Promise<Decoded<T>> {
   let outcome: Decoded<T> = { ok: false, error: new Error('no reply') };
   try {
     await run(
-      (reply) => {
-        try {
-          outcome = { ok: true, value: record.fromJson(reply.data) };
-        } catch (error) {
-          outcome = { ok: false, error };
-        }
+      (value) => {
+        outcome = { ok: true, value };
       },
       (error) => {
         outcome = { ok: false, error };
@@ -66,26 +61,25 @@ export interface TownCalls {
 }
 
 export const serverTownCalls: TownCalls = {
-  mapGetConfig: () =>
-    decodedCall('map_get_config', MapGetConfig, (onSuccess) => apiMapGetConfig({ onSuccess })),
+  mapGetConfig: () => decodedCall('map_get_config', (onSuccess) => apiMapGetConfig({ onSuccess })),
   loadBasic: () =>
-    decodedCall('adventure_load_basic', AdventureLoadBasic, (onSuccess, onError) =>
+    decodedCall('adventure_load_basic', (onSuccess, onError) =>
       apiAdventureLoadBasic({ onSuccess, onError }),
     ),
   loadTab: () =>
-    decodedCall('adventure_load_tab', AdventureLoadTab, (onSuccess, onError) =>
+    decodedCall('adventure_load_tab', (onSuccess, onError) =>
       apiAdventureLoadTab({ onSuccess, onError }),
     ),
   loadList: (contentGroupID) =>
-    decodedCall('adventure_load_list', AdventureLoadList, (onSuccess, onError) =>
+    decodedCall('adventure_load_list', (onSuccess, onError) =>
       apiAdventureLoadList({ contentGroupID, onSuccess, onError }),
     ),
   reviewGetMap: (adventureID, contentGroupID) =>
-    decodedCall('review_get_map_v2', ReviewGetMapV2, (onSuccess, onError) =>
+    decodedCall('review_get_map_v2', (onSuccess, onError) =>
       apiReviewGetMapV2({ adventureID, contentGroupID, onSuccess, onError }),
     ),
   reviewGetLocation: (adventureID, contentGroupID, locationID) =>
-    decodedCall('review_get_location_v2', ReviewGetLocation, (onSuccess, onError) =>
+    decodedCall('review_get_location_v2', (onSuccess, onError) =>
       apiReviewGetLocationV2({ adventureID, contentGroupID, locationID, onSuccess, onError }),
     ),
 };

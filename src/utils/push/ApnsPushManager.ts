@@ -30,7 +30,7 @@ const defaults: ApnsDeps = {
       deviceToken,
       platform,
       channel: 'APNS',
-      onSuccess: (reply) => log.info(JSON.stringify(reply.data)),
+      onSuccess: (reply) => log.info(JSON.stringify(reply)),
     }),
 };
 

@@ -45,7 +45,7 @@ const defaults: JPushDeps = {
   registerOnServer: (registrationID) =>
     apiUserRegisterJPush({
       registrationID,
-      onSuccess: (reply) => log.info('register jpush', JSON.stringify(reply.data)),
+      onSuccess: (reply) => log.info('register jpush', JSON.stringify(reply)),
       onError: (e) => log.info('register jpush error', describeApiError(e)),
     }),
 };
