@@ -1,4 +1,5 @@
 import { AnimationController } from '@/utils/animation/AnimationController';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 import {
   clampTransform,
   cssTransform,
@@ -47,7 +48,7 @@ export class ZoomController {
   private content: BoxSize;
   private readonly bounds: { minScale: number; maxScale: number };
   private el: HTMLElement | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('ZoomController');
   private readonly animation: AnimationController;
   private running: (() => void) | undefined;
   private readonly pointers = new Map<number, Point>();
@@ -79,8 +80,7 @@ export class ZoomController {
 
   /** Told of every change of the transform. */
   addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.listeners.add(fn);
   }
 
   /** The element that carries the transform; it gets the current one at once. */
@@ -101,7 +101,7 @@ export class ZoomController {
     if (sameTransform(next, this.t)) return;
     this.t = next;
     this.write();
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.notify();
   }
 
   /** Moves linearly to `target`; resolves true when it got there, false when cancelled. */
