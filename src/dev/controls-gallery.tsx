@@ -15,7 +15,8 @@ import { ReturnButton } from '@/components/buttons/ReturnButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { RoundExitButton } from '@/components/buttons/RoundExitButton';
 import { HelperHand } from '@/components/helperhand/HelperHand';
-import { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import type { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import { createIntroScene } from '@/components/intro/introScenes';
 import { PageExitGuardView } from '@/components/modals/PageExitGuardView';
 import { TwoOptionsModal } from '@/components/modals/TwoOptionsModal';
 import { HtmlPage } from '@/components/modals/HtmlPage';
@@ -32,7 +33,6 @@ import { SvgPicture } from '@/components/SvgPicture';
 import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { ViewKey } from '@/components/ViewKey';
 import { kCNSubheader, kENCopy } from '@/constants/textStyles';
-import { appIntroTexts } from '@/constants/texts';
 import type { NPCInfoV2 } from '@/models/lesson';
 import type { AdventureInfo } from '@/models/world';
 import type { CachedFile, FileCache } from '@/platform/downloadCache';
@@ -466,15 +466,7 @@ function StarPanel() {
 function CoachMarkPanel() {
   const [registry] = useState(() => new HolderRegistry());
   const [scene] = useState(() => {
-    const made: AppIntroShadowScreen = new AppIntroShadowScreen({
-      key: 'ss_adventure_screen',
-      texts: appIntroTexts.ss_adventure_screen,
-      stepCount: 2,
-      cornerRadius: 13,
-      bubbleDirections: ['right', 'top'],
-      buttonCorners: ['right_top', 'right_bottom'],
-      characterFacings: ['left', 'left'],
-      attachedBubble: false,
+    const made: AppIntroShadowScreen = createIntroScene('ss_adventure_screen', {
       registry,
       // The gallery starts the scene again, to be seen once more.
       onFinished: () => setTimeout(() => made.startIntro(), 800),
