@@ -16,7 +16,7 @@ afterEach(async () => {
 
 /** A fresh install on a touch phone; its console is printed when the test fails. */
 async function openPhone(): Promise<Session> {
-  const s = await openApp({ touch: true });
+  const s = await openApp({ context: { hasTouch: true, isMobile: true } });
   onTestFailed(() => {
     console.log(
       s.consoleLines
@@ -43,7 +43,7 @@ async function analyticsEvents(): Promise<BeaconEvent[]> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const town = (page: Page) => page.locator('[data-placeholder-route="/town"]');
+const town = (page: Page) => page.getByTestId('town-core');
 const toast = (page: Page, text: string) =>
   page.getByTestId('err-info-toast').filter({ hasText: text });
 

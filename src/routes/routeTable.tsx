@@ -9,7 +9,6 @@ import {
   MissionScreen,
   OnboardingScreen,
   ReviewConvoSelectionScreen,
-  TownScreen,
 } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
@@ -50,6 +49,10 @@ const VerticalOnboardingScreen = lazyScreen(
 const LevelAssignmentScreen = lazyScreen(
   () => import('@/screens/vertical_onboarding/components/register/LevelAssignmentScreen'),
   (m) => m.LevelAssignmentScreen,
+);
+const TownScreen = lazyScreen(
+  () => import('@/screens/town/TownScreen'),
+  (m) => m.TownScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),

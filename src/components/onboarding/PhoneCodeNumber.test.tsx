@@ -24,7 +24,7 @@ function layOut() {
       x: 0,
       y: top,
       toJSON() {},
-    } as DOMRect;
+    };
   });
 }
 
@@ -50,8 +50,8 @@ describe('phone and code rows', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 60));
     });
-    const phone = screen.getByLabelText('电话号码') as HTMLInputElement;
-    const code = screen.getByLabelText('输入验证码') as HTMLInputElement;
+    const phone = screen.getByLabelText<HTMLInputElement>('电话号码');
+    const code = screen.getByLabelText<HTMLInputElement>('输入验证码');
     fireEvent.change(phone, { target: { value: '138-0013 8000 99' } });
     expect(manager.phoneNumber).toBe('13800138000');
     expect(phone.value).toBe('13800138000');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, testNavigator } from '@/components/components.testkit';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
@@ -24,8 +24,8 @@ function open() {
 
 describe('privacy consent', () => {
   captureLogInEachTest();
-  let enable: ReturnType<typeof vi.spyOn>;
-  let track: ReturnType<typeof vi.spyOn>;
+  let enable: MockInstance<typeof DataTracker.enableDataCollect>;
+  let track: MockInstance<typeof DataTracker.eventAction>;
   beforeEach(() => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     enable = vi.spyOn(DataTracker, 'enableDataCollect').mockImplementation(() => {});
@@ -59,7 +59,7 @@ describe('privacy consent', () => {
     expect(track).toHaveBeenCalledWith('user_agree', ActionType.click, {
       currentScreen: '/loading',
     });
-    expect(enable.mock.invocationCallOrder[0]).toBeLessThan(track.mock.invocationCallOrder[0]!);
+    expect(enable.mock.invocationCallOrder[0]).toBeLessThan(track.mock.invocationCallOrder[0] ?? 0);
   });
 
   it('with consent stored shows no notice and starts analytics and push after the first frame', async () => {

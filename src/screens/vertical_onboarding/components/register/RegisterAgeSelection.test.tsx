@@ -21,7 +21,7 @@ function openAgeStep(confirmedAge = 0) {
   );
   return {
     registry,
-    field: screen.getByLabelText('孩子的年龄') as HTMLInputElement,
+    field: screen.getByLabelText<HTMLInputElement>('孩子的年龄'),
     next: screen.getByRole('button', { name: '下一步' }),
   };
 }
