@@ -303,7 +303,7 @@ function Harness({ registry, attempt }: { registry: HolderRegistry; attempt: Spe
       }}
     >
       <div style={{ fontSize: 32 }}>{registry.get(RecorderOnOFFWatcher).refText}</div>
-      <RecordButton onTap={() => onMicTap(registry)} isVocab />
+      <RecordButton onTap={() => onMicTap(registry)} />
       <div data-testid="speech-state">{watcher.state}</div>
       <div data-testid="speech-score">{score ?? ''}</div>
       {watcher.state === S.selection && (

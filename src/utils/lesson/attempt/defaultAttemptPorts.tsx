@@ -1,0 +1,33 @@
+import { showPermDialog } from '@/components/alerts/platformAlerts';
+import { showPlainToast } from '@/components/toast/toasts';
+import { onAppLifecycle } from '@/platform/lifecycle';
+import { ConfigGetScoreInfo } from '@/models/scoring';
+import type { AppNavigator } from '@/routes/navigator';
+import { apiChivoxError, apiConfigGetScoreInfo } from '@/services/lessonApi';
+import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
+import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import type { AttemptPorts } from './AttemptPorts';
+import { callAndRead } from './callOutcome';
+
+/** The real client, recorder, server calls and screen of an attempt on `navigator`'s screen. */
+export function defaultAttemptPorts(
+  registry: HolderRegistry,
+  navigator: AppNavigator,
+): AttemptPorts {
+  return {
+    registry,
+    createClient: (core) => new ChivoxWebsocket(core),
+    createRecorder: (callbacks) => new SoundRecorder({ ...callbacks, context: registry }),
+    rate: (request) =>
+      callAndRead(
+        'apiConfigGetScoreInfo',
+        (cb) => apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
+        (data) => ConfigGetScoreInfo.fromJson(data),
+      ),
+    reportServiceError: (raw) => void apiChivoxError({ chivoxResponse: raw }),
+    toast: (text, options) => void showPlainToast(text, options),
+    showPermissionDialog: () => void showPermDialog(navigator),
+    onAppLifecycle,
+  };
+}
