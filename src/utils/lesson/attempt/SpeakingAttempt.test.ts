@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConvoContent, GrammarContent, VocabContent } from '@/models/lesson';
-import { GrammarItem, VocabItem } from '@/models/scoring';
-import { OptionItem, BranchItem } from '@/models/lesson';
+import { BranchItem } from '@/models/lesson';
 import { AppLifecycleState } from '@/platform/lifecycle';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
@@ -20,54 +18,13 @@ import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycl
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { activitySessionId } from './activitySessionId';
-import { attemptRig } from './attempt.testkit';
+import { attemptFixtures, attemptRig } from './attempt.testkit';
 import { convoAttemptConfig, grammarAttemptConfig, vocabAttemptConfig } from './attemptConfigs';
+import { fakeServer } from './lessonServer.testkit';
 import { SpeakingAttempt, kTextUploadError } from './SpeakingAttempt';
 
-/** The own server: each routine answers with what the test put in `answers`. */
-const server = vi.hoisted(() => {
-  type Answer = unknown | 'fail' | 'silent' | ((p: Record<string, unknown>) => unknown);
-  return {
-    calls: [] as { name: string; p: Record<string, unknown> }[],
-    answers: new Map<string, Answer>(),
-    named(name: string) {
-      return this.calls.filter((c) => c.name === name);
-    },
-  };
-});
-vi.mock('@/services/lessonApi', () => {
-  const routine =
-    (name: string) =>
-    async (p: {
-      onSuccess?: (r: { data: unknown }) => unknown;
-      onError?: (e: unknown) => void;
-    }) => {
-      server.calls.push({ name, p: p as Record<string, unknown> });
-      let answer = server.answers.get(name);
-      if (typeof answer === 'function') answer = (answer as (x: unknown) => unknown)(p);
-      if (answer === undefined || answer === 'silent') return;
-      if (answer === 'fail') {
-        p.onError?.(new Error('no connection'));
-        return;
-      }
-      try {
-        await p.onSuccess?.({ data: answer });
-      } catch (e) {
-        p.onError?.(e);
-      }
-    };
-  const names = [
-    'apiConfigGetScoreInfo',
-    'apiChivoxError',
-    'apiChivoxRecordConvoV2',
-    'apiChivoxRecordGrammarV2',
-    'apiChivoxRecordVocabV2',
-    'apiConvoCompleteV2',
-    'apiGrammarCompleteV2',
-    'apiVocabCompleteV2',
-  ];
-  return Object.fromEntries(names.map((n) => [n, routine(n)]));
-});
+vi.mock('@/services/lessonApi', async () => (await import('./lessonServer.testkit')).fakeLessonApi);
+const server = fakeServer;
 
 withQuietFakeTimers();
 const logs = captureLogInEachTest();
@@ -75,31 +32,7 @@ const logs = captureLogInEachTest();
 const ok = (errcode: string) => ({ errInfo: { errcode, errmsg: 'ok', state: 'success' } });
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-const option = OptionItem.fromJson({
-  optionFullText: 'I like apples',
-  optionFullLine: '<p>I like apples</p>',
-  optionFullAudio: 'https://c/full.mp3',
-  optionID: 'o1',
-  redirectID: 'b2',
-  autoPass: false,
-});
-const branch = BranchItem.fromJson({ branchID: 'b1', branchContent: [] });
-const convo = ConvoContent.fromJson({ convoID: 11, convoName: 'Picnic', convoLevel: 2 });
-const grammarItem = GrammarItem.fromJson({
-  grammarItemID: 5,
-  grammarFullText: 'It is red',
-  grammarFullLine: '<p>It is red</p>',
-  grammarFullAudio: 'https://c/red.mp3',
-  grammarVocabImage: 'https://c/red.png',
-});
-const grammar = GrammarContent.fromJson({ grammarID: 21, grammarName: 'Colours', grammarLevel: 1 });
-const word = VocabItem.fromJson({ vocabPoolID: 7, vocabText: 'apple', vocabSyllables: [] });
-const vocab = VocabContent.fromJson({
-  vocabID: 31,
-  vocabName: 'Fruit',
-  vocabLevel: 3,
-  vocabList: [],
-});
+const { option, branch, convo, grammarItem, grammar, word, vocab } = attemptFixtures;
 
 type Kind = 'convo' | 'grammar' | 'vocab';
 
@@ -176,10 +109,7 @@ function setup(kind: Kind = 'convo') {
   };
 }
 
-beforeEach(() => {
-  server.calls.length = 0;
-  server.answers.clear();
-});
+beforeEach(() => server.reset());
 
 describe('the speaking attempt', () => {
   it('runs from the start command to the stars: request, slices, stop frame, one rating', async () => {

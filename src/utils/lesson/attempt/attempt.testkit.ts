@@ -1,4 +1,12 @@
 import { vi } from 'vitest';
+import {
+  BranchItem,
+  ConvoContent,
+  GrammarContent,
+  OptionItem,
+  VocabContent,
+} from '@/models/lesson';
+import { GrammarItem, VocabItem } from '@/models/scoring';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import type { AppNavigator } from '@/routes/navigator';
 import { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
@@ -114,3 +122,32 @@ export function attemptRig() {
     hasLifecycle: () => lifecycle !== undefined,
   };
 }
+
+/** A small conversation, grammar and vocabulary with one item each. */
+export const attemptFixtures = {
+  option: OptionItem.fromJson({
+    optionFullText: 'I like apples',
+    optionFullLine: '<p>I like apples</p>',
+    optionFullAudio: 'https://c/full.mp3',
+    optionID: 'o1',
+    redirectID: 'b2',
+    autoPass: false,
+  }),
+  branch: BranchItem.fromJson({ branchID: 'b1', branchContent: [] }),
+  convo: ConvoContent.fromJson({ convoID: 11, convoName: 'Picnic', convoLevel: 2 }),
+  grammarItem: GrammarItem.fromJson({
+    grammarItemID: 5,
+    grammarFullText: 'It is red',
+    grammarFullLine: '<p>It is red</p>',
+    grammarFullAudio: 'https://c/red.mp3',
+    grammarVocabImage: 'https://c/red.png',
+  }),
+  grammar: GrammarContent.fromJson({ grammarID: 21, grammarName: 'Colours', grammarLevel: 1 }),
+  word: VocabItem.fromJson({ vocabPoolID: 7, vocabText: 'apple', vocabSyllables: [] }),
+  vocab: VocabContent.fromJson({
+    vocabID: 31,
+    vocabName: 'Fruit',
+    vocabLevel: 3,
+    vocabList: [],
+  }),
+};
