@@ -6,6 +6,7 @@ import type { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
 import type { ChivoxMessageListener } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import type { CallOutcome } from './callOutcome';
+import type { AttemptContent } from './SpeakingAttemptConfig';
 
 /** What the attempt uses of the scoring client. */
 export interface ScoringClient {
@@ -49,15 +50,24 @@ export interface AttemptToast {
   background?: string;
 }
 
+/** Sees what an attempt ends in (the speech harness and the bench count these). */
+export interface AttemptObserver {
+  resultTaken?(tokenId: string | undefined, overall: number): void;
+  noResult?(): void;
+}
+
 /** Everything outside the engine: devices, server, screen. Tests pass fakes. */
 export interface AttemptPorts {
   registry: HolderRegistry;
   createClient(core: ChivoxCore): ScoringClient;
   createRecorder(callbacks: AttemptRecorderCallbacks): AttemptRecorder;
   rate(request: RatingRequest): Promise<CallOutcome<ConfigGetScoreInfo>>;
+  /** The analytics event of a scored answer. */
+  trackScore(score: number, content: AttemptContent, refText: string): void;
   /** Reports a service error reply, as received, to the own server. */
   reportServiceError(raw: string): void;
   toast(text: string, options?: AttemptToast): void;
   showPermissionDialog(): void;
   onAppLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  observer?: AttemptObserver;
 }

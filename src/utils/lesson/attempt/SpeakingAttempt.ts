@@ -3,7 +3,6 @@ import { kDarkSlate } from '@/constants/colors';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
-import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
@@ -203,6 +202,7 @@ export class SpeakingAttempt {
           return;
         }
         log.info('no result');
+        this.ports.observer?.noResult?.();
         this.setState(S.ready);
         client.removeListener();
         client.close();
@@ -244,20 +244,13 @@ export class SpeakingAttempt {
     log.info(`overall ${overall}`);
     this.chivoxResult = text;
     this.uploadSent = false;
+    this.ports.observer?.resultTaken?.(this.currentTokenId, overall);
     void this.onProcessRating(overall);
   }
 
   private async onProcessRating(score: number): Promise<void> {
     const { content } = this.config;
-    DataTracker.contentScoreListener(
-      score,
-      content.contentID,
-      content.contentLevel,
-      content.contentName,
-      content.contentType,
-      content.contentVersion,
-      this.refText,
-    );
+    this.ports.trackScore(score, content, this.refText);
     this.config.onScored?.(score);
     const outcome = await this.ports.rate({
       audioScore: score,

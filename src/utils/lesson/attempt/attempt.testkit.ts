@@ -81,7 +81,7 @@ export function attemptRig() {
   const dialogs = vi.fn();
   let lifecycle: ((s: AppLifecycleState) => void) | undefined;
   const ports: AttemptPorts = {
-    ...defaultAttemptPorts(registry, {} as AppNavigator),
+    ...defaultAttemptPorts(registry, () => ({}) as AppNavigator),
     createClient: (core) => {
       const c = new ChivoxWebsocket(core, {
         url: 'ws://svc/ws',

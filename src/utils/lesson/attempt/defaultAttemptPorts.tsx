@@ -1,6 +1,7 @@
 import { showPermDialog } from '@/components/alerts/platformAlerts';
 import { showPlainToast } from '@/components/toast/toasts';
 import { onAppLifecycle } from '@/platform/lifecycle';
+import { DataTracker } from '@/utils/analytics/DataTracker';
 import { ConfigGetScoreInfo } from '@/models/scoring';
 import type { AppNavigator } from '@/routes/navigator';
 import { apiChivoxError, apiConfigGetScoreInfo } from '@/services/lessonApi';
@@ -9,11 +10,12 @@ import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import type { AttemptPorts } from './AttemptPorts';
 import { callAndRead } from './callOutcome';
+import { log } from '@/utils/logging/log';
 
-/** The real client, recorder, server calls and screen of an attempt on `navigator`'s screen. */
+/** The real client, recorder, server calls and screen of an attempt; dialogs go on `navigator`. */
 export function defaultAttemptPorts(
   registry: HolderRegistry,
-  navigator: AppNavigator,
+  navigator: () => AppNavigator,
 ): AttemptPorts {
   return {
     registry,
@@ -25,9 +27,25 @@ export function defaultAttemptPorts(
         (cb) => apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
         (data) => ConfigGetScoreInfo.fromJson(data),
       ),
+    trackScore: (score, c, refText) =>
+      DataTracker.contentScoreListener(
+        score,
+        c.contentID,
+        c.contentLevel,
+        c.contentName,
+        c.contentType,
+        c.contentVersion,
+        refText,
+      ),
     reportServiceError: (raw) => void apiChivoxError({ chivoxResponse: raw }),
     toast: (text, options) => void showPlainToast(text, options),
-    showPermissionDialog: () => void showPermDialog(navigator),
+    showPermissionDialog: () => {
+      try {
+        void showPermDialog(navigator());
+      } catch (error) {
+        log.error('no screen for the microphone permission dialog', error);
+      }
+    },
     onAppLifecycle,
   };
 }

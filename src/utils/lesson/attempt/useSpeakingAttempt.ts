@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { afterNextFrame } from '@/platform/frameScheduler';
-import { useNavigator } from '@/routes/routeContext';
+import { appNavigator } from '@/routes/navigator';
+import { NavigatorContext } from '@/routes/routeContext';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderListener, useHolderRegistry } from '@/utils/state/hooks';
@@ -40,12 +41,16 @@ export function useSpeakingAttempt(
   options: { ports?: Partial<AttemptPorts> } = {},
 ): SpeakingAttemptBinding {
   const registry = useHolderRegistry();
-  const navigator = useNavigator();
+  // Looked up only when a dialog is shown: a page outside the navigator still records.
+  const navigator = useContext(NavigatorContext);
   // One id for the page, also when a development remount makes the engine again.
   const [binding] = useState(() => new SpeakingAttemptBinding());
 
   useEffect(() => {
-    const ports = { ...defaultAttemptPorts(registry, navigator), ...options.ports };
+    const ports = {
+      ...defaultAttemptPorts(registry, () => navigator ?? appNavigator()),
+      ...options.ports,
+    };
     const engine = new SpeakingAttempt(makeConfig(), ports, binding.sessionID);
     engine.start();
     return binding.attach(engine);
