@@ -34,7 +34,7 @@ export default async function setup(project: TestProject) {
   mkdirSync(join(root, 'e2e', '.build'), { recursive: true });
   const outDir = mkdtempSync(join(root, 'e2e', '.build', 'app-'));
   Object.assign(process.env, localServerEnv(port));
-  // Also build the dev-only test pages (speech-harness.html).
+  // Also build the dev-only pages (speech harness and the two galleries).
   process.env.YOUZI_E2E_PAGES = '1';
   await build({
     root,

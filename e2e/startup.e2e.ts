@@ -77,3 +77,49 @@ describe('start-up in Chromium', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeTruthy();
   });
 });
+
+describe('redirects met by a live session in Chromium', () => {
+  interface Seen {
+    path: string;
+    token: string;
+    headers: Record<string, string>;
+  }
+  const seen = async (path: string) =>
+    (
+      (await (
+        await fetch(`${baseUrl()}/__control/requests?path=${encodeURIComponent(path)}`)
+      ).json()) as { requests: Seen[] }
+    ).requests;
+
+  it('a same-origin redirect is followed with the token, and the start goes on', async () => {
+    await control('inject', {
+      path: 'guest/check',
+      status: 307,
+      redirectTo: '/api/guest/check',
+      times: 1,
+    });
+    session = await openWithGuestSession();
+    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    const checks = await seen('/api/guest/check');
+    expect(checks.map((r) => r.token)).toEqual(['present', 'present']);
+    expect(await session.page.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('a redirect to another origin never carries the token there', async () => {
+    const other = baseUrl().replace('127.0.0.1', 'localhost');
+    await control('inject', {
+      path: 'guest/check',
+      status: 307,
+      redirectTo: `${other}/api/guest/check`,
+      times: 1,
+    });
+    session = await openWithGuestSession();
+    const alert = session.page.getByRole('alertdialog', { name: '无法连接网络' });
+    await alert.waitFor({ timeout: 15_000 });
+    const elsewhere = (await seen('/api/')).filter((r) => r.headers.host?.startsWith('localhost'));
+    expect(elsewhere.filter((r) => r.token === 'present')).toEqual([]);
+    // The session is kept, and "重试" goes on once the redirect is gone.
+    await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
+    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+  });
+});

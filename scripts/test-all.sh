@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type checks, lint, unit, component, server and end-to-end tests in Chromium.
+# Every test: type checks, lint, the native projects' check, unit, component, server and
+# end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,6 +19,8 @@ fi
 node scripts/ensure-deps.mjs
 npm run --silent typecheck
 npm run --silent lint
+# The native projects (android/, ios/) against capacitor.config.json and package.json.
+node scripts/check-native.mjs
 # Browser tests after the rest, so their timings never compete with a full CPU.
 report_dir="$(mktemp -d)"
 trap 'rm -rf "$report_dir"' EXIT

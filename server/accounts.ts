@@ -27,14 +27,14 @@ export interface Profile {
 }
 
 /** Sessions unused for this long are refused ("long unused, log in again"). */
-export const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
+const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
 
 /** Only a digest of a token is stored, so a copy of the data directory logs nobody in. */
-export function tokenDigest(token: string): string {
+function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
@@ -60,12 +60,6 @@ export class Accounts {
     return this.db
       .prepare('SELECT * FROM accounts WHERE country_code = ? AND phone = ?')
       .get(countryCode, phone) as Account | undefined;
-  }
-
-  guestByDevice(deviceId: string): Account | undefined {
-    return this.db
-      .prepare("SELECT * FROM accounts WHERE kind = 'guest' AND device_id = ? ORDER BY id DESC")
-      .get(deviceId) as Account | undefined;
   }
 
   createUser(
@@ -96,29 +90,24 @@ export class Accounts {
   }
 
   createGuest(deviceId: string, profile: Profile, onboarded: boolean): Account {
-    const create = this.db.transaction(() => {
-      // The device now belongs to the new guest; an older guest account stays stored but unlinked.
-      this.db
-        .prepare("UPDATE accounts SET device_id = NULL WHERE kind = 'guest' AND device_id = ?")
-        .run(deviceId);
-      const info = this.db
-        .prepare(
-          `INSERT INTO accounts (kind, device_id, guest_code, age, duration, level, onboarded,
-             created_at)
-           VALUES ('guest', ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          deviceId,
-          `G${randomInt(10_000_000, 100_000_000)}`,
-          profile.age ?? null,
-          profile.duration ?? null,
-          profile.level ?? null,
-          onboarded ? 1 : 0,
-          this.now(),
-        );
-      return Number(info.lastInsertRowid);
-    });
-    return this.byId(create()) as Account;
+    // An earlier guest of the same device keeps its link: a sign-up on the device, which anyone
+    // knowing the device id can make, must not take that guest away.
+    const info = this.db
+      .prepare(
+        `INSERT INTO accounts (kind, device_id, guest_code, age, duration, level, onboarded,
+           created_at)
+         VALUES ('guest', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        deviceId,
+        `G${randomInt(10_000_000, 100_000_000)}`,
+        profile.age ?? null,
+        profile.duration ?? null,
+        profile.level ?? null,
+        onboarded ? 1 : 0,
+        this.now(),
+      );
+    return this.byId(Number(info.lastInsertRowid)) as Account;
   }
 
   /** Fills in onboarding answers that the account does not have yet, and marks it onboarded. */

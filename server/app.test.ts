@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { clientTextFrame, rawWebsocket, startTestServer, type TestServer } from './testServer.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 let s: TestServer;
@@ -114,6 +114,29 @@ describe('request bodies', () => {
     expect((await s.api('guest/check', {})).status).toBe(200);
   });
 
+  it.each([
+    ['nested 5,000 levels deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, /嵌套过深/],
+    ['nested 100,000 levels deep', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`, /嵌套过深/],
+    ['of 100 KiB', JSON.stringify({ text: 'x'.repeat(100 * 1024) }), /过长/],
+  ])('a free-form field %s gets a 400, and the log keeps it cut', async (_n, value, message) => {
+    const { token } = await s.session('user');
+    const raw = `{"version":2,"behaviorCode":"b","payLoad":{"v":${value}}}`;
+    const res = await fetch(`${s.url}/api/user/behavior/record`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: raw,
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { errInfo: { errmsg: string } }).errInfo.errmsg).toMatch(message);
+    const { requests } = await s.control('GET', 'requests?limit=1');
+    expect(requests[0]).toMatchObject({
+      path: '/api/user/behavior/record',
+      body: null,
+      bodyCut: true,
+    });
+    expect(requests[0].rawBody.length).toBeLessThanOrEqual(16 * 1024);
+  });
+
   it('takes 7.0 for an integer key the way JSON does, but refuses 7.5', async () => {
     const { token } = await s.session('user');
     const ok = await fetch(`${s.url}/api/adventure/load/list`, {
@@ -196,6 +219,30 @@ describe('injected faults', () => {
     expect(bad.json).toBeUndefined();
     await s.control('POST', 'clear-injections');
     expect((await s.api('guest/check', {})).json.errInfo.errcode).toBe('20022');
+  });
+
+  it('redirects, and the redirected request reaches its target', async () => {
+    await s.control('POST', 'inject', {
+      path: 'guest/check',
+      redirectTo: '/api/user/get/banner',
+      times: 1,
+    });
+    const res = await fetch(`${s.url}/api/guest/check`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(307);
+    expect(res.headers.get('location')).toBe('/api/user/get/banner');
+    const followed = await s.api('guest/check', {});
+    expect(followed.json.errInfo.errcode).toBe('20022');
+    const bad = await s.control('POST', 'inject', {
+      path: 'guest/check',
+      redirectTo: '/x',
+      status: 200,
+    });
+    expect(bad.ok).not.toBe(true);
   });
 
   it('delays a reply', async () => {
@@ -292,4 +339,51 @@ it('a dropped request ends the socket promptly', async () => {
     setTimeout(() => resolve(false), 3000);
   });
   expect(closed).toBe(true);
+});
+
+describe('time-outs', () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ timeoutMs: 600 });
+  });
+  afterAll(() => quick.close());
+
+  /** Writes `lines` to a bare connection, one every `everyMs`; ms until the server closes it. */
+  const closedAfter = (lines: string[], everyMs: number) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      const sock = net.connect(Number(new URL(quick.url).port), '127.0.0.1');
+      const timer = setInterval(() => {
+        const next = lines.shift();
+        if (next !== undefined && !sock.destroyed) sock.write(next);
+      }, everyMs);
+      sock.on('error', () => undefined);
+      sock.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - started);
+      });
+      setTimeout(() => sock.destroy(), 5000);
+    });
+
+  it.each([
+    ['a body that trickles in', 100],
+    ['a connection left idle mid-request', 5000],
+  ])('ends %s', async (_n, everyMs) => {
+    const head = 'POST /api/guest/check HTTP/1.1\r\nHost: x\r\nContent-Length: 200\r\n\r\n';
+    const ms = await closedAfter([head, ...Array.from({ length: 60 }, () => ' ')], everyMs);
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('leaves an idle speech connection open', async () => {
+    const { token } = await quick.session('user');
+    const auth = (await quick.api('chivox/auth', { timestamp: '1' }, token)).json.authInfoJson;
+    const ws = await rawWebsocket(quick.url, '/ws?e=0&t=0&version=2');
+    ws.sock.write(clientTextFrame(auth));
+    const outcome = await Promise.race([
+      ws.closed.then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('open'), 1500)),
+    ]);
+    ws.sock.destroy();
+    expect(outcome).toBe('open');
+  });
 });

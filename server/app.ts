@@ -1,13 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
+import http from 'node:http';
 import { Accounts, type Account } from './accounts.js';
 import { errInfo } from './codes.js';
 import { Clock, type ServerContext } from './context.js';
 import { openDatabase } from './db.js';
 import { registerRoutes } from './routes/index.js';
 import { seedIfEmpty } from './seed.js';
+import { SPEECH_SOCKET_OPTIONS } from './speech/index.js';
 import { TestControlState } from './testControl.js';
-import { BadRequest } from './validate.js';
+import { BadRequest, nestsDeeperThan } from './validate.js';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -26,6 +28,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Origin written into content URLs; defaults to the server's own URL. */
   contentBase?: string;
+  /**
+   * How long a request may take to arrive whole, and an HTTP connection may sit idle (default
+   * REQUEST_TIMEOUT_MS). A speech websocket is not bound by it.
+   */
+  timeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -49,8 +56,14 @@ export const DEFAULT_APP_ORIGINS = [
   'https://localhost',
 ];
 
+const REQUEST_TIMEOUT_MS = 30_000;
+
 const ALLOW_HEADERS = 'token, api-rst, content-type, if-none-match';
 const MAX_ECHO_LENGTH = 64;
+
+/** Longest and deepest request body the control interface's log keeps. */
+const MAX_LOGGED_BODY = 16 * 1024;
+const MAX_LOGGED_DEPTH = 64;
 
 /** Paths whose requests the control interface records. */
 const LOGGED_PREFIXES = ['/api/', '/sa', '/geoip/', '/content/'];
@@ -73,10 +86,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logger: opts.log ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
+    serverFactory: (handler) => timedServer(handler, opts.timeoutMs ?? REQUEST_TIMEOUT_MS),
   });
   installParsing(app);
   installHooks(app, ctx);
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, SPEECH_SOCKET_OPTIONS);
   await registerRoutes(app, ctx, { staticDir: opts.staticDir, testControl: opts.testControl });
 
   const host = opts.host ?? '127.0.0.1';
@@ -97,6 +111,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       db.close();
     },
   };
+}
+
+/**
+ * Node keeps a request whose body trickles in for five minutes and checks only every 30 s; here
+ * a request must be whole, and a connection active, within `timeoutMs`.
+ */
+function timedServer(handler: http.RequestListener, timeoutMs: number): http.Server {
+  const server = http.createServer(
+    {
+      requestTimeout: timeoutMs,
+      headersTimeout: timeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, timeoutMs / 4)),
+    },
+    handler,
+  );
+  server.setTimeout(timeoutMs);
+  return server;
 }
 
 function installParsing(app: FastifyInstance): void {
@@ -163,6 +194,12 @@ function installHooks(app: FastifyInstance, ctx: ServerContext): void {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    if (injection.redirectTo !== undefined) {
+      return reply
+        .code(injection.status ?? 307)
+        .header('location', injection.redirectTo)
+        .send();
+    }
     if (injection.malformed) {
       return reply
         .code(injection.status ?? 200)
@@ -224,6 +261,9 @@ function recordRequest(ctx: ServerContext, request: FastifyRequest, path: string
   }
   const token = request.headers.token;
   const q = request.url.indexOf('?');
+  // A large or deeply nested body is not kept whole: the log lives in memory and is served as JSON.
+  const keep =
+    request.rawBody.length <= MAX_LOGGED_BODY && !nestsDeeperThan(request.body, MAX_LOGGED_DEPTH);
   ctx.control.recordRequest({
     at: ctx.now(),
     method: request.method,
@@ -232,7 +272,8 @@ function recordRequest(ctx: ServerContext, request: FastifyRequest, path: string
     headers,
     token: typeof token === 'string' && token !== '' ? 'present' : 'absent',
     accountId: request.account?.id ?? null,
-    rawBody: request.rawBody,
-    body: request.body ?? null,
+    rawBody: keep ? request.rawBody : request.rawBody.slice(0, MAX_LOGGED_BODY),
+    body: keep ? (request.body ?? null) : null,
+    bodyCut: !keep,
   });
 }

@@ -173,10 +173,17 @@ const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A browser re-sends a POST whose pooled connection died: the same evaluation of the same item
+  // in the same session is one answer, however often it arrives.
+  `
+  ALTER TABLE attempts ADD COLUMN response_digest TEXT;
+  CREATE UNIQUE INDEX attempts_once ON attempts (account_id, session_id, kind, item_key, response_digest)
+    WHERE response_digest IS NOT NULL;
+  `,
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */
-export const dataTables = [
+const dataTables = [
   'chivox_errors',
   'behavior_records',
   'push_registrations',
@@ -190,7 +197,7 @@ export const dataTables = [
   'accounts',
 ];
 
-export const contentTables = [
+const contentTables = [
   'review_convos',
   'missions',
   'adventures',
@@ -205,6 +212,8 @@ export function openDatabase(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'youzi.sqlite'));
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL survives a crash but not a power loss; an acknowledged write must.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { ServerContext } from './context.js';
 import { mission, rate, scoreRange, type ActivityKind, type MissionRow } from './content.js';
 import { recordActivityResult, roundHalfAway } from './progress.js';
@@ -43,16 +44,22 @@ export interface NewAttempt {
   isReview: boolean;
   score: number;
   request: Record<string, unknown>;
+  /** The evaluation text as uploaded; an upload repeating it for the item is not stored again. */
+  response: string;
 }
 
-/** Stores one evaluated answer with the rating its score earns at the content's level. */
+/**
+ * Stores one evaluated answer with the rating its score earns at the content's level; a repeat of
+ * an upload already stored changes nothing.
+ */
 export function storeAttempt(ctx: ServerContext, a: NewAttempt): number {
   const rating = rate(scoreRange(ctx, a.kind, a.level), a.score);
   ctx.db
     .prepare(
       `INSERT INTO attempts (account_id, session_id, kind, mission_id, content_id, item_key, is_review,
-         score, rating, request, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         score, rating, request, created_at, response_digest)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
     )
     .run(
       a.accountId,
@@ -66,6 +73,7 @@ export function storeAttempt(ctx: ServerContext, a: NewAttempt): number {
       rating,
       JSON.stringify(a.request),
       ctx.now(),
+      createHash('sha256').update(a.response, 'utf8').digest('hex'),
     );
   return rating;
 }
@@ -96,7 +104,7 @@ export function lastPerItem(rows: AttemptRow[]): AttemptRow[] {
 }
 
 /** An activity's rating from its items: a failed item fails it, else the rounded mean. */
-export function activityRating(items: AttemptRow[]): number {
+function activityRating(items: AttemptRow[]): number {
   if (items.length === 0 || items.some((i) => i.rating < 0)) return -1;
   return roundHalfAway(items.reduce((s, i) => s + i.rating, 0) / items.length);
 }

@@ -316,6 +316,35 @@ describe('one mission from sign-up to the last report', () => {
     expect(r.json.vocabReport).toBeUndefined();
   });
 
+  it('an upload sent again is stored once; another evaluation of the item is a new attempt', async () => {
+    const { token, userId } = await s.session('user');
+    const upload = (chivoxResponse: string) =>
+      ok(
+        'chivox/record/vocab/v2',
+        {
+          debug: false,
+          sessionID: 'resent',
+          vocabID: 301,
+          refText: null,
+          vocabPoolID: 7000,
+          chivoxResponse,
+          contentGroupID: 1,
+          missionID: 1001,
+        },
+        token,
+        '90002',
+      );
+    const first = JSON.stringify({ tokenId: 'a1', result: { overall: 80 } });
+    const replies = await Promise.all([upload(first), upload(first)]);
+    expect(replies[1]).toEqual(replies[0]);
+    await upload(first);
+    const attempts = async () =>
+      (await s.control('GET', `account?userId=${userId}`)).attempts as unknown[];
+    expect(await attempts()).toHaveLength(1);
+    await upload(JSON.stringify({ tokenId: 'a2', result: { overall: 80 } }));
+    expect(await attempts()).toHaveLength(2);
+  });
+
   it.each([
     ['not JSON', 'oops'],
     ['no overall score', JSON.stringify({ tokenId: 't', error: 'timeout' })],

@@ -11,6 +11,8 @@ export interface Injection {
   drop?: boolean;
   malformed?: boolean;
   body?: unknown;
+  /** Answers with a redirect (`status`, 307 by default) to this URL or path. */
+  redirectTo?: string;
   /** How many requests it applies to; undefined means until cleared. */
   times?: number;
 }
@@ -26,8 +28,12 @@ export interface SeenRequest {
   token: 'present' | 'absent';
   /** The account the token resolved to, when it did. */
   accountId: number | null;
+  /** The body as sent, cut to its first 16 KiB when longer. */
   rawBody: string;
+  /** The decoded body; null when it was cut. */
   body: unknown;
+  /** The body was too large or too deeply nested to keep whole. */
+  bodyCut: boolean;
 }
 
 export interface SentSms {

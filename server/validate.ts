@@ -9,7 +9,7 @@ export interface FieldSpec<K extends FieldKind = FieldKind, N extends boolean = 
   kind: K;
   /** The key may be absent or null. */
   nullable: N;
-  /** Longest text accepted (characters). */
+  /** Longest text accepted (characters); for a map or any value, its length as JSON text. */
   maxLength?: number;
 }
 
@@ -34,6 +34,9 @@ export class BadRequest extends Error {
 }
 
 const DEFAULT_MAX_TEXT = 512;
+/** Free-form values (maps, any JSON): deeper nesting than this is refused. */
+const MAX_FREE_FORM_DEPTH = 32;
+const DEFAULT_MAX_FREE_FORM = 64 * 1024;
 
 export const int = <N extends boolean = false>(nullable = false as N): FieldSpec<'int', N> => ({
   kind: 'int',
@@ -47,11 +50,34 @@ export const bool = <N extends boolean = false>(nullable = false as N): FieldSpe
   kind: 'bool',
   nullable,
 });
-export const map = <N extends boolean = false>(nullable = false as N): FieldSpec<'map', N> => ({
-  kind: 'map',
-  nullable,
+export const map = <N extends boolean = false>(
+  nullable = false as N,
+  maxLength = DEFAULT_MAX_FREE_FORM,
+): FieldSpec<'map', N> => ({ kind: 'map', nullable, maxLength });
+export const any = (maxLength = DEFAULT_MAX_FREE_FORM): FieldSpec<'any', true> => ({
+  kind: 'any',
+  nullable: true,
+  maxLength,
 });
-export const any = (): FieldSpec<'any', true> => ({ kind: 'any', nullable: true });
+
+/** Whether a decoded JSON value nests deeper than `maxDepth` (walked without recursion). */
+export function nestsDeeperThan(value: unknown, maxDepth: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= maxDepth) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function checkFreeForm(key: string, spec: FieldSpec, value: unknown): void {
+  if (nestsDeeperThan(value, MAX_FREE_FORM_DEPTH)) throw new BadRequest(`字段 "${key}" 嵌套过深`);
+  if (JSON.stringify(value).length > (spec.maxLength ?? DEFAULT_MAX_FREE_FORM)) {
+    throw new BadRequest(`字段 "${key}" 过长`);
+  }
+}
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -79,8 +105,10 @@ function checkField(key: string, spec: FieldSpec, value: unknown): unknown {
       return value;
     case 'map':
       if (!isPlainObject(value)) throw new BadRequest(`字段 "${key}" 应为对象`);
+      checkFreeForm(key, spec, value);
       return value;
     case 'any':
+      checkFreeForm(key, spec, value);
       return value;
   }
 }

@@ -39,6 +39,8 @@ async function startApp(): Promise<Mods> {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 type Call = Parameters<Mods['api']['runApi']>[0];
+/** The client core is under test here, not a record: replies are handed on as decoded. */
+const asDecoded = (body: unknown) => body;
 
 /** One call of the onboarding check, an endpoint that needs a session. */
 function checkOnboarding(app: Mods, extra: Partial<Call>): Promise<void> {
@@ -47,6 +49,7 @@ function checkOnboarding(app: Mods, extra: Partial<Call>): Promise<void> {
     path: 'user/check/onboarding',
     method: 'POST',
     body: 'none',
+    reader: asDecoded,
     policy: 'onError',
     ...extra,
   });
@@ -197,7 +200,7 @@ describe('session token', () => {
     await checkOnboarding(app, {
       restoreToken: true,
       onSuccess: (reply) => {
-        code = ((reply.data as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
+        code = ((reply as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
       },
       onError: (e) => {
         throw e;
@@ -216,6 +219,45 @@ describe('session token', () => {
     await app.token.maintainTokenHeader();
     expect(app.api.options().headers.token).toBe('');
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it.each([
+    ['a space', 'two words'],
+    ['a line break', 'tok\r\nx-injected: 1'],
+    ['a control character', 'tok\u0000en'],
+    ['non-ASCII text', '令牌token'],
+    ['nothing', ''],
+  ])('a stored token with %s is removed and counts as no session', async (_n, bad) => {
+    const { encryptToken } = await import('@/utils/api/tokenCipher');
+    const key = import.meta.env.VITE_TOKEN_KEY as string;
+    localStorage.setItem('CapacitorStorage.token', await encryptToken(bad, key));
+    const app = await startApp();
+    expect(await app.token.hasStoredToken()).toBe(false);
+    expect(app.api.options().headers.token).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it('a call made right after saving, without waiting, carries the new token', async () => {
+    const { token } = await control('session', { kind: 'user', onboarded: true });
+    const app = await startApp();
+    void app.token.saveSetTokenHeader(token as string);
+    let code: unknown;
+    await checkOnboarding(app, {
+      onSuccess: (reply) => {
+        code = ((reply as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
+      },
+    });
+    expect(code).toBe('20006');
+  });
+
+  it('of tokens saved in a row, the last is the one stored', async () => {
+    let app = await startApp();
+    void app.token.saveSetTokenHeader('first-token');
+    void app.token.clearTokenHeader();
+    await app.token.saveSetTokenHeader('last-token');
+    app = await startApp();
+    await app.token.maintainTokenHeader();
+    expect(app.api.options().headers.token).toBe('last-token');
   });
 
   it('clearTokenHeader ends the session; the guest flag defaults to guest', async () => {
@@ -251,8 +293,14 @@ describe('redirects', () => {
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
     });
     a = createServer((req, res) => {
+      // "/api/chain/N" redirects N more times before it lands.
+      const chain = /^\/api\/chain\/(\d+)$/.exec(req.url ?? '');
+      if (chain && chain[1] !== '0') {
+        res.writeHead(307, { location: `/api/chain/${Number(chain[1]) - 1}` }).end();
+        return;
+      }
       const to = req.url === '/api/away' ? `${urlOf(b)}/api/landed` : '/api/landed-home';
-      if (req.url?.startsWith('/api/landed-home')) {
+      if (chain || req.url?.startsWith('/api/landed-home')) {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ token: req.headers.token ?? null }));
         return;
@@ -278,8 +326,9 @@ describe('redirects', () => {
           path,
           method: 'POST',
           body: '{}',
+          reader: asDecoded,
           policy: 'onError',
-          onSuccess: (r) => void replies.push(r.data),
+          onSuccess: (r) => void replies.push(r),
           onError: (e) => {
             throw e;
           },
@@ -292,12 +341,49 @@ describe('redirects', () => {
       vi.stubEnv('VITE_API_HOST', server.url);
     }
   });
+
+  it('follows as many redirects as the API options allow, and refuses one more', async () => {
+    vi.stubEnv('VITE_API_HOST', urlOf(a));
+    try {
+      const app = await startApp();
+      await app.token.saveSetTokenHeader('chain-token');
+      expect(app.api.options().maxRedirects).toBe(5);
+      // The transport reads the limit from the options: a lower one takes effect.
+      const limit = 2;
+      (app.api.options() as { maxRedirects: number }).maxRedirects = limit;
+      const outcome = async (hops: number) => {
+        let result = '';
+        await app.api.runApi({
+          name: 'apiProbe',
+          path: `chain/${hops}`,
+          method: 'POST',
+          body: '{}',
+          reader: asDecoded,
+          policy: 'onError',
+          onSuccess: (r) => void (result = JSON.stringify(r)),
+          onError: (e) => void (result = (e as Error).name),
+        });
+        return result;
+      };
+      expect(await outcome(limit)).toContain('chain-token');
+      expect(await outcome(limit + 1)).toBe('RedirectRefusedError');
+    } finally {
+      vi.stubEnv('VITE_API_HOST', server.url);
+    }
+  });
 });
 
 describe('console', () => {
   it('never printed a token in any of these runs', () => {
     const all = printed.join('\n');
-    for (const t of ['x'.repeat(15), 'y'.repeat(16), 'redirect-secret', 'live', 'secret-token']) {
+    for (const t of [
+      'x'.repeat(15),
+      'y'.repeat(16),
+      'redirect-secret',
+      'live',
+      'secret-token',
+      'last-token',
+    ]) {
       expect(all).not.toContain(t);
     }
   });

@@ -2,7 +2,7 @@
 // Regenerates the committed pictures, animations and sounds.
 //   node scripts/assets/generate.mjs            everything
 //   node scripts/assets/generate.mjs svgs lottie only those stages
-// Stages: lottie, svgs, images, sounds, content, fixtures. Tools (Debian packages, generation only):
+// Stages: lottie, svgs, images, sounds, content, fixtures, native. Tools (Debian packages, generation only):
 // rsvg-convert (librsvg2-bin), pngquant, sox + libsox-fmt-mp3, lame, espeak-ng, qrencode,
 // fonts-noto-cjk and fonts-quicksand for the few pictures with text.
 import { join } from 'node:path';
@@ -38,6 +38,11 @@ const stages = {
   async fixtures() {
     const { fixtures } = await import('./sounds.mjs');
     await fixtures();
+  },
+  // Launcher icons and launch screens of the native shells (android/, ios/).
+  async native() {
+    const { renderNative } = await import('./native.mjs');
+    renderNative();
   },
 };
 

@@ -164,6 +164,28 @@ describe('guests', () => {
     expect((await s.api('guest/check', {}, first.json.token)).json.errInfo.errcode).toBe('20020');
   });
 
+  it("a sign-up by someone who only knows the device id leaves the device's guest logged in", async () => {
+    const owner = await guestAccess('device-C', 'signup');
+    const ownerToken = owner.json.token as string;
+    await s.api('user/set/name', { userName: 'Amy' }, ownerToken);
+    const stranger = await guestAccess('device-C', 'signup');
+    expect(stranger.json.errInfo.errcode).toBe('20016');
+    // The owner's next start logs in with its own session, still holding its own data.
+    for (const mode of ['login', 'signup']) {
+      expect((await guestAccess('device-C', mode, ownerToken)).json).toMatchObject({
+        errInfo: { errcode: '20001' },
+        token: ownerToken,
+      });
+    }
+    expect((await s.api('adventure/load/basic', {}, ownerToken)).json.userName).toBe('Amy');
+    // A guest session logs in whatever device id it comes with.
+    expect((await guestAccess('device-other', 'login', ownerToken)).json.token).toBe(ownerToken);
+    // The stranger's guest is a guest of its own.
+    const strangerToken = stranger.json.token as string;
+    expect((await guestAccess('device-C', 'login', strangerToken)).json.token).toBe(strangerToken);
+    expect((await s.api('adventure/load/basic', {}, strangerToken)).json.userName).not.toBe('Amy');
+  });
+
   it('binds a phone (20018) once, and not a phone that is taken (20019)', async () => {
     await access('13700000000', await s.smsCode('13700000000'), 'signup');
     await s.control('POST', 'clock', { advanceMs: 61_000 });

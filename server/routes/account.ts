@@ -148,11 +148,10 @@ const guestAccess = open(
     const mode = accessMode(body.accessMode);
     const deviceId = body.deviceID.trim();
     if (deviceId === '') throw new BadRequest('字段 "deviceID" 不能为空');
-    const guest = accounts.guestByDevice(deviceId);
-    // The device id alone is not a credential: it is also known to the analytics vendor. The
-    // guest's own session must come with it.
-    const holdsSession = guest !== undefined && account?.id === guest.id;
-    if (holdsSession) {
+    // The device id is no credential (the analytics vendor knows it too): a live guest session
+    // logs in whatever the device link says, and nothing else does.
+    const guest = account?.kind === 'guest' ? account : undefined;
+    if (guest) {
       if (mode === 'signup' && guest.onboarded === 0) {
         accounts.completeOnboarding(guest.id, withLevel(ctx, profileOf(body)));
       }

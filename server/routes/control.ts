@@ -42,7 +42,9 @@ const control: RouteModule = (app, ctx) => {
         delayMs: int(true),
         drop: bool(true),
         malformed: bool(true),
-        body: any(),
+        // Injected replies may stand in for a whole content document.
+        body: any(1024 * 1024),
+        redirectTo: text(true, 2000),
         times: int(true),
       },
       req.body,
@@ -55,12 +57,16 @@ const control: RouteModule = (app, ctx) => {
       throw new BadRequest('无效的 delayMs');
     }
     if (b.times !== null && b.times < 1) throw new BadRequest('无效的 times');
+    if (b.redirectTo !== null && b.status !== null && (b.status < 300 || b.status > 399)) {
+      throw new BadRequest('重定向的 status 应为 3xx');
+    }
     const injection: Injection = { path };
     if (b.status !== null) injection.status = b.status;
     if (b.delayMs !== null) injection.delayMs = b.delayMs;
     if (b.drop) injection.drop = true;
     if (b.malformed) injection.malformed = true;
     if (b.body !== null && b.body !== undefined) injection.body = b.body;
+    if (b.redirectTo !== null) injection.redirectTo = b.redirectTo;
     if (b.times !== null) injection.times = b.times;
     ctx.control.addInjection(injection);
     return ok(res);

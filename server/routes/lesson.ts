@@ -172,6 +172,7 @@ function acceptUpload(ctx: ServerContext, accountId: number, u: Upload): ApiRepl
     isReview: u.isReview,
     score,
     request: { ...u.request, ...item.keep },
+    response: u.response,
   });
   return reply(codes.ok, {
     audioPath: null,

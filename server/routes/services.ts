@@ -5,13 +5,20 @@ import type { RouteModule } from './index.js';
 /** A transparent 1x1 GIF: the analytics SDK also sends its events as image requests. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
-/** Reads the base64 (optionally gzip) JSON payload of an analytics beacon; [] if unreadable. */
+/** Largest decoded beacon payload: a gzip text may expand a thousandfold. */
+const MAX_PAYLOAD_BYTES = 1024 * 1024;
+
+/**
+ * Reads the base64 (optionally gzip) JSON payload of an analytics beacon; [] if unreadable or
+ * larger than MAX_PAYLOAD_BYTES once decoded.
+ */
 function decodePayload(value: string | undefined): unknown[] {
   if (!value) return [];
   try {
     // Form decoding turns an unescaped "+" of the base64 text into a space; put it back.
     let bytes = Buffer.from(value.replace(/ /g, '+'), 'base64');
-    if (bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipSync(bytes);
+    if (bytes[0] === 0x1f && bytes[1] === 0x8b)
+      bytes = gunzipSync(bytes, { maxOutputLength: MAX_PAYLOAD_BYTES });
     const parsed: unknown = JSON.parse(bytes.toString('utf8'));
     return Array.isArray(parsed) ? parsed : [parsed];
   } catch {
@@ -25,7 +32,10 @@ function formFields(raw: string): Record<string, string> {
   return out;
 }
 
-/** Stand-ins for the outside services the app talks to: the analytics collector and geo-IP. */
+/**
+ * Stand-ins for the outside services the app talks to: the analytics collector and geo-IP.
+ * Beacons are only decoded for the control interface; otherwise they are acknowledged unread.
+ */
 const services: RouteModule = (app, ctx) => {
   const beacon = (method: string, query: Record<string, string>, rawBody: string): Beacon => {
     const fields = { ...query, ...formFields(rawBody) };
@@ -39,12 +49,13 @@ const services: RouteModule = (app, ctx) => {
   };
 
   app.get<{ Querystring: Record<string, string> }>('/sa', async (req, res) => {
-    ctx.control.recordBeacon(beacon('GET', { ...req.query }, ''));
+    if (ctx.control.enabled) ctx.control.recordBeacon(beacon('GET', { ...req.query }, ''));
     return res.type('image/gif').header('cache-control', 'no-store').send(PIXEL);
   });
 
   app.post<{ Querystring: Record<string, string> }>('/sa', async (req, res) => {
-    ctx.control.recordBeacon(beacon('POST', { ...req.query }, req.rawBody));
+    if (ctx.control.enabled)
+      ctx.control.recordBeacon(beacon('POST', { ...req.query }, req.rawBody));
     return res.code(200).type('text/plain').send('');
   });
 

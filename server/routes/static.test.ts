@@ -8,6 +8,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaListText, MEDIA_LIST_FILE } from '../demo/mediaList.js';
@@ -117,5 +118,24 @@ describe('outside services', () => {
     const { beacons } = await s.control('GET', 'analytics');
     expect(beacons.map((b: { events: unknown[] }) => b.events.length)).toEqual([1, 2]);
     expect(beacons[0].events[0]).toEqual(event);
+  });
+
+  it('decodes a gzip beacon only up to a limit, and answers at once', async () => {
+    await s.control('POST', 'reset');
+    const gz = (events: unknown[]) =>
+      encodeURIComponent(gzipSync(Buffer.from(JSON.stringify(events))).toString('base64'));
+    const small = [{ event: 'AppStart' }];
+    // 16 MiB of events that compress to a few KiB.
+    const bomb = Array.from({ length: 2 * 1024 * 1024 }, () => ({ e: 1 }));
+    for (const events of [small, bomb]) {
+      const res = await fetch(`${s.url}/sa`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `data_list=${gz(events)}`,
+      });
+      expect(res.status).toBe(200);
+    }
+    const { beacons } = await s.control('GET', 'analytics');
+    expect(beacons.map((b: { events: unknown[] }) => b.events)).toEqual([small, []]);
   });
 });

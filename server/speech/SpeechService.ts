@@ -36,13 +36,17 @@ export interface RecordedSession {
 }
 
 export interface SpeechServiceOptions {
-  /** Checks a connection's first frame. */
-  verifyAuth: (text: string) => boolean;
+  /** Checks a connection's first frame: the account it authenticates, or undefined. */
+  verifyAuth: (text: string) => string | undefined;
   /** Keep the audio of each session for tests (test control only). */
   record?: boolean;
+  /** How long a connection may stay open without authenticating. */
+  authTimeoutMs?: number;
+  /** Scoring connections one account may hold open at once. */
+  maxConnectionsPerAccount?: number;
 }
 
-export const CORE_TYPES = [
+const CORE_TYPES = [
   'en.word.pron',
   'en.word.score',
   'en.word.child',
@@ -57,15 +61,18 @@ const MAX_REF_TEXT = 2000;
 /** A minute of 16 kHz 16-bit audio; the app stops at 12 s. */
 const MAX_SESSION_AUDIO = 16000 * 2 * 60;
 const MAX_RECORDED_SESSIONS = 50;
+export const AUTH_TIMEOUT_MS = 10_000;
+/** The app holds one; a few more cover reconnects whose old connection has not closed yet. */
+export const MAX_CONNECTIONS_PER_ACCOUNT = 4;
 
 /** Error ids of our replies (the app reads only the presence of "error"). */
 const E = {
   auth: 40001,
-  notAuthenticated: 40002,
   badFrame: 40003,
   badRequest: 40004,
   noSession: 40005,
   tooLong: 40006,
+  tooManyConnections: 40007,
   injected: 50001,
 } as const;
 
@@ -79,7 +86,7 @@ interface Session {
   record?: RecordedSession;
 }
 
-type Phase = 'awaitingAuth' | 'refused' | 'ready' | 'closed';
+type Phase = 'awaitingAuth' | 'ready' | 'closed';
 
 interface Frame {
   tokenId?: unknown;
@@ -89,16 +96,22 @@ interface Frame {
 }
 
 /** One client connection. */
-export class SpeechConnection {
+class SpeechConnection {
   private phase: Phase = 'awaitingAuth';
   private session?: Session;
-  private refusedToken?: string;
+  /** The account the connection authenticated as. */
+  private accountId?: string;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly service: SpeechService,
     private readonly socket: SpeechSocket,
-  ) {}
+    authTimeoutMs: number,
+  ) {
+    this.later(authTimeoutMs, () => {
+      if (this.phase === 'awaitingAuth') this.end(1008, 'authentication timed out');
+    });
+  }
 
   onMessage(data: Buffer, isBinary: boolean): void {
     if (this.phase === 'closed') return;
@@ -107,9 +120,29 @@ export class SpeechConnection {
   }
 
   onClose(): void {
+    if (this.phase === 'closed') return;
     this.phase = 'closed';
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    if (this.accountId !== undefined) this.service.release(this.accountId);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Closes the connection and stops reading it. */
+  private end(code: number, reason: string): void {
+    this.onClose();
+    try {
+      this.socket.close(code, reason);
+    } catch {
+      this.socket.terminate();
+    }
   }
 
   private onText(data: Buffer): void {
@@ -120,12 +153,17 @@ export class SpeechConnection {
     }
     const text = data.toString('utf8');
     if (this.phase === 'awaitingAuth') {
-      if (this.service.verifyAuth(text)) {
-        this.phase = 'ready';
-      } else {
-        // No session is ever opened on this connection; each attempt is told so at once.
-        this.phase = 'refused';
+      const accountId = this.service.verifyAuth(text);
+      if (accountId === undefined) {
+        // Nothing more is read from a connection that cannot open a session.
         this.reply({ errId: E.auth, error: 'authentication failed' });
+        this.end(1008, 'authentication failed');
+      } else if (!this.service.claim(accountId)) {
+        this.reply({ errId: E.tooManyConnections, error: 'too many connections' });
+        this.end(1008, 'too many connections');
+      } else {
+        this.accountId = accountId;
+        this.phase = 'ready';
       }
       return;
     }
@@ -133,26 +171,12 @@ export class SpeechConnection {
     try {
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
-      frame = parsed as Frame;
+      frame = parsed;
     } catch {
       this.reply({ errId: E.badFrame, error: 'frame is not a JSON object' });
       return;
     }
     const tokenId = typeof frame.tokenId === 'string' ? frame.tokenId : undefined;
-    if (this.phase === 'refused') {
-      // Like a served attempt, a refused one gets its single reply at the stop.
-      if (tokenId !== undefined) this.refusedToken = tokenId;
-      if (frame.cmd === 'stop') {
-        const t = this.refusedToken;
-        this.refusedToken = undefined;
-        this.reply({
-          ...(t ? { tokenId: t } : {}),
-          errId: E.notAuthenticated,
-          error: 'not authenticated',
-        });
-      }
-      return;
-    }
     if (frame.cmd === 'stop') this.onStop();
     else if (tokenId !== undefined && frame.request !== undefined) this.onRequest(tokenId, frame);
     else this.reply({ errId: E.badFrame, error: 'unknown frame' });
@@ -213,14 +237,11 @@ export class SpeechConnection {
       case 'error':
         this.reply({ tokenId: s.tokenId, errId: E.injected, error: 'injected service error' }, s);
         break;
-      case 'delay': {
-        const t = setTimeout(() => {
-          this.timers.delete(t);
+      case 'delay':
+        this.later(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS, () => {
           if (this.phase !== 'closed') this.reply(result, s);
-        }, fault.delayMs ?? DEFAULT_FAULT_DELAY_MS);
-        this.timers.add(t);
+        });
         break;
-      }
       case 'otherToken':
         this.reply({ ...result, tokenId: `${s.tokenId}-other` }, s);
         break;
@@ -229,7 +250,7 @@ export class SpeechConnection {
         this.reply(result, s);
         break;
       case 'drop':
-        this.phase = 'closed';
+        this.onClose();
         this.socket.terminate();
         break;
     }
@@ -272,16 +293,32 @@ export class SpeechService {
 
   constructor(private readonly options: SpeechServiceOptions) {}
 
+  private readonly open = new Map<string, number>();
+
   connect(socket: SpeechSocket): SpeechConnection {
-    return new SpeechConnection(this, socket);
+    return new SpeechConnection(this, socket, this.options.authTimeoutMs ?? AUTH_TIMEOUT_MS);
   }
 
-  verifyAuth(text: string): boolean {
+  verifyAuth(text: string): string | undefined {
     try {
       return this.options.verifyAuth(text);
     } catch {
-      return false;
+      return undefined;
     }
+  }
+
+  /** Counts one more open connection of an account; false when it holds its limit already. */
+  claim(accountId: string): boolean {
+    const n = this.open.get(accountId) ?? 0;
+    if (n >= (this.options.maxConnectionsPerAccount ?? MAX_CONNECTIONS_PER_ACCOUNT)) return false;
+    this.open.set(accountId, n + 1);
+    return true;
+  }
+
+  release(accountId: string): void {
+    const n = (this.open.get(accountId) ?? 1) - 1;
+    if (n <= 0) this.open.delete(accountId);
+    else this.open.set(accountId, n);
   }
 
   /** Test control: the next `times` stops (default 1) meet this fault. */

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyChivoxAuth } from '../chivoxAuth.js';
-import type { ServerContext } from '../context.js';
 import type { RouteModule } from '../routes/index.js';
 import { BadRequest, checkBody, int, text } from '../validate.js';
 import {
@@ -12,7 +11,14 @@ import {
 
 const FAULT_KINDS: readonly SpeechFaultKind[] = ['error', 'delay', 'otherToken', 'twice', 'drop'];
 const MAX_FAULT_DELAY_MS = 120_000;
-const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Largest frame a scoring connection takes; the app's audio slices are a few KiB. */
+const MAX_FRAME_BYTES = 1024 * 1024;
+
+/**
+ * Options of the websocket plugin: the library refuses a larger frame from its header, before
+ * buffering any of it.
+ */
+export const SPEECH_SOCKET_OPTIONS = { options: { maxPayload: MAX_FRAME_BYTES } };
 
 /** What @fastify/websocket hands a handler (a "ws" socket). */
 interface WsLike extends SpeechSocket {
@@ -23,26 +29,20 @@ interface WsLike extends SpeechSocket {
   on(event: 'close' | 'error', fn: () => void): void;
 }
 
-const services = new WeakMap<ServerContext, SpeechService>();
-
-/** The speech service of a running server, for tests that drive it directly. */
-export function speechServiceOf(ctx: ServerContext): SpeechService | undefined {
-  return services.get(ctx);
-}
-
 /**
  * Auth texts open one connection each: a nonce seen before is refused until the text would
  * have expired anyway.
  */
-export function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => boolean {
+function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => string | undefined {
   const used = new Set<string>();
   const expiries: { nonce: string; expires: number }[] = [];
   return (frame) => {
     const t = now();
     while (expiries.length > 0 && expiries[0]!.expires < t) used.delete(expiries.shift()!.nonce);
     const check = verifyChivoxAuth(frame, { now: t, usedNonces: used });
-    if (check.ok) expiries.push({ nonce: check.nonce, expires: check.expires });
-    return check.ok;
+    if (!check.ok) return undefined;
+    expiries.push({ nonce: check.nonce, expires: check.expires });
+    return check.userId;
   };
 }
 
@@ -52,7 +52,7 @@ function toBuffer(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
   return Buffer.from(data);
 }
 
-export function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
+function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
   app.get<{ Querystring: Record<string, string> }>('/ws', { websocket: true }, (socket, req) => {
     const ws = socket as unknown as WsLike;
     const q = req.query;
@@ -61,14 +61,7 @@ export function registerSpeechSocket(app: FastifyInstance, service: SpeechServic
       return;
     }
     const conn = service.connect(ws);
-    ws.on('message', (data, isBinary) => {
-      const buf = toBuffer(data);
-      if (buf.length > MAX_MESSAGE_BYTES) {
-        ws.close(1009, 'message too large');
-        return;
-      }
-      conn.onMessage(buf, isBinary);
-    });
+    ws.on('message', (data, isBinary) => conn.onMessage(toBuffer(data), isBinary));
     ws.on('close', () => conn.onClose());
     ws.on('error', () => conn.onClose());
   });
@@ -119,7 +112,6 @@ const speech: RouteModule = (app, ctx, options) => {
     verifyAuth: chivoxAuthVerifier(ctx.now),
     record: options.testControl === true,
   });
-  services.set(ctx, service);
   registerSpeechSocket(app, service);
   if (options.testControl) registerControl(app, service);
 };

@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createChivoxAuth } from '../chivoxAuth.js';
 import type { ServerContext } from '../context.js';
-import speech from './index.js';
+import speech, { SPEECH_SOCKET_OPTIONS } from './index.js';
 import { analyseAudio, countSyllables, scoreAudio } from './score.js';
+import { rawWebsocket } from '../testServer.js';
+import { AUTH_TIMEOUT_MS, MAX_CONNECTIONS_PER_ACCOUNT, SpeechService } from './SpeechService.js';
 
 const WS = '/ws?e=0&t=0&version=2';
 
@@ -100,7 +103,7 @@ const apps: FastifyInstance[] = [];
 
 async function makeApp(testControl = true) {
   const app = Fastify();
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, SPEECH_SOCKET_OPTIONS);
   const ctx = { now: () => Date.now() } as unknown as ServerContext;
   await speech(app, ctx, { testControl });
   await app.ready();
@@ -193,17 +196,61 @@ describe('speech service protocol', () => {
     ['an expired text', () => createChivoxAuth('7', Date.now() - 10 * 60_000)],
     ['a request instead of auth', () => request('T')],
     ['garbage', () => 'hello'],
-  ])('refuses %s as the first frame and opens no session', async (_n, first) => {
+  ])('refuses %s as the first frame, then closes the connection', async (_n, first) => {
     const app = await makeApp();
     const c = await connect(app);
     c.send(first());
-    await attempt(c, 'T', [pcm(500)]);
-    const replies = (await c.waitForMessages(2)).map((m) => JSON.parse(m));
-    expect(replies).toEqual([
-      expect.objectContaining({ error: 'authentication failed' }),
-      expect.objectContaining({ tokenId: 'T', error: 'not authenticated' }),
-    ]);
+    const replies = (await c.waitForMessages(1)).map((m) => JSON.parse(m));
+    expect(replies).toEqual([expect.objectContaining({ error: 'authentication failed' })]);
+    expect(await c.waitForClose()).toBe(1008);
     expect(await sessions(app)).toEqual([]);
+  });
+
+  it('holds a few open connections per account and refuses one more', async () => {
+    const app = await makeApp();
+    const open = await Promise.all(
+      Array.from({ length: MAX_CONNECTIONS_PER_ACCOUNT }, () => authed(app)),
+    );
+    await attempt(open[0]!, 'T', [pcm(500)]);
+    await open[0]!.waitForMessages(1);
+    const extra = await authed(app);
+    expect(JSON.parse((await extra.waitForMessages(1))[0]!)).toMatchObject({
+      error: 'too many connections',
+    });
+    expect(await extra.waitForClose()).toBe(1008);
+    // Another account is not counted against it, and a closed connection frees its place.
+    const other = await connect(app);
+    other.send(createChivoxAuth('8'));
+    await attempt(other, 'O', [pcm(500)]);
+    expect(JSON.parse((await other.waitForMessages(1))[0]!).tokenId).toBe('O');
+    open[1]!.terminate();
+    await new Promise((r) => setTimeout(r, 50));
+    const again = await authed(app);
+    await attempt(again, 'A', [pcm(500)]);
+    expect(JSON.parse((await again.waitForMessages(1))[0]!).tokenId).toBe('A');
+  });
+
+  it('refuses an oversized frame from its header, before its payload arrives', async () => {
+    const app = await makeApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const ws = await rawWebsocket(`http://127.0.0.1:${port}`, WS);
+    // A masked binary frame announcing 90 MiB, followed by only a few bytes of it.
+    const header = Buffer.alloc(14);
+    header[0] = 0x82;
+    header[1] = 0xff;
+    header.writeBigUInt64BE(BigInt(90 * 1024 * 1024), 2);
+    ws.sock.write(Buffer.concat([header, Buffer.alloc(64)]));
+    const outcome = await Promise.race([
+      ws.closed.then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('still open'), 2000)),
+    ]);
+    ws.sock.destroy();
+    expect(outcome).toBe('closed');
+    // The close frame names the reason: 1009, message too big.
+    const close = ws.received();
+    expect(close[0]).toBe(0x88);
+    expect(close.readUInt16BE(2)).toBe(1009);
   });
 
   it('an auth text opens one connection only', async () => {
@@ -250,6 +297,30 @@ describe('speech service protocol', () => {
     const app = await makeApp();
     const c = await connect(app, '/ws?e=0&t=0&version=1');
     expect(await c.waitForClose()).toBe(1008);
+  });
+});
+
+describe('connections that never authenticate', () => {
+  const socket = () => ({ send: vi.fn(), close: vi.fn(), terminate: vi.fn() });
+  const service = () => new SpeechService({ verifyAuth: (t) => (t === 'ok' ? '7' : undefined) });
+
+  it('are closed after the auth time-out; an authenticated one stays open', () => {
+    vi.useFakeTimers();
+    try {
+      const idle = socket();
+      const ready = socket();
+      const s = service();
+      s.connect(idle);
+      s.connect(ready).onMessage(Buffer.from('ok'), false);
+      vi.advanceTimersByTime(AUTH_TIMEOUT_MS - 1);
+      expect(idle.close).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(idle.close).toHaveBeenCalledWith(1008, 'authentication timed out');
+      vi.advanceTimersByTime(60_000);
+      expect(ready.close).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

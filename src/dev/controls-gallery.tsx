@@ -39,6 +39,7 @@ import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
 
 SizeConfig.init({ width: 667, height: 375 });
 
@@ -58,22 +59,43 @@ const npc = (name: string, colour: string, left: number): NPCInfoV2 => ({
   jsonUrl: assetUrl(`assets/lottie/${name}.json`),
 });
 
+const FRAME_MARGIN = 16;
+
+/** How much a 667-wide frame shrinks to fit the window (never grows). */
+const fit = () => Math.min(1, (window.innerWidth - 2 * FRAME_MARGIN) / 667);
+
+function useFrameScale(): number {
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const onResize = () => setScale(fit());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return scale;
+}
+
 function Frame({ title, children, id }: { title: string; children: ReactNode; id: string }) {
+  const scale = useFrameScale();
   return (
-    <section id={id} style={{ margin: '16px 20px 28px' }}>
+    <section id={id} style={{ margin: `16px ${FRAME_MARGIN}px 28px` }}>
       <h2 style={{ margin: '0 0 8px', fontSize: 16, color: '#fdc24b' }}>{title}</h2>
-      <div
-        data-testid="device-frame"
-        style={{
-          position: 'relative',
-          width: 667,
-          height: 375,
-          overflow: 'hidden',
-          borderRadius: 18,
-          background: '#7fc9f2',
-        }}
-      >
-        {children}
+      {/* On a phone the frame is drawn smaller; inside it, one design unit stays one pixel. */}
+      <div style={{ width: 667 * scale, height: 375 * scale }}>
+        <div
+          data-testid="device-frame"
+          style={{
+            position: 'relative',
+            width: 667,
+            height: 375,
+            overflow: 'hidden',
+            borderRadius: 18,
+            background: '#7fc9f2',
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+            transformOrigin: '0 0',
+          }}
+        >
+          {children}
+        </div>
       </div>
     </section>
   );
@@ -607,6 +629,8 @@ function Gallery() {
   );
 }
 
+// The app's own faces, so Chinese labels show without a Chinese system font.
+void registerDownloadableFonts();
 createRoot(document.getElementById('gallery')!).render(
   <StrictMode>
     <Gallery />

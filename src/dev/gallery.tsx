@@ -7,6 +7,7 @@ import { assetUrl } from '@/components/assetUrl';
 import { loadLottieLibrary, type AnimationItem } from '@/components/lottie/library';
 import { plainFetch } from '@/platform/http';
 import { settings } from '@/constants/settings';
+import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
 
 type Segment = number | [number, number];
 interface LottieManifestEntry {
@@ -41,7 +42,7 @@ const neededText = Object.values(
     import: 'default',
     eager: true,
   }),
-)[0] as string | undefined;
+)[0];
 const contentMedia = (neededText ?? '')
   .split('\n')
   .map((line) => /^(\S+\.\w+) — (.*)$/.exec(line.trim()))
@@ -313,6 +314,8 @@ function Gallery() {
   );
 }
 
+// The app's own faces, so Chinese labels show without a Chinese system font.
+void registerDownloadableFonts();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Gallery />

@@ -21,7 +21,12 @@ const TOKEN_SHAPE = /^[\x21-\x7e]+$/;
  */
 export function loginTokenOf(reply: UserLogin): string | undefined {
   const { token } = reply;
-  return token !== undefined && TOKEN_SHAPE.test(token) ? token : undefined;
+  return token !== undefined && isTokenShaped(token) ? token : undefined;
+}
+
+/** Whether a text can go into the "token" header: one or more visible ASCII characters. */
+export function isTokenShaped(token: string): boolean {
+  return TOKEN_SHAPE.test(token);
 }
 
 export const UserCheckOnboarding = defineRecord('UserCheckOnboarding', {

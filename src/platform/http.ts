@@ -1,11 +1,17 @@
 /**
- * The HTTP transport under the API client. Redirects are followed by hand so that the
- * session token never travels to another origin.
+ * The HTTP transport under the API client. Redirects are followed so that the session token
+ * never travels to another origin:
+ * - where the runtime shows a redirect's target (native and Node fetch), hop by hop, at most
+ *   `maxRedirects`, the token dropped on a hop to another origin;
+ * - in a browser, which hides the target (manual mode gives an opaque reply), a call to the
+ *   page's own origin follows in same-origin mode: the browser follows redirects within the
+ *   origin (under its own hop limit) and fails a hop to another one before sending anything
+ *   there. A browser call with the token to another origin cannot be followed safely and is
+ *   refused at its first redirect.
  */
-const MAX_REDIRECTS = 5;
 const SECRET_HEADERS = ['token'];
 
-export class RedirectRefusedError extends Error {
+class RedirectRefusedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RedirectRefusedError';
@@ -16,12 +22,25 @@ function carriesSecret(headers: Headers): boolean {
   return SECRET_HEADERS.some((h) => (headers.get(h) ?? '') !== '');
 }
 
-export async function safeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+/** The origin of the browser page the app runs in, if any. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? origin : undefined;
+}
+
+export async function safeFetch(
+  input: RequestInfo | URL,
+  init: RequestInit | undefined,
+  maxRedirects: number,
+): Promise<Response> {
   const first = new Request(input, init);
   if (!carriesSecret(first.headers)) return fetch(first, { redirect: 'follow' });
+  let url = new URL(first.url);
+  if (url.origin === pageOrigin()) {
+    return fetch(first, { redirect: 'follow', mode: 'same-origin' });
+  }
 
   const body = first.body === null ? undefined : await first.clone().arrayBuffer();
-  let url = new URL(first.url);
   let method = first.method;
   let payload = body;
   const headers = new Headers(first.headers);
@@ -41,7 +60,7 @@ export async function safeFetch(input: RequestInfo | URL, init?: RequestInit): P
     }
     const location = res.headers.get('location');
     if (res.status < 300 || res.status > 399 || location === null) return res;
-    if (hop >= MAX_REDIRECTS) throw new RedirectRefusedError('too many redirects');
+    if (hop >= maxRedirects) throw new RedirectRefusedError('too many redirects');
     const next = new URL(location, url);
     if (next.origin !== url.origin) for (const h of SECRET_HEADERS) headers.delete(h);
     if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {

@@ -28,6 +28,8 @@ export interface InstallRequest {
 }
 
 export interface PackageInstaller {
+  /** Whether this build can install packages at all. */
+  readonly available: boolean;
   /** Asks for the permission to install packages; resolves whether it is granted. */
   requestInstallPermission(): Promise<boolean>;
   /**
@@ -87,6 +89,7 @@ export function checkInstallRequest(request: InstallRequest): InstallRequest {
 }
 
 class UnsupportedPackageInstaller implements PackageInstaller {
+  readonly available = false;
   async requestInstallPermission(): Promise<boolean> {
     log.info('installing packages is not available in this build');
     return false;
@@ -106,32 +109,4 @@ export function packageInstaller(): PackageInstaller {
 /** Replaces the installer (tests; a shell that brings a native bridge). */
 export function setPackageInstaller(next: PackageInstaller | undefined): void {
   installer = next ?? new UnsupportedPackageInstaller();
-}
-
-/** An installer that tests drive: they grant or refuse, and send events. */
-export class FakePackageInstaller implements PackageInstaller {
-  grant = true;
-  failStart = false;
-  readonly requests: InstallRequest[] = [];
-  private listener: ((event: InstallEvent) => void) | undefined;
-  stopped = false;
-
-  async requestInstallPermission(): Promise<boolean> {
-    return this.grant;
-  }
-
-  async start(request: InstallRequest, onEvent: (event: InstallEvent) => void) {
-    const checked = checkInstallRequest(request);
-    if (this.failStart) throw new InstallRequestError('start refused');
-    this.requests.push(checked);
-    this.listener = onEvent;
-    return () => {
-      this.stopped = true;
-      this.listener = undefined;
-    };
-  }
-
-  emit(event: InstallEvent): void {
-    this.listener?.(event);
-  }
 }

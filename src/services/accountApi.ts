@@ -1,91 +1,85 @@
-/** Account, session, device and document calls. Replies go to onSuccess undecoded. */
-import { runApi } from '@/utils/api/apiClient';
-import type { OnError, OnSuccess } from './callbacks';
-import { log } from '@/utils/logging/log';
+/** Account, session, device and document calls. */
+import { ErrInfo } from '@/models/ErrInfo';
+import {
+  ConfigGetLevelV2,
+  PhoneCodeSend,
+  PreloadAssets,
+  UserCheckOnboarding,
+  UserGetBanner,
+  UserLogin,
+  UserPortal,
+  UtilAppUpdate,
+} from '@/models/account';
+import { isJsonObject, type JsonValue } from '@/utils/api/json';
+import { entry, notice, replyBody, routine } from './routine';
 
-/** Android push registration. */
-export async function apiUserRegisterJPush(p: {
-  registrationID: string | null | undefined;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUserRegisterJPush',
-    path: 'user/register/jpush',
-    method: 'POST',
-    body: { registrationID: p.registrationID },
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+type Text = string | null | undefined;
 
-/** iOS push registration. */
-export async function apiUserRegisterSNS(p: {
-  deviceToken: string | null | undefined;
+/** Android push registration; the caller prints the reply. */
+export const apiUserRegisterJPush = routine<{ registrationID: Text }>()({
+  name: 'apiUserRegisterJPush',
+  path: 'user/register/jpush',
+  method: 'POST',
+  body: (p) => ({ registrationID: p.registrationID }),
+  reader: replyBody,
+  policy: 'onError',
+});
+
+/** iOS push registration; the caller prints the reply. */
+export const apiUserRegisterSNS = routine<{
+  deviceToken: Text;
   platform: string;
   channel: string;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUserRegisterSNS',
-    path: 'user/register/sns',
-    method: 'POST',
-    body: { deviceToken: p.deviceToken, platform: p.platform, channel: p.channel },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+}>()({
+  name: 'apiUserRegisterSNS',
+  path: 'user/register/sns',
+  method: 'POST',
+  body: (p) => ({ deviceToken: p.deviceToken, platform: p.platform, channel: p.channel }),
+  reader: replyBody,
+  policy: 'silent',
+});
 
-/** Reply: PhoneCodeSend; "10002" sent. */
-export async function apiPhoneCodeSendV2(p: {
-  distinctID: string | null | undefined;
-  userPhone: string | null | undefined;
-  countryCode: string | null | undefined;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiPhoneCodeSendV2',
-    path: 'phone/code/send/v2',
-    method: 'POST',
-    body: { distinctID: p.distinctID, userPhone: p.userPhone, countryCode: p.countryCode },
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** "10002" sent. */
+export const apiPhoneCodeSendV2 = routine<{
+  distinctID: Text;
+  userPhone: Text;
+  countryCode: Text;
+}>()({
+  name: 'apiPhoneCodeSendV2',
+  path: 'phone/code/send/v2',
+  method: 'POST',
+  body: (p) => ({ distinctID: p.distinctID, userPhone: p.userPhone, countryCode: p.countryCode }),
+  reader: PhoneCodeSend.fromJson,
+  policy: 'onError',
+});
 
-/** Reply: UserLogin; "20000" new account, "20001" logged in. */
-export async function apiUserLogin(p: {
+/** "20000" new account, "20001" logged in. */
+export const apiUserLogin = routine<{
   userPhone: string;
   distinctID: string;
   verificationCode: string;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUserLogin',
-    path: 'user/login',
-    method: 'POST',
-    body: {
-      userPhone: p.userPhone,
-      distinctID: p.distinctID,
-      verificationCode: p.verificationCode,
-    },
-    restoreToken: true,
-    policy: 'printOnError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+}>()({
+  name: 'apiUserLogin',
+  path: 'user/login',
+  method: 'POST',
+  body: (p) => ({
+    userPhone: p.userPhone,
+    distinctID: p.distinctID,
+    verificationCode: p.verificationCode,
+  }),
+  reader: UserLogin.fromJson,
+  policy: 'printOnError',
+  restoreToken: 'inside',
+});
 
 // Defaults apply only to values left out: a caller passing null sends null.
 const orDefault = <T>(value: T | null | undefined, fallback: T): T | null =>
   value === undefined ? fallback : value;
 
-/** Reply: UserLogin; "20000" signed up, "20001" logged in, "20015" phone not registered. */
-export async function apiUserAccess(p: {
+type Count = number | null | undefined;
+
+/** "20000" signed up, "20001" logged in, "20015" phone not registered. */
+export const apiUserAccess = routine<{
   userPhone?: string | null;
   countryCode?: string | null;
   distinctID: string;
@@ -95,259 +89,206 @@ export async function apiUserAccess(p: {
   userDuration?: number | null;
   userLevel?: number | null;
   verificationCode?: string | null;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUserAccess',
-    path: 'user/access',
-    method: 'POST',
-    body: {
-      userPhone: orDefault(p.userPhone, ''),
-      countryCode: orDefault(p.countryCode, '86'),
-      distinctID: p.distinctID,
-      accessMode: p.accessMode,
-      userGender: orDefault(p.userGender, 0),
-      userAge: orDefault(p.userAge, 0),
-      userDuration: orDefault(p.userDuration, 0),
-      userLevel: orDefault(p.userLevel, 0),
-      verificationCode: orDefault(p.verificationCode, ''),
-    },
-    restoreToken: true,
-    policy: 'printOnError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+}>()({
+  name: 'apiUserAccess',
+  path: 'user/access',
+  method: 'POST',
+  body: (p) => ({
+    userPhone: orDefault(p.userPhone, ''),
+    countryCode: orDefault(p.countryCode, '86'),
+    distinctID: p.distinctID,
+    accessMode: p.accessMode,
+    userGender: orDefault(p.userGender, 0),
+    userAge: orDefault(p.userAge, 0),
+    userDuration: orDefault(p.userDuration, 0),
+    userLevel: orDefault(p.userLevel, 0),
+    verificationCode: orDefault(p.verificationCode, ''),
+  }),
+  reader: UserLogin.fromJson,
+  policy: 'printOnError',
+  restoreToken: 'inside',
+});
 
-/** Reply: UserLogin; "20001" logged in, "20016" guest account created. */
-export async function apiGuestAccess(p: {
+/** "20001" logged in, "20016" guest account created. */
+export const apiGuestAccess = routine<{
   deviceID: string;
-  userAge?: number | null;
-  userDuration?: number | null;
-  userLevel?: number | null;
+  userAge?: Count;
+  userDuration?: Count;
+  userLevel?: Count;
   accessMode: 'login' | 'signup';
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiGuestAccess',
-    path: 'guest/access',
-    method: 'POST',
-    body: {
-      deviceID: p.deviceID,
-      userAge: p.userAge,
-      userDuration: p.userDuration,
-      userLevel: p.userLevel,
-      accessMode: p.accessMode,
-    },
-    restoreToken: true,
-    policy: 'printOnError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+}>()({
+  name: 'apiGuestAccess',
+  path: 'guest/access',
+  method: 'POST',
+  body: (p) => ({
+    deviceID: p.deviceID,
+    userAge: p.userAge,
+    userDuration: p.userDuration,
+    userLevel: p.userLevel,
+    accessMode: p.accessMode,
+  }),
+  reader: UserLogin.fromJson,
+  policy: 'printOnError',
+  restoreToken: 'inside',
+});
 
 /**
  * Reply: its "errInfo" only; "20020" guest, "20021" registered user. The token restore runs
  * before the guard: when it fails, this call rejects and nothing is sent.
  */
-export async function apiGuestCheck(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiGuestCheck',
-    path: 'guest/check',
-    method: 'POST',
-    body: '{}',
-    restoreTokenOutsideGuard: true,
-    policy: 'print',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiGuestCheck = routine()({
+  name: 'apiGuestCheck',
+  path: 'guest/check',
+  method: 'POST',
+  body: '{}',
+  reader: entry('errInfo', ErrInfo),
+  policy: 'print',
+  restoreToken: 'outside',
+});
 
-/** Reply: UserLogin; "20018" phone bound, "20019" phone already taken. */
-export async function apiGuestSignup(p: {
+/** "20018" phone bound, "20019" phone already taken. */
+export const apiGuestSignup = routine<{
   verificationCode: string;
   userPhone: string;
   countryCode: string;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiGuestSignup',
-    path: 'guest/signup',
-    method: 'POST',
-    body: {
-      verificationCode: p.verificationCode,
-      userPhone: p.userPhone,
-      countryCode: p.countryCode,
-    },
-    policy: 'printOnError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
+}>()({
+  name: 'apiGuestSignup',
+  path: 'guest/signup',
+  method: 'POST',
+  body: (p) => ({
+    verificationCode: p.verificationCode,
+    userPhone: p.userPhone,
+    countryCode: p.countryCode,
+  }),
+  reader: UserLogin.fromJson,
+  policy: 'printOnError',
+});
+
+export const apiUserCheckOnboarding = routine()({
+  name: 'apiUserCheckOnboarding',
+  path: 'user/check/onboarding',
+  method: 'POST',
+  body: 'none',
+  reader: UserCheckOnboarding.fromJson,
+  policy: 'silent',
+  restoreToken: 'inside',
+});
+
+/** "20013" loaded. */
+export const apiUserPortalV3 = routine()({
+  name: 'apiUserPortalV3',
+  path: 'user/portal/v3',
+  method: 'POST',
+  body: 'none',
+  reader: UserPortal.fromJson,
+  policy: 'print',
+});
+
+export const apiUserGetBanner = routine()({
+  name: 'apiUserGetBanner',
+  path: 'user/get/banner',
+  method: 'POST',
+  body: 'none',
+  reader: UserGetBanner.fromJson,
+  policy: 'silent',
+});
+
+/** The text at `outer` then `inner` of a reply body, if there is one. */
+function textAt(body: JsonValue, outer: string, inner?: string): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  let value = body[outer];
+  if (inner !== undefined) value = isJsonObject(value) ? value[inner] : undefined;
+  return typeof value === 'string' ? value : undefined;
 }
 
-/** Reply: UserCheckOnboarding. */
-export async function apiUserCheckOnboarding(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiUserCheckOnboarding',
-    path: 'user/check/onboarding',
-    method: 'POST',
-    body: 'none',
-    restoreToken: true,
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+/** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
+const supportQRCodeOf = (body: JsonValue): string | undefined =>
+  textAt(body, 'supportInfo', 'supportQRCode');
 
-/** Reply: UserPortal; "20013" loaded. */
-export async function apiUserPortalV3(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiUserPortalV3',
-    path: 'user/portal/v3',
-    method: 'POST',
-    body: 'none',
-    policy: 'print',
-    onSuccess: p.onSuccess,
-  });
-}
+/** The "htmlData" text of a document reply, if it has one. */
+const htmlDataOf = (body: JsonValue): string | undefined => textAt(body, 'htmlData');
 
-/** Reply: UserGetBanner. */
-export async function apiUserGetBanner(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiUserGetBanner',
-    path: 'user/get/banner',
-    method: 'POST',
-    body: 'none',
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+/** Reply: the support QR code, or undefined when the reply names none. */
+export const apiUserGetSupport = routine()({
+  name: 'apiUserGetSupport',
+  path: 'user/get/support',
+  method: 'GET',
+  reader: supportQRCodeOf,
+  policy: 'silent',
+});
 
-/** Reply: "supportInfo" with "supportQRCode" / "supportQRCodeV2". */
-export async function apiUserGetSupport(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiUserGetSupport',
-    path: 'user/get/support',
-    method: 'GET',
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
-
-export async function apiUserSetName(p: {
-  userName: string | null | undefined;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUserSetName',
-    path: 'user/set/name',
-    method: 'POST',
-    body: { userName: p.userName },
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** The reply is not read: any answer counts. */
+export const apiUserSetName = routine<{ userName: Text }>()({
+  name: 'apiUserSetName',
+  path: 'user/set/name',
+  method: 'POST',
+  body: (p) => ({ userName: p.userName }),
+  reader: replyBody,
+  policy: 'onError',
+});
 
 /** Fire and forget: no reply is handed back. */
-export async function apiUserBehaviorRecord(p: {
+export const apiUserBehaviorRecord = notice<{
   behaviorCode: string;
   payLoad?: Record<string, string | number | boolean | null>;
-}): Promise<void> {
-  log.info(p.behaviorCode);
-  await runApi({
-    name: 'apiUserBehaviorRecord',
-    path: 'user/behavior/record',
-    method: 'POST',
-    body: { version: 2, behaviorCode: p.behaviorCode, payLoad: p.payLoad ?? {} },
-    policy: 'silent',
-  });
-}
+}>()({
+  name: 'apiUserBehaviorRecord',
+  path: 'user/behavior/record',
+  method: 'POST',
+  body: (p) => ({ version: 2, behaviorCode: p.behaviorCode, payLoad: p.payLoad ?? {} }),
+  debugLine: (p) => p.behaviorCode,
+});
 
-/** Reply: ConfigGetLevelV2. */
-export async function apiConfigGetLevelV2(p: {
-  userAge: number | null | undefined;
-  userDuration: number | null | undefined;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiConfigGetLevelV2',
-    path: 'config/get/level/v2',
-    method: 'POST',
-    body: { userAge: p.userAge, userDuration: p.userDuration },
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+export const apiConfigGetLevelV2 = routine<{ userAge: Count; userDuration: Count }>()({
+  name: 'apiConfigGetLevelV2',
+  path: 'config/get/level/v2',
+  method: 'POST',
+  body: (p) => ({ userAge: p.userAge, userDuration: p.userDuration }),
+  reader: ConfigGetLevelV2.fromJson,
+  policy: 'onError',
+});
 
-/** Reply: UtilAppUpdate. */
-export async function apiUtilAppUpdate(p: {
-  platform: 'iOS' | 'Android';
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUtilAppUpdate',
-    path: 'util/app/update',
-    method: 'POST',
-    body: { platform: p.platform },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiUtilAppUpdate = routine<{ platform: 'iOS' | 'Android' }>()({
+  name: 'apiUtilAppUpdate',
+  path: 'util/app/update',
+  method: 'POST',
+  body: (p) => ({ platform: p.platform }),
+  reader: UtilAppUpdate.fromJson,
+  policy: 'silent',
+});
 
-/** Reply: "accessPromoteUrl". */
-export async function apiUtilPromote(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiUtilPromote',
-    path: 'util/promote',
-    method: 'GET',
-    policy: 'print',
-    onSuccess: p.onSuccess,
-  });
-}
+/** Reply: the "accessPromoteUrl" text, or undefined. */
+export const apiUtilPromote = routine()({
+  name: 'apiUtilPromote',
+  path: 'util/promote',
+  method: 'GET',
+  reader: (body) => textAt(body, 'accessPromoteUrl'),
+  policy: 'print',
+});
 
-/** Reply: "htmlData", an HTML document. */
-export async function apiUtilPrivacy(p: {
-  onSuccess: OnSuccess;
-  onError?: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUtilPrivacy',
-    path: 'util/privacy',
-    method: 'GET',
-    policy: 'printOnErrorIfGiven',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** Reply: the "htmlData" text (an HTML document), or undefined. */
+export const apiUtilPrivacy = routine()({
+  name: 'apiUtilPrivacy',
+  path: 'util/privacy',
+  method: 'GET',
+  reader: htmlDataOf,
+  policy: 'printOnErrorIfGiven',
+});
 
-/** Reply: "htmlData", an HTML document. */
-export async function apiUtilUserAgreement(p: {
-  onSuccess: OnSuccess;
-  onError?: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiUtilUserAgreement',
-    path: 'util/user_agreement',
-    method: 'GET',
-    policy: 'printOnErrorIfGiven',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** Reply: the "htmlData" text (an HTML document), or undefined. */
+export const apiUtilUserAgreement = routine()({
+  name: 'apiUtilUserAgreement',
+  path: 'util/user_agreement',
+  method: 'GET',
+  reader: htmlDataOf,
+  policy: 'printOnErrorIfGiven',
+});
 
-/** Reply: PreloadAssets. */
-export async function apiPreloadAssets(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiPreloadAssets',
-    path: 'preload/assets',
-    method: 'POST',
-    body: '{}',
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiPreloadAssets = routine()({
+  name: 'apiPreloadAssets',
+  path: 'preload/assets',
+  method: 'POST',
+  body: '{}',
+  reader: PreloadAssets.fromJson,
+  policy: 'silent',
+});

@@ -1,296 +1,291 @@
 /** Lesson calls: contents, evaluation credentials, ratings, uploads, completions and reports. */
-import { runApi } from '@/utils/api/apiClient';
-import type { OnError, OnSuccess } from './callbacks';
+import { ConvoLoad, GrammarLoad, VocabContent, VocabStealer } from '@/models/lesson';
+import {
+  ChivoxAuth,
+  ChivoxRecordConvo,
+  ChivoxRecordGrammar,
+  ChivoxRecordVocab,
+  ConfigGetScoreInfo,
+  ConvoComplete,
+  ConvoGetReport,
+  GrammarGetReport,
+  VocabComplete,
+  VocabGetReport,
+} from '@/models/scoring';
+import type { ReplyReader } from '@/utils/api/apiClient';
+import { entry, missionLine, notice, replyBody, routine } from './routine';
 
 export type ContentType = 'vocab' | 'grammar' | 'convo';
 
-// The three activity loads differ only in endpoint and the name of their id.
-function loadRoutine<K extends 'vocabID' | 'grammarID' | 'convoID'>(
+type Text = string | null | undefined;
+type ContentId = 'vocabID' | 'grammarID' | 'convoID';
+
+// The three activity loads differ only in endpoint, the name of their id and their reader.
+const load = <K extends ContentId, T>(
   name: string,
   path: string,
   idKey: K,
-) {
-  return async (
-    p: { [key in K]: number } & { contentGroupID: number; onSuccess: OnSuccess },
-  ): Promise<void> => {
-    await runApi({
-      name,
-      path,
-      method: 'POST',
-      body: { [idKey]: p[idKey], contentGroupID: p.contentGroupID },
-      policy: 'silent',
-      onSuccess: p.onSuccess,
-    });
-  };
-}
-
-/** Reply: its "vocabContent" entry as VocabContent. */
-export const apiVocabLoadV2 = loadRoutine('apiVocabLoadV2', 'vocab/load/v2', 'vocabID');
-
-/** Reply: VocabStealer. */
-export async function apiVocabGetStealer(p: {
-  locationID: number | null | undefined;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiVocabGetStealer',
-    path: 'vocab/get/stealer',
+  reader: ReplyReader<T>,
+) =>
+  routine<{ [key in K]: number } & { contentGroupID: number }>()({
+    name,
+    path,
     method: 'POST',
-    body: { locationID: p.locationID },
+    body: (p) => ({ [idKey]: p[idKey], contentGroupID: p.contentGroupID }),
+    reader,
     policy: 'silent',
-    onSuccess: p.onSuccess,
   });
-}
 
-/** Reply: GrammarLoad. */
-export const apiGrammarLoadV2 = loadRoutine('apiGrammarLoadV2', 'grammar/load/v2', 'grammarID');
+/** Reply: its "vocabContent" entry. */
+export const apiVocabLoadV2 = load(
+  'apiVocabLoadV2',
+  'vocab/load/v2',
+  'vocabID',
+  entry('vocabContent', VocabContent),
+);
 
-/** Reply: ConvoLoad. */
-export const apiConvoLoadV2 = loadRoutine('apiConvoLoadV2', 'convo/load/v2', 'convoID');
+export const apiVocabGetStealer = routine<{ locationID: number | null | undefined }>()({
+  name: 'apiVocabGetStealer',
+  path: 'vocab/get/stealer',
+  method: 'POST',
+  body: (p) => ({ locationID: p.locationID }),
+  reader: VocabStealer.fromJson,
+  policy: 'silent',
+});
 
-export async function apiMissionContentStart(p: {
-  missionID: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiMissionContentStart',
-    path: 'mission/content/start',
-    method: 'POST',
-    body: { missionID: p.missionID },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiGrammarLoadV2 = load(
+  'apiGrammarLoadV2',
+  'grammar/load/v2',
+  'grammarID',
+  GrammarLoad.fromJson,
+);
 
-/** Reply: ConfigGetScoreInfo, the star rating of one attempt's score. */
-export async function apiConfigGetScoreInfo(p: {
+export const apiConvoLoadV2 = load(
+  'apiConvoLoadV2',
+  'convo/load/v2',
+  'convoID',
+  ConvoLoad.fromJson,
+);
+
+/** The caller prints the reply. */
+export const apiMissionContentStart = routine<{ missionID: number }>()({
+  name: 'apiMissionContentStart',
+  path: 'mission/content/start',
+  method: 'POST',
+  body: (p) => ({ missionID: p.missionID }),
+  reader: replyBody,
+  policy: 'silent',
+});
+
+/** The star rating of one attempt's score. */
+export const apiConfigGetScoreInfo = routine<{
   audioScore: number;
   contentType: ContentType;
   contentLevel: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiConfigGetScoreInfo',
-    path: 'config/get/score_info',
-    method: 'POST',
-    body: { audioScore: p.audioScore, contentType: p.contentType, contentLevel: p.contentLevel },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+}>()({
+  name: 'apiConfigGetScoreInfo',
+  path: 'config/get/score_info',
+  method: 'POST',
+  body: (p) => ({
+    audioScore: p.audioScore,
+    contentType: p.contentType,
+    contentLevel: p.contentLevel,
+  }),
+  reader: ConfigGetScoreInfo.fromJson,
+  policy: 'silent',
+});
 
-/** Reply: ChivoxAuth; "90000" issued, "90001" refused. */
-export async function apiChivoxAuth(p: { timestamp: string; onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiChivoxAuth',
-    path: 'chivox/auth',
-    method: 'POST',
-    body: { timestamp: p.timestamp },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+/** "90000" issued, "90001" refused. */
+export const apiChivoxAuth = routine<{ timestamp: string }>()({
+  name: 'apiChivoxAuth',
+  path: 'chivox/auth',
+  method: 'POST',
+  body: (p) => ({ timestamp: p.timestamp }),
+  reader: ChivoxAuth.fromJson,
+  policy: 'silent',
+});
 
 /** Reports a service error message as received; nobody waits for the reply. */
-export async function apiChivoxError(p: { chivoxResponse: string }): Promise<void> {
-  await runApi({
-    name: 'apiChivoxError',
-    path: 'chivox/error',
+export const apiChivoxError = notice<{ chivoxResponse: string }>()({
+  name: 'apiChivoxError',
+  path: 'chivox/error',
+  method: 'POST',
+  body: (p) => ({ chivoxResponse: p.chivoxResponse }),
+});
+
+interface Upload {
+  sessionID: string;
+  chivoxResponse: string;
+  contentGroupID: number;
+  missionID: number;
+}
+
+/** "90002" uploaded. */
+export const apiChivoxRecordVocabV2 = routine<
+  Upload & { vocabID: number; refText: Text; vocabPoolID: number }
+>()({
+  name: 'apiChivoxRecordVocabV2',
+  path: 'chivox/record/vocab/v2',
+  method: 'POST',
+  body: (p) => ({
+    debug: false,
+    sessionID: p.sessionID,
+    vocabID: p.vocabID,
+    refText: p.refText,
+    vocabPoolID: p.vocabPoolID,
+    chivoxResponse: p.chivoxResponse,
+    contentGroupID: p.contentGroupID,
+    missionID: p.missionID,
+  }),
+  reader: ChivoxRecordVocab.fromJson,
+  policy: 'onError',
+  debugLine: missionLine('apiChivoxRecordVocabV2'),
+});
+
+/** "90004" uploaded. */
+export const apiChivoxRecordGrammarV2 = routine<
+  Upload & {
+    grammarID: number;
+    grammarItemID: number;
+    grammarVocabImage: Text;
+    grammarFullText: Text;
+    grammarFullLine: Text;
+  }
+>()({
+  name: 'apiChivoxRecordGrammarV2',
+  path: 'chivox/record/grammar/v2',
+  method: 'POST',
+  body: (p) => ({
+    debug: false,
+    sessionID: p.sessionID,
+    grammarID: p.grammarID,
+    grammarItemID: p.grammarItemID,
+    grammarVocabImage: p.grammarVocabImage,
+    grammarFullText: p.grammarFullText,
+    grammarFullLine: p.grammarFullLine,
+    chivoxResponse: p.chivoxResponse,
+    contentGroupID: p.contentGroupID,
+    missionID: p.missionID,
+  }),
+  reader: ChivoxRecordGrammar.fromJson,
+  policy: 'onError',
+  debugLine: missionLine('apiChivoxRecordGrammarV2'),
+});
+
+/** "90006" uploaded. */
+export const apiChivoxRecordConvoV2 = routine<
+  Upload & {
+    isReview: boolean;
+    convoID: number;
+    refText: Text;
+    refLine: Text;
+    branchID: Text;
+    optionID: Text;
+    /** The option's "autoPass", passed on as received. */
+    autoPass: boolean | null | undefined;
+  }
+>()({
+  name: 'apiChivoxRecordConvoV2',
+  path: 'chivox/record/convo/v2',
+  method: 'POST',
+  body: (p) => ({
+    debug: false,
+    isReview: p.isReview,
+    sessionID: p.sessionID,
+    convoID: p.convoID,
+    refText: p.refText,
+    refLine: p.refLine,
+    branchID: p.branchID,
+    optionID: p.optionID,
+    chivoxResponse: p.chivoxResponse,
+    autoPass: p.autoPass,
+    contentGroupID: p.contentGroupID,
+    missionID: p.missionID,
+  }),
+  reader: ChivoxRecordConvo.fromJson,
+  policy: 'onError',
+  debugLine: missionLine('apiChivoxRecordConvoV2'),
+});
+
+// Vocabulary and grammar completions differ only in endpoint, the name of their id and reader.
+const complete = <K extends 'vocabID' | 'grammarID', T>(
+  name: string,
+  path: string,
+  idKey: K,
+  reader: ReplyReader<T>,
+) =>
+  routine<{ [key in K]: number } & { missionID: number; sessionID: string }>()({
+    name,
+    path,
     method: 'POST',
-    body: { chivoxResponse: p.chivoxResponse },
+    body: (p) => ({ [idKey]: p[idKey], missionID: p.missionID, sessionID: p.sessionID }),
+    reader,
     policy: 'silent',
+    debugLine: missionLine(name),
   });
-}
 
-/** Reply: ChivoxRecordVocab; "90002" uploaded. */
-export async function apiChivoxRecordVocabV2(p: {
-  sessionID: string;
-  vocabID: number;
-  refText: string | null | undefined;
-  vocabPoolID: number;
-  chivoxResponse: string;
-  contentGroupID: number;
-  missionID: number;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiChivoxRecordVocabV2',
-    path: 'chivox/record/vocab/v2',
-    method: 'POST',
-    body: {
-      debug: false,
-      sessionID: p.sessionID,
-      vocabID: p.vocabID,
-      refText: p.refText,
-      vocabPoolID: p.vocabPoolID,
-      chivoxResponse: p.chivoxResponse,
-      contentGroupID: p.contentGroupID,
-      missionID: p.missionID,
-    },
-    debugMissionId: p.missionID,
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
-
-/** Reply: ChivoxRecordGrammar; "90004" uploaded. */
-export async function apiChivoxRecordGrammarV2(p: {
-  sessionID: string;
-  grammarID: number;
-  grammarItemID: number;
-  grammarVocabImage: string | null | undefined;
-  grammarFullText: string | null | undefined;
-  grammarFullLine: string | null | undefined;
-  chivoxResponse: string;
-  contentGroupID: number;
-  missionID: number;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiChivoxRecordGrammarV2',
-    path: 'chivox/record/grammar/v2',
-    method: 'POST',
-    body: {
-      debug: false,
-      sessionID: p.sessionID,
-      grammarID: p.grammarID,
-      grammarItemID: p.grammarItemID,
-      grammarVocabImage: p.grammarVocabImage,
-      grammarFullText: p.grammarFullText,
-      grammarFullLine: p.grammarFullLine,
-      chivoxResponse: p.chivoxResponse,
-      contentGroupID: p.contentGroupID,
-      missionID: p.missionID,
-    },
-    debugMissionId: p.missionID,
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
-
-/** Reply: ChivoxRecordConvo; "90006" uploaded. */
-export async function apiChivoxRecordConvoV2(p: {
-  isReview: boolean;
-  sessionID: string;
-  convoID: number;
-  refText: string | null | undefined;
-  refLine: string | null | undefined;
-  branchID: string | null | undefined;
-  optionID: string | null | undefined;
-  chivoxResponse: string;
-  /** The option's "autoPass", passed on as received. */
-  autoPass: boolean | null | undefined;
-  contentGroupID: number;
-  missionID: number;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiChivoxRecordConvoV2',
-    path: 'chivox/record/convo/v2',
-    method: 'POST',
-    body: {
-      debug: false,
-      isReview: p.isReview,
-      sessionID: p.sessionID,
-      convoID: p.convoID,
-      refText: p.refText,
-      refLine: p.refLine,
-      branchID: p.branchID,
-      optionID: p.optionID,
-      chivoxResponse: p.chivoxResponse,
-      autoPass: p.autoPass,
-      contentGroupID: p.contentGroupID,
-      missionID: p.missionID,
-    },
-    debugMissionId: p.missionID,
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
-
-// Vocabulary and grammar completions differ only in endpoint and the name of their id.
-function completeRoutine<K extends 'vocabID' | 'grammarID'>(name: string, path: string, idKey: K) {
-  return async (
-    p: { [key in K]: number } & { missionID: number; sessionID: string; onSuccess: OnSuccess },
-  ): Promise<void> => {
-    await runApi({
-      name,
-      path,
-      method: 'POST',
-      body: { [idKey]: p[idKey], missionID: p.missionID, sessionID: p.sessionID },
-      debugMissionId: p.missionID,
-      policy: 'silent',
-      onSuccess: p.onSuccess,
-    });
-  };
-}
-
-/** Reply: VocabComplete; "90008" completed. */
-export const apiVocabCompleteV2 = completeRoutine(
+/** "90008" completed. */
+export const apiVocabCompleteV2 = complete(
   'apiVocabCompleteV2',
   'vocab/complete/v2',
   'vocabID',
+  VocabComplete.fromJson,
 );
 
-/** Reply: ConvoComplete (there is no grammar completion record); "90010" completed. */
-export const apiGrammarCompleteV2 = completeRoutine(
+/** Read as ConvoComplete (there is no grammar completion record); "90010" completed. */
+export const apiGrammarCompleteV2 = complete(
   'apiGrammarCompleteV2',
   'grammar/complete/v2',
   'grammarID',
+  ConvoComplete.fromJson,
 );
 
-/** Reply: ConvoComplete; "90012" completed. */
-export async function apiConvoCompleteV2(p: {
+/** "90012" completed. */
+export const apiConvoCompleteV2 = routine<{
   convoID: number;
   missionID: number;
   sessionID: string;
   isReview: boolean;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiConvoCompleteV2',
-    path: 'convo/complete/v2',
+}>()({
+  name: 'apiConvoCompleteV2',
+  path: 'convo/complete/v2',
+  method: 'POST',
+  body: (p) => ({
+    convoID: p.convoID,
+    missionID: p.missionID,
+    sessionID: p.sessionID,
+    isReview: p.isReview,
+  }),
+  reader: ConvoComplete.fromJson,
+  policy: 'silent',
+  debugLine: missionLine('apiConvoCompleteV2'),
+});
+
+// The three reports differ only in endpoint and reader.
+const report = <T>(name: string, path: string, reader: ReplyReader<T>) =>
+  routine<{ sessionID: string }>()({
+    name,
+    path,
     method: 'POST',
-    body: {
-      convoID: p.convoID,
-      missionID: p.missionID,
-      sessionID: p.sessionID,
-      isReview: p.isReview,
-    },
-    debugMissionId: p.missionID,
+    body: (p) => ({ sessionID: p.sessionID }),
+    reader,
     policy: 'silent',
-    onSuccess: p.onSuccess,
   });
-}
 
-// The three reports differ only in endpoint.
-function reportRoutine(name: string, path: string) {
-  return async (p: { sessionID: string; onSuccess: OnSuccess }): Promise<void> => {
-    await runApi({
-      name,
-      path,
-      method: 'POST',
-      body: { sessionID: p.sessionID },
-      policy: 'silent',
-      onSuccess: p.onSuccess,
-    });
-  };
-}
-
-/** Reply: VocabGetReport. */
-export const apiVocabGetReportV2 = reportRoutine('apiVocabGetReportV2', 'vocab/get/report/v2');
-
-/** Reply: GrammarGetReport. */
-export const apiGrammarGetReportV2 = reportRoutine(
-  'apiGrammarGetReportV2',
-  'grammar/get/report/v2',
+export const apiVocabGetReportV2 = report(
+  'apiVocabGetReportV2',
+  'vocab/get/report/v2',
+  VocabGetReport.fromJson,
 );
 
-/** Reply: ConvoGetReport. */
-export const apiConvoGetReportV2 = reportRoutine('apiConvoGetReportV2', 'convo/get/report/v2');
+export const apiGrammarGetReportV2 = report(
+  'apiGrammarGetReportV2',
+  'grammar/get/report/v2',
+  GrammarGetReport.fromJson,
+);
+
+export const apiConvoGetReportV2 = report(
+  'apiConvoGetReportV2',
+  'convo/get/report/v2',
+  ConvoGetReport.fromJson,
+);

@@ -1,137 +1,96 @@
 /** Calls of the world around the lessons: town map, adventures, missions, reviews. */
-import { runApi } from '@/utils/api/apiClient';
-import type { OnError, OnSuccess } from './callbacks';
+import {
+  AdventureLoadBasic,
+  AdventureLoadList,
+  AdventureLoadTab,
+  MapGetConfig,
+  MissionList,
+  ReviewGetLocation,
+  ReviewGetMapV2,
+} from '@/models/world';
+import { replyBody, routine } from './routine';
 
-/** Reply: MapGetConfig. */
-export async function apiMapGetConfig(p: { onSuccess: OnSuccess }): Promise<void> {
-  await runApi({
-    name: 'apiMapGetConfig',
-    path: 'map/get/config',
-    method: 'POST',
-    body: '{}',
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+export const apiMapGetConfig = routine()({
+  name: 'apiMapGetConfig',
+  path: 'map/get/config',
+  method: 'POST',
+  body: '{}',
+  reader: MapGetConfig.fromJson,
+  policy: 'silent',
+});
 
-/** Reply: AdventureLoadBasic; "50008" loaded. */
-export async function apiAdventureLoadBasic(p: {
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiAdventureLoadBasic',
-    path: 'adventure/load/basic',
-    method: 'POST',
-    body: '{}',
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** "50008" loaded. */
+export const apiAdventureLoadBasic = routine()({
+  name: 'apiAdventureLoadBasic',
+  path: 'adventure/load/basic',
+  method: 'POST',
+  body: '{}',
+  reader: AdventureLoadBasic.fromJson,
+  policy: 'onError',
+});
 
-/** Reply: AdventureLoadTab; "50005" loaded. */
-export async function apiAdventureLoadTab(p: {
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiAdventureLoadTab',
-    path: 'adventure/load/tab',
-    method: 'POST',
-    body: '{}',
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** "50005" loaded. */
+export const apiAdventureLoadTab = routine()({
+  name: 'apiAdventureLoadTab',
+  path: 'adventure/load/tab',
+  method: 'POST',
+  body: '{}',
+  reader: AdventureLoadTab.fromJson,
+  policy: 'onError',
+});
 
-/** Reply: AdventureLoadList; "50006" loaded. */
-export async function apiAdventureLoadList(p: {
-  contentGroupID: number;
-  onSuccess: OnSuccess;
-  onError?: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiAdventureLoadList',
-    path: 'adventure/load/list',
-    method: 'POST',
-    body: { contentGroupID: p.contentGroupID },
-    policy: 'onErrorIfGiven',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** "50006" loaded. */
+export const apiAdventureLoadList = routine<{ contentGroupID: number }>()({
+  name: 'apiAdventureLoadList',
+  path: 'adventure/load/list',
+  method: 'POST',
+  body: (p) => ({ contentGroupID: p.contentGroupID }),
+  reader: AdventureLoadList.fromJson,
+  policy: 'onErrorIfGiven',
+});
 
-/** Reply: MissionList; "50104" loaded. */
-export async function apiMissionList(p: {
-  contentGroupID: number;
-  adventureID: number;
-  onSuccess: OnSuccess;
-  onError: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiMissionList',
-    path: 'mission/list',
-    method: 'POST',
-    body: { contentGroupID: p.contentGroupID, adventureID: p.adventureID },
-    policy: 'onError',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+/** "50104" loaded. */
+export const apiMissionList = routine<{ contentGroupID: number; adventureID: number }>()({
+  name: 'apiMissionList',
+  path: 'mission/list',
+  method: 'POST',
+  body: (p) => ({ contentGroupID: p.contentGroupID, adventureID: p.adventureID }),
+  reader: MissionList.fromJson,
+  policy: 'onError',
+});
 
-export async function apiMissionReviewStart(p: {
-  missionID: number;
-  onSuccess: OnSuccess;
-}): Promise<void> {
-  await runApi({
-    name: 'apiMissionReviewStart',
-    path: 'mission/review/start',
-    method: 'POST',
-    body: { missionID: p.missionID },
-    policy: 'silent',
-    onSuccess: p.onSuccess,
-  });
-}
+/** The caller prints the reply. */
+export const apiMissionReviewStart = routine<{ missionID: number }>()({
+  name: 'apiMissionReviewStart',
+  path: 'mission/review/start',
+  method: 'POST',
+  body: (p) => ({ missionID: p.missionID }),
+  reader: replyBody,
+  policy: 'silent',
+});
 
-/** Reply: ReviewGetMapV2. */
-export async function apiReviewGetMapV2(p: {
-  adventureID: number;
-  contentGroupID: number;
-  onSuccess: OnSuccess;
-  onError?: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiReviewGetMapV2',
-    path: 'review/get/map/v2',
-    method: 'POST',
-    body: { adventureID: p.adventureID, contentGroupID: p.contentGroupID },
-    policy: 'onErrorIfGiven',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+export const apiReviewGetMapV2 = routine<{ adventureID: number; contentGroupID: number }>()({
+  name: 'apiReviewGetMapV2',
+  path: 'review/get/map/v2',
+  method: 'POST',
+  body: (p) => ({ adventureID: p.adventureID, contentGroupID: p.contentGroupID }),
+  reader: ReviewGetMapV2.fromJson,
+  policy: 'onErrorIfGiven',
+});
 
-/** Reply: ReviewGetLocation. */
-export async function apiReviewGetLocationV2(p: {
+export const apiReviewGetLocationV2 = routine<{
   adventureID: number;
   contentGroupID: number;
   locationID: number;
-  onSuccess: OnSuccess;
-  onError?: OnError;
-}): Promise<void> {
-  await runApi({
-    name: 'apiReviewGetLocationV2',
-    path: 'review/get/location/v2',
-    method: 'POST',
-    body: {
-      adventureID: p.adventureID,
-      contentGroupID: p.contentGroupID,
-      locationID: p.locationID,
-    },
-    policy: 'onErrorIfGiven',
-    onSuccess: p.onSuccess,
-    onError: p.onError,
-  });
-}
+}>()({
+  name: 'apiReviewGetLocationV2',
+  path: 'review/get/location/v2',
+  method: 'POST',
+  body: (p) => ({
+    adventureID: p.adventureID,
+    contentGroupID: p.contentGroupID,
+    locationID: p.locationID,
+  }),
+  reader: ReviewGetLocation.fromJson,
+  policy: 'onErrorIfGiven',
+});

@@ -13,15 +13,6 @@ import { useLongPress } from '@/components/useLongPress';
 import { kCentredLayer } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
 
-/** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
-export function supportQRCodeOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const info = (body as Record<string, unknown>).supportInfo;
-  if (typeof info !== 'object' || info === null) return undefined;
-  const code = (info as Record<string, unknown>).supportQRCode;
-  return typeof code === 'string' ? code : undefined;
-}
-
 /** A banner's popup picture; a long press on it saves the support QR code. */
 export function FollowOAPopupModal({ url, close }: { url: string; close: () => void }) {
   // "" until the support information has arrived; undefined when the reply had none.
@@ -30,9 +21,9 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
     () =>
       afterNextFrame(() => {
         void apiUserGetSupport({
-          onSuccess: (reply) => {
+          onSuccess: (qrCode) => {
             afterNextFrame(() => {
-              supportQRCode.current = supportQRCodeOf(reply.data);
+              supportQRCode.current = qrCode;
             });
           },
         });

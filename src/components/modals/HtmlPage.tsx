@@ -2,9 +2,11 @@ import DOMPurify from 'dompurify';
 import parse, { Element, type DOMNode } from 'html-react-parser';
 import { useMemo } from 'react';
 import { kDeepPurple } from '@/constants/colors';
+import { settings } from '@/constants/settings';
 
 // Documents from the server are shown, never run: no scripts, no event attributes, nothing
-// that styles or reaches beyond the page itself.
+// that styles or positions content (a fixed block could cover the screen and its close
+// button), and pictures only from the content host.
 const FORBID_TAGS = [
   'script',
   'style',
@@ -23,13 +25,43 @@ const FORBID_TAGS = [
   'template',
   'svg',
   'math',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
 ];
+
+const FORBID_ATTR = [
+  'style',
+  'class',
+  'srcset',
+  'formaction',
+  'action',
+  'ping',
+  'poster',
+  'background',
+];
+
+function fromContentHost(src: string): boolean {
+  try {
+    return new URL(src).origin === new URL(settings.contentHost).origin;
+  } catch {
+    return false;
+  }
+}
+
+// An own instance, so the picture rule applies to these documents only.
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !fromContentHost(node.getAttribute('src') ?? '')) node.remove();
+});
 
 /** The markup of an HTML document that is safe to render in the app. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['srcset', 'formaction', 'action', 'ping'],
+    FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#)/i,
   });

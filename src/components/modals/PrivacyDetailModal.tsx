@@ -8,14 +8,7 @@ import { kCream, kDeepPurple } from '@/constants/colors';
 import { HtmlPage } from './HtmlPage';
 
 /** A document call: `apiUtilPrivacy` or `apiUtilUserAgreement`. */
-export type DocumentLoader = (p: { onSuccess: OnSuccess }) => Promise<void>;
-
-/** The "htmlData" text of a document reply, if it has one. */
-export function htmlDataOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const html = (body as Record<string, unknown>).htmlData;
-  return typeof html === 'string' ? html : undefined;
-}
+export type DocumentLoader = (p: { onSuccess: OnSuccess<string | undefined> }) => Promise<void>;
 
 /** A full-page legal document; a spinner until it arrives (and for good when it does not). */
 export function PrivacyDetailModal({
@@ -31,8 +24,7 @@ export function PrivacyDetailModal({
     if (asked.current) return;
     asked.current = true;
     void loader({
-      onSuccess: (reply) => {
-        const html = htmlDataOf(reply.data);
+      onSuccess: (html) => {
         if (html !== undefined) setHtmlData(html);
       },
     });

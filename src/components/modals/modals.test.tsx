@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { getPreferences } from '@/platform/preferences';
 import { apiUserSetName } from '@/services/accountApi';
+import type { JsonValue } from '@/utils/api/json';
 import { measureDesignScreen } from '@/components/components.testkit';
 import { HtmlPage, sanitizeHtml } from './HtmlPage';
 import { NameInputModal } from './NameInputModal';
@@ -11,6 +12,8 @@ vi.mock('@/services/accountApi', () => ({
   apiUserSetName: vi.fn(),
   apiUserGetSupport: vi.fn(),
 }));
+const { apiUtilPrivacy } =
+  await vi.importActual<typeof import('@/services/accountApi')>('@/services/accountApi');
 
 beforeAll(measureDesignScreen);
 afterEach(() => vi.clearAllMocks());
@@ -38,6 +41,22 @@ describe('HtmlPage', () => {
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
   });
 
+  it('drops style that positions content, and pictures from anywhere but the content host', () => {
+    const picture = `${import.meta.env.VITE_CONTENT_HOST}/content/media/qr.png`;
+    render(
+      <HtmlPage
+        html={`<div style="position:fixed;inset:0;z-index:9999;background:#fff">盖住</div>
+<style>div{position:fixed}</style><p class="fixed-cover">说明</p>
+<img src="${picture}"><img src="https://tracker.example/pixel.png"><img src="data:image/png;base64,AAAA">
+<video poster="https://tracker.example/p.png"></video><table background="https://tracker.example/b.png"></table>`}
+      />,
+    );
+    const page = screen.getByTestId('html-page');
+    expect(page.querySelectorAll('[style], [class], style, video, [background]')).toHaveLength(0);
+    expect([...page.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([picture]);
+    expect(page).toHaveTextContent('盖住');
+  });
+
   it('keeps ordinary document markup', () => {
     expect(sanitizeHtml('<h2>一、信息收集</h2><ul><li>手机号</li></ul>')).toBe(
       '<h2>一、信息收集</h2><ul><li>手机号</li></ul>',
@@ -49,8 +68,8 @@ describe('PrivacyDetailModal', () => {
   it('asks once, shows the spinner until "htmlData" arrives, and keeps it for a reply without it', async () => {
     let answer: ((body: unknown) => void) | undefined;
     const loader = vi.fn<DocumentLoader>(async ({ onSuccess }) => {
-      answer = (data) =>
-        void onSuccess({ status: 200, statusText: 'OK', headers: new Headers(), data, url: '' });
+      // The body goes through the routine's own reader, as a real reply would.
+      answer = (data) => void onSuccess(apiUtilPrivacy.declaration.reader(data as JsonValue));
     });
     render(<PrivacyDetailModal loader={loader} close={() => {}} />);
     expect(loader).toHaveBeenCalledTimes(1);
@@ -65,13 +84,7 @@ describe('PrivacyDetailModal', () => {
 
 describe('NameInputModal', () => {
   const setName = vi.mocked(apiUserSetName);
-  const reply = {
-    status: 200,
-    statusText: 'OK',
-    headers: new Headers(),
-    data: { errInfo: { errcode: '40001' } },
-    url: '',
-  };
+  const reply = { errInfo: { errcode: '40001' } };
   const saveButton = () => screen.getByText('保存').closest('button')!;
   const type = (text: string) =>
     fireEvent.change(screen.getByTestId('name-field'), { target: { value: text } });
@@ -81,7 +94,7 @@ describe('NameInputModal', () => {
     type('   ');
     expect(saveButton()).toBeDisabled();
     type('abcdefghijklm');
-    expect((screen.getByTestId('name-field') as HTMLInputElement).value).toBe('abcdefghijkl');
+    expect(screen.getByTestId<HTMLInputElement>('name-field').value).toBe('abcdefghijkl');
     type('  Amy ');
     expect(saveButton()).toBeEnabled();
     fireEvent.click(saveButton());

@@ -4,17 +4,18 @@ import { kDeepPurple, kDialogBarrier } from '@/constants/colors';
 import { currentPlatform, type Platform } from '@/platform/appSettings';
 import { openStorePage } from '@/platform/appStore';
 import type { AppNavigator } from '@/routes/navigator';
-import { onDownloadAPK } from '@/utils/update/downloadApk';
+import { packageInstaller } from '@/platform/packageInstaller';
+import { kInstallerUnavailable, onDownloadAPK } from '@/utils/update/downloadApk';
 import type { UpdateOffer } from '@/utils/update/updateDecision';
 
 export const kUpdateTitle = '发现新的版本更新';
 
-export function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
+function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
   return `是否更新至最新版本${offer.newVersion}？\n当前版本为${offer.currentVersion}`;
 }
 
 /** The toast overlay's plain text toast, on deep purple, for 2 s. */
-export function showPlainToast(text: string): void {
+function showPlainToast(text: string): void {
   showToast(
     <div
       data-testid="plain-toast"
@@ -38,11 +39,14 @@ export interface UpdateDialogDeps {
   platform: Platform;
   openStorePage(appId: string): Promise<unknown>;
   downloadApk(url: string, sha256: string): Promise<void>;
+  /** Whether this build can install a downloaded package (Android). */
+  canInstallPackages: boolean;
 }
 
 /**
  * Offers the update: "稍后" closes, "更新" opens the store page on iOS and downloads the
- * package on Android. A tap outside closes nothing.
+ * package on Android. Where this build cannot install packages and there is no store page,
+ * the dialog says so and offers "稍后" alone. A tap outside closes nothing.
  */
 export function showUpdateDialog(
   navigator: AppNavigator,
@@ -54,24 +58,30 @@ export function showUpdateDialog(
   const download =
     deps.downloadApk ??
     ((url: string, sha: string) => onDownloadAPK(url, sha, { toast: showPlainToast }));
+  const ios = platform === 'ios';
+  const canUpdate = ios || (deps.canInstallPackages ?? packageInstaller().available);
   return navigator
     .showDialog(
       (close) => (
         <div style={{ whiteSpace: 'pre-line' }}>
           <PlatformAlert
-            look={platform === 'ios' ? 'cupertino' : 'material'}
+            look={ios ? 'cupertino' : 'material'}
             title={kUpdateTitle}
-            text={updateText(offer)}
+            text={canUpdate ? updateText(offer) : `${updateText(offer)}\n${kInstallerUnavailable}`}
             actions={[
               { label: '稍后', onPressed: () => close() },
-              {
-                label: '更新',
-                onPressed: () => {
-                  close();
-                  if (platform === 'ios') void openStore(offer.storeAppId);
-                  else void download(offer.packageUrl, offer.packageSha256);
-                },
-              },
+              ...(canUpdate
+                ? [
+                    {
+                      label: '更新',
+                      onPressed: () => {
+                        close();
+                        if (ios) void openStore(offer.storeAppId);
+                        else void download(offer.packageUrl, offer.packageSha256);
+                      },
+                    },
+                  ]
+                : []),
             ]}
           />
         </div>

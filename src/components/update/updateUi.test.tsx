@@ -30,7 +30,12 @@ describe('update dialog', () => {
     const downloadApk = vi.fn(async () => {});
     let closed: Promise<void> | undefined;
     act(() => {
-      closed = showUpdateDialog(nav, offer, { platform, openStorePage, downloadApk });
+      closed = showUpdateDialog(nav, offer, {
+        platform,
+        openStorePage,
+        downloadApk,
+        canInstallPackages: true,
+      });
     });
     const alert = screen.getByRole('alertdialog', { name: kUpdateTitle });
     expect(alert.textContent).toContain('是否更新至最新版本1.4.0？\n当前版本为1.3.0');
@@ -40,6 +45,30 @@ describe('update dialog', () => {
     expect(nav.stack).toHaveLength(1);
     expect(openStorePage.mock.calls).toEqual(expected.store.map((id) => [id]));
     expect(downloadApk.mock.calls).toEqual(expected.download);
+  });
+});
+
+describe('update dialog in a build that cannot install packages', () => {
+  it.each([
+    ['android', ['稍后'], true],
+    ['web', ['稍后'], true],
+    ['ios', ['稍后', '更新'], false],
+  ] as const)('on %s it offers %j', async (platform, buttons, saysSo) => {
+    const nav = testNavigator();
+    renderApp(nav);
+    const downloadApk = vi.fn(async () => {});
+    let closed: Promise<void> | undefined;
+    act(() => {
+      // The installer this build ships with.
+      closed = showUpdateDialog(nav, offer, { platform, downloadApk, openStorePage: vi.fn() });
+    });
+    const alert = screen.getByRole('alertdialog', { name: kUpdateTitle });
+    expect(alert.textContent?.includes('当前版本无法在应用内安装更新')).toBe(saysSo);
+    expect(alert.textContent).not.toContain('需要开启安装权限');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    fireEvent.click(screen.getByRole('button', { name: '稍后' }));
+    await closed;
+    expect(downloadApk).not.toHaveBeenCalled();
   });
 });
 

@@ -5,18 +5,8 @@ import { options } from './apiOptions';
 import { safeFetch } from '@/platform/http';
 import { clock } from '@/platform/clock';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { isJsonObject, parseJson } from './json';
+import { isJsonObject, parseJson, type JsonValue } from './json';
 import { log } from '@/utils/logging/log';
-
-/** What a routine's onSuccess receives: status, headers and the decoded body. */
-export interface ApiReply {
-  status: number;
-  statusText: string;
-  headers: Headers;
-  /** A decoded JSON value (numbers keep their literals), or the text when it is not JSON. */
-  data: unknown;
-  url: string;
-}
 
 /** A reply with an accepted status whose JSON could not be decoded. */
 export class ReplyFormatError extends Error {
@@ -114,24 +104,52 @@ function isJsonReply(response: Response): boolean {
 }
 
 /** A reply's text as JSON when it is a non-empty JSON reply, otherwise the text itself. */
-function decodeText(response: Response, text: string): unknown {
+function decodeText(response: Response, text: string): JsonValue {
   if (text === '' || !isJsonReply(response)) return text;
   return parseJson(text);
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
-  return decodeText(response, await response.text());
-}
+/** The body of an accepted reply, decoded once for the log event and the routine alike. */
+type DecodedBody = { ok: true; body: JsonValue } | { ok: false };
+const decodedBodies = new WeakMap<Response, DecodedBody>();
 
 function requestHook(request: KyRequest): void {
   request.headers.set('api-rst', String(Math.floor(clock().now())));
 }
 
-async function replyHook(_request: KyRequest, _o: unknown, response: KyResponse): Promise<void> {
-  if (!response.ok) return;
+/**
+ * Reads the accepted reply's body (a body that stops arriving fails the call as itself),
+ * decodes it, logs the exchange and hands on a reply carrying the decoded body.
+ */
+async function replyHook(
+  _request: KyRequest,
+  _o: unknown,
+  response: KyResponse,
+): Promise<Response> {
+  if (!response.ok) return response;
+  const text = await response.text();
+  let decoded: DecodedBody;
+  try {
+    decoded = { ok: true, body: decodeText(response, text) };
+  } catch {
+    decoded = { ok: false };
+  }
+  if (decoded.ok) logReply(response, decoded.body);
+  const reply = keepUrl(
+    new Response(text === '' ? null : text, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    }),
+    response.url,
+  );
+  decodedBodies.set(reply, decoded);
+  return reply;
+}
+
+function logReply(response: Response, body: JsonValue): void {
   try {
     const duration = elapsedSince(response);
-    const body = await decodeBody(response);
     if (!isJsonObject(body)) return;
     let isSuccess = true;
     let errorCode = '';
@@ -182,7 +200,7 @@ export function createApiClient(): KyInstance {
     throwHttpErrors: true,
     headers: { ...o.headers },
     fetch: async (input, init) =>
-      withReceiveTimeout(await safeFetch(input, init), o.receiveTimeout),
+      withReceiveTimeout(await safeFetch(input, init, o.maxRedirects), o.receiveTimeout),
     hooks: {
       beforeRequest: [requestHook],
       afterResponse: [replyHook],
@@ -215,7 +233,10 @@ export { HTTPError };
 export type FailurePolicy =
   'onError' | 'onErrorIfGiven' | 'printOnError' | 'printOnErrorIfGiven' | 'print' | 'silent';
 
-export interface ApiCall {
+/** Reads a decoded reply body into what onSuccess receives; throws when it does not fit. */
+export type ReplyReader<T> = (body: JsonValue) => T;
+
+export interface ApiCall<T> {
   name: string;
   path: string;
   method: 'POST' | 'GET';
@@ -223,19 +244,24 @@ export interface ApiCall {
   body?: Record<string, unknown> | 'none' | '{}';
   restoreToken?: boolean;
   restoreTokenOutsideGuard?: boolean;
-  debugMissionId?: string | number;
+  /** Printed inside the guard, after any token restore and before the request. */
+  debugLine?: string;
+  reader: ReplyReader<T>;
   policy: FailurePolicy;
-  onSuccess?: (reply: ApiReply) => void | Promise<void>;
+  onSuccess?: (reply: T) => void | Promise<void>;
   onError?: (error: unknown) => void;
 }
 
-function encodeBody(body: ApiCall['body']): string | undefined {
+function encodeBody(body: ApiCall<unknown>['body']): string | undefined {
   if (body === undefined || body === 'none') return undefined;
   if (body === '{}') return '{}';
   return JSON.stringify(body, (_k, v: unknown) => (v === undefined ? null : v));
 }
 
-function applyPolicy(call: ApiCall, error: unknown): void {
+function applyPolicy(
+  call: Pick<ApiCall<never>, 'name' | 'policy' | 'onError'>,
+  error: unknown,
+): void {
   const print = call.policy.startsWith('print') || call.policy === 'print';
   if (print) log.info(`${call.name}: ${describeApiError(error)}`);
   switch (call.policy) {
@@ -252,35 +278,25 @@ function applyPolicy(call: ApiCall, error: unknown): void {
   }
 }
 
-/** The shape every API routine shares: guard, client per call, reply to onSuccess, policy. */
-export async function runApi(call: ApiCall): Promise<void> {
+/**
+ * The shape every API routine shares: guard, client per call, the reply read by the call's
+ * reader and handed to onSuccess, the failure policy for everything else. A reply that the
+ * reader refuses fails like any other call.
+ */
+export async function runApi<T>(call: ApiCall<T>): Promise<void> {
   if (call.restoreTokenOutsideGuard) await maintainTokenHeader();
   try {
     if (call.restoreToken) await maintainTokenHeader();
-    if (call.debugMissionId !== undefined) {
-      log.info(`${call.name} missionID ${call.debugMissionId}`);
-    }
+    if (call.debugLine !== undefined) log.info(call.debugLine);
     const client = createApiClient();
     const body = encodeBody(call.body);
     const response = await client(call.path, {
       method: call.method,
       ...(body === undefined ? {} : { body }),
     });
-    // A body that stops arriving fails as itself; only text that is not JSON is a format fault.
-    const text = await response.text();
-    let data: unknown;
-    try {
-      data = decodeText(response, text);
-    } catch {
-      throw new ReplyFormatError(response.url, response.status);
-    }
-    const reply: ApiReply = {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-      data,
-      url: response.url,
-    };
+    const decoded = decodedBodies.get(response);
+    if (!decoded?.ok) throw new ReplyFormatError(response.url, response.status);
+    const reply = call.reader(decoded.body);
     await call.onSuccess?.(reply);
   } catch (error) {
     try {

@@ -30,7 +30,7 @@ const EVENTS: readonly JPushEventName[] = [
 ];
 
 /** The distribution channel that the JPush console reports this app under. */
-export const JPUSH_CHANNEL = 'developer-default';
+const JPUSH_CHANNEL = 'developer-default';
 
 const defaults: JPushDeps = {
   ...devicePushPlatform,
@@ -45,7 +45,7 @@ const defaults: JPushDeps = {
   registerOnServer: (registrationID) =>
     apiUserRegisterJPush({
       registrationID,
-      onSuccess: (reply) => log.info('register jpush', JSON.stringify(reply.data)),
+      onSuccess: (reply) => log.info('register jpush', JSON.stringify(reply)),
       onError: (e) => log.info('register jpush error', describeApiError(e)),
     }),
 };

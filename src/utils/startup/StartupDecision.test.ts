@@ -1,21 +1,45 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityState } from '@/platform/network';
+import {
+  apiGuestAccess,
+  apiGuestCheck,
+  apiPreloadAssets,
+  apiUserAccess,
+  apiUserCheckOnboarding,
+} from '@/services/accountApi';
+import type { ReplyReader } from '@/utils/api/apiClient';
+import type { JsonValue } from '@/utils/api/json';
 import type { CallOutcome } from './replyOf';
 import { REDIRECT_DELAY_MS, StartupDecision, type StartupDeps } from './StartupDecision';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
-const reply = (data: unknown): CallOutcome => ({ ok: true, data });
-const failed: CallOutcome = { ok: false };
+/** A reply body as the server sent it, or no reply. */
+type Raw = { ok: true; data: unknown } | { ok: false };
+const reply = (data: unknown): Raw => ({ ok: true, data });
+const failed: Raw = { ok: false };
+
+/** What the routine hands on for a raw reply: read by its own reader, or no reply when refused. */
+function through<T>(
+  routine: { declaration: { reader: ReplyReader<T> } },
+  raw: Raw,
+): CallOutcome<T> {
+  if (!raw.ok) return raw;
+  try {
+    return { ok: true, data: routine.declaration.reader(raw.data as JsonValue) };
+  } catch {
+    return { ok: false };
+  }
+}
 const code = (errcode: string, state = 'success', extra: object = {}) =>
   reply({ errInfo: { errcode, errmsg: '', state }, ...extra });
 
 interface Script {
   net?: ConnectivityState;
   token?: boolean;
-  guestCheck?: CallOutcome;
-  access?: CallOutcome;
-  onboarding?: CallOutcome;
+  guestCheck?: Raw;
+  access?: Raw;
+  onboarding?: Raw;
 }
 
 function fakes(script: Script) {
@@ -25,11 +49,23 @@ function fakes(script: Script) {
     distinctId: async () => 'distinct-1',
     anonymousId: async () => 'anon-1',
     hasStoredToken: async () => script.token ?? false,
-    guestCheck: async () => (calls.push('guestCheck'), script.guestCheck ?? failed),
-    userAccess: async (id) => (calls.push(`userAccess ${id}`), script.access ?? failed),
-    guestAccess: async (id) => (calls.push(`guestAccess ${id}`), script.access ?? failed),
-    checkOnboarding: async () => (calls.push('checkOnboarding'), script.onboarding ?? failed),
-    preloadAssets: async () => reply({ assetList: [] }),
+    guestCheck: async () => (
+      calls.push('guestCheck'),
+      through(apiGuestCheck, script.guestCheck ?? failed)
+    ),
+    userAccess: async (id) => (
+      calls.push(`userAccess ${id}`),
+      through(apiUserAccess, script.access ?? failed)
+    ),
+    guestAccess: async (id) => (
+      calls.push(`guestAccess ${id}`),
+      through(apiGuestAccess, script.access ?? failed)
+    ),
+    checkOnboarding: async () => (
+      calls.push('checkOnboarding'),
+      through(apiUserCheckOnboarding, script.onboarding ?? failed)
+    ),
+    preloadAssets: async () => through(apiPreloadAssets, reply({ assetList: [] })),
     preloadFile: async () => undefined,
     clearToken: async () => void calls.push('clearToken'),
     setGuestState: async (g) => void calls.push(`setGuestState ${g}`),
@@ -202,7 +238,7 @@ describe('start-up decision', () => {
   });
 
   it('does nothing more once disposed while a call is out', async () => {
-    let answer: (o: CallOutcome) => void = () => {};
+    let answer: (o: CallOutcome<never>) => void = () => {};
     const { deps, calls } = fakes({ token: true });
     deps.guestCheck = () => new Promise((r) => (answer = r));
     const decision = new StartupDecision(deps);
@@ -219,7 +255,8 @@ describe('start-up decision', () => {
     const { deps } = fakes({ token: false });
     const fetched: string[] = [];
     let inFlight = 0;
-    deps.preloadAssets = async () => reply({ assetList: ['a', 'bad', 'c'] });
+    deps.preloadAssets = async () =>
+      through(apiPreloadAssets, reply({ assetList: ['a', 'bad', 'c'] }));
     deps.preloadFile = async (url) => {
       inFlight += 1;
       expect(inFlight).toBe(1);

@@ -1,20 +1,19 @@
-import type { ErrInfo as ErrInfoRecord } from '@/models/ErrInfo';
-import { ErrInfo } from '@/models/ErrInfo';
-import { PreloadAssets, UserCheckOnboarding, UserLogin } from '@/models/account';
+import type { ErrInfo } from '@/models/ErrInfo';
+import type { PreloadAssets, UserCheckOnboarding, UserLogin } from '@/models/account';
 import type { ConnectivityState } from '@/platform/network';
 import { cancellableDelay } from '@/platform/clock';
+import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { messageFor } from '@/utils/api/errcodes';
-import { isJsonObject } from '@/utils/api/json';
 import type { CallOutcome } from './replyOf';
 import { log } from '@/utils/logging/log';
 
 /** Every redirect of the start-up screen waits this long. */
 export const REDIRECT_DELAY_MS = 1500;
 
-export const kGuestCode = '20020';
-export const kUserCode = '20021';
-export const kLoggedInCode = '20001';
+const kGuestCode = '20020';
+const kUserCode = '20021';
+const kLoggedInCode = '20001';
 
 /** The server, storage and device side of the start-up decision. */
 export interface StartupServices {
@@ -22,11 +21,11 @@ export interface StartupServices {
   distinctId(): Promise<string>;
   anonymousId(): Promise<string>;
   hasStoredToken(): Promise<boolean>;
-  guestCheck(): Promise<CallOutcome>;
-  userAccess(distinctID: string): Promise<CallOutcome>;
-  guestAccess(deviceID: string): Promise<CallOutcome>;
-  checkOnboarding(): Promise<CallOutcome>;
-  preloadAssets(): Promise<CallOutcome>;
+  guestCheck(): Promise<CallOutcome<ErrInfo>>;
+  userAccess(distinctID: string): Promise<CallOutcome<UserLogin>>;
+  guestAccess(deviceID: string): Promise<CallOutcome<UserLogin>>;
+  checkOnboarding(): Promise<CallOutcome<UserCheckOnboarding>>;
+  preloadAssets(): Promise<CallOutcome<PreloadAssets>>;
   preloadFile(url: string): Promise<unknown>;
   clearToken(): Promise<void>;
   setGuestState(isGuest: boolean): Promise<void>;
@@ -43,7 +42,7 @@ export interface StartupUi {
   /** The no-connection alert; its "重试" starts "/loading" again. */
   showNoConnection(): void;
   /** Replaces the start-up route by `route`. */
-  navigate(route: string): void;
+  navigate(route: RouteWithoutArguments): void;
 }
 
 export type StartupDeps = StartupServices & StartupUi;
@@ -57,7 +56,7 @@ export type StartupDeps = StartupServices & StartupUi;
  * cancels a redirect still waiting and everything not yet done.
  */
 export class StartupDecision {
-  nextRoute: string = Routes.verticalOnboarding;
+  nextRoute: RouteWithoutArguments = Routes.verticalOnboarding;
   screenLocked = false;
   private disposed = false;
   private failed = false;
@@ -123,7 +122,7 @@ export class StartupDecision {
   private async checkIfGuest(): Promise<void> {
     const outcome = await this.deps.guestCheck();
     if (!this.live()) return;
-    const info = outcome.ok ? errInfoOf(outcome.data) : undefined;
+    const info = outcome.ok ? outcome.data : undefined;
     if (info?.errcode === undefined) {
       this.fail('guest/check');
       return;
@@ -138,14 +137,7 @@ export class StartupDecision {
       ? await this.deps.guestAccess(await this.deps.anonymousId())
       : await this.deps.userAccess(await this.deps.distinctId());
     if (!this.live()) return;
-    let login: UserLogin | undefined;
-    if (outcome.ok) {
-      try {
-        login = UserLogin.fromJson(outcome.data);
-      } catch {
-        login = undefined;
-      }
-    }
+    const login = outcome.ok ? outcome.data : undefined;
     if (login?.errInfo.errcode === undefined) {
       this.fail(isGuest ? 'guest/access' : 'user/access');
       return;
@@ -170,14 +162,7 @@ export class StartupDecision {
   private async checkOnboardingState(): Promise<void> {
     const outcome = await this.deps.checkOnboarding();
     if (!this.live()) return;
-    let state: boolean | undefined;
-    if (outcome.ok) {
-      try {
-        state = UserCheckOnboarding.fromJson(outcome.data).onboardingState;
-      } catch {
-        state = undefined;
-      }
-    }
+    const state = outcome.ok ? outcome.data.onboardingState : undefined;
     if (state === undefined) {
       this.fail('user/check/onboarding');
       return;
@@ -189,7 +174,7 @@ export class StartupDecision {
    * The server does not accept the stored session: it is cleared and the onboarding follows.
    * The toast lives on the overlay, so it still shows when the clearing ends after the redirect.
    */
-  private rejectSession(info: ErrInfoRecord): void {
+  private rejectSession(info: ErrInfo): void {
     void this.deps
       .clearToken()
       .then(() => this.deps.showResultToast(messageFor(info), info.state ?? 'fail'))
@@ -205,7 +190,7 @@ export class StartupDecision {
     this.deps.showNoConnection();
   }
 
-  private goto(route: string): void {
+  private goto(route: RouteWithoutArguments): void {
     this.nextRoute = route;
     const d = cancellableDelay(REDIRECT_DELAY_MS);
     this.delays.add(d);
@@ -229,24 +214,8 @@ export class StartupDecision {
   private async loadAssets(): Promise<void> {
     const outcome = await this.deps.preloadAssets();
     if (!outcome.ok) return;
-    let list: string[];
-    try {
-      list = PreloadAssets.fromJson(outcome.data).assetList;
-    } catch (e) {
-      log.info('preload list unreadable:', e instanceof Error ? e.message : e);
-      return;
-    }
     // One file at a time; this goes on after the start-up screen has gone.
-    for (const url of list) await this.deps.preloadFile(url);
-  }
-}
-
-function errInfoOf(data: unknown): ErrInfoRecord | undefined {
-  if (!isJsonObject(data) || !isJsonObject(data.errInfo)) return undefined;
-  try {
-    return ErrInfo.fromJson(data.errInfo);
-  } catch {
-    return undefined;
+    for (const url of outcome.data.assetList) await this.deps.preloadFile(url);
   }
 }
 

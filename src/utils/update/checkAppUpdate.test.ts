@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@/platform/appSettings';
-import { apkFileName, FakePackageInstaller } from '@/platform/packageInstaller';
+import { apkFileName, packageInstaller } from '@/platform/packageInstaller';
+import { FakePackageInstaller } from '@/platform/packageInstaller.testkit';
 import { AppVersionUpdater } from './AppVersionUpdater';
 import { checkAppUpdate } from './checkAppUpdate';
 import {
   INSTALLER_SILENCE_MS,
+  kInstallerUnavailable,
   kNeedInstallPermission,
   kUpdateFailed,
   kUpdateFailedRetryLater,
@@ -119,6 +121,21 @@ describe('Android package download', () => {
     installer = new FakePackageInstaller();
     updater = new AppVersionUpdater();
     toasts = [];
+  });
+
+  it('in this build, which cannot install packages, says so instead of asking a permission', async () => {
+    const shipped = packageInstaller();
+    const asked = vi.spyOn(shipped, 'requestInstallPermission');
+    const seen = vi.fn();
+    updater.addListener(seen);
+    await onDownloadAPK(full.apkDownloadUrl, SHA, {
+      installer: shipped,
+      updater,
+      toast: (t) => void toasts.push(t),
+    });
+    expect(toasts).toEqual([kInstallerUnavailable]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('refused install permission: a toast and no overlay', async () => {

@@ -1,4 +1,4 @@
-import { UtilAppUpdate } from '@/models/account';
+import type { UtilAppUpdate } from '@/models/account';
 import type { Platform } from '@/platform/appSettings';
 import { currentPlatform } from '@/platform/appSettings';
 import { appVersionInfo, type AppVersionInfo } from '@/platform/deviceInfo';
@@ -10,7 +10,7 @@ import { log } from '@/utils/logging/log';
 export interface UpdateCheckDeps {
   platform(): Platform;
   versionInfo(): Promise<AppVersionInfo>;
-  askServer(platform: 'iOS' | 'Android'): Promise<CallOutcome>;
+  askServer(platform: 'iOS' | 'Android'): Promise<CallOutcome<UtilAppUpdate>>;
   showUpdateDialog(offer: UpdateOffer): void;
 }
 
@@ -45,14 +45,7 @@ export async function checkAppUpdate(
   log.info(`currentBuildVersion ${current.build}`);
   const outcome = await d.askServer(platform === 'ios' ? 'iOS' : 'Android');
   if (!outcome.ok) return undefined;
-  let reply: UtilAppUpdate;
-  try {
-    reply = UtilAppUpdate.fromJson(outcome.data);
-  } catch (e) {
-    log.info('app update reply unreadable:', e instanceof Error ? e.message : e);
-    return undefined;
-  }
-  const decision = decideUpdate(reply, current);
+  const decision = decideUpdate(outcome.data, current);
   if (decision.kind === 'offer') d.showUpdateDialog(decision.offer);
   else if (decision.reason === 'up-to-date') log.info('no update available');
   return decision;

@@ -13,6 +13,7 @@ import { log } from '@/utils/logging/log';
 export const INSTALLER_SILENCE_MS = 60_000;
 
 export const kNeedInstallPermission = '需要开启安装权限';
+export const kInstallerUnavailable = '当前版本无法在应用内安装更新';
 export const kUpdateFailed = '无法完成更新';
 export const kUpdateFailedRetryLater = '无法完成更新，请稍后重试';
 
@@ -44,6 +45,11 @@ export async function onDownloadAPK(
 ): Promise<void> {
   const installer = deps.installer ?? packageInstaller();
   const updater = deps.updater ?? readHolder(AppVersionUpdater);
+  // Asking for a permission would name the wrong cause when nothing here can install.
+  if (!installer.available) {
+    deps.toast(kInstallerUnavailable);
+    return;
+  }
   const granted = await installer.requestInstallPermission().catch(() => false);
   if (!granted) {
     deps.toast(kNeedInstallPermission);

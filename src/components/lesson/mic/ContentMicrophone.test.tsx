@@ -19,9 +19,8 @@ import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { ContentMicrophone } from './ContentMicrophone';
 import { kMicSound, kMicSoundSafetyMs } from './MicrophoneTap';
 
-vi.mock(
-  '@/services/lessonApi',
-  async () => (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi,
+vi.mock('@/services/lessonApi', async (original) =>
+  (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
 );
 
 const micClip = JSON.stringify(tinyAnimation(['Mic'], 240, 400));

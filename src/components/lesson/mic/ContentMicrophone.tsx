@@ -15,7 +15,7 @@ import { MicrophoneTap } from './MicrophoneTap';
 import { RetryButton } from './RetryButton';
 
 /** The retry row comes this long after the answer is offered. */
-export const kRetryRowDelayMs = 250;
+const kRetryRowDelayMs = 250;
 /** The prompt waits this long, so the sound of the view before has ended. */
 const kPromptDelayMs = 500;
 

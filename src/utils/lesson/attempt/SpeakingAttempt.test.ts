@@ -23,7 +23,9 @@ import { convoAttemptConfig, grammarAttemptConfig, vocabAttemptConfig } from './
 import { fakeServer } from './lessonServer.testkit';
 import { SpeakingAttempt, kTextUploadError } from './SpeakingAttempt';
 
-vi.mock('@/services/lessonApi', async () => (await import('./lessonServer.testkit')).fakeLessonApi);
+vi.mock('@/services/lessonApi', async (original) =>
+  (await import('./lessonServer.testkit')).fakeLessonApi(await original()),
+);
 const server = fakeServer;
 
 withQuietFakeTimers();
@@ -161,7 +163,7 @@ describe('the speaking attempt', () => {
     const t = setup();
     let answer: (() => void) | undefined;
     server.answers.set('apiConfigGetScoreInfo', (p: { onSuccess: (r: unknown) => void }) => {
-      answer = () => p.onSuccess({ data: { audioRating: 3, audioScore: 95 } });
+      answer = () => p.onSuccess({ audioRating: 3, audioScore: 95 });
       return 'silent';
     });
     await t.startAttempt();

@@ -20,14 +20,14 @@ import type { AttemptPorts, AttemptRecorder, ScoringClient } from './AttemptPort
 import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
 /** The watchdog gives up at this tick of its 1 s timer. */
-export const kResultWatchdogTicks = 6;
+const kResultWatchdogTicks = 6;
 const kWatchdogTickMs = 1000;
 const kErrorToastMs = 3000;
 
-export const kTextSpeakLouder = '开始录音后，请大声说出英文';
+const kTextSpeakLouder = '开始录音后，请大声说出英文';
 export const kTextUploadError = '上传错误，请稍后重试';
-export const kTextChivoxError = 'Chivox Error';
-export const kTextRecorderError = '录音失败，请再试一次';
+const kTextChivoxError = 'Chivox Error';
+const kTextRecorderError = '录音失败，请再试一次';
 
 interface ScoringReply {
   error?: unknown;
@@ -40,7 +40,7 @@ function readReply(message: ChivoxMessage): { text: string; reply?: ScoringReply
   try {
     const reply: unknown = JSON.parse(text);
     if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
-      return { text, reply: reply as ScoringReply };
+      return { text, reply: reply };
     }
   } catch {
     // Not JSON: nothing to read.

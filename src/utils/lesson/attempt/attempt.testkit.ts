@@ -22,7 +22,7 @@ import type { AttemptPorts, AttemptRecorder, AttemptRecorderCallbacks } from './
 import { defaultAttemptPorts } from './defaultAttemptPorts';
 
 /** A recorder the test drives: it starts at once and stops with one zero byte. */
-export class FakeAttemptRecorder implements AttemptRecorder {
+class FakeAttemptRecorder implements AttemptRecorder {
   permission = true;
   disposed = false;
   stops: boolean[] = [];

@@ -1,13 +1,6 @@
 import type { ConvoContent, GrammarContent, VocabContent } from '@/models/lesson';
 import type { GrammarItem } from '@/models/scoring';
 import {
-  ChivoxRecordConvo,
-  ChivoxRecordGrammar,
-  ChivoxRecordVocab,
-  ConvoComplete,
-  VocabComplete,
-} from '@/models/scoring';
-import {
   apiChivoxRecordConvoV2,
   apiChivoxRecordGrammarV2,
   apiChivoxRecordVocabV2,
@@ -38,12 +31,12 @@ import type {
   UploadContext,
 } from './SpeakingAttemptConfig';
 
-export const kConvoUploaded = '90006';
-export const kGrammarUploaded = '90004';
-export const kVocabUploaded = '90002';
-export const kConvoCompleted = '90012';
-export const kGrammarCompleted = '90010';
-export const kVocabCompleted = '90008';
+const kConvoUploaded = '90006';
+const kGrammarUploaded = '90004';
+const kVocabUploaded = '90002';
+const kConvoCompleted = '90012';
+const kGrammarCompleted = '90010';
+const kVocabCompleted = '90008';
 
 /** A reply that carries the child's name always earns full marks. */
 const kUsernameMark = '<username>';
@@ -79,8 +72,7 @@ function uploadSend<T, R extends ResultReply>(
   name: string,
   lesson: LessonContext,
   item: () => T | undefined,
-  run: (ids: UploadIds, item: T, cb: RoutineCallbacks) => Promise<void>,
-  read: (data: unknown) => R,
+  run: (ids: UploadIds, item: T, cb: RoutineCallbacks<R>) => Promise<void>,
 ): (c: UploadContext) => Promise<CallOutcome<R>> {
   return (c) => {
     const subject = item();
@@ -95,15 +87,14 @@ function uploadSend<T, R extends ResultReply>(
       contentGroupID,
       chivoxResponse: c.chivoxResult,
     };
-    return callAndRead(name, (cb) => run(ids, subject, cb), read);
+    return callAndRead(name, (cb) => run(ids, subject, cb));
   };
 }
 
 /** A completion call: it needs the mission id; the reply is read as `read` gives it. */
 function completionSend<R extends ResultReply>(
   name: string,
-  run: (ids: { missionID: number; sessionID: string }, cb: RoutineCallbacks) => Promise<void>,
-  read: (data: unknown) => R,
+  run: (ids: { missionID: number; sessionID: string }, cb: RoutineCallbacks<R>) => Promise<void>,
 ): (c: AttemptCallContext) => Promise<CallOutcome<R>> {
   return (c) => {
     if (c.missionID === undefined) {
@@ -111,7 +102,7 @@ function completionSend<R extends ResultReply>(
       return Promise.resolve({ kind: 'unreadable' });
     }
     const ids = { missionID: c.missionID, sessionID: c.sessionID };
-    return callAndRead(name, (cb) => run(ids, cb), read);
+    return callAndRead(name, (cb) => run(ids, cb));
   };
 }
 
@@ -149,23 +140,18 @@ export function convoAttemptConfig(o: ConvoAttemptOptions): SpeakingAttemptConfi
     },
     upload: {
       successCode: kConvoUploaded,
-      send: uploadSend(
-        'apiChivoxRecordConvoV2',
-        o,
-        option,
-        (ids, reply, cb) =>
-          apiChivoxRecordConvoV2({
-            isReview: o.isReview,
-            convoID: convo.convoID,
-            refText: reply.optionFullText,
-            refLine: reply.optionFullLine,
-            branchID: registry.get(DialogBranchWatcher).currentBranch?.branchID,
-            optionID: reply.optionID,
-            autoPass: reply.autoPass,
-            ...ids,
-            ...cb,
-          }),
-        (data) => ChivoxRecordConvo.fromJson(data),
+      send: uploadSend('apiChivoxRecordConvoV2', o, option, (ids, reply, cb) =>
+        apiChivoxRecordConvoV2({
+          isReview: o.isReview,
+          convoID: convo.convoID,
+          refText: reply.optionFullText,
+          refLine: reply.optionFullLine,
+          branchID: registry.get(DialogBranchWatcher).currentBranch?.branchID,
+          optionID: reply.optionID,
+          autoPass: reply.autoPass,
+          ...ids,
+          ...cb,
+        }),
       ),
       accepted: () => {
         const redirectID = option()?.redirectID ?? '';
@@ -179,16 +165,13 @@ export function convoAttemptConfig(o: ConvoAttemptOptions): SpeakingAttemptConfi
       successCode: kConvoCompleted,
       lessonState: ActivityScreen.convoCompleted,
       isReview: o.isReview,
-      send: completionSend(
-        'apiConvoCompleteV2',
-        (ids, cb) =>
-          apiConvoCompleteV2({
-            convoID: convo.convoID,
-            isReview: o.isReview,
-            ...ids,
-            onSuccess: cb.onSuccess,
-          }),
-        (data) => ConvoComplete.fromJson(data),
+      send: completionSend('apiConvoCompleteV2', (ids, cb) =>
+        apiConvoCompleteV2({
+          convoID: convo.convoID,
+          isReview: o.isReview,
+          ...ids,
+          onSuccess: cb.onSuccess,
+        }),
       ),
     },
     momentKey: () => {
@@ -244,7 +227,6 @@ export function grammarAttemptConfig(o: GrammarAttemptOptions): SpeakingAttemptC
             ...ids,
             ...cb,
           }),
-        (data) => ChivoxRecordGrammar.fromJson(data),
       ),
       accepted: () => ({ delayMs: 1250, next: () => o.onHideAndNextGrammar() }),
     },
@@ -252,10 +234,8 @@ export function grammarAttemptConfig(o: GrammarAttemptOptions): SpeakingAttemptC
       successCode: kGrammarCompleted,
       lessonState: ActivityScreen.grammarCompleted,
       isReview: false,
-      send: completionSend(
-        'apiGrammarCompleteV2',
-        (ids, cb) => apiGrammarCompleteV2({ grammarID, ...ids, onSuccess: cb.onSuccess }),
-        (data) => ConvoComplete.fromJson(data),
+      send: completionSend('apiGrammarCompleteV2', (ids, cb) =>
+        apiGrammarCompleteV2({ grammarID, ...ids, onSuccess: cb.onSuccess }),
       ),
     },
     momentKey: () => `grammar:${o.currentEntry()?.index ?? ''}`,
@@ -319,7 +299,6 @@ export function vocabAttemptConfig(o: VocabAttemptOptions): SpeakingAttemptConfi
             ...ids,
             ...cb,
           }),
-        (data) => ChivoxRecordVocab.fromJson(data),
       ),
       accepted: () => ({ delayMs: 1250, next: () => o.onNextVocab() }),
     },
@@ -327,10 +306,8 @@ export function vocabAttemptConfig(o: VocabAttemptOptions): SpeakingAttemptConfi
       successCode: kVocabCompleted,
       lessonState: ActivityScreen.vocabCompleted,
       isReview: false,
-      send: completionSend(
-        'apiVocabCompleteV2',
-        (ids, cb) => apiVocabCompleteV2({ vocabID, ...ids, onSuccess: cb.onSuccess }),
-        (data) => VocabComplete.fromJson(data),
+      send: completionSend('apiVocabCompleteV2', (ids, cb) =>
+        apiVocabCompleteV2({ vocabID, ...ids, onSuccess: cb.onSuccess }),
       ),
     },
     momentKey: () => {

@@ -1,5 +1,4 @@
 import { ReplyFormatError } from '@/utils/api/apiClient';
-import type { ApiReply } from '@/utils/api/apiClient';
 import { DecodeError } from '@/utils/api/codec';
 import { log } from '@/utils/logging/log';
 
@@ -13,36 +12,30 @@ export type CallOutcome<T> =
   | { kind: 'unreadable'; error?: unknown };
 
 /** The callbacks an API routine takes, as the attempt hands them over. */
-export interface RoutineCallbacks {
-  onSuccess: (reply: ApiReply) => void;
+export interface RoutineCallbacks<T> {
+  onSuccess: (record: T) => void;
   onError: (error: unknown) => void;
 }
 
 /**
- * Runs one API routine and reads its reply. The routines report through callbacks only, and
- * some drop failures silently: a routine that returns without calling back has failed. Every
- * reply of the attempt is decoded here and nowhere else.
+ * Runs one API routine and tells how it ended. The routines report through callbacks only,
+ * and some drop failures silently: a routine that returns without calling back has failed
+ * (for a silent routine that includes a reply its reader refused).
  */
 export async function callAndRead<T>(
   name: string,
-  run: (callbacks: RoutineCallbacks) => Promise<void>,
-  read: (data: unknown) => T,
+  run: (callbacks: RoutineCallbacks<T>) => Promise<void>,
 ): Promise<CallOutcome<T>> {
   let outcome: CallOutcome<T> = { kind: 'failed' };
   try {
     await run({
-      onSuccess: (reply) => {
-        try {
-          const record = read(reply.data);
-          log.info(name, record);
-          outcome = { kind: 'reply', record };
-        } catch (error) {
-          log.info(`${name}: unreadable reply ${String(error)}`);
-          outcome = { kind: 'unreadable', error };
-        }
+      onSuccess: (record) => {
+        log.info(name, record);
+        outcome = { kind: 'reply', record };
       },
       onError: (error) => {
         const unreadable = error instanceof DecodeError || error instanceof ReplyFormatError;
+        if (unreadable) log.info(`${name}: unreadable reply ${String(error)}`);
         outcome = { kind: unreadable ? 'unreadable' : 'failed', error };
       },
     });

@@ -2,7 +2,6 @@ import { showPermDialog } from '@/components/alerts/platformAlerts';
 import { showPlainToast } from '@/components/toast/toasts';
 import { onAppLifecycle } from '@/platform/lifecycle';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { ConfigGetScoreInfo } from '@/models/scoring';
 import type { AppNavigator } from '@/routes/navigator';
 import { apiChivoxError, apiConfigGetScoreInfo } from '@/services/lessonApi';
 import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
@@ -22,10 +21,8 @@ export function defaultAttemptPorts(
     createClient: (core) => new ChivoxWebsocket(core),
     createRecorder: (callbacks) => new SoundRecorder({ ...callbacks, context: registry }),
     rate: (request) =>
-      callAndRead(
-        'apiConfigGetScoreInfo',
-        (cb) => apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
-        (data) => ConfigGetScoreInfo.fromJson(data),
+      callAndRead('apiConfigGetScoreInfo', (cb) =>
+        apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
       ),
     trackScore: (score, c, refText) =>
       DataTracker.contentScoreListener(

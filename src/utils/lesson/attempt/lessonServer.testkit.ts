@@ -1,14 +1,17 @@
 /**
  * A stand-in for the lesson API routines: each records its call and answers with what the
- * test put in `fakeServer.answers` (a reply body, 'fail' for a failed call, nothing or
- * 'silent' for no answer, or a function of the call). Use it with
- * `vi.mock('@/services/lessonApi', async () => (await import('...lessonServer.testkit')).fakeLessonApi)`.
+ * test put in `fakeServer.answers`: a reply body (read by the routine's own reader, as the
+ * real routine reads it), 'fail' for a failed call, nothing or 'silent' for no answer, or a
+ * function of the call's parameters giving one of these. Use it with
+ *   vi.mock('@/services/lessonApi', async (original) =>
+ *     (await import('...lessonServer.testkit')).fakeLessonApi(await original()));
  */
-type Answer = unknown;
+import type { FailurePolicy, ReplyReader } from '@/utils/api/apiClient';
+import type { JsonValue } from '@/utils/api/json';
 
 export const fakeServer = {
   calls: [] as { name: string; p: Record<string, unknown> }[],
-  answers: new Map<string, Answer>(),
+  answers: new Map<string, unknown>(),
   named(name: string) {
     return this.calls.filter((c) => c.name === name);
   },
@@ -19,39 +22,43 @@ export const fakeServer = {
 };
 
 interface RoutineParams {
-  onSuccess?: (r: { data: unknown }) => unknown;
+  onSuccess?: (record: unknown) => unknown;
   onError?: (e: unknown) => void;
 }
 
-function routine(name: string) {
+interface Declared {
+  declaration: { reader: ReplyReader<unknown>; policy: FailurePolicy };
+}
+
+function fakeRoutine(name: string, { declaration }: Declared) {
+  const fails = (p: RoutineParams, error: unknown) => {
+    if (declaration.policy.includes('onError')) p.onError?.(error);
+  };
   return async (p: RoutineParams) => {
     fakeServer.calls.push({ name, p: p as Record<string, unknown> });
     let answer = fakeServer.answers.get(name);
     if (typeof answer === 'function') answer = (answer as (x: unknown) => unknown)(p);
     if (answer === undefined || answer === 'silent') return;
     if (answer === 'fail') {
-      p.onError?.(new Error('no connection'));
+      fails(p, new Error('no connection'));
       return;
     }
-    // As the routines do: what onSuccess throws is a failed call.
+    // As the routines do: a reply the reader refuses, or a throwing onSuccess, is a failure.
     try {
-      await p.onSuccess?.({ data: answer });
+      await p.onSuccess?.(declaration.reader(answer as JsonValue));
     } catch (e) {
-      p.onError?.(e);
+      fails(p, e);
     }
   };
 }
 
-const names = [
-  'apiConfigGetScoreInfo',
-  'apiChivoxError',
-  'apiChivoxAuth',
-  'apiChivoxRecordConvoV2',
-  'apiChivoxRecordGrammarV2',
-  'apiChivoxRecordVocabV2',
-  'apiConvoCompleteV2',
-  'apiGrammarCompleteV2',
-  'apiVocabCompleteV2',
-] as const;
-
-export const fakeLessonApi = Object.fromEntries(names.map((n) => [n, routine(n)]));
+/** The module with every declared routine replaced; the rest as it is. */
+export function fakeLessonApi(original: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(original).map(([name, value]) =>
+      typeof value === 'function' && 'declaration' in value
+        ? [name, fakeRoutine(name, value as unknown as Declared)]
+        : [name, value],
+    ),
+  );
+}

@@ -12,7 +12,7 @@ import { SpeakingAttempt } from './SpeakingAttempt';
 import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
 /** The page's hold on its engine: the session id at once, the engine once it runs. */
-export class SpeakingAttemptBinding {
+class SpeakingAttemptBinding {
   readonly sessionID = activitySessionId();
   private engine: SpeakingAttempt | undefined = undefined;
 

@@ -1,16 +1,14 @@
-import { ChivoxAuth } from '@/models/scoring';
 import { apiChivoxAuth } from '@/services/lessonApi';
 import type { ChivoxAuthRequester } from './ChivoxWebsocket';
 
 /**
  * Auth texts from the own server's "chivox/auth". A reply that does not read as `ChivoxAuth`
- * throws inside onSuccess, which the API routine treats as a failed call: no reply at all.
+ * is a failed call to the routine: no reply at all.
  */
 export const requestChivoxAuth: ChivoxAuthRequester = (timestamp, onReply) => {
-  apiChivoxAuth({
+  void apiChivoxAuth({
     timestamp,
-    onSuccess: (reply) => {
-      const auth = ChivoxAuth.fromJson(reply.data);
+    onSuccess: (auth) => {
       onReply({ errcode: auth.errInfo.errcode, authInfoJson: auth.authInfoJson });
     },
   });

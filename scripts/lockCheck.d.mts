@@ -1,0 +1,1 @@
+export function outOfDate(root?: string): string | undefined;
