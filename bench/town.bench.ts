@@ -54,11 +54,15 @@ async function countFrames(page: Page, during: () => Promise<void>) {
     requestAnimationFrame(tick);
   })()`);
   await during();
-  const { times, writes, scales } = (await page.evaluate(`(() => {
+  const { times, writes, scales } = await page.evaluate<{
+    times: number[];
+    writes: number;
+    scales: number[];
+  }>(`(() => {
     window.__run += 1;
     window.__watch.disconnect();
     return { times: window.__frames, writes: window.__writes, scales: window.__scales };
-  })()`)) as { times: number[]; writes: number; scales: number[] };
+  })()`);
   const gaps = times.slice(1).map((t, i) => t - times[i]!);
   const seconds = (times[times.length - 1]! - times[0]!) / 1000;
   return {

@@ -24,7 +24,7 @@ const navigationButtonScene: IntroSceneLayout = {
 };
 
 /** The town's four scenes. */
-export const appIntroScenes: Readonly<Record<AppIntroSceneKey, IntroSceneLayout>> = {
+const appIntroScenes: Readonly<Record<AppIntroSceneKey, IntroSceneLayout>> = {
   ss_adventure_screen: {
     stepCount: 2,
     bubbleDirections: [Direction.right, Direction.top],

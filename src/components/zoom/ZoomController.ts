@@ -11,9 +11,9 @@ import {
   type ZoomTransform,
 } from './zoomTransform';
 
-export const kZoomMinScale = 1;
-export const kZoomMaxScale = 2;
-export const kZoomMoveMs = 500;
+const kZoomMinScale = 1;
+const kZoomMaxScale = 2;
+const kZoomMoveMs = 500;
 /** A finger that moves less than this (viewport pixels) is tapping, not panning. */
 export const kTapSlop = 8;
 

@@ -4,7 +4,7 @@ import { Curves } from '@/utils/animation/curves';
 import { useHolderListener, useHolderRegistry } from '@/utils/state/hooks';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 
-export const kOverlaySlideMs = 500;
+const kOverlaySlideMs = 500;
 
 /** Writes the slide's position to the layer: one screen height above at 0, in place at 1. */
 function paintSlide(el: HTMLElement | null, value: number): void {

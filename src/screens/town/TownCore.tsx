@@ -21,11 +21,11 @@ import { TownMapV2 } from './TownMapV2';
 import type { TownMapServices } from './townServices';
 import { deviceTownServices } from './townServices';
 
-export const kTownBackground = argb(0xff572584);
+const kTownBackground = argb(0xff572584);
 const kSpinnerColor = argb(0xfffdfae9);
 export const kTownBgmAsset = 'sounds/bgm_townmap.mp3';
 export const kTownBgmDelayMs = 1000;
-export const kTownLoadError = '连接错误，请重试';
+const kTownLoadError = '连接错误，请重试';
 
 type MapState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; config: TownMapConfig };
 

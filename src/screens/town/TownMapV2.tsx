@@ -45,7 +45,7 @@ function useLater() {
   const [later] = useState(() => {
     const pending = new Set<() => void>();
     return {
-      afterFrame(fn: () => void) {
+      afterFrame: (fn: () => void) => {
         const cancel = afterNextFrame(() => {
           pending.delete(cancel);
           fn();

@@ -45,7 +45,7 @@ beforeEach(() => {
         line: vi.fn(),
         effect: vi.fn(),
         bgm: () => new BgmPlayer(music),
-      } as never),
+      }),
   );
   registry.get(GlobalAudioLineManager).bgmPlayer = new BgmPlayer(music);
 });
@@ -146,7 +146,7 @@ describe('town screen', () => {
     ],
   ])('%s shows an error with a retry that brings the map', async (_case, first) => {
     const calls = worldCalls();
-    vi.mocked(calls.mapGetConfig).mockResolvedValueOnce(first as never);
+    vi.mocked(calls.mapGetConfig).mockResolvedValueOnce(first);
     renderTown(calls);
     await advance(50);
     expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');

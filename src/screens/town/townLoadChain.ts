@@ -13,8 +13,8 @@ import {
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import type { TownCalls } from './townCalls';
 
-export const kUserNameKey = 'userName';
-export const kUserAgeKey = 'userAge';
+const kUserNameKey = 'userName';
+const kUserAgeKey = 'userAge';
 
 export interface TownLoadDeps {
   registry: HolderRegistry;
@@ -31,7 +31,7 @@ export type TownLoadResult =
 const stopped: TownLoadResult = { loaded: false };
 
 /** The stored group while it is still a tab; else the tab of the learner's level; else the first. */
-export function pickContentGroup(
+function pickContentGroup(
   tabs: readonly AdventureTabInfo[],
   stored: number | undefined,
   userLevel: number | undefined,
@@ -45,7 +45,7 @@ export function pickContentGroup(
 }
 
 /** The stored recommendation; else the first adventure not started; else the first one. */
-export function pickRecommended(
+function pickRecommended(
   list: readonly AdventureInfo[],
   stored: number | undefined,
 ): number | undefined {

@@ -1,7 +1,7 @@
 import type { ZoomTransform } from '@/components/zoom/zoomTransform';
 
 /** The scale the town zooms to when it shows a place. */
-export const kLocationZoomScale = 1.5;
+const kLocationZoomScale = 1.5;
 
 /** The map configuration the town map is laid out from, in the picture's own pixels. */
 export interface MapBaseConfig {

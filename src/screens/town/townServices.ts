@@ -8,9 +8,9 @@ import { serverTownCalls, type TownCalls } from './townCalls';
 /** What the town map uses beyond its holders; tests put their own in place. */
 export interface TownMapServices {
   calls: TownCalls;
-  prefs(): Promise<PreferenceStore>;
-  fetchFile(url: string): Promise<unknown>;
-  checkAppUpdate(): void;
+  prefs: () => Promise<PreferenceStore>;
+  fetchFile: (url: string) => Promise<unknown>;
+  checkAppUpdate: () => void;
 }
 
 export const deviceTownServices: TownMapServices = {

@@ -26,7 +26,7 @@ describe('AdventureSelectionManager', () => {
     m.setFocusedContentGroupID(3, { shouldNotify: true });
     await m.settled();
     expect(await stored(kFocusedContentGroupIDKey)).toBe(3);
-    (await getPreferences()).remove(kFocusedContentGroupIDKey);
+    await (await getPreferences()).remove(kFocusedContentGroupIDKey);
     m.setFocusedContentGroupID(3, { shouldNotify: true });
     await m.settled();
     expect(heard).toHaveBeenCalledTimes(1);
