@@ -19,7 +19,7 @@ export function distanceToBottom(
 }
 
 /** The keyboard's cover of the screen's bottom, in the frame's pixels. */
-export function useKeyboardInset(): number {
+function useKeyboardInset(): number {
   const frame = useFrame();
   const inset = useSyncExternalStore(subscribeKeyboardInset, keyboardInset, () => 0);
   return inset / frame.scale;

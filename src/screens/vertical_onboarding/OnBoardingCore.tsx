@@ -18,9 +18,9 @@ import { ProductIntroPage } from './components/product_intro/ProductIntroPage';
 import { RegisterPage } from './components/register/RegisterPage';
 import { VelmoraTitlePage } from './components/velmora_title/VelmoraTitlePage';
 
-export const kIntroToTitleMs = 500;
-export const kBgmDelayMs = 1000;
-export const kOnboardingBgm = 'sounds/bgm_onboarding.mp3';
+const kIntroToTitleMs = 500;
+const kBgmDelayMs = 1000;
+const kOnboardingBgm = 'sounds/bgm_onboarding.mp3';
 
 /**
  * The four onboarding pages in a vertical pager the learner cannot scroll: page 0 at the

@@ -3,8 +3,8 @@ import { clock } from '@/platform/clock';
 import { messageFor } from '@/utils/api/errcodes';
 import { log } from '@/utils/logging/log';
 
-export const kCountdownSeconds = 60;
-export const kCodeSentCode = '10002';
+const kCountdownSeconds = 60;
+const kCodeSentCode = '10002';
 const kSendRefusedCode = '10009';
 
 export interface PhoneCodeSendDeps {

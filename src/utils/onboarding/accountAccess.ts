@@ -2,10 +2,10 @@ import { loginTokenOf, type UserLogin } from '@/models/account';
 import { fallbackErrmsg, messageFor } from '@/utils/api/errcodes';
 
 /** Result codes of the login and access calls. */
-export const kSignedUpCode = '20000';
-export const kLoggedInCode = '20001';
-export const kNotRegisteredCode = '20015';
-export const kGuestCreatedCode = '20016';
+const kSignedUpCode = '20000';
+const kLoggedInCode = '20001';
+const kNotRegisteredCode = '20015';
+const kGuestCreatedCode = '20016';
 
 /** What the login and sign-up pages do with an access reply. */
 export interface AccessEffects {

@@ -11,7 +11,7 @@ export const exposureOptions = [
   '学英语3-4年',
   '学英语5年及以上',
 ] as const;
-export const minimumAges = [1, 2, 4, 5] as const;
+const minimumAges = [1, 2, 4, 5] as const;
 
 /** The age field keeps digits only, at most two of them. */
 export function ageFieldText(typed: string): string {

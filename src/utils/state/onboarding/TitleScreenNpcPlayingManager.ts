@@ -3,8 +3,8 @@ import { log } from '@/utils/logging/log';
 import { StateHolder } from '@/utils/state/StateHolder';
 
 /** Ticks of 1 s between two greetings. */
-export const kGreetingPauseTicks = 2;
-export const kGreetingTickMs = 1000;
+const kGreetingPauseTicks = 2;
+const kGreetingTickMs = 1000;
 const kCharacters = [0, 1, 2, 3] as const;
 
 /** The pause between title-page greetings and the choice of the next character. Never notifies. */

@@ -15,7 +15,7 @@ import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBo
 import { IntroPage } from './IntroPage';
 import { introPages } from './introPages';
 
-export const kIntroSlideMs = 500;
+const kIntroSlideMs = 500;
 
 /** Page 0 of the onboarding: two introduction pages, "下一步" and, on the first, "跳过". */
 export function ProductIntroPage() {

@@ -24,8 +24,13 @@ import { deviceAccessEffects } from '../accessEffects';
 import { LinkRow } from '../LinkRow';
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
+import {
+  kUserAgeKey,
+  kUserDurationKey,
+  kUserGenderKey,
+  kUserLevelKey,
+} from '@/constants/preferenceKeys';
 
-export const kUserLevelKey = 'userLevel';
 const kSection = { currentSection: 'ob_signup_view' };
 const kOnboardingScreen = { currentScreen: '/onboarding' };
 
@@ -46,8 +51,8 @@ export function RegisterAccountRegistration() {
 
   const onUserAutoSetLevel = async () => {
     const prefs = await getPreferences();
-    const userAge = nullable(await prefs.getInt('userAge'));
-    const userDuration = nullable(await prefs.getInt('userDuration'));
+    const userAge = nullable(await prefs.getInt(kUserAgeKey));
+    const userDuration = nullable(await prefs.getInt(kUserDurationKey));
     const reply = await getLevel({ userAge, userDuration });
     const level = reply?.userLevel;
     const description = reply?.levelDescription;
@@ -108,9 +113,9 @@ export function RegisterAccountRegistration() {
   const profile = async () => {
     const prefs = await getPreferences();
     return {
-      userGender: (await prefs.getInt('userGender')) ?? 0,
-      userAge: nullable(await prefs.getInt('userAge')),
-      userDuration: nullable(await prefs.getInt('userDuration')),
+      userGender: (await prefs.getInt(kUserGenderKey)) ?? 0,
+      userAge: nullable(await prefs.getInt(kUserAgeKey)),
+      userDuration: nullable(await prefs.getInt(kUserDurationKey)),
       userLevel: nullable(await prefs.getInt(kUserLevelKey)),
     };
   };

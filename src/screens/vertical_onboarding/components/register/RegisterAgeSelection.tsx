@@ -24,12 +24,12 @@ import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgre
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
+import { kUserAgeKey } from '@/constants/preferenceKeys';
 
-export const kUserAgeKey = 'userAge';
 const kSection = { currentScreen: '/onboarding', currentSection: 'ob_age_view' };
 
 /** "下一步" over the age field's right part: enabled for ages 1 to 99. */
-export function RegisterAgeNextButton({ age, onNext }: { age: number; onNext: () => void }) {
+function RegisterAgeNextButton({ age, onNext }: { age: number; onNext: () => void }) {
   const enabled = isAgeAccepted(age);
   return (
     <button

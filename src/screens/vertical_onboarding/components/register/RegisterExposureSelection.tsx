@@ -15,8 +15,8 @@ import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegi
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { TopBanner } from '../pagePictures';
 import { RegisterProgressBar } from './RegisterProgressBar';
+import { kUserDurationKey } from '@/constants/preferenceKeys';
 
-export const kUserDurationKey = 'userDuration';
 const kSection = { currentScreen: '/onboarding', currentSection: 'ob_duration_view' };
 
 /** Sign-up step 1: how long the child has learnt English, offered by the age confirmed. */

@@ -10,7 +10,7 @@ import { RegisterAgeSelection } from './RegisterAgeSelection';
 import { RegisterExposureSelection } from './RegisterExposureSelection';
 import { RegisterResult } from './RegisterResult';
 
-export const kStepMoveMs = 300;
+const kStepMoveMs = 300;
 
 /**
  * Page 3 of the onboarding: the sign-up steps in a pager the learner cannot swipe, following

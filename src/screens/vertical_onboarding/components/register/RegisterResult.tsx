@@ -19,7 +19,7 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { kShouldShowLevelEffectKey } from '../accessEffects';
 
-export const kResultWaitMs = 1500;
+const kResultWaitMs = 1500;
 
 /** Sign-up step 3: a short wait, then the level reveal for a new account, else the town. */
 export function RegisterResult() {

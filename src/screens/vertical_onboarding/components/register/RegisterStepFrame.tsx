@@ -7,7 +7,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { TopBanner } from '../pagePictures';
 
 /** Height of a sign-up step's form region, of the long side. */
-export const kFormRegion = 0.6597;
+const kFormRegion = 0.6597;
 
 /**
  * A sign-up step with text fields: its banner at the top, the form on a white background over

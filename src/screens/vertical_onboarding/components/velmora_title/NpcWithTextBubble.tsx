@@ -12,7 +12,7 @@ import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScre
 import { poseLayer, voiceOf, type TitleCharacter } from './titleCharacters';
 import { TitleScreenTextBubble } from './TitleScreenTextBubble';
 
-export const kBubblePop = 'sounds/title_page_bubble_pop.mp3';
+const kBubblePop = 'sounds/title_page_bubble_pop.mp3';
 const kRevealBaseMs = 500;
 const kRevealStepMs = 100;
 const kRevealJitterMs = 150;

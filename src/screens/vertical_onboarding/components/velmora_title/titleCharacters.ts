@@ -13,7 +13,7 @@ export interface TitleCharacter {
   mirrored: boolean;
 }
 
-export const greetingVoices = [
+const greetingVoices = [
   'hey_zaz.mp3',
   'welcome_frank.mp3',
   'hi_there_emma.mp3',
