@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
+import { LazyLessonFlowScreen, LessonFlowPreloader } from '@/screens/lessonflow/lazyLessonFlow';
 import {
-  LessonFlowScreen,
   LevelAssignmentScreen,
   LoginScreen,
   MissionScreen,
@@ -58,12 +58,21 @@ const routeTable: readonly RouteDefinition[] = [
       <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />
     )),
   },
-  { name: Routes.town, transition: 'fade', screen: noArgs(() => <TownScreen />) },
+  {
+    name: Routes.town,
+    transition: 'fade',
+    screen: noArgs(() => (
+      <>
+        <TownScreen />
+        <LessonFlowPreloader />
+      </>
+    )),
+  },
   {
     name: Routes.lessonflow,
     transition: 'fade',
     screen: withArgs(MissionFlowScreenArguments, (a) => (
-      <LessonFlowScreen
+      <LazyLessonFlowScreen
         missionInfo={a.missionInfo}
         startActivity={a.startActivity}
         reviewConvoID={a.reviewConvoID}

@@ -261,4 +261,3 @@ describe('the recommended adventure after a lesson', () => {
     expect(selection.recommendedAdventureID).toBe(4);
   });
 });
-

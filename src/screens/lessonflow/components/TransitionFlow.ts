@@ -191,7 +191,9 @@ export class TransitionFlow {
 
   /** The end of the completion overlay: the lesson closes with true shortly after. */
   switchNext(): void {
-    this.o.registry.get(MissionCompletedWatcher).setMissionCompleted(false, { shouldNotify: false });
+    this.o.registry
+      .get(MissionCompletedWatcher)
+      .setMissionCompleted(false, { shouldNotify: false });
     this.later(kLessonCloseMs, () => this.o.closeLesson(true));
   }
 

@@ -5,7 +5,11 @@ import {
   apiVocabGetReportV2,
 } from '@/services/lessonApi';
 import { apiAdventureLoadList } from '@/services/worldApi';
-import { convoPassChecker, grammarPassChecker, vocabPassChecker } from '@/utils/lesson/passCheckers';
+import {
+  convoPassChecker,
+  grammarPassChecker,
+  vocabPassChecker,
+} from '@/utils/lesson/passCheckers';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 
 export type CompletedActivity =
