@@ -17,10 +17,18 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser and page (a fresh installation: empty storage), collecting console output. */
-export async function openApp(opts: LaunchOptions & { path?: string } = {}): Promise<Session> {
+/**
+ * A fresh browser and page (a fresh installation: empty storage), collecting console output.
+ * `touch` makes it a touch screen, for tests that tap as a child does.
+ */
+export async function openApp(
+  opts: LaunchOptions & { path?: string; touch?: boolean } = {},
+): Promise<Session> {
   const browser = await launchChromium(opts);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: opts.touch ?? false,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
