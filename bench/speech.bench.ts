@@ -131,11 +131,13 @@ async function timeAttempt(
   };
   const rec = make((slice) => {
     client.sendAudioData(slice.currentData);
-    if (slice.isLast) delay(chivoxLastDataWaitTime).then(() => client.sendEndAudioData(onResult));
+    // A failure here is an unhandled rejection, which ends the bench with its error.
+    if (slice.isLast)
+      void delay(chivoxLastDataWaitTime).then(() => client.sendEndAudioData(onResult));
   });
   commands.addListener(() => {
     const cmd = commands.takeCommand();
-    if (cmd && !cmd.isOn) rec.stop({ needResult: cmd.needResult });
+    if (cmd && !cmd.isOn) void rec.stop({ needResult: cmd.needResult });
   });
   client.sendScoreRequestMsg('hello there, how are you');
   await rec.init();

@@ -68,10 +68,11 @@ describe('a lesson on /lessonflow in Chromium', () => {
     await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('placeholder-screen').waitFor({ timeout: 20_000 });
-    await page.evaluate(async (o) => {
+    await page.evaluate(async (json) => {
       const shell = window.__youzi as { openLesson(o: unknown): Promise<LessonOutcome> };
-      (window as unknown as { __lesson: LessonOutcome }).__lesson = await shell.openLesson(o);
-    }, opening);
+      const lesson = await shell.openLesson(JSON.parse(json));
+      (window as unknown as { __lesson: LessonOutcome }).__lesson = lesson;
+    }, JSON.stringify(opening));
     const lessonOutcome = () =>
       page.evaluate(() => (window as unknown as { __lesson: LessonOutcome }).__lesson);
 

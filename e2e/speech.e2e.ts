@@ -133,7 +133,7 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
       .requests;
     expect(reported).toHaveLength(1);
     expect(JSON.parse(reported[0]!.body.chivoxResponse)).toMatchObject({
-      error: expect.anything(),
+      error: expect.anything() as unknown,
     });
   });
 

@@ -244,7 +244,7 @@ describe('session token', () => {
     let code: unknown;
     await checkOnboarding(app, {
       onSuccess: (reply) => {
-        code = ((reply.data as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
+        code = ((reply as Record<string, Record<string, unknown>>).errInfo ?? {}).errcode;
       },
     });
     expect(code).toBe('20006');
@@ -358,8 +358,9 @@ describe('redirects', () => {
           path: `chain/${hops}`,
           method: 'POST',
           body: '{}',
+          reader: asDecoded,
           policy: 'onError',
-          onSuccess: (r) => void (result = JSON.stringify(r.data)),
+          onSuccess: (r) => void (result = JSON.stringify(r)),
           onError: (e) => void (result = (e as Error).name),
         });
         return result;

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator, setAppNavigator } from '@/routes/navigator';
+import type { UncheckedRoutes } from '@/routes/routeTypes';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
@@ -16,9 +17,9 @@ export function measureDesignScreen(): void {
 /** A navigator with the named routes, each a plain page, starting at the first. */
 export function testNavigator(
   routes: Record<string, ReactNode> = { '/home': <div data-testid="home" /> },
-): AppNavigator {
+): AppNavigator<UncheckedRoutes> {
   const names = Object.keys(routes);
-  const nav = new AppNavigator({
+  const nav = new AppNavigator<UncheckedRoutes>({
     initialRoute: names[0]!,
     generateRoute: ({ name }) =>
       name in routes ? { transition: 'none', element: routes[name] } : null,

@@ -1,5 +1,5 @@
-import { Howl } from 'howler';
-import { log } from '@/utils/logging/log';
+import { Howl, type HowlErrorCallback } from 'howler';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /**
  * The audio player under the app's players: one sound at a time, on Web Audio (howler), so
@@ -62,7 +62,7 @@ interface CurrentSound {
 class HowlerPlayer implements PlatformPlayer {
   state: PlayerState = 'stopped';
   released = false;
-  private readonly listeners = new Set<(s: PlayerState) => void>();
+  private readonly listeners = new ListenerSet<[PlayerState]>('audio state');
   private readonly loaded = new Map<string, Howl>();
   private current?: CurrentSound;
 
@@ -91,7 +91,7 @@ class HowlerPlayer implements PlatformPlayer {
       };
       // Howler reports events on a later turn: a sound replaced meanwhile is not ours any more.
       const mine = () => this.current?.id === id;
-      const handlers: [string, (...a: never[]) => void][] = [
+      const handlers: [string, HowlErrorCallback][] = [
         [
           'play',
           () => {
@@ -103,13 +103,13 @@ class HowlerPlayer implements PlatformPlayer {
         ['end', () => mine() && this.setState('completed')],
         ['playerror', fail],
       ];
-      for (const [event, fn] of handlers) howl.on(event, fn as () => void, id);
+      for (const [event, fn] of handlers) howl.on(event, fn, id);
       howl.on('loaderror', fail);
       this.current = {
         howl,
         id,
         detach: () => {
-          for (const [event, fn] of handlers) howl.off(event, fn as () => void, id);
+          for (const [event, fn] of handlers) howl.off(event, fn, id);
           howl.off('loaderror', fail);
         },
         settle: begin,
@@ -149,19 +149,12 @@ class HowlerPlayer implements PlatformPlayer {
   }
 
   onStateChanged(listener: (s: PlayerState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private setState(state: PlayerState): void {
     this.state = state;
-    for (const l of [...this.listeners]) {
-      try {
-        l(state);
-      } catch (error) {
-        log.error('audio state listener failed', error);
-      }
-    }
+    this.listeners.notify(state);
   }
 
   /** Silently ends the current sound: a replaced sound reports nothing. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { log } from '@/utils/logging/log';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /** The application's lifecycle as the route on top sees it. */
 export const AppLifecycleState = {
@@ -14,18 +14,12 @@ export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifec
 
 type LifecycleListener = (state: AppLifecycleState) => void;
 
-const listeners = new Set<LifecycleListener>();
+const listeners = new ListenerSet<[AppLifecycleState]>('lifecycle');
 let sourceStarted = false;
 
 /** Delivers a lifecycle state to every listener, in the order they were added. */
 export function reportAppLifecycle(state: AppLifecycleState): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(state);
-    } catch (e) {
-      log.error('lifecycle listener failed', e);
-    }
-  }
+  listeners.notify(state);
 }
 
 // The platforms report some transitions twice (an app-state change and a pause/resume event).
@@ -68,8 +62,5 @@ function startSource(): void {
 /** Listens to the application's lifecycle; returns the function that stops listening. */
 export function onAppLifecycle(listener: LifecycleListener): () => void {
   startSource();
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }

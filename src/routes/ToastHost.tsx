@@ -1,24 +1,8 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-
-/** The settings every toast starts from; a toast changes only what it needs. */
-export const toastHostSettings = {
-  backgroundColor: 'rgba(0, 0, 0, 0.87)',
-  borderRadius: 10,
-  position: 'center',
-  offset: 0,
-  textDirection: 'ltr',
-  dismissOtherToasts: true,
-  followWindowSize: true,
-  /** Touches pass through a toast to the screen below unless the toast asks otherwise. */
-  blocksTouches: false,
-  animation: { kind: 'fade', durationMs: 250, easing: 'ease-in' },
-  textStyle: { color: '#ffffff', fontSize: 15, fontWeight: 400, textAlign: 'center' },
-  padding: { horizontal: 8, vertical: 4 },
-  displayMs: 2300,
-} as const;
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 let layer: ComponentType | null = null;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet('toast host');
 
 /**
  * Puts the toast overlay into the host, above every route and dialog; returns the function that
@@ -26,20 +10,15 @@ const listeners = new Set<() => void>();
  */
 export function installToastLayer(component: ComponentType): () => void {
   layer = component;
-  for (const l of [...listeners]) l();
+  listeners.notify();
   return () => {
     if (layer !== component) return;
     layer = null;
-    for (const l of [...listeners]) l();
+    listeners.notify();
   };
 }
 
-function subscribe(onChange: () => void): () => void {
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-  };
-}
+const subscribe = (onChange: () => void) => listeners.add(onChange);
 const currentLayer = () => layer;
 
 /** The navigator with the toast layer over it. */

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, kRouteEnterMs, kRouteExitMs } from './navigator';
+import type { UncheckedRoutes } from './routeTypes';
 import { useRouteAware } from './routeContext';
 import { advance, renderShell, simpleRoutes } from './shell.testkit';
 
@@ -38,15 +39,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The made-up routes above, starting at "/a". */
+const renderPages = () =>
+  renderShell<UncheckedRoutes>({ initialRoute: '/a', generateRoute: pages });
+
 const names = (nav: { stack: readonly { name?: string | undefined }[] }) =>
   nav.stack.map((e) => e.name);
 
 describe('the navigator', () => {
   it('completes a push with the value its route is popped with', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     let result: unknown = 'pending';
     act(() => {
-      void navigator.push<boolean>('/b').then((r) => (result = r));
+      void navigator.push('/b').then((r) => (result = r));
     });
     await advance(kRouteEnterMs);
     expect(result).toBe('pending');
@@ -59,7 +64,7 @@ describe('the navigator', () => {
   });
 
   it('keeps a covered route mounted with its state, hidden once the route above is in', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     act(() => screen.getByTestId('page-a').click());
     act(() => void navigator.push('/b'));
     const layerOf = (name: string) =>
@@ -78,7 +83,7 @@ describe('the navigator', () => {
   });
 
   it('replaces the route on top: the old push completes with no value and the old screen goes', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     let result: unknown = 'pending';
     act(() => void navigator.push('/b').then((r) => (result = r)));
     await advance(kRouteEnterMs);
@@ -93,7 +98,7 @@ describe('the navigator', () => {
   });
 
   it('replaces everything, open dialogs included', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     act(() => void navigator.push('/b'));
     let dialogResult: unknown = 'pending';
     act(() => {
@@ -111,7 +116,7 @@ describe('the navigator', () => {
   });
 
   it('gives a dialog the value it closes with and tells the page below nothing', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     let result: unknown = 'pending';
     act(() => {
       void navigator
@@ -133,7 +138,7 @@ describe('the navigator', () => {
     ['a route with the wrong arguments', '/needs-args', 'seven'],
   ])('leaves the current screen for %s', async (_case, name, args) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     await expect(navigator.push(name, args)).resolves.toBeUndefined();
     expect(navigator.replace(name, args)).toBe(false);
     expect(navigator.replaceAll(name, args)).toBe(false);
@@ -143,7 +148,7 @@ describe('the navigator', () => {
   });
 
   it('tells subscribed views of push, replace and pop in order', async () => {
-    const { navigator } = renderShell({ initialRoute: '/a', generateRoute: pages });
+    const { navigator } = renderPages();
     act(() => void navigator.push('/b'));
     await advance(kRouteEnterMs);
     act(() => void navigator.replace('/c'));
@@ -165,7 +170,11 @@ describe('the navigator', () => {
 
   it('on the back button closes a dialog, lets the screen refuse, pops, then leaves', async () => {
     const onLastBack = vi.fn();
-    const nav = new AppNavigator({ generateRoute: pages, initialRoute: '/a', onLastBack });
+    const nav = new AppNavigator<UncheckedRoutes>({
+      generateRoute: pages,
+      initialRoute: '/a',
+      onLastBack,
+    });
     void nav.push('/b');
     const dialog = nav.showDialog(() => null);
     nav.handleBackButton();

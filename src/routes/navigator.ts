@@ -1,6 +1,17 @@
 import type { ReactNode } from 'react';
 import { clock } from '@/platform/clock';
 import { log } from '@/utils/logging/log';
+import { ListenerSet } from '@/utils/state/ListenerSet';
+import type { RouteArgumentsMap, RouteResultMap } from './routeArguments';
+import type {
+  ReplaceArguments,
+  ReplaceOptions,
+  RouteArguments,
+  RouteMap,
+  RouteNameOf,
+  RouteResult,
+  RoutesWithoutArguments,
+} from './routeTypes';
 
 /** How a route comes in and goes out. */
 export type Transition = 'fade' | 'slideUp' | 'none';
@@ -39,7 +50,29 @@ export interface DialogOptions {
  */
 export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced';
 
+export interface RouteEntryOptions {
+  id: number;
+  kind: 'page' | 'dialog';
+  /** The route name; dialogs have none. */
+  name?: string | undefined;
+  args?: unknown;
+  transition: Transition;
+  element: ReactNode;
+  /** Set for dialogs only. */
+  dialog?: Required<DialogOptions> | undefined;
+  /** Whether it comes in with its transition (else it shows at once). */
+  animated: boolean;
+}
+
 export class RouteEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  /** The route name; dialogs have none. */
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly transition: Transition;
+  readonly element: ReactNode;
+  readonly dialog: Required<DialogOptions> | undefined;
   phase: RoutePhase;
   readonly result: Promise<unknown>;
   /** Newest last; each returns true when it dealt with the back action. */
@@ -47,18 +80,15 @@ export class RouteEntry {
   private settle: (value: unknown) => void = () => {};
   private settled = false;
 
-  constructor(
-    readonly id: number,
-    readonly kind: 'page' | 'dialog',
-    /** The route name; dialogs have none. */
-    readonly name: string | undefined,
-    readonly args: unknown,
-    readonly transition: Transition,
-    readonly element: ReactNode,
-    readonly dialog: Required<DialogOptions> | undefined,
-    animated: boolean,
-  ) {
-    this.phase = animated && transition !== 'none' ? 'entering' : 'shown';
+  constructor(o: RouteEntryOptions) {
+    this.id = o.id;
+    this.kind = o.kind;
+    this.name = o.name;
+    this.args = o.args;
+    this.transition = o.transition;
+    this.element = o.element;
+    this.dialog = o.dialog;
+    this.phase = o.animated && o.transition !== 'none' ? 'entering' : 'shown';
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -84,9 +114,9 @@ export interface NavigatorObserver {
   didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<M extends RouteMap = RouteArgumentsMap> {
   generateRoute: RouteGenerator;
-  initialRoute: string;
+  initialRoute: NoInfer<RoutesWithoutArguments<M>>;
   observers?: NavigatorObserver[];
   /** What back does when there is nothing left to pop. */
   onLastBack?: () => void;
@@ -96,10 +126,13 @@ export interface NavigatorOptions {
  * The app's stack navigator. Routes are named; covered routes stay mounted; a push completes
  * with the value its route is popped with (undefined when it goes any other way, so no caller
  * waits for ever). An unknown name or wrong arguments leave the stack as it is.
+ *
+ * `M` and `R` type the routes: the compiler checks each name with its record and gives a
+ * push its route's result. The run-time check stays for JS callers.
  */
-export class AppNavigator {
+export class AppNavigator<M extends RouteMap = RouteArgumentsMap, R = RouteResultMap> {
   private entries: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('navigator');
   private readonly timers = new Set<unknown>();
   private readonly observers: NavigatorObserver[];
   private readonly generateRoute: RouteGenerator;
@@ -107,7 +140,7 @@ export class AppNavigator {
   private nextId = 1;
   private versionCounter = 0;
 
-  constructor(opts: NavigatorOptions) {
+  constructor(opts: NavigatorOptions<M>) {
     this.generateRoute = opts.generateRoute;
     this.observers = [...(opts.observers ?? [])];
     this.onLastBack = opts.onLastBack ?? (() => {});
@@ -145,12 +178,7 @@ export class AppNavigator {
     return this.stack.filter((e) => e.kind === 'page').pop();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.push(observer);
@@ -161,7 +189,11 @@ export class AppNavigator {
   }
 
   /** Pushes the named route; completes with the value it is popped with. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteNameOf<M>>(
+    name: N,
+    ...args: RouteArguments<M, N>
+  ): Promise<RouteResult<R, N> | undefined>;
+  push(name: string, args?: unknown): Promise<unknown> {
     const def = this.define(name, args);
     if (!def) return Promise.resolve(undefined);
     const previous = this.top;
@@ -169,14 +201,15 @@ export class AppNavigator {
     this.entries.push(entry);
     this.changed();
     this.tell((o) => o.didPush?.(entry, previous));
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   /**
    * Puts the named route in the place of the route on top (or of `opts.route`); the old route
    * goes once the new one is in, and its push completes with no value.
    */
-  replace(name: string, args?: unknown, opts: { route?: RouteEntry } = {}): boolean {
+  replace<N extends RouteNameOf<M>>(name: N, ...args: ReplaceArguments<M, N>): boolean;
+  replace(name: string, args?: unknown, opts: ReplaceOptions = {}): boolean {
     const old = opts.route ?? this.top;
     if (!old || !old.isActive) return false;
     const def = this.define(name, args);
@@ -190,6 +223,7 @@ export class AppNavigator {
   }
 
   /** Makes the named route the only one: every route and open dialog below it goes. */
+  replaceAll<N extends RouteNameOf<M>>(name: N, ...args: RouteArguments<M, N>): boolean;
   replaceAll(name: string, args?: unknown): boolean {
     const def = this.define(name, args);
     if (!def) return false;
@@ -229,16 +263,14 @@ export class AppNavigator {
     const close = (value?: T) => {
       if (made.entry) this.closeRoute(made.entry, value);
     };
-    const entry = new RouteEntry(
-      this.nextId++,
-      'dialog',
-      undefined,
-      undefined,
-      'fade',
-      render(close),
+    const entry = new RouteEntry({
+      id: this.nextId++,
+      kind: 'dialog',
+      transition: 'fade',
+      element: render(close),
       dialog,
-      true,
-    );
+      animated: true,
+    });
     made.entry = entry;
     this.entries.push(entry);
     this.afterTransition(entry, kDialogTransitionMs);
@@ -287,16 +319,15 @@ export class AppNavigator {
   }
 
   private makePage(name: string, args: unknown, def: PageRouteDefinition, animated: boolean) {
-    const entry = new RouteEntry(
-      this.nextId++,
-      'page',
+    const entry = new RouteEntry({
+      id: this.nextId++,
+      kind: 'page',
       name,
       args,
-      def.transition,
-      def.element,
-      undefined,
+      transition: def.transition,
+      element: def.element,
       animated,
-    );
+    });
     if (entry.phase === 'entering') this.afterTransition(entry, kRouteEnterMs);
     return entry;
   }
@@ -367,7 +398,7 @@ export class AppNavigator {
 
   private changed(): void {
     this.versionCounter += 1;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -2,7 +2,7 @@ import type { AdventureInfo } from '@/models/world';
 import { kCNHeader } from '@/constants/textStyles';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */
-function PlaceholderScreen({ route, title }: { route: string; title: string }) {
+export function PlaceholderScreen({ route, title }: { route: string; title: string }) {
   return (
     <div
       data-testid="placeholder-screen"
@@ -33,7 +33,6 @@ export const LevelAssignmentScreen = () => (
   <PlaceholderScreen route="/level_assignment" title="级别测评" />
 );
 export const TownScreen = () => <PlaceholderScreen route="/town" title="小镇" />;
-export const PortalScreen = () => <PlaceholderScreen route="/portal" title="我的" />;
 
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;

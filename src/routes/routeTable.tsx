@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
+import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
-import { LazyLessonFlowScreen, LessonFlowPreloader } from '@/screens/lessonflow/lazyLessonFlow';
+import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
 import {
   LevelAssignmentScreen,
   LoginScreen,
   MissionScreen,
   OnboardingScreen,
-  PortalScreen,
   ReviewConvoSelectionScreen,
   TownScreen,
   VerticalOnboardingScreen,
@@ -18,97 +18,104 @@ import {
   MissionScreenArguments,
   ReviewConvoSelectionScreenArguments,
   SpaceScaffoldArguments,
+  type RouteArgumentsMap,
 } from './routeArguments';
 import { RouteAwareWidget } from './RouteAwareWidget';
-import { Routes } from './routeNames';
+import { Routes, type RouteName } from './routeNames';
 import { log } from '@/utils/logging/log';
 
-interface RouteDefinition {
-  name: string;
+/**
+ * How one route is built. A route that takes a record names its class: the screen is built
+ * only from an instance of it, whatever a JS caller passes.
+ */
+type RouteDefinition<A> = [A] extends [undefined]
+  ? { transition: Transition; screen: () => ReactNode }
+  : {
+      transition: Transition;
+      record: abstract new (...a: never[]) => A;
+      screen: (args: A) => ReactNode;
+    };
+
+/** Any entry of the table, as the lookup reads it. */
+interface AnyRouteDefinition {
   transition: Transition;
-  /** The screen for these arguments; null when a route that needs a record is not given it. */
-  screen(args: unknown): ReactNode | null;
+  record?: abstract new (...a: never[]) => unknown;
+  screen(args: unknown): ReactNode;
 }
 
-const noArgs = (screen: () => ReactNode) => () => screen();
+// A screen area's own chunk: loaded the first time its route is shown.
+const PortalScreen = lazyScreen(
+  () => import('@/screens/portal/PortalScreen'),
+  (m) => m.PortalScreen,
+);
 
-function withArgs<A>(type: abstract new (...a: never[]) => A, screen: (a: A) => ReactNode) {
-  return (args: unknown) => (args instanceof type ? screen(args) : null);
-}
+const LessonFlowScreen = lazyScreen(loadLessonFlow, (m) => m.LessonFlowScreen);
 
-/** Every route of the app, in the order names are compared. */
-const routeTable: readonly RouteDefinition[] = [
-  { name: Routes.loading, transition: 'fade', screen: noArgs(() => <LoadingScreen />) },
-  { name: Routes.login, transition: 'fade', screen: noArgs(() => <LoginScreen />) },
-  { name: Routes.onboarding, transition: 'fade', screen: noArgs(() => <OnboardingScreen />) },
-  {
-    name: Routes.verticalOnboarding,
+/** Every route of the app, one entry per name of the route map. */
+const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap[N]> } = {
+  [Routes.loading]: { transition: 'fade', screen: () => <LoadingScreen /> },
+  [Routes.login]: { transition: 'fade', screen: () => <LoginScreen /> },
+  [Routes.onboarding]: { transition: 'fade', screen: () => <OnboardingScreen /> },
+  [Routes.verticalOnboarding]: { transition: 'fade', screen: () => <VerticalOnboardingScreen /> },
+  [Routes.levelAssignment]: { transition: 'fade', screen: () => <LevelAssignmentScreen /> },
+  [Routes.spaceScaffold]: {
     transition: 'fade',
-    screen: noArgs(() => <VerticalOnboardingScreen />),
+    record: SpaceScaffoldArguments,
+    screen: (a) => <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />,
   },
-  {
-    name: Routes.levelAssignment,
+  [Routes.town]: {
     transition: 'fade',
-    screen: noArgs(() => <LevelAssignmentScreen />),
-  },
-  {
-    name: Routes.spaceScaffold,
-    transition: 'fade',
-    screen: withArgs(SpaceScaffoldArguments, (a) => (
-      <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />
-    )),
-  },
-  {
-    name: Routes.town,
-    transition: 'fade',
-    screen: noArgs(() => (
+    screen: () => (
       <>
         <TownScreen />
         <LessonFlowPreloader />
       </>
-    )),
+    ),
   },
-  {
-    name: Routes.lessonflow,
+  [Routes.lessonflow]: {
     transition: 'fade',
-    screen: withArgs(MissionFlowScreenArguments, (a) => (
-      <LazyLessonFlowScreen
+    record: MissionFlowScreenArguments,
+    screen: (a) => (
+      <LessonFlowScreen
         missionInfo={a.missionInfo}
         startActivity={a.startActivity}
         reviewConvoID={a.reviewConvoID}
         isReview={a.isReview}
         reviewConvoInfo={a.reviewConvoInfo}
       />
-    )),
+    ),
   },
-  {
-    name: Routes.mission,
+  [Routes.mission]: {
     transition: 'slideUp',
-    screen: withArgs(MissionScreenArguments, (a) => (
+    record: MissionScreenArguments,
+    screen: (a) => (
       <MissionScreen adventureIndex={a.adventureIndex} adventureInfo={a.adventureInfo} />
-    )),
+    ),
   },
-  {
-    name: Routes.reviewConvoSelection,
+  [Routes.reviewConvoSelection]: {
     transition: 'slideUp',
-    screen: withArgs(ReviewConvoSelectionScreenArguments, (a) => (
+    record: ReviewConvoSelectionScreenArguments,
+    screen: (a) => (
       <ReviewConvoSelectionScreen adventureID={a.adventureID} locationID={a.locationID} />
-    )),
+    ),
   },
-  { name: Routes.portal, transition: 'fade', screen: noArgs(() => <PortalScreen />) },
-];
+  [Routes.portal]: { transition: 'fade', screen: () => <PortalScreen /> },
+};
 
 /** The route for a name and its arguments, each screen wrapped in `RouteAwareWidget`. */
 export function generateRoutes(settings: RouteSettings): PageRouteDefinition | null {
-  const spec = routeTable.find((r) => r.name === settings.name);
-  if (!spec) return null;
-  const screen = spec.screen(settings.arguments);
-  if (screen === null) {
-    log.error(`route ${spec.name} needs its arguments record`);
+  // Names are exact texts; an own-key lookup also keeps "constructor" and the like out.
+  if (!Object.hasOwn(routeTable, settings.name)) return null;
+  const name = settings.name as RouteName;
+  const spec = routeTable[name] as AnyRouteDefinition;
+  if (spec.record && !(settings.arguments instanceof spec.record)) {
+    log.error(`route ${name} needs its arguments record`);
     return null;
   }
   return {
     transition: spec.transition,
-    element: <RouteAwareWidget routeName={spec.name}>{screen}</RouteAwareWidget>,
+    element: (
+      <RouteAwareWidget routeName={name}>{spec.screen(settings.arguments)}</RouteAwareWidget>
+    ),
   };
 }

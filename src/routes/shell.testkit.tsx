@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { AppNavigator, setAppNavigator, type RouteGenerator } from './navigator';
+import type { RouteArgumentsMap } from './routeArguments';
+import type { RouteMap, RoutesWithoutArguments } from './routeTypes';
 import { NavigatorView } from './NavigatorView';
 import { routeObserver } from './routeObserver';
 import { SpaceScaffoldArguments } from './routeArguments';
@@ -14,17 +16,18 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 /**
  * A navigator over `generateRoute` in a fresh registry, drawn under StrictMode; `prepare` may
- * put fakes into the registry before the first screen looks anything up.
+ * put fakes into the registry before the first screen looks anything up. `M` types its routes
+ * (the app's by default; `UncheckedRoutes` for made-up names).
  */
-export function renderShell(opts: {
-  initialRoute: string;
+export function renderShell<M extends RouteMap = RouteArgumentsMap>(opts: {
+  initialRoute: NoInfer<RoutesWithoutArguments<M>>;
   generateRoute?: RouteGenerator;
   prepare?: (registry: HolderRegistry) => void;
 }) {
   SizeConfig.init({ width: 812, height: 375 });
   const registry = resetAppRegistry();
   opts.prepare?.(registry);
-  const navigator = new AppNavigator({
+  const navigator = new AppNavigator<M>({
     generateRoute: opts.generateRoute ?? shellRoutes,
     initialRoute: opts.initialRoute,
     observers: [routeObserver],

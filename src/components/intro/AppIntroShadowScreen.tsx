@@ -5,6 +5,7 @@ import { kCNSubheader } from '@/constants/textStyles';
 import { readyNotificationPopup } from '@/utils/push/optIn';
 import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import type { Rect } from '@/components/geometry';
@@ -37,8 +38,8 @@ export interface AppIntroSceneOptions {
   readyNotificationPopup?: () => unknown;
 }
 
-export const kWelcomeSceneKey = 'ss_welcome_explore';
-export const kAdventureScreenSceneKey = 'ss_adventure_screen';
+const kWelcomeSceneKey = 'ss_welcome_explore';
+const kAdventureScreenSceneKey = 'ss_adventure_screen';
 
 /**
  * One coach-mark scene: the screen darkened but for a highlighted view, the guide Zaz with a
@@ -52,7 +53,7 @@ export class AppIntroShadowScreen {
   private entry: number | undefined;
   private step = 0;
   private finished = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('coach-mark scene');
   /** The parameters of the step built last. */
   lastStep: CoachMarkStep | undefined;
 
@@ -131,15 +132,10 @@ export class AppIntroShadowScreen {
   }
 
   /** @internal */
-  subscribe = (fn: () => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
+  subscribe = (fn: () => void) => this.listeners.add(fn);
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private manager(): AppIntroShadowScreenManager {

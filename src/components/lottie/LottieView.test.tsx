@@ -11,7 +11,7 @@ describe('LottieView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reports the composition and shows or hides layers by name without reloading', async () => {
-    const onLoaded = vi.fn();
+    const onLoaded = vi.fn<(info: { durationMs: number }) => void>();
     const props = {
       'data-testid': 'v',
       animationData: poses,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { installToastLayer } from '@/routes/ToastHost';
+import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /**
  * The app's own overlay above every route and dialog: coach marks below, toasts on top.
@@ -15,15 +16,13 @@ interface Entry {
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet('overlay');
 let uninstall: (() => void) | undefined;
 
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
+const changed = () => listeners.notify();
 
 /** Puts the overlay into the root's toast host, once. */
-export function ensureOverlayInstalled(): void {
+function ensureOverlayInstalled(): void {
   uninstall ??= installToastLayer(OverlayLayer);
 }
 
@@ -54,12 +53,7 @@ export function resetOverlay(): void {
   changed();
 }
 
-function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
+const subscribe = (fn: () => void) => listeners.add(fn);
 const snapshot = () => entries;
 
 /**

@@ -18,7 +18,7 @@ import { attachMicClip, kMicClipPath, playMicSegment } from './micClip';
 import { RecorderErrorWidget } from './RecorderErrorWidget';
 
 /** How long after recording has begun the microphone control takes taps again. */
-export const kRecordUnlockMs = 1250;
+const kRecordUnlockMs = 1250;
 const kButtonUnits = 120;
 const kHandInsetUnits = 34;
 

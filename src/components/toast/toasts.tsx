@@ -92,7 +92,7 @@ export function showIconToast(
 /** One hour: the popup stays until one of its actions closes it. */
 export const kTwoOptionsPopupMs = 3_600_000;
 /** Thirty minutes. */
-export const kPrivacyToastMs = 1_800_000;
+const kPrivacyToastMs = 1_800_000;
 
 /**
  * Any full-screen content as a long toast that takes touches (the two-option popup and the

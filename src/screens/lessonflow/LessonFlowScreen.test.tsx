@@ -4,7 +4,8 @@ import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { advance, renderShell, simpleRoutes } from '@/routes/shell.testkit';
 import { RouteAwareWidget } from '@/routes/RouteAwareWidget';
-import type { StartActivity } from '@/routes/routeArguments';
+import { MissionFlowScreenArguments, type StartActivity } from '@/routes/routeArguments';
+import { Routes } from '@/routes/routeNames';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -38,9 +39,9 @@ interface Opening {
 async function openLesson(o: Opening) {
   const fake = fakeTransitionServices();
   const shell = renderShell({
-    initialRoute: '/home',
+    initialRoute: Routes.town,
     generateRoute: simpleRoutes({
-      '/home': () => <div />,
+      [Routes.town]: () => <div />,
       '/lessonflow': () => (
         <RouteAwareWidget routeName="/lessonflow">
           <LessonFlowScreen
@@ -62,7 +63,14 @@ async function openLesson(o: Opening) {
   const line = installLinePlayer(shell.registry);
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = shell.navigator.push('/lessonflow');
+    result = shell.navigator.push(
+      Routes.lessonflow,
+      new MissionFlowScreenArguments({
+        missionInfo: kMission,
+        startActivity: o.start,
+        isReview: false,
+      }),
+    );
   });
   let settled: { value: unknown } | undefined;
   void result!.then((value) => (settled = { value }));

@@ -17,7 +17,7 @@ export interface ActivitySlotProps {
   /** A review conversation replayed from the town instead of a full lesson. */
   isReview: boolean;
   /** Asks to leave the lesson: the exit dialog decides, as with the back button. */
-  onExit(): void;
+  onExit: () => void;
 }
 
 export interface VocabSlotProps extends ActivitySlotProps {

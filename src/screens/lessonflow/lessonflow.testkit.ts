@@ -48,7 +48,7 @@ export const adventures = (...ids: number[]): AdventureInfo[] =>
   ids.map((adventureID) => ({ adventureID, contentGroupID: 1 }));
 
 /** A promise the test settles. */
-export function deferred<T>() {
+function deferred<T>() {
   let resolve: (v: T) => void = () => {};
   const promise = new Promise<T>((r) => {
     resolve = r;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { kCentredLayer } from '@/constants/layout';
 import { cancellableDelay } from '@/platform/clock';
 import type { ScreenOrientationKind } from '@/platform/orientation';
+import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { useNavigator, useRouteActive, useRouteEntry } from '@/routes/routeContext';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { setHorizontalOrientations, setVerticalOrientations } from '@/platform/orientation';
@@ -10,7 +11,7 @@ import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from './VerticalSpaceScaffold';
 
 /** Each of the two pauses around the orientation change, in ms. */
-export const kSpaceScaffoldPauseMs = 500;
+const kSpaceScaffoldPauseMs = 500;
 
 /**
  * The interstitial of every orientation change: shows the planet, turns the screen while the
@@ -20,7 +21,7 @@ export function SpaceScaffoldScreen({
   nextRoute,
   orientation,
 }: {
-  nextRoute: string;
+  nextRoute: RouteWithoutArguments;
   orientation: ScreenOrientationKind;
 }) {
   const navigator = useNavigator();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as orientation from '@/platform/orientation';
 import { kRouteEnterMs } from '@/routes/navigator';
-import { SpaceScaffoldArguments } from '@/routes/routeArguments';
+import { SpaceScaffoldArguments, type RouteWithoutArguments } from '@/routes/routeArguments';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { advance, renderShell } from '@/routes/shell.testkit';
 
@@ -34,7 +34,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function startScaffold(nextRoute: string, to: 'portrait' | 'landscape') {
+function startScaffold(nextRoute: RouteWithoutArguments, to: 'portrait' | 'landscape') {
   const shell = renderShell({ initialRoute: '/loading' });
   act(() => {
     shell.navigator.replaceAll(

@@ -2,6 +2,7 @@ import type { ErrInfo } from '@/models/ErrInfo';
 import type { PreloadAssets, UserCheckOnboarding, UserLogin } from '@/models/account';
 import type { ConnectivityState } from '@/platform/network';
 import { cancellableDelay } from '@/platform/clock';
+import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { messageFor } from '@/utils/api/errcodes';
 import type { CallOutcome } from './replyOf';
@@ -10,9 +11,9 @@ import { log } from '@/utils/logging/log';
 /** Every redirect of the start-up screen waits this long. */
 export const REDIRECT_DELAY_MS = 1500;
 
-export const kGuestCode = '20020';
-export const kUserCode = '20021';
-export const kLoggedInCode = '20001';
+const kGuestCode = '20020';
+const kUserCode = '20021';
+const kLoggedInCode = '20001';
 
 /** The server, storage and device side of the start-up decision. */
 export interface StartupServices {
@@ -41,7 +42,7 @@ export interface StartupUi {
   /** The no-connection alert; its "重试" starts "/loading" again. */
   showNoConnection(): void;
   /** Replaces the start-up route by `route`. */
-  navigate(route: string): void;
+  navigate(route: RouteWithoutArguments): void;
 }
 
 export type StartupDeps = StartupServices & StartupUi;
@@ -55,7 +56,7 @@ export type StartupDeps = StartupServices & StartupUi;
  * cancels a redirect still waiting and everything not yet done.
  */
 export class StartupDecision {
-  nextRoute: string = Routes.verticalOnboarding;
+  nextRoute: RouteWithoutArguments = Routes.verticalOnboarding;
   screenLocked = false;
   private disposed = false;
   private failed = false;
@@ -189,7 +190,7 @@ export class StartupDecision {
     this.deps.showNoConnection();
   }
 
-  private goto(route: string): void {
+  private goto(route: RouteWithoutArguments): void {
     this.nextRoute = route;
     const d = cancellableDelay(REDIRECT_DELAY_MS);
     this.delays.add(d);

@@ -1,4 +1,5 @@
-import { log } from '@/utils/logging/log';
+import { ListenerSet } from './ListenerSet';
+
 /**
  * The one observable base of every shared state holder. Holders decide when to call
  * `notifyListeners()`: on change only, on every call, or never, as each holder's rule says.
@@ -6,7 +7,7 @@ import { log } from '@/utils/logging/log';
 export type Listener = () => void;
 
 export abstract class StateHolder {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet(this.constructor.name);
   private versionCounter = 0;
   private disposed = false;
 
@@ -16,8 +17,7 @@ export abstract class StateHolder {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
@@ -31,14 +31,7 @@ export abstract class StateHolder {
   protected notifyListeners(): void {
     if (this.disposed) return;
     this.versionCounter += 1;
-    // A copy: a listener may remove itself or add another while we run.
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        log.error(`${this.constructor.name} listener failed`, e);
-      }
-    }
+    this.listeners.notify();
   }
 
   dispose(): void {

@@ -19,7 +19,7 @@ import type { TransitionServices } from './transitionServices';
 
 export interface ActivityTransitionScreenProps {
   missionInfo: MissionInfo;
-  closeLesson(result?: true): void;
+  closeLesson: (result?: true) => void;
   services?: TransitionServices;
 }
 

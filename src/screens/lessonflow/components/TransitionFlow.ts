@@ -20,21 +20,21 @@ import {
   type TransitionServices,
 } from './transitionServices';
 
-export const kFillerHideMs = 100;
-export const kLineStartMs = 1000;
-export const kProceedDelayMs = 1000;
-export const kLessonCloseMs = 350;
+const kFillerHideMs = 100;
+const kLineStartMs = 1000;
+const kProceedDelayMs = 1000;
+const kLessonCloseMs = 350;
 
 export interface TransitionFlowOptions {
   registry: HolderRegistry;
   /** The mission character, whose lines the lesson audio map holds. */
   npcID: string | undefined;
   /** Closes the lesson route: true after the completion overlay, nothing for a left review. */
-  closeLesson(result?: true): void;
+  closeLesson: (result?: true) => void;
   services?: TransitionServices;
   /** The bubble shows while the line plays. */
-  onBubbleVisible?(visible: boolean): void;
-  showError?(): void;
+  onBubbleVisible?: (visible: boolean) => void;
+  showError?: () => void;
 }
 
 /**

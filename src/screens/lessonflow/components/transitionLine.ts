@@ -29,7 +29,7 @@ export function transitionLineFor(
 export function playAwaitedLine(
   player: AudioLinePlayer | undefined,
   url: string | undefined,
-  { onPlay, onEnd }: { onPlay(): void; onEnd(): void },
+  { onPlay, onEnd }: { onPlay: () => void; onEnd: () => void },
 ): () => void {
   if (player === undefined || player.released || url === undefined || url === '') {
     onEnd();

@@ -23,7 +23,7 @@ export interface LessonCompletedAnimationProps {
   missionOrder: number;
   adventure: AdventureInfo | undefined;
   /** Called 6583 ms after the overlay appears. */
-  onEnd(): void;
+  onEnd: () => void;
 }
 
 /** Timers of one view, cleared when it goes. */
