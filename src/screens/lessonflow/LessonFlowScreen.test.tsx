@@ -6,6 +6,7 @@ import { advance, renderShell, simpleRoutes } from '@/routes/shell.testkit';
 import { RouteAwareWidget } from '@/routes/RouteAwareWidget';
 import { MissionFlowScreenArguments, type StartActivity } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
+import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -112,6 +113,18 @@ describe('opening a lesson', () => {
     expect(shownPage()).toBe('0');
     expect(s.registry.get(SpeakingMomentProgressWatcher).totalMoments).toBe(0);
     expect(screen.getByTestId('lesson-progress-bar').dataset.fraction).toBe('0');
+  });
+});
+
+describe('following the lesson state', () => {
+  it('stays on its page for a state it does not know, and still resets the character pose', async () => {
+    const s = await openLesson({ start: 'grammar', state: 'grammar' });
+    const poses = s.registry.get(GlobalNPCImageManager);
+    poses.update({ emotionID: 'e2', actionID: 'a1' });
+    act(() => s.registry.get(ActivityScreenNavigator).updateState('set elsewhere' as never));
+    await advance(100);
+    expect(shownPage()).toBe('2');
+    expect([poses.emotionID, poses.actionID]).toEqual([undefined, undefined]);
   });
 });
 

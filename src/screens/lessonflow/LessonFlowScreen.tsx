@@ -24,6 +24,7 @@ import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
 import { useHolderListener, useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { resetLessonScoreHolders } from '@/utils/state/lesson/resetLessonScoreHolders';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
@@ -74,6 +75,8 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
   const [page, setPage] = useState<LessonPage>(firstPage);
 
   const closeLesson = (result?: true) => {
+    // No score of this lesson may show in the next one.
+    resetLessonScoreHolders(registry);
     if (entry) navigator.closeRoute(entry, result);
   };
 

@@ -191,6 +191,7 @@ export class TransitionFlow {
 
   /** The end of the completion overlay: the lesson closes with true shortly after. */
   switchNext(): void {
+    if (!this.alive) return;
     this.o.registry
       .get(MissionCompletedWatcher)
       .setMissionCompleted(false, { shouldNotify: false });
