@@ -23,6 +23,9 @@ export function AnimatedNPCTextBubble({
         position: 'absolute',
         left: u(180),
         top: u(80),
+        // Sized by its text, not squeezed by the character's box.
+        width: 'max-content',
+        maxWidth: u(260),
         opacity: visible ? 1 : 0,
         transition: 'opacity 200ms',
         pointerEvents: 'none',
