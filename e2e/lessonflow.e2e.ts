@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
 import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
+import { kSeenItAllStorage } from './returningLearner';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
@@ -63,11 +64,25 @@ describe('a lesson on /lessonflow in Chromium', () => {
     const intro = (opening.lessonAudioMapper[npcID] as { intro: { text: string } }).intro.text;
 
     const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
-    session = await openApp({ path: '/__control/analytics', touch: true });
+    session = await openApp({ path: '/__control/analytics', context: { hasTouch: true } });
     const { page } = session;
-    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
+    // A returning learner: the town's intros are done, so nothing covers the lesson.
+    await page.evaluate(
+      (all) => {
+        for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      },
+      { ...kSeenItAllStorage, token: stored },
+    );
     await page.goto(`${baseUrl()}/`);
-    await page.getByTestId('placeholder-screen').waitFor({ timeout: 20_000 });
+    // The learner is in the town, where missions are opened from.
+    await page.waitForFunction(
+      () => {
+        const shell = window.__youzi as { navigator: { topPage?: { name?: string } } };
+        return shell.navigator.topPage?.name === '/town';
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     await page.evaluate(async (json) => {
       const shell = window.__youzi as { openLesson(o: unknown): Promise<LessonOutcome> };
       const lesson = await shell.openLesson(JSON.parse(json));

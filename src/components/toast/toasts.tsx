@@ -106,3 +106,25 @@ export function showBlockingPopup(content: ReactNode, durationMs: number): Toast
 export function showPrivacyToast(page: ReactNode): ToastHandle {
   return showBlockingPopup(page, kPrivacyToastMs);
 }
+
+/** A plain one-line message ("Chivox Error"); touches pass through it. */
+export function showPlainToast(
+  text: string,
+  opts: { durationMs?: number; background?: string } = {},
+): ToastHandle {
+  return showToast(
+    <span
+      data-testid="plain-toast"
+      style={{
+        ...kCNSubheader,
+        background: opts.background ?? 'rgba(0, 0, 0, 0.87)',
+        borderRadius: u(10),
+        padding: `${u(4)}px ${u(8)}px`,
+        color: kCream,
+      }}
+    >
+      {text}
+    </span>,
+    opts.durationMs === undefined ? {} : { durationMs: opts.durationMs },
+  );
+}
