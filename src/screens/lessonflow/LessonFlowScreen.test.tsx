@@ -147,10 +147,8 @@ describe('a whole lesson with the stand-in activities', () => {
       await advance(100);
       expect(screen.getByTestId('activity-transition').dataset.state).toBe(`${activity}_completed`);
       const report = s.reports.at(-1)!;
-      expect([report.activity, report.sessionID]).toEqual([
-        `${activity}_completed`,
-        `stand-in-${activity}`,
-      ]);
+      expect(report.activity).toBe(`${activity}_completed`);
+      expect(report.sessionID).toMatch(/^\d{17}$/);
       await act(async () => report.answer(true));
       await act(async () => s.lists.at(-1)!.answer(adventures(7, 8, 9)));
       await advance(1000);

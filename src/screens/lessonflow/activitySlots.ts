@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
 import type { MissionInfo } from '@/models/world';
-import type { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
-import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 
 /**
  * What the lesson screen gives each of its three activities. An activity page exists only
- * while it is shown: it is made afresh each time the lesson reaches it.
+ * while it is shown: it is made afresh each time the lesson reaches it. A finished activity
+ * tells the lesson through `ActivityScreenNavigator.updateState` ("vocab_completed",
+ * "grammar_completed" or "convo_completed", with its session id), as the speaking attempt
+ * does after the completion call.
  */
 export interface ActivitySlotProps {
   /** The running mission (also in a review, where it holds only id, location and background). */
@@ -39,28 +38,4 @@ export interface LessonActivities {
   vocab: ComponentType<VocabSlotProps>;
   grammar: ComponentType<GrammarSlotProps>;
   convo: ComponentType<ConvoSlotProps>;
-}
-
-const completedState = {
-  vocab: ActivityScreen.vocabCompleted,
-  grammar: ActivityScreen.grammarCompleted,
-  convo: ActivityScreen.convoCompleted,
-} as const;
-
-/**
- * An activity has been completed on the server (its completion call answered): the filler
- * character comes back and the lesson moves to the transition page, which asks for the report
- * of `sessionID`. Only the conversation carries the review flag on.
- */
-export function reportActivityCompleted(
-  registry: HolderRegistry,
-  activity: keyof LessonActivities,
-  sessionID: string,
-  isReview = false,
-): void {
-  registry.get(MissionNPCFiller).setVisible(true);
-  registry.get(ActivityScreenNavigator).updateState(completedState[activity], {
-    sessionID,
-    isReview: activity === 'convo' ? isReview : false,
-  });
 }

@@ -4,15 +4,34 @@ import { kCentredColumn } from '@/constants/layout';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
-import {
-  reportActivityCompleted,
-  type ConvoSlotProps,
-  type GrammarSlotProps,
-  type LessonActivities,
-  type VocabSlotProps,
+import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
+import type {
+  ConvoSlotProps,
+  GrammarSlotProps,
+  LessonActivities,
+  VocabSlotProps,
 } from '../activitySlots';
 
 const titles = { vocab: '词汇', grammar: '语法', convo: '对话' } as const;
+
+const completedState = {
+  vocab: ActivityScreen.vocabCompleted,
+  grammar: ActivityScreen.grammarCompleted,
+  convo: ActivityScreen.convoCompleted,
+} as const;
+
+/** What an activity does once its completion call has answered. */
+function complete(registry: HolderRegistry, activity: keyof LessonActivities, isReview: boolean) {
+  registry.get(MissionNPCFiller).setVisible(true);
+  registry.get(ActivityScreenNavigator).updateState(completedState[activity], {
+    sessionID: activitySessionId(),
+    isReview: activity === 'convo' ? isReview : false,
+  });
+}
 
 /**
  * Holds an activity's place in the lesson until the activity itself is plugged in: it names
@@ -44,9 +63,7 @@ function StandIn({
         height={u(44)}
         text="完成"
         data-testid="activity-slot-complete"
-        onPressed={() =>
-          reportActivityCompleted(registry, activity, `stand-in-${activity}`, isReview)
-        }
+        onPressed={() => complete(registry, activity, isReview)}
       />
     </div>
   );
