@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { AutoSizeText } from './AutoSizeText';
 
@@ -10,5 +10,49 @@ describe('AutoSizeText', () => {
       </div>,
     );
     expect(screen.getByTestId('t').style.fontSize).toBe('34px');
+  });
+
+  describe('in a laid-out box', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A box 200 wide whose lines are a pixel taller than the line height says, as Chromium rounds them. */
+    function layOut(linesAt: (size: number) => number) {
+      const size = (el: HTMLElement) => parseFloat(el.style.fontSize);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(200);
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return linesAt(size(this)) * (size(this) * 1.25 + 1);
+      });
+    }
+
+    it('keeps the full size when its lines are a pixel taller than their line height', () => {
+      layOut(() => 2);
+      render(
+        <AutoSizeText
+          data-testid="t"
+          text={'一二\n三四'}
+          style={{ fontSize: 24, lineHeight: 1.25 }}
+          maxLines={2}
+          minFontSize={12}
+        />,
+      );
+      expect(screen.getByTestId('t').style.fontSize).toBe('24px');
+    });
+
+    it('shrinks until a text that takes a line too many fits', () => {
+      layOut((size) => (size > 18 ? 3 : 2));
+      render(
+        <AutoSizeText
+          data-testid="t"
+          text="一二三四五六七八"
+          style={{ fontSize: 24, lineHeight: 1.25 }}
+          maxLines={2}
+          minFontSize={12}
+        />,
+      );
+      expect(screen.getByTestId('t').style.fontSize).toBe('18px');
+    });
   });
 });

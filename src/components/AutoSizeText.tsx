@@ -42,7 +42,8 @@ export function AutoSizeText({
     const fits = (size: number) => {
       el.style.fontSize = `${size}px`;
       const tooWide = el.scrollWidth > el.clientWidth + 0.5;
-      const tooHigh = el.scrollHeight > Math.ceil(size * lineHeight * maxLines) + 0.5;
+      // Line boxes round to whole pixels, a pixel per line at most; a line more is far taller.
+      const tooHigh = el.scrollHeight > Math.ceil(size * lineHeight * maxLines) + maxLines;
       return !tooWide && !tooHigh;
     };
     // Nothing laid out (hidden, or a test document): keep the full size.

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { assetUrl } from './assetUrl';
 
 export type PictureFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight';
@@ -21,8 +21,6 @@ function maskSize(fit: PictureFit): string {
   switch (fit) {
     case 'cover':
       return 'cover';
-    case 'fill':
-      return '100% 100%';
     case 'fitWidth':
       return '100% auto';
     case 'fitHeight':
@@ -33,7 +31,7 @@ function maskSize(fit: PictureFit): string {
 }
 
 function objectFit(fit: PictureFit): CSSProperties['objectFit'] {
-  return fit === 'cover' ? 'cover' : fit === 'fill' ? 'fill' : 'contain';
+  return fit === 'cover' ? 'cover' : 'contain';
 }
 
 /**
@@ -52,6 +50,47 @@ export function SvgPicture({
   ...rest
 }: SvgPictureProps) {
   const url = assetUrl(src);
+  const filterId = `tint${useId().replace(/[^\w-]/g, '')}`;
+  // What a drawn (not <img>) picture carries: its name for readers, and its file and tint.
+  const described = {
+    role: alt ? 'img' : undefined,
+    'aria-label': alt || undefined,
+    'aria-hidden': alt ? undefined : true,
+    className,
+    'data-testid': rest['data-testid'],
+    'data-src': src,
+    'data-tint': color,
+  };
+  if (fit === 'fill') {
+    // An <img> or a CSS mask keeps the file's own aspect ratio inside any box; only an
+    // <image> with preserveAspectRatio="none" stretches a vector picture to the box.
+    return (
+      <svg
+        {...described}
+        style={{
+          display: 'block',
+          flexShrink: 0,
+          width: width ?? '100%',
+          height: height ?? '100%',
+          ...style,
+        }}
+      >
+        {color !== undefined && (
+          <filter id={filterId}>
+            <feFlood floodColor={color} />
+            <feComposite in2="SourceAlpha" operator="in" />
+          </filter>
+        )}
+        <image
+          href={url}
+          width="100%"
+          height="100%"
+          preserveAspectRatio="none"
+          filter={color !== undefined ? `url(#${filterId})` : undefined}
+        />
+      </svg>
+    );
+  }
   if (color === undefined) {
     return (
       <img
@@ -74,13 +113,7 @@ export function SvgPicture({
   const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
   return (
     <span
-      role={alt ? 'img' : undefined}
-      aria-label={alt || undefined}
-      aria-hidden={alt ? undefined : true}
-      className={className}
-      data-testid={rest['data-testid']}
-      data-src={src}
-      data-tint={color}
+      {...described}
       style={{
         display: 'block',
         flexShrink: 0,

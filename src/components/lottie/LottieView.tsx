@@ -31,6 +31,8 @@ export interface LottieViewProps {
   width: number;
   height: number;
   fit?: LottieFit;
+  /** Where the fitted animation sits in its box when it does not fill it; centred unless given. */
+  alignment?: 'center' | 'bottomCenter';
   layerVisibility?: LayerVisibility;
   /** Drives the animation: value 0 is the first frame, 1 the end. The file then never plays by itself. */
   controller?: Animation;
@@ -257,7 +259,7 @@ export function LottieView(props: LottieViewProps) {
       width: w,
       height: h,
       left: (width - w) / 2,
-      top: (height - h) / 2,
+      top: props.alignment === 'bottomCenter' ? height - h : (height - h) / 2,
     };
   }
 

@@ -51,7 +51,8 @@ export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneF
           if (f) onFocus();
         }}
         onTap={onTap}
-        style={{ ...outlined(focused), flex: 1, borderRadius: '0 2px 2px 0' }}
+        // No room is kept for the input's own default width: the row ends where the code row does.
+        style={{ ...outlined(focused), flex: 1, minWidth: 0, borderRadius: '0 2px 2px 0' }}
       />
       <style>{`input::placeholder { color: ${argb(withOpacity(0xff383555, 0.8))}; font-size: ${kCNSubcopy.fontSize}px }`}</style>
     </div>

@@ -1,5 +1,5 @@
 import { SvgPicture } from '@/components/SvgPicture';
-import { argb, dropShadow } from '@/constants/colors';
+import { dropShadow, kCream, kDeepPurple } from '@/constants/colors';
 import { kLevelMapper } from '@/constants/levels';
 import { kCNCopy, kENSubheader } from '@/constants/textStyles';
 import { log } from '@/utils/logging/log';
@@ -8,8 +8,8 @@ import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectio
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 
-const kChipColor = argb(0xfffdfae9);
-const kInkColor = argb(0xff3d1164);
+const kChipColor = kCream;
+const kInkColor = kDeepPurple;
 
 export interface ExploreInfoTagProps {
   left?: number;

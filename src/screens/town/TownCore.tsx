@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
-import { argb } from '@/constants/colors';
+import { argb, kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { kCNSubheader } from '@/constants/textStyles';
 import { clock } from '@/platform/clock';
@@ -22,7 +22,7 @@ import type { TownMapServices } from './townServices';
 import { deviceTownServices } from './townServices';
 
 const kTownBackground = argb(0xff572584);
-const kSpinnerColor = argb(0xfffdfae9);
+const kSpinnerColor = kCream;
 export const kTownBgmAsset = 'sounds/bgm_townmap.mp3';
 export const kTownBgmDelayMs = 1000;
 const kTownLoadError = '连接错误，请重试';

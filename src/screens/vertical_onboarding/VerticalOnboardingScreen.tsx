@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '@/constants/colors';
+import { kDeepPurple } from '@/constants/colors';
 import { getPreferences } from '@/platform/preferences';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { useNavigator } from '@/routes/routeContext';
@@ -66,7 +66,7 @@ export function VerticalOnboardingScreen() {
   return (
     <div
       data-testid="vertical-onboarding"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argb(0xff3d1164) }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: kDeepPurple }}
     >
       <OnBoardingCore />
       {!isPrivacyAgreed && (

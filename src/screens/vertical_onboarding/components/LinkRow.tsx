@@ -1,7 +1,7 @@
 import { kDeepPurple } from '@/constants/colors';
 import { kCNCopy, kCNHeader } from '@/constants/textStyles';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { TextLink } from './TextLink';
+import { kFingerReach, TextLink } from './TextLink';
 
 /** A centred line of plain text and a link after it ("没有账号 注册"). */
 export function LinkRow({
@@ -26,7 +26,7 @@ export function LinkRow({
     >
       <span style={{ ...kCNCopy }}>{text}</span>
       <span style={{ width: SizeConfig.h(3) }} />
-      <TextLink onTap={onTap} style={{ ...kCNHeader, color: linkColor }}>
+      <TextLink onTap={onTap} reach={kFingerReach()} style={{ ...kCNHeader, color: linkColor }}>
         {link}
       </TextLink>
     </div>

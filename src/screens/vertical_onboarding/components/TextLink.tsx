@@ -1,20 +1,36 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
 
-/** Text that acts as a link: a bare button in the given text style. */
+/** Room around a short link, so that a child's fingertip finds it (about 48 px high in all). */
+export const kFingerReach = () => SizeConfig.h(12);
+
+/**
+ * Text that acts as a link: a bare button in the given text style. `reach` (pixels) widens
+ * the area a finger may hit on every side without moving the text or its neighbours.
+ */
 export function TextLink({
   onTap,
   style,
+  reach = 0,
   children,
 }: {
   onTap: () => void;
   style: CSSProperties;
+  reach?: number;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ ...style, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+      style={{
+        ...style,
+        background: 'none',
+        border: 'none',
+        padding: reach,
+        margin: -reach,
+        cursor: 'pointer',
+      }}
     >
       {children}
     </button>

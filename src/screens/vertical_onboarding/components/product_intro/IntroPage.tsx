@@ -62,7 +62,13 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
             justifyContent: 'center',
           }}
         >
-          <LottieView src={page.animation} width={width} height={animationHeight} fit="fitWidth" />
+          <LottieView
+            src={page.animation}
+            width={width}
+            height={animationHeight}
+            fit="fitWidth"
+            alignment="bottomCenter"
+          />
         </div>
       </div>
       <Strip bottom={u(250)}>

@@ -1,8 +1,8 @@
-import { argb } from '@/constants/colors';
+import { argb, kSand } from '@/constants/colors';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const kFilled = argb(0xff33c5a8);
-const kEmpty = argb(0xfff0ecd4);
+const kEmpty = kSand;
 
 /** Three bars; those up to `step` are filled. */
 export function RegisterProgressBar({ step }: { step: number }) {

@@ -15,7 +15,7 @@ import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcMa
 import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { PagePicture, Strip } from '../pagePictures';
-import { TextLink } from '../TextLink';
+import { kFingerReach, TextLink } from '../TextLink';
 import { NpcWithTextBubble } from './NpcWithTextBubble';
 import { titleCharacters } from './titleCharacters';
 
@@ -132,6 +132,7 @@ export function VelmoraTitlePage() {
             onClickTitleAction(2);
             DataTracker.routeClose('/onboarding', kSection);
           }}
+          reach={kFingerReach()}
           style={{ display: 'flex', alignItems: 'baseline', color: kCream }}
         >
           <span style={{ ...kCNCopy }}>已经有账号</span>
