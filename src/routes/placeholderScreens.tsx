@@ -27,12 +27,6 @@ export function PlaceholderScreen({ route, title }: { route: string; title: stri
 
 export const LoginScreen = () => <PlaceholderScreen route="/login" title="登录" />;
 export const OnboardingScreen = () => <PlaceholderScreen route="/onboarding" title="新用户引导" />;
-export const VerticalOnboardingScreen = () => (
-  <PlaceholderScreen route="/vertical_onboarding" title="欢迎来到柚子星岛" />
-);
-export const LevelAssignmentScreen = () => (
-  <PlaceholderScreen route="/level_assignment" title="级别测评" />
-);
 
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;

@@ -5,12 +5,10 @@ import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import {
   LessonFlowScreen,
-  LevelAssignmentScreen,
   LoginScreen,
   MissionScreen,
   OnboardingScreen,
   ReviewConvoSelectionScreen,
-  VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
@@ -42,7 +40,16 @@ interface AnyRouteDefinition {
   screen(args: unknown): ReactNode;
 }
 
-// A screen area's own chunk: loaded the first time its route is shown.
+// A screen area's own chunk: loaded the first time its route is shown. The onboarding is met
+// once per learner, so start-up loads only the loading screen.
+const VerticalOnboardingScreen = lazyScreen(
+  () => import('@/screens/vertical_onboarding/VerticalOnboardingScreen'),
+  (m) => m.VerticalOnboardingScreen,
+);
+const LevelAssignmentScreen = lazyScreen(
+  () => import('@/screens/vertical_onboarding/components/register/LevelAssignmentScreen'),
+  (m) => m.LevelAssignmentScreen,
+);
 const TownScreen = lazyScreen(
   () => import('@/screens/town/TownScreen'),
   (m) => m.TownScreen,
