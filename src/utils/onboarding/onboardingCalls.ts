@@ -1,10 +1,18 @@
-import type { ConfigGetLevelV2, PhoneCodeSend, UserLogin } from '@/models/account';
+import type {
+  ConfigGetLevelV2,
+  PhoneCodeSend,
+  UserCheckOnboarding,
+  UserLogin,
+} from '@/models/account';
 import type { ErrInfo } from '@/models/ErrInfo';
 import {
   apiConfigGetLevelV2,
   apiGuestAccess,
+  apiGuestSignup,
   apiPhoneCodeSendV2,
   apiUserAccess,
+  apiUserCheckOnboarding,
+  apiUserLogin,
 } from '@/services/accountApi';
 import type { OnError, OnSuccess } from '@/services/callbacks';
 import { log } from '@/utils/logging/log';
@@ -64,4 +72,24 @@ export function getLevel(
   return replyOf<ConfigGetLevelV2>('config/get/level/v2', (onSuccess, onError) =>
     apiConfigGetLevelV2({ ...p, onSuccess, onError }),
   );
+}
+
+export function userLogin(p: Params<typeof apiUserLogin>): Promise<UserLogin | undefined> {
+  return replyOf<UserLogin>('user/login', (onSuccess, onError) =>
+    apiUserLogin({ ...p, onSuccess, onError }),
+  );
+}
+
+export function guestSignup(p: Params<typeof apiGuestSignup>): Promise<UserLogin | undefined> {
+  return replyOf<UserLogin>('guest/signup', (onSuccess, onError) =>
+    apiGuestSignup({ ...p, onSuccess, onError }),
+  );
+}
+
+/** The server's onboarding state; undefined when the call failed or the reply names none. */
+export async function checkOnboarding(): Promise<boolean | undefined> {
+  const reply = await replyOf<UserCheckOnboarding>('user/check/onboarding', (onSuccess) =>
+    apiUserCheckOnboarding({ onSuccess }),
+  );
+  return reply?.onboardingState;
 }
