@@ -3,13 +3,7 @@ import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
-import {
-  LessonFlowScreen,
-  LoginScreen,
-  MissionScreen,
-  OnboardingScreen,
-  ReviewConvoSelectionScreen,
-} from './placeholderScreens';
+import { LessonFlowScreen, MissionScreen, ReviewConvoSelectionScreen } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -53,6 +47,14 @@ const LevelAssignmentScreen = lazyScreen(
 const TownScreen = lazyScreen(
   () => import('@/screens/town/TownScreen'),
   (m) => m.TownScreen,
+);
+const LoginScreen = lazyScreen(
+  () => import('@/screens/login/LoginScreen'),
+  (m) => m.LoginScreen,
+);
+const OnboardingScreen = lazyScreen(
+  () => import('@/screens/onboarding/OnboardingScreen'),
+  (m) => m.OnboardingScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),
