@@ -4,6 +4,8 @@ import { measureDesignScreen, testNavigator } from '@/components/components.test
 import { NavigatorView } from '@/routes/NavigatorView';
 import { apiConfigGetLevelV2, apiUtilPromote } from '@/services/accountApi';
 import { getPreferences } from '@/platform/preferences';
+import { AppLifecycleState, reportAppLifecycle } from '@/platform/lifecycle';
+import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
@@ -167,6 +169,22 @@ describe('the landscape onboarding', () => {
     expect(screen.queryByTestId('login-shortcut')).toBeNull();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     expect(registry.get(OnboardingPageChange).page).toBe(0);
+  });
+
+  it('back in the foreground, resumes the music only while "/onboarding" is the current route', async () => {
+    open();
+    await advance(1100);
+    const tracker = registry.get(GlobalRouteTracker);
+    for (const [route, after] of [
+      ['/town', 'paused'],
+      ['/onboarding', 'playing'],
+    ] as const) {
+      act(() => reportAppLifecycle(AppLifecycleState.paused));
+      expect(music.state).toBe('paused');
+      tracker.changeRoute(route);
+      act(() => reportAppLifecycle(AppLifecycleState.resumed));
+      expect(music.state).toBe(after);
+    }
   });
 
   it('removed within its first second, it never starts the music', async () => {
