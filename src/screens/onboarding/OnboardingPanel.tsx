@@ -54,19 +54,22 @@ export function OnboardingCore({
   const login = useWatch(OnboardingLoginNotifier).flag;
   const { page } = useWatch(OnboardingPageChange);
   const [shownPage, setShownPage] = useState(page);
+  // A page is made when the pager first reaches it; gender and age are kept from then on.
+  const [reached, setReached] = useState(page);
 
   // Moves after the frame, so the pager is never moved while it is being built.
   useEffect(
     () =>
       afterNextFrame(() => {
         if (shownPage !== page) setShownPage(page);
+        if (page > reached) setReached(page);
       }),
-    [page, shownPage],
+    [page, shownPage, reached],
   );
 
   const pages = [
     <OnboardingGender key="gender" onGender={setUserGender} />,
-    <OnboardingAge key="age" onAge={setUserAge} />,
+    reached >= 1 ? <OnboardingAge key="age" onAge={setUserAge} /> : null,
     shownPage === 2 ? <OnboardingLevel key="level" onLevel={setUserLevel} /> : null,
     shownPage === 3 ? <div key="access">{renderAccess(OnboardingAccessMode.signup)}</div> : null,
   ];

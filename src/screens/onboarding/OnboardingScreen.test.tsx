@@ -115,6 +115,8 @@ describe('the landscape onboarding', () => {
     expect(progress()).toContain('progress_bar_none');
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     expect(screen.getByTestId('login-shortcut')).toBeInTheDocument();
+    // The age page is made when the pager first reaches it.
+    expect(screen.queryByTestId('onboarding-age')).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId('gender-girl')));
     expect(progress()).toContain('progress_bar_one');
