@@ -59,10 +59,9 @@ export function OnboardingPicker({
     onSelected(wheelRowAt(position.current, rows.length));
   };
 
-  useEffect(() => {
-    draw();
-    return () => clock().clearTimeout(idle.current);
-  });
+  // Rows are written after every render; the wheel's rest timer goes only with the wheel.
+  useEffect(() => draw());
+  useEffect(() => () => clock().clearTimeout(idle.current), []);
 
   const end = (e: ReactPointerEvent) => {
     if (drag.current?.id !== e.pointerId) return;
