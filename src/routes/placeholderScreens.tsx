@@ -1,6 +1,5 @@
-import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '@/models/world';
+import type { AdventureInfo } from '@/models/world';
 import { kCNHeader } from '@/constants/textStyles';
-import type { StartActivity } from './routeArguments';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */
 export function PlaceholderScreen({ route, title }: { route: string; title: string }) {
@@ -34,14 +33,4 @@ export function ReviewConvoSelectionScreen(_: {
   locationID: number;
 }) {
   return <PlaceholderScreen route="/review_convo_selection" title="复习对话" />;
-}
-
-export function LessonFlowScreen(_: {
-  missionInfo: MissionInfo;
-  startActivity: StartActivity;
-  reviewConvoID: number | undefined;
-  isReview: boolean;
-  reviewConvoInfo: ReviewConvoInfo | undefined;
-}) {
-  return <PlaceholderScreen route="/lessonflow" title="课程" />;
 }

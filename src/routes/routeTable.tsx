@@ -3,7 +3,8 @@ import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
-import { LessonFlowScreen, MissionScreen, ReviewConvoSelectionScreen } from './placeholderScreens';
+import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
+import { MissionScreen, ReviewConvoSelectionScreen } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -61,6 +62,8 @@ const PortalScreen = lazyScreen(
   (m) => m.PortalScreen,
 );
 
+const LessonFlowScreen = lazyScreen(loadLessonFlow, (m) => m.LessonFlowScreen);
+
 /** Every route of the app, one entry per name of the route map. */
 const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap[N]> } = {
   [Routes.loading]: { transition: 'fade', screen: () => <LoadingScreen /> },
@@ -73,7 +76,15 @@ const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap
     record: SpaceScaffoldArguments,
     screen: (a) => <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />,
   },
-  [Routes.town]: { transition: 'fade', screen: () => <TownScreen /> },
+  [Routes.town]: {
+    transition: 'fade',
+    screen: () => (
+      <>
+        <TownScreen />
+        <LessonFlowPreloader />
+      </>
+    ),
+  },
   [Routes.lessonflow]: {
     transition: 'fade',
     record: MissionFlowScreenArguments,
