@@ -4,17 +4,11 @@ import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
+import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import {
-  kOnboardingScreen,
-  kPrefUserAge,
-  kPrefUserDuration,
-  reportNext,
-  storeAnswer,
-  type AnswerSpec,
-} from './onboardingAnswers';
+import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
 import { OnboardingPicker } from './OnboardingPicker';
 import { ageOfRow, kAgeRows } from './wheel';
 
@@ -27,14 +21,14 @@ const kDurations: readonly (readonly [number, string])[] = [
 ];
 
 const ageSpec: AnswerSpec = {
-  key: kPrefUserAge,
+  key: kUserAgeKey,
   action: 'ob_set_age',
   type: ActionType.scroll,
   section: kSection,
   profileProperty: 'user_age',
 };
 const durationSpec: AnswerSpec = {
-  key: kPrefUserDuration,
+  key: kUserDurationKey,
   action: 'ob_set_duration',
   type: ActionType.click,
   section: kSection,

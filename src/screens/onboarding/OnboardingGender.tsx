@@ -5,10 +5,11 @@ import { argb, kDeepPurple } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
+import { kUserGenderKey } from '@/constants/preferenceKeys';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, kPrefUserGender, reportNext, storeAnswer } from './onboardingAnswers';
+import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
 
 const kSection = 'ob_gender_view';
 const kProductNameColor = argb(0xfff55b89);
@@ -29,7 +30,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
     setGender(value);
     storeAnswer(
       {
-        key: kPrefUserGender,
+        key: kUserGenderKey,
         action: 'ob_set_gender',
         type: ActionType.click,
         section: kSection,

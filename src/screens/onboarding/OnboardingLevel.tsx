@@ -11,16 +11,11 @@ import { getPreferences } from '@/platform/preferences';
 import { apiConfigGetLevelV2 } from '@/services/accountApi';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
+import { kUserAgeKey, kUserDurationKey, kUserLevelKey } from '@/constants/preferenceKeys';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import {
-  kOnboardingScreen,
-  kPrefUserAge,
-  kPrefUserDuration,
-  kPrefUserLevel,
-  reportNext,
-} from './onboardingAnswers';
+import { kOnboardingScreen, reportNext } from './onboardingAnswers';
 
 const kSection = 'ob_level_view';
 /** Coming forward, the level shows only after this long, as if it were being worked out. */
@@ -138,8 +133,8 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
       if (forward) await new Promise<void>((r) => (timer = clock().setTimeout(r, kLevelThinkMs)));
       if (!shown.current) return;
       const prefs = await getPreferences();
-      const userAge = (await prefs.getInt(kPrefUserAge)) ?? null;
-      const userDuration = (await prefs.getInt(kPrefUserDuration)) ?? null;
+      const userAge = (await prefs.getInt(kUserAgeKey)) ?? null;
+      const userDuration = (await prefs.getInt(kUserDurationKey)) ?? null;
       await apiConfigGetLevelV2({
         userAge,
         userDuration,
@@ -149,7 +144,7 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
           const level = reply.userLevel;
           setKnown({ level, summary: reply.levelAbstract ?? '' });
           onLevel(level);
-          await prefs.setInt(kPrefUserLevel, level);
+          await prefs.setInt(kUserLevelKey, level);
           if (forward) {
             DataTracker.eventAction('ob_set_level', ActionType.auto, {
               currentScreen: kOnboardingScreen,

@@ -3,12 +3,6 @@ import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 
 export const kOnboardingScreen = '/onboarding';
 
-/** The stored answers of the onboarding, read by the level request and the account form. */
-export const kPrefUserGender = 'userGender';
-export const kPrefUserAge = 'userAge';
-export const kPrefUserDuration = 'userDuration';
-export const kPrefUserLevel = 'userLevel';
-
 export interface AnswerSpec {
   key: string;
   action: string;
