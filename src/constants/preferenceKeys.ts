@@ -4,3 +4,5 @@ export const kUserAgeKey = 'userAge';
 export const kUserDurationKey = 'userDuration';
 export const kUserLevelKey = 'userLevel';
 export const kUserGenderKey = 'userGender';
+/** True once the privacy notice has been accepted; never cleared. */
+export const kPrivacyAgreedKey = 'privacyAgreed';

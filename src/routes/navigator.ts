@@ -279,16 +279,19 @@ export class AppNavigator<M extends RouteMap = RouteArgumentsMap, R = RouteResul
     return entry.result as Promise<T | undefined>;
   }
 
-  /** The system back action: closes a dialog, asks the screen, pops, or leaves the app. */
+  /**
+   * The system back action: asks the route on top (a dialog's content can refuse it too),
+   * then closes a dialog, pops, or leaves the app.
+   */
   handleBackButton(): void {
     const top = this.top;
     if (!top) return;
+    for (const handler of [...top.backHandlers].reverse()) {
+      if (handler()) return;
+    }
     if (top.kind === 'dialog') {
       if (top.dialog?.dismissOnBack) this.closeRoute(top, undefined);
       return;
-    }
-    for (const handler of [...top.backHandlers].reverse()) {
-      if (handler()) return;
     }
     if (!this.pop()) this.onLastBack();
   }

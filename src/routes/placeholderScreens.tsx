@@ -24,9 +24,6 @@ export function PlaceholderScreen({ route, title }: { route: string; title: stri
   );
 }
 
-export const LoginScreen = () => <PlaceholderScreen route="/login" title="登录" />;
-export const OnboardingScreen = () => <PlaceholderScreen route="/onboarding" title="新用户引导" />;
-
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;
 }

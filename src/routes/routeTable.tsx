@@ -4,12 +4,7 @@ import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScree
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
-import {
-  LoginScreen,
-  MissionScreen,
-  OnboardingScreen,
-  ReviewConvoSelectionScreen,
-} from './placeholderScreens';
+import { MissionScreen, ReviewConvoSelectionScreen } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -53,6 +48,14 @@ const LevelAssignmentScreen = lazyScreen(
 const TownScreen = lazyScreen(
   () => import('@/screens/town/TownScreen'),
   (m) => m.TownScreen,
+);
+const LoginScreen = lazyScreen(
+  () => import('@/screens/login/LoginScreen'),
+  (m) => m.LoginScreen,
+);
+const OnboardingScreen = lazyScreen(
+  () => import('@/screens/onboarding/OnboardingScreen'),
+  (m) => m.OnboardingScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),

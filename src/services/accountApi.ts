@@ -201,19 +201,21 @@ function textAt(body: JsonValue, outer: string, inner?: string): string | undefi
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The text at "supportInfo" then "supportQRCode" of a support reply, if any. */
-const supportQRCodeOf = (body: JsonValue): string | undefined =>
-  textAt(body, 'supportInfo', 'supportQRCode');
+/** The support QR code addresses of a support reply; an address it lacks is undefined. */
+const supportInfoOf = (body: JsonValue) => ({
+  supportQRCode: textAt(body, 'supportInfo', 'supportQRCode'),
+  supportQRCodeV2: textAt(body, 'supportInfo', 'supportQRCodeV2'),
+});
 
 /** The "htmlData" text of a document reply, if it has one. */
 const htmlDataOf = (body: JsonValue): string | undefined => textAt(body, 'htmlData');
 
-/** Reply: the support QR code, or undefined when the reply names none. */
+/** Reply: the two support QR code addresses, each undefined when the reply names none. */
 export const apiUserGetSupport = routine()({
   name: 'apiUserGetSupport',
   path: 'user/get/support',
   method: 'GET',
-  reader: supportQRCodeOf,
+  reader: supportInfoOf,
   policy: 'silent',
 });
 

@@ -21,9 +21,9 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
     () =>
       afterNextFrame(() => {
         void apiUserGetSupport({
-          onSuccess: (qrCode) => {
+          onSuccess: (support) => {
             afterNextFrame(() => {
-              supportQRCode.current = qrCode;
+              supportQRCode.current = support.supportQRCode;
             });
           },
         });

@@ -5,6 +5,9 @@ import { PhoneCodeSendButton } from './PhoneCodeSendButton';
 
 export const kCodeLength = 6;
 
+/** The dial code the older forms send: their numbers are Chinese (11 digits). */
+export const kOlderDialCode = '86';
+
 export interface PhoneCodeInputFieldProps {
   value: string;
   phoneNumber: string;
@@ -15,20 +18,30 @@ export interface PhoneCodeInputFieldProps {
   /** Focused, by a tap or otherwise. */
   onFocus: () => void;
   rowRef?: Ref<HTMLDivElement>;
+  /** The older forms' field: hint "验证码" and the older send button. */
+  older?: boolean;
 }
 
 /** The SMS-code field with the send button over its right part. */
-export function PhoneCodeInputField({ phoneNumber, dialCode, ...field }: PhoneCodeInputFieldProps) {
+export function PhoneCodeInputField({
+  phoneNumber,
+  dialCode,
+  older = false,
+  ...field
+}: PhoneCodeInputFieldProps) {
+  const hint = older ? '验证码' : '输入验证码';
   return (
     <DigitFieldWithButton
       {...field}
       icon="assets/svgs/verification_code_leading_icon.svg"
-      hint="输入验证码"
-      label="输入验证码"
+      hint={hint}
+      label={hint}
       autoComplete="one-time-code"
       maxDigits={kCodeLength}
       splitAt={SizeConfig.w(170)}
-      button={<PhoneCodeSendButton phoneNumber={phoneNumber} countryCode={dialCode} />}
+      button={
+        <PhoneCodeSendButton phoneNumber={phoneNumber} countryCode={dialCode} older={older} />
+      }
     />
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import { argb } from '@/constants/colors';
-import { kCNSubheader, kENDisplay } from '@/constants/textStyles';
+import { kCNSubcopy, kCNSubheader, kENDisplay } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { sendPhoneCode } from '@/utils/onboarding/onboardingCalls';
 import {
@@ -19,40 +19,50 @@ const kDisabledBackground = argb(0xffc4c4c4);
 const kEnabledText = argb(0xff3d1164);
 const kDisabledText = argb(0xfffdfae9);
 
-function deviceDeps(manager: PhoneCodeNumberManager): PhoneCodeSendDeps {
+function deviceDeps(manager: PhoneCodeNumberManager, older: boolean): PhoneCodeSendDeps {
   return {
     distinctId: () => DataTracker.getDistinctId(),
     sendCode: sendPhoneCode,
     showResult: (text, state) => showErrInfoToast(text, { state }),
     onAccepted: () => {
-      manager.setCodeResending();
+      if (!older) manager.setCodeResending();
       DataTracker.eventAction('code_send_click', ActionType.click, { currentScreen: '/login' });
     },
   };
 }
 
-/** "获取验证码": asks the server for an SMS code, then counts 60 s down before another. */
+/** The older forms take numbers of exactly this many digits (China's). */
+export const kOlderPhoneLength = 11;
+
+/**
+ * "获取验证码": asks the server for an SMS code, then counts 60 s down before another. The
+ * `older` button of the older forms takes an 11-digit number whatever the selected country,
+ * never reads "重新发送" and leaves the resend flag alone.
+ */
 export function PhoneCodeSendButton({
   phoneNumber,
   countryCode,
+  older = false,
   deps,
 }: {
   phoneNumber: string;
   countryCode: string;
+  older?: boolean;
   /** The server and toasts behind the button (tests). */
   deps?: PhoneCodeSendDeps;
 }) {
   const manager = useWatch(PhoneCodeNumberManager);
   const plain = useRead(PhoneCodeNumberManager);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sender] = useState(() => new PhoneCodeSender(deps ?? deviceDeps(plain), redraw));
+  const [sender] = useState(() => new PhoneCodeSender(deps ?? deviceDeps(plain, older), redraw));
   useEffect(() => {
     sender.attach();
     return () => sender.detach();
   }, [sender]);
 
-  const enabled = sender.canPress(manager.isValidPhoneNumber());
-  const label = sendButtonLabel(sender, manager.isResending);
+  const valid = older ? phoneNumber.length === kOlderPhoneLength : manager.isValidPhoneNumber();
+  const enabled = sender.canPress(valid);
+  const label = sendButtonLabel(sender, !older && manager.isResending);
   const color = enabled ? kEnabledText : kDisabledText;
   const u = (n: number) => SizeConfig.h(n);
   const counting = !sender.isSending && !sender.isCountdownIdle;
@@ -94,7 +104,7 @@ export function PhoneCodeSendButton({
       <AutoSizeText
         text={label}
         minFontSize={12}
-        style={{ ...(counting ? kENDisplay : kCNSubheader), color }}
+        style={{ ...(counting ? kENDisplay : older ? kCNSubcopy : kCNSubheader), color }}
       />
     </button>
   );

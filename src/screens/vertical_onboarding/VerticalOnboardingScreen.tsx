@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { kDeepPurple } from '@/constants/colors';
+import { kPrivacyAgreedKey } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { useNavigator } from '@/routes/routeContext';
@@ -8,8 +9,6 @@ import { log } from '@/utils/logging/log';
 import { initPushManager } from '@/utils/push/initPushManager';
 import { OnBoardingCore } from './OnBoardingCore';
 import { showPrivacyNoticeDialog } from './components/showPrivacyNoticeDialog';
-
-export const kPrivacyAgreedKey = 'privacyAgreed';
 
 /**
  * The way in for a learner without a finished onboarding: the four onboarding pages, under

@@ -9,11 +9,14 @@ import { captureLog } from '@/utils/logging/log.testkit';
 import {
   onGuestReply,
   onLoginReply,
+  onOnboardingAccessReply,
+  onPhoneLoginReply,
   onSignupReply,
   type AccessEffects,
   type AccessOutcome,
+  type OlderAccessOutcome,
 } from './accountAccess';
-import { guestAccess, sendPhoneCode, userAccess } from './onboardingCalls';
+import { guestAccess, sendPhoneCode, userAccess, userLogin } from './onboardingCalls';
 
 let server: LocalServer;
 let phoneSeq = 0;
@@ -262,5 +265,111 @@ describe('login against the local server', () => {
     expect(await onLoginReply(reply!, r.fx)).toBe('finished');
     expect(r.steps).toEqual(['finishIntros', 'loadIntros', 'token', 'guest false']);
     expect(await sessionWorks(r.token())).toBe(true);
+  });
+});
+
+describe('the older forms against the local server', () => {
+  type OlderCase = [
+    name: string,
+    run: () => Promise<{ outcome: OlderAccessOutcome; steps: string[]; token: string }>,
+    outcome: OlderAccessOutcome,
+    steps: string[],
+  ];
+
+  async function access(mode: 'login' | 'signup', phone: string, code?: string) {
+    const reply = await userAccess({
+      accessMode: mode,
+      distinctID: 'd-test',
+      userPhone: phone,
+      verificationCode: code ?? (await codeFor(phone)),
+      ...signupFields,
+    });
+    const r = recorder();
+    const outcome = await onOnboardingAccessReply(reply!, r.fx);
+    return { outcome, steps: r.steps, token: r.token() };
+  }
+
+  async function phoneLogin(phone: string, code?: string) {
+    const reply = await userLogin({
+      distinctID: 'd-test',
+      userPhone: phone,
+      verificationCode: code ?? (await codeFor(phone)),
+    });
+    const r = recorder();
+    const outcome = await onPhoneLoginReply(reply!, r.fx);
+    return { outcome, steps: r.steps, token: r.token() };
+  }
+
+  const withAccount = async () => {
+    const phone = newPhone();
+    await control('session', { kind: 'user', phone });
+    return phone;
+  };
+  const wrongCode = async (phone: string) =>
+    (await codeFor(phone)) === '000000' ? '111111' : '000000';
+
+  it.each<OlderCase>([
+    [
+      'a sign-up form making an account ("20000")',
+      () => access('signup', newPhone()),
+      'signedUp',
+      ['resetIntros', 'loadIntros', 'guest false', 'token'],
+    ],
+    [
+      'a sign-up form meeting an account ("20001")',
+      async () => access('signup', await withAccount()),
+      'loggedIn',
+      ['finishIntros', 'loadIntros', 'guest false', 'token'],
+    ],
+    [
+      'a login form for a phone without an account ("20015")',
+      () => access('login', newPhone()),
+      'refused',
+      ['token ""', 'toast 请先完成账户注册 fail'],
+    ],
+    [
+      'the phone login of a new phone ("20000")',
+      () => phoneLogin(newPhone()),
+      'loggedIn',
+      ['token'],
+    ],
+    [
+      'the phone login of an account ("20001")',
+      async () => phoneLogin(await withAccount()),
+      'loggedIn',
+      ['token'],
+    ],
+    [
+      'the phone login with a wrong code',
+      async () => {
+        const phone = newPhone();
+        return phoneLogin(phone, await wrongCode(phone));
+      },
+      'refused',
+      ['token ""', 'toast 验证码错误 fail'],
+    ],
+  ])('%s', async (_name, run, outcome, steps) => {
+    const logged = captureLog();
+    try {
+      const result = await run();
+      expect(result.steps).toEqual(steps);
+      expect(result.outcome).toBe(outcome);
+      if (outcome !== 'refused') expect(await sessionWorks(result.token)).toBe(true);
+    } finally {
+      logged.restore();
+    }
+  });
+
+  it('a success code without a token signs nobody in', async () => {
+    const logged = captureLog();
+    await control('inject', {
+      path: 'user/login',
+      times: 1,
+      body: { errInfo: { errcode: '20001', errmsg: '', state: 'success' } },
+    });
+    const result = await phoneLogin(newPhone(), '123456');
+    expect(result.outcome).toBe('refused');
+    expect(result.steps).toEqual(['token ""', 'toast 出了点问题，请稍后重试 fail']);
+    logged.restore();
   });
 });

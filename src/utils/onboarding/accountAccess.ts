@@ -32,7 +32,7 @@ export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
  * A reply the server did not accept: the empty token is stored first, so no half-valid session
  * stays on the device, then the code's message is shown.
  */
-async function refuse(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+async function refuse(reply: UserLogin, fx: AccessEffects): Promise<'refused'> {
   await fx.saveToken('');
   const info = reply.errInfo;
   fx.showResult(messageFor(info), info.state ?? 'fail');
@@ -40,7 +40,7 @@ async function refuse(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcom
 }
 
 /** A success code whose reply carries no usable token cannot start a session. */
-async function refuseTokenless(fx: AccessEffects): Promise<AccessOutcome> {
+async function refuseTokenless(fx: AccessEffects): Promise<'refused'> {
   await fx.saveToken('');
   fx.showResult(fallbackErrmsg, 'fail');
   return 'refused';
@@ -100,4 +100,40 @@ export async function onGuestReply(reply: UserLogin, fx: AccessEffects): Promise
   }
   await fx.loadIntros();
   return signIn(token, true, fx);
+}
+
+/** How a reply of the older forms ended: a new account, an existing one, or none. */
+export type OlderAccessOutcome = 'signedUp' | 'loggedIn' | 'refused';
+
+/** The older onboarding's account form ("user/access", either mode): both codes sign in. */
+export async function onOnboardingAccessReply(
+  reply: UserLogin,
+  fx: AccessEffects,
+): Promise<OlderAccessOutcome> {
+  const code = reply.errInfo.errcode;
+  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
+  const token = loginTokenOf(reply);
+  if (token === undefined) return refuseTokenless(fx);
+  if (code === kSignedUpCode) await fx.resetIntros();
+  else await fx.finishIntros();
+  await fx.loadIntros();
+  await fx.setGuestState(false);
+  await fx.saveToken(token);
+  return code === kSignedUpCode ? 'signedUp' : 'loggedIn';
+}
+
+/**
+ * The older phone login ("user/login"): a new and an existing account alike get the session;
+ * the guest flag and the coach marks stay as they are.
+ */
+export async function onPhoneLoginReply(
+  reply: UserLogin,
+  fx: AccessEffects,
+): Promise<OlderAccessOutcome> {
+  const code = reply.errInfo.errcode;
+  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
+  const token = loginTokenOf(reply);
+  if (token === undefined) return refuseTokenless(fx);
+  await fx.saveToken(token);
+  return 'loggedIn';
 }

@@ -1,10 +1,13 @@
-import type { ConfigGetLevelV2, UserLogin } from '@/models/account';
+import type { ConfigGetLevelV2, UserCheckOnboarding, UserLogin } from '@/models/account';
 import type { ErrInfo } from '@/models/ErrInfo';
 import {
   apiConfigGetLevelV2,
   apiGuestAccess,
+  apiGuestSignup,
   apiPhoneCodeSendV2,
   apiUserAccess,
+  apiUserCheckOnboarding,
+  apiUserLogin,
 } from '@/services/accountApi';
 import { callOutcome, recordOf, type CallOutcome } from '@/services/routine';
 import { log } from '@/utils/logging/log';
@@ -42,4 +45,21 @@ export function getLevel(
   p: Params<typeof apiConfigGetLevelV2>,
 ): Promise<ConfigGetLevelV2 | undefined> {
   return replyOf('config/get/level/v2', callOutcome(apiConfigGetLevelV2, p));
+}
+
+export function userLogin(p: Params<typeof apiUserLogin>): Promise<UserLogin | undefined> {
+  return replyOf('user/login', callOutcome(apiUserLogin, p));
+}
+
+export function guestSignup(p: Params<typeof apiGuestSignup>): Promise<UserLogin | undefined> {
+  return replyOf('guest/signup', callOutcome(apiGuestSignup, p));
+}
+
+/** The server's onboarding state; undefined when the call failed or the reply names none. */
+export async function checkOnboarding(): Promise<boolean | undefined> {
+  const reply = await replyOf<UserCheckOnboarding>(
+    'user/check/onboarding',
+    callOutcome(apiUserCheckOnboarding, {}),
+  );
+  return reply?.onboardingState;
 }

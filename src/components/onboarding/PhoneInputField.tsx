@@ -1,0 +1,33 @@
+import { useState, type Ref } from 'react';
+import { DigitInput } from './DigitInput';
+import { outlined } from './fieldStyles';
+import { kOlderPhoneLength } from './PhoneCodeSendButton';
+
+export interface PhoneInputFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  onTap: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+}
+
+/** The older forms' phone field: up to 11 digits, outlined, no dial code. */
+export function PhoneInputField({ value, onChanged, onTap, rowRef }: PhoneInputFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div ref={rowRef} style={{ ...outlined(focused), borderRadius: 2, display: 'flex' }}>
+      <DigitInput
+        icon="assets/svgs/phone_icon.svg"
+        hint="电话号码"
+        label="电话号码"
+        type="tel"
+        autoComplete="tel-national"
+        value={value}
+        maxDigits={kOlderPhoneLength}
+        onChanged={onChanged}
+        onFocusChange={setFocused}
+        onTap={onTap}
+        style={{ flex: 1 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb, kDarkSlate } from '@/constants/colors';
+import { kCNSubcopyLight } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+const kLinkColor = argb(0xff33c5a8);
+
+export interface PrivacyAgreeTextBoxProps {
+  /** 1 ticked, 0 not. */
+  agreed: number;
+  onAgreedChange: (agreed: number) => void;
+  onOpenPolicy: () => void;
+}
+
+/** The privacy check box and the link to the policy. */
+export function PrivacyAgreeTextBox({
+  agreed,
+  onAgreedChange,
+  onOpenPolicy,
+}: PrivacyAgreeTextBoxProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        ...kCNSubcopyLight,
+        color: kDarkSlate,
+      }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agreed === 1}
+        aria-label="同意隐私政策"
+        data-testid="privacy-checkbox"
+        onClick={() => onAgreedChange(agreed === 1 ? 0 : 1)}
+        style={{ padding: 0, border: 'none', background: 'transparent', display: 'flex' }}
+      >
+        <SvgPicture src={`assets/svgs/checkbox_${agreed}.svg`} width={u(20)} height={u(20)} />
+      </button>
+      <span>
+        登入即代表同意
+        <button
+          type="button"
+          data-testid="privacy-link"
+          onClick={onOpenPolicy}
+          style={{
+            ...kCNSubcopyLight,
+            color: kLinkColor,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          《隐私政策》
+        </button>
+      </span>
+    </div>
+  );
+}

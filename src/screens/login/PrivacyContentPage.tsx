@@ -1,0 +1,77 @@
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { HtmlPage } from '@/components/modals/HtmlPage';
+import { argb, dropShadow, kCream, kDeepPurple, kYellow, withOpacity } from '@/constants/colors';
+import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
+import { kENHeader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+export interface PrivacyContentPageProps {
+  html: string;
+  onAgree: () => void;
+  onClose: () => void;
+}
+
+/** The privacy policy over everything, with "已阅读并同意"; its owner closes it. */
+export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPageProps) {
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  return (
+    <div
+      data-testid="privacy-content-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(withOpacity(0xff000000, 0.6)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: u(300),
+          background: kCream,
+          border: `2px solid ${kYellow}`,
+          borderRadius: u(12),
+          boxShadow: dropShadow,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${u(30)}px ${u(10)}px ${u(10)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="privacy-close"
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            top: u(5),
+            right: u(5),
+            width: u(25),
+            height: u(25),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            ...kENHeader,
+            color: kDeepPurple,
+          }}
+        >
+          X
+        </button>
+        <div style={{ width: w(350), flex: 1, overflowY: 'auto', ...NoGlowScrollBehavior }}>
+          <HtmlPage html={html} />
+        </div>
+        <DefaultElevatedButton
+          width={w(120)}
+          height={u(40)}
+          text="已阅读并同意"
+          data-testid="privacy-agree"
+          onPressed={onAgree}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { kCream, kDeepPurple } from '@/constants/colors';
+import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
+import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useRead } from '@/utils/state/hooks';
+import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
+import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
+import { OnboardingPicker } from './OnboardingPicker';
+import { ageOfRow, kAgeRows } from './wheel';
+
+const kSection = 'ob_age_view';
+
+const kDurations: readonly (readonly [number, string])[] = [
+  [1, '没有学过'],
+  [2, '1~2年'],
+  [3, '2年以上'],
+];
+
+const ageSpec: AnswerSpec = {
+  key: kUserAgeKey,
+  action: 'ob_set_age',
+  type: ActionType.scroll,
+  section: kSection,
+  profileProperty: 'user_age',
+};
+const durationSpec: AnswerSpec = {
+  key: kUserDurationKey,
+  action: 'ob_set_duration',
+  type: ActionType.click,
+  section: kSection,
+  profileProperty: 'user_duration',
+};
+
+/** Page 1: the child's age on a wheel and the years of English learnt. */
+export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
+  const pages = useRead(OnboardingPageChange);
+  const [age, setAge] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+
+  useEffect(() => {
+    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
+  }, []);
+
+  const onAgeSelect = (value: number) => {
+    if (value === age) return;
+    setAge(value);
+    storeAnswer(ageSpec, value, onAge).catch((e: unknown) =>
+      log.warn('the age could not be stored', e),
+    );
+  };
+  const onDurationSelect = (value: number) => {
+    if (value === duration) return;
+    setDuration(value);
+    storeAnswer(durationSpec, value).catch((e: unknown) =>
+      log.warn('the experience could not be stored', e),
+    );
+  };
+
+  const durationButton = (value: number, caption: string) => {
+    const selected = value === duration;
+    return (
+      <button
+        key={value}
+        type="button"
+        data-testid={`duration-${value}`}
+        aria-pressed={selected}
+        onClick={() => onDurationSelect(value)}
+        style={{
+          flex: 1,
+          height: u(40),
+          padding: 0,
+          borderRadius: u(8),
+          border: `1px solid ${kDeepPurple}`,
+          background: selected ? kDeepPurple : kCream,
+          color: selected ? kCream : kDeepPurple,
+          ...kCNSubcopy,
+        }}
+      >
+        {caption}
+      </button>
+    );
+  };
+
+  return (
+    <div
+      data-testid="onboarding-age"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(20)}px 0`,
+        boxSizing: 'border-box',
+        color: kDeepPurple,
+      }}
+    >
+      <span style={{ ...kCNSubheader }}>请填写以下信息，</span>
+      <span style={{ ...kCNSubheader }}>我们将为您推荐合适的学习等级</span>
+      <span style={{ height: u(10) }} />
+      <span style={{ ...kCNSubcopy }}>您孩子的年龄是</span>
+      <OnboardingPicker
+        height={u(90)}
+        width={w(300)}
+        rows={kAgeRows}
+        rowExtent={u(30)}
+        onSelected={(row) => onAgeSelect(ageOfRow(row))}
+      />
+      <span style={{ height: u(8) }} />
+      <span style={{ ...kCNSubcopy }}>请选择您孩子的英语学习经验</span>
+      <span style={{ height: u(8) }} />
+      <div style={{ display: 'flex', gap: w(20), width: w(300) }}>
+        {kDurations.map(([value, caption]) => durationButton(value, caption))}
+      </div>
+      <span style={{ flex: 1 }} />
+      {age !== 0 && duration !== 0 && (
+        <DefaultElevatedButton
+          width={w(250)}
+          height={u(48)}
+          text="下一步"
+          data-testid="age-next"
+          onPressed={() => {
+            pages.changePage(2);
+            reportNext(kSection, 'ob_next_after_age');
+          }}
+        />
+      )}
+    </div>
+  );
+}

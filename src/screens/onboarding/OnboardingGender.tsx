@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { assetUrl } from '@/components/assetUrl';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { argb, kDeepPurple } from '@/constants/colors';
+import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
+import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { kUserGenderKey } from '@/constants/preferenceKeys';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useRead } from '@/utils/state/hooks';
+import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
+import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
+
+const kSection = 'ob_gender_view';
+const kProductNameColor = argb(0xfff55b89);
+
+/** Page 0: the child's gender, 1 boy or 2 girl. */
+export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
+  const pages = useRead(OnboardingPageChange);
+  const [gender, setGender] = useState(0);
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+
+  useEffect(() => {
+    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
+  }, []);
+
+  const onGenderPick = (value: number) => {
+    if (value === gender) return;
+    setGender(value);
+    storeAnswer(
+      {
+        key: kUserGenderKey,
+        action: 'ob_set_gender',
+        type: ActionType.click,
+        section: kSection,
+        profileProperty: 'user_gender',
+      },
+      value,
+      onGender,
+    ).catch((e: unknown) => log.warn('the gender could not be stored', e));
+  };
+
+  const picture = (value: number, name: 'boy' | 'girl') => (
+    <img
+      data-testid={`gender-${name}`}
+      data-selected={gender === value}
+      src={assetUrl(`assets/images/ic_${name}_${gender === value ? 'selected' : 'deselected'}.png`)}
+      alt={name === 'boy' ? '男孩' : '女孩'}
+      draggable={false}
+      onClick={() => onGenderPick(value)}
+      style={{ width: u(92), height: u(99), objectFit: 'contain', cursor: 'pointer' }}
+    />
+  );
+
+  return (
+    <div
+      data-testid="onboarding-gender"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(24)}px 0`,
+        boxSizing: 'border-box',
+        color: kDeepPurple,
+      }}
+    >
+      <span style={{ ...kCNHeader }}>
+        欢迎来到 <span style={{ color: kProductNameColor }}>柚子星岛</span>
+      </span>
+      <span style={{ height: u(8) }} />
+      <span style={{ ...kCNSubheader }}>首先为您的孩子建立专属的档案</span>
+      <span style={{ height: u(16) }} />
+      <span style={{ ...kCNSubcopy }}>选择孩子的性别</span>
+      <span style={{ height: u(12) }} />
+      <div style={{ display: 'flex', gap: w(40) }}>
+        {picture(1, 'boy')}
+        {picture(2, 'girl')}
+      </div>
+      <span style={{ flex: 1 }} />
+      {gender !== 0 && (
+        <DefaultElevatedButton
+          width={w(250)}
+          height={u(48)}
+          text="下一步"
+          data-testid="gender-next"
+          onPressed={() => {
+            pages.changePage(1);
+            reportNext(kSection, 'ob_next_after_gender');
+          }}
+        />
+      )}
+    </div>
+  );
+}

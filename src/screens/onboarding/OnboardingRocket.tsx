@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef } from 'react';
+import { assetUrl } from '@/components/assetUrl';
+import { kDeepPurple } from '@/constants/colors';
+import { kCNCopy, kCNSubcopy } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useRead } from '@/utils/state/hooks';
+import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketMove';
+import { progressPicture, rocketPicture, rocketPlacement, rocketTransform } from './rocketFlight';
+
+export interface OnboardingRocketProps {
+  gender: number;
+  age: number;
+  level: number;
+  launched: boolean;
+}
+
+/**
+ * The rocket with its progress bar. Its place follows `OnboardingRocketMove`, written straight
+ * to the element on every move of the flight, never through a render.
+ */
+export function OnboardingRocket({ gender, age, level, launched }: OnboardingRocketProps) {
+  const move = useRead(OnboardingRocketMove);
+  const box = useRef<HTMLDivElement>(null);
+  const u = (n: number) => SizeConfig.h(n);
+  const width = u(253);
+  const height = u(334);
+
+  useLayoutEffect(() => {
+    const place = () => {
+      if (box.current)
+        box.current.style.transform = rocketTransform(
+          rocketPlacement(move.dx, move.dy, move.value, { width, height }),
+        );
+    };
+    place();
+    return move.addListener(place);
+  }, [move, width, height]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      <div
+        ref={box}
+        data-testid="onboarding-rocket"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width,
+          height,
+          transformOrigin: '50% 50%',
+        }}
+      >
+        <img
+          data-testid="rocket-picture"
+          src={assetUrl(rocketPicture(gender, launched))}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', objectFit: 'contain' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ height: u(10) }} />
+          <span style={{ ...kCNCopy, color: kDeepPurple }}>进展</span>
+          <span style={{ height: u(2) }} />
+          <img
+            data-testid="rocket-progress"
+            src={assetUrl(progressPicture(gender, age, level))}
+            alt=""
+            draggable={false}
+            style={{ width: u(105), height: u(26) }}
+          />
+          <span style={{ height: u(2) }} />
+          <div
+            style={{
+              width: u(105),
+              display: 'flex',
+              justifyContent: 'space-between',
+              ...kCNSubcopy,
+              color: kDeepPurple,
+            }}
+          >
+            <span>性别</span>
+            <span>年龄</span>
+            <span>级别</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

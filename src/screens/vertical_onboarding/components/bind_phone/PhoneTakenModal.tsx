@@ -1,0 +1,69 @@
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { NetImage } from '@/components/NetImage';
+import { dismissAllToasts, showToast } from '@/components/toast/toast';
+import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
+import { kCNCopy, kCNHeader, kCNSubcopy } from '@/constants/textStyles';
+import { useSupportQRCode } from '@/screens/onboarding/useSupportQRCode';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+const kPopupMs = 3_600_000;
+
+/** "该手机号已被占用": the support contact's QR code for a number that has an account. */
+function PhoneTakenModal() {
+  const qrCode = useSupportQRCode('supportQRCodeV2');
+  const h = (f: number) => f * SizeConfig.screenHeight;
+  return (
+    <div
+      data-testid="phone-taken"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(withOpacity(0xff3d1164, 0.6)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <FadeInKeyframes />
+      <div
+        style={{
+          width: h(0.8267),
+          borderRadius: h(0.04),
+          padding: `${h(0.1067)}px 0 ${h(0.08)}px`,
+          background: kCream,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: kDeepPurple,
+        }}
+      >
+        <span style={{ ...kCNHeader }}>该手机号已被占用</span>
+        <span style={{ height: h(0.04) }} />
+        <span style={{ ...kCNCopy, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {'请尝试联系客服，或者\n用另外的手机号注册'}
+        </span>
+        <span style={{ height: h(0.0533) }} />
+        <div data-testid="phone-taken-qr" style={{ width: h(0.4533), height: h(0.4533) }}>
+          {qrCode !== '' && (
+            <NetImage url={qrCode} width="100%" height="100%" style={fadeIn(100)} />
+          )}
+        </div>
+        <span style={{ height: h(0.0267) }} />
+        <span style={{ ...kCNSubcopy }}>微信扫码添加客服</span>
+        <span style={{ height: h(0.0667) }} />
+        <DefaultElevatedButton
+          width={h(2 / 3)}
+          height={h(0.1333)}
+          text="了解"
+          onPressed={() => dismissAllToasts()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the popup over everything, taking touches, until "了解" or another toast. */
+export function showPhoneTakenPopup(): void {
+  showToast(<PhoneTakenModal />, { durationMs: kPopupMs, blocksTouches: true, animationMs: 100 });
+}
