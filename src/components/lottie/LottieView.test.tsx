@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 
@@ -112,6 +113,48 @@ describe('LottieView', () => {
     ]);
     const innerB = screen.getByTestId('b').firstElementChild as HTMLElement;
     expect([innerB.style.width, innerB.style.top]).toEqual(['100px', '-25px']);
+    vi.unstubAllGlobals();
+  });
+
+  it('pauses a playing file while it is off screen and resumes it when it is back', async () => {
+    const observers: { cb: IntersectionObserverCallback; target?: Element }[] = [];
+    class StubObserver {
+      private readonly entry: { cb: IntersectionObserverCallback; target?: Element };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.target = target;
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this.entry), 1);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', StubObserver);
+    const player = new LottiePlayer();
+    const { unmount } = render(
+      <LottieView animationData={poses} width={100} height={100} player={player} />,
+    );
+    await waitFor(() => expect(observers).toHaveLength(1));
+    const show = (isIntersecting: boolean) =>
+      observers[0]!.cb(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      );
+    expect(player.isPlaying).toBe(true);
+    show(false);
+    expect(player.isPlaying).toBe(false);
+    show(true);
+    expect(player.isPlaying).toBe(true);
+
+    // A file its owner paused stays paused when it comes back into view.
+    player.pause();
+    show(false);
+    show(true);
+    expect(player.isPlaying).toBe(false);
+    unmount();
+    expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
   });
 });

@@ -218,6 +218,27 @@ export function LottieView(props: LottieViewProps) {
     return () => player.detach();
   }, [loaded, player]);
 
+  // Off screen, a playing file holds its frame: a gallery or a screen full of animations
+  // draws only the ones in view. It resumes when it scrolls back in.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
+    const { item } = loaded;
+    let heldOffScreen = false;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (!visible && !item.isPaused) {
+        item.pause();
+        heldOffScreen = true;
+      } else if (visible && heldOffScreen) {
+        heldOffScreen = false;
+        item.play();
+      }
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [loaded]);
+
   useEffect(() => {
     if (!loaded || !controller) return;
     const { item, composition } = loaded;
