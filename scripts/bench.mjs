@@ -1,9 +1,13 @@
-// Benchmarks that issues name; each prints its own side-by-side table.
+// Benchmarks that issues name; each prints its own side-by-side table. The bench-browser-*
+// and bench-startup files measure the built app in Chromium at 1× and 4× CPU; bench-speech
+// and bench-download-cache are quick unit-level figures in Node.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
-const benches = ['scripts/bench-speech.mjs', 'scripts/bench-download-cache.mjs'].filter((f) =>
-  existsSync(f),
-);
+const benches = [
+  'scripts/bench-speech.mjs',
+  'scripts/bench-download-cache.mjs',
+  'scripts/bench-browser-speech.mjs',
+].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });
