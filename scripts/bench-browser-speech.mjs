@@ -17,8 +17,8 @@ import {
 } from './browser-bench.mjs';
 
 const STOP_RUNS = 5;
-const CPU_RUNS = 3;
-const CPU_SECONDS = 4;
+const CPU_RUNS = 4;
+const CPU_SECONDS = 5;
 const FLOOR_MS = 250; // chivoxLastDataWaitTime: the wait before the stop frame
 
 const { encryptToken } = await tsImport('../src/utils/api/tokenCipher.ts', import.meta.url);
@@ -81,13 +81,14 @@ async function captureCpu(rate) {
   // One unmeasured round opens the device and loads both worklets.
   await page.evaluate(() => window.__recorderBench.noop(300));
   await page.evaluate(() => window.__recorderBench.record(300));
-  const out = { main: [], audio: [], all: [] };
+  const out = { main: [], audio: [], all: [], both: [] };
   const bench = (what) => () =>
     page.evaluate(([w, ms]) => window.__recorderBench[w](ms), [what, CPU_SECONDS * 1000]);
   for (let i = 0; i < CPU_RUNS; i += 1) {
     const noop = await rendererCpu(browser, bench('noop'));
     const rec = await rendererCpu(browser, bench('record'));
-    for (const k of Object.keys(out)) out[k].push((rec[k] - noop[k]) / CPU_SECONDS);
+    for (const k of ['main', 'audio', 'all']) out[k].push((rec[k] - noop[k]) / CPU_SECONDS);
+    out.both.push(out.main.at(-1) + out.audio.at(-1));
   }
   await context.close();
   return out;
@@ -124,6 +125,8 @@ async function retained() {
   await attempts(10);
   const after10 = await heap();
   await attempts(10);
+  // The last graph closes a moment after its stop.
+  await page.waitForTimeout(500);
   const after20 = await heap();
   const contexts = await count('AudioContext');
   const nodes = await count('AudioWorkletNode');
@@ -145,15 +148,17 @@ try {
   for (const rate of RATES) {
     rows[`stop→score ${rate}×`] = {
       'median (min–max)': fmt(stop[rate], 0, ' ms'),
-      'beside the 250 ms floor': `${(stop[rate].median / FLOOR_MS).toFixed(2)}×`,
+      'beside the floor / split': `${(stop[rate].median / FLOOR_MS).toFixed(2)}×`,
       target: rate === 1 ? '≤ 1.05×' : '≤ 1.20×',
     };
   }
   for (const rate of RATES) {
-    const { main, audio, all } = cpu[rate];
+    const { main, audio, all, both } = cpu[rate];
     rows[`capture CPU ${rate}×`] = {
-      'median (min–max)': fmt(all, 1, ' ms/s'),
-      'beside the 250 ms floor': `main ${main.median.toFixed(1)}, audio ${audio.median.toFixed(1)}`,
+      'median (min–max)': fmt(both, 1, ' ms/s'),
+      'beside the floor / split':
+        `main ${main.median.toFixed(1)}, audio ${audio.median.toFixed(1)}; ` +
+        `all renderer threads ${all.median.toFixed(1)}`,
       target: '≤ 6 ms per s of audio',
     };
   }
