@@ -40,9 +40,7 @@ export function cacheFontFileStore(
 ): FontFileStore {
   return {
     async read(url) {
-      const record = await store.get(url);
-      if (!record) return undefined;
-      return (await store.readBody(record.relativePath))?.bytes;
+      return (await store.getWithBody(url))?.body.bytes;
     },
     async write(url, bytes) {
       const old = await store.get(url);
