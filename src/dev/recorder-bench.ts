@@ -2,7 +2,12 @@
 // a do-nothing graph on the same microphone to measure it against, and the app's download
 // cache. Built only with the browser-test pages; scripts/bench-browser-*.mjs drive it.
 import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
-import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+import {
+  CUSTOM_CACHE_KEY,
+  CustomCacheManager,
+  CustomFileService,
+} from '@/utils/cache/CustomCacheManager';
+import { CacheManager } from '@/platform/downloadCache';
 import { plainFetch } from '@/platform/http';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 
@@ -13,6 +18,8 @@ export interface RecorderBench {
   noop(ms: number): Promise<void>;
   /** Asks the app's cache for `url`; the file's length. */
   cached(url: string): Promise<number>;
+  /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
+  stored(url: string): Promise<number>;
   /** A plain download of `url` past every cache; its length. */
   fetched(url: string): Promise<number>;
 }
@@ -90,9 +97,16 @@ async function cached(url: string): Promise<number> {
   return file.length;
 }
 
+async function stored(url: string): Promise<number> {
+  const cache = new CacheManager({ key: CUSTOM_CACHE_KEY, fileService: new CustomFileService() });
+  const file = await cache.getSingleFile(url);
+  URL.revokeObjectURL(file.objectUrl);
+  return file.length;
+}
+
 async function fetched(url: string): Promise<number> {
   const res = await plainFetch(url, { cache: 'no-store' });
   return (await res.arrayBuffer()).byteLength;
 }
 
-window.__recorderBench = { record, noop, cached, fetched };
+window.__recorderBench = { record, noop, cached, stored, fetched };
