@@ -8,6 +8,8 @@ const benches = [
   'scripts/bench-speech.mjs',
   'scripts/bench-download-cache.mjs',
   'scripts/bench-browser-speech.mjs',
+  'scripts/bench-browser-cache.mjs',
+  'scripts/bench-startup.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });
