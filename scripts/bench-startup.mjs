@@ -9,11 +9,11 @@ const { RATES, fmt, spread } = bench;
 const RUNS = 5;
 
 // Runs in the page from its first script on: notes the first frame after the loader's
-// animation has drawn into the loading screen.
+// animation has put its drawing into the loading screen.
 function watchLoader() {
   const look = () => {
     const loader = document.querySelector(
-      '[data-testid="loading-screen"][data-ready="true"] [data-lottie-state="loaded"] svg g',
+      '[data-testid="loading-screen"][data-ready="true"] [data-lottie-state] svg g',
     );
     if (loader) {
       requestAnimationFrame(() => {

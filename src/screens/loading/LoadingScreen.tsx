@@ -21,19 +21,22 @@ import { LoadingCore } from './LoadingCore';
 export const kLoaderAnimation = 'assets/lottie/velmora_loader.json';
 
 /** How long the work after the loader waits for the loader's first frame at most. */
-const kAfterLoaderAtLatestMs = 1500;
+const kAfterLoaderAtLatestMs = 1000;
 
 /**
- * What the first screen starts once its loader is drawn, once per run: the downloadable fonts
- * (reading and checking them is work the first frame must not wait for) and the country list
- * of the phone entry (its tables are loaded on demand). Both modules stay out of start-up.
+ * What the first screen starts once its loader is drawn, once per run: the start-up decision
+ * (`drawn`), the downloadable fonts (reading and checking them is work the first frame must not
+ * wait for) and the country list of the phone entry. Their code stays out of the first screen's.
  */
 class AfterLoader {
   private started = false;
+  private markDrawn: () => void = () => {};
+  readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   start(registry: HolderRegistry): void {
     if (this.started) return;
     this.started = true;
+    this.markDrawn();
     void import('@/utils/cache/downloadableFonts').then((m) => m.registerDownloadableFonts());
     // The phone entry reads the dial code and number length from the joined country list.
     void registry.get(PhoneCodeNumberManager).initCountryInfo();
@@ -113,7 +116,7 @@ export function LoadingScreen() {
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <LoadingCore />
+          <LoadingCore startAfter={afterLoader.drawn} />
         </div>
       </div>
     </VerticalSpaceScaffold>
