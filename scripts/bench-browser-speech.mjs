@@ -6,6 +6,7 @@ import { tsImport } from 'tsx/esm/api';
 import { loadEnv } from 'vite';
 import {
   RATES,
+  mainThreadTaskMs,
   rendererCpu,
   fmt,
   launchBrowser,
@@ -75,18 +76,25 @@ async function stopToScore(rate) {
 }
 
 async function captureCpu(rate) {
-  const { context, page } = await phonePage(browser, rate);
+  const { context, page, cdp } = await phonePage(browser, rate);
   await page.goto(`${app.url}/recorder-bench.html`);
   await page.waitForFunction(() => window.__recorderBench !== undefined);
   // One unmeasured round opens the device and loads both worklets.
   await page.evaluate(() => window.__recorderBench.noop(300));
   await page.evaluate(() => window.__recorderBench.record(300));
   const out = { main: [], audio: [], all: [], both: [] };
-  const bench = (what) => () =>
-    page.evaluate(([w, ms]) => window.__recorderBench[w](ms), [what, CPU_SECONDS * 1000]);
+  const measure = async (what) => {
+    let main = 0;
+    const used = await rendererCpu(browser, async () => {
+      main = await mainThreadTaskMs(cdp, () =>
+        page.evaluate(([w, ms]) => window.__recorderBench[w](ms), [what, CPU_SECONDS * 1000]),
+      );
+    });
+    return { ...used, main };
+  };
   for (let i = 0; i < CPU_RUNS; i += 1) {
-    const noop = await rendererCpu(browser, bench('noop'));
-    const rec = await rendererCpu(browser, bench('record'));
+    const noop = await measure('noop');
+    const rec = await measure('record');
     for (const k of ['main', 'audio', 'all']) out[k].push((rec[k] - noop[k]) / CPU_SECONDS);
     out.both.push(out.main.at(-1) + out.audio.at(-1));
   }
@@ -157,7 +165,7 @@ try {
     rows[`capture CPU ${rate}×`] = {
       'median (min–max)': fmt(both, 1, ' ms/s'),
       'beside the floor / split':
-        `main ${main.median.toFixed(1)}, audio ${audio.median.toFixed(1)}; ` +
+        `main ${main.median.toFixed(1)}, worklet ${audio.median.toFixed(1)}; ` +
         `all renderer threads ${all.median.toFixed(1)}`,
       target: '≤ 6 ms per s of audio',
     };

@@ -116,8 +116,8 @@ function threadTimes(pids) {
 
 /**
  * CPU time of the renderer processes' threads over a stretch of work, in ms: the main
- * thread, the audio threads (the worklet's realtime thread among them) and all of them.
- * Threads are read every 50 ms, so one that starts and ends inside the stretch counts too.
+ * thread, the audio worklet's realtime thread and all of them. Threads are read every 50 ms,
+ * so one that starts and ends inside the stretch counts too.
  */
 export async function rendererCpu(browser, work) {
   const cdp = await browser.newBrowserCDPSession();
@@ -141,7 +141,19 @@ export async function rendererCpu(browser, work) {
     const ms = (v.ns - (start.get(k)?.ns ?? 0)) / 1e6;
     used.all += ms;
     if (v.main) used.main += ms;
-    else if (/audio/i.test(v.name)) used.audio += ms;
+    else if (/^Realtime Audio/.test(v.name)) used.audio += ms;
   }
   return used;
+}
+
+/** Main-thread task time of a page over a stretch of work, in ms (Chromium's own count). */
+export async function mainThreadTaskMs(cdp, work) {
+  await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  const before = await taskMs();
+  await work();
+  return (await taskMs()) - before;
 }
