@@ -243,7 +243,15 @@ export function LottieView(props: LottieViewProps) {
     if (!loaded || !controller) return;
     const { item, composition } = loaded;
     item.pause();
-    const follow = () => item.goToAndStop(frameOf(controller.value, composition), true);
+    // Whole frames of the file, each drawn once: a controller ticks on every display frame,
+    // and redrawing the drawing between two of its frames costs a slow phone its frame budget.
+    let shown: number | undefined;
+    const follow = () => {
+      const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
+      if (frame === shown) return;
+      shown = frame;
+      item.goToAndStop(frame, true);
+    };
     follow();
     return controller.addListener(follow);
   }, [loaded, controller]);
