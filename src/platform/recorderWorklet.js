@@ -58,6 +58,9 @@ export class Pcm16Resampler {
       }
       for (let k = 0; k < taps; k += 1) this.kernel[p * taps + k] /= sum;
     }
+    if (Number.isInteger(this.step)) {
+      this.centre = this.kernel.slice(this.half - 1, 2 * this.half - 1);
+    }
     // Leading zeros stand for the silence before the first sample.
     this.buf = new Float32Array(4096);
     this.len = this.half - 1;
@@ -95,6 +98,17 @@ export class Pcm16Resampler {
   run(limit, emit) {
     const { buf, kernel, taps, half, step } = this;
     let pos = this.pos;
+    if (this.centre) {
+      // A whole step (48 or 32 kHz): every output sits on an input sample, where the kernel
+      // is symmetric, so each pair of taps around it takes one multiplication.
+      const centre = this.centre;
+      while (pos < limit && pos + half < this.len) {
+        let acc = centre[0] * buf[pos];
+        for (let j = 1; j < half; j += 1) acc += centre[j] * (buf[pos - j] + buf[pos + j]);
+        emit(toPcm16(acc));
+        pos += step;
+      }
+    }
     while (pos < limit) {
       const i = Math.floor(pos);
       if (i + half >= this.len) break;
