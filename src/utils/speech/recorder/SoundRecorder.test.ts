@@ -193,6 +193,16 @@ describe('SoundRecorder slices', () => {
     log.restore();
   });
 
+  it('the recording tap sees the recording after the final slice is out', async () => {
+    const order: string[] = [];
+    const t = setup({ onLast: () => order.push('last') });
+    setRecordingTap((r) => order.push(`tap ${r.wav.length > 0}`));
+    await t.begin();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.recorder.stop();
+    expect(order).toEqual(['last', 'tap true']);
+  });
+
   it('a session that fails to close after the result is logged, not reported', async () => {
     const log = captureLog();
     const errors: unknown[] = [];

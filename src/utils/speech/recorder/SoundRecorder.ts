@@ -326,9 +326,13 @@ export class SoundRecorder {
     result.isFirst = false;
     result.isLast = true;
     result.currentData = last.length > 0 ? last : new Uint8Array([0]);
-    this.tap(rec);
-    rec.buffer.free();
-    this.onProgress?.(result as RecorderSlice);
+    try {
+      this.onProgress?.(result as RecorderSlice);
+    } finally {
+      // The tap copies the whole recording: after the final slice is out, not before.
+      this.tap(rec);
+      rec.buffer.free();
+    }
   }
 
   /** Closes the audio session when it is open; what closing failed with, if anything. */
