@@ -172,7 +172,8 @@ try {
   }
   printTable(
     `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate; ` +
-      "capture CPU: the renderer's threads above a do-nothing graph on the same microphone, ms per s of audio)",
+      'capture CPU per s of audio above a do-nothing graph on the same microphone: the main ' +
+      "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread)",
     rows,
   );
   const growth = (kept.after20 / kept.after10 - 1) * 100;
