@@ -70,6 +70,7 @@ async function loadWorklet(rate: number) {
     port = {
       onmessage: undefined as ((e: { data: unknown }) => void) | undefined,
       postMessage: (m: unknown) => posted[0]?.(m),
+      close: () => {},
     };
   };
   g.registerProcessor = (_name: string, cls: new () => unknown) => (Processor = cls);

@@ -70,7 +70,7 @@ const oneMs = await preload(10, false);
 server.close();
 
 const fmt = (ms) => `${ms.toFixed(2)} ms`;
-console.log(`\ndownload cache (${FILE_BYTES / 1024} KiB files)`);
+console.log(`\n[Node, unit level] download cache (${FILE_BYTES / 1024} KiB files)`);
 console.table({
   'one file': { 'from the cache': fmt(cachedMs), 'fetched over loopback': fmt(fetchMs) },
 });

@@ -6,6 +6,7 @@ const { runSpeechBench, formatSpeechBench } = await tsImport(
   '../bench/speech.bench.ts',
   import.meta.url,
 );
+console.log('\n[Node, unit level] speech path with a stand-in microphone and worklet');
 const result = await runSpeechBench();
 console.log(formatSpeechBench(result));
 if (process.argv.includes('--json')) console.log(JSON.stringify(result));

@@ -1,4 +1,6 @@
-// Benchmarks that issues name; each prints its own side-by-side table.
+// Benchmarks that issues name; each prints its own side-by-side table. The bench-browser-*
+// and bench-startup files measure the built app in Chromium at 1× and 4× CPU; bench-speech
+// and bench-download-cache are quick unit-level figures in Node.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
@@ -7,6 +9,9 @@ const benches = [
   'scripts/bench-download-cache.mjs',
   'scripts/bench-town.mjs',
   'scripts/bench-chunks.mjs',
+  'scripts/bench-browser-speech.mjs',
+  'scripts/bench-browser-cache.mjs',
+  'scripts/bench-startup.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });

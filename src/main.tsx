@@ -7,6 +7,9 @@ import { setVerticalOrientations } from '@/platform/orientation';
 import { appRegistry } from '@/utils/state/HolderRegistry';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import { defaultCacheManager } from '@/platform/downloadCache';
+import { loadLottieLibrary } from '@/components/lottie/library';
+import { preloadBundledAnimation } from '@/components/lottie/animationData';
+import { kLoaderAnimation } from '@/screens/loading/LoadingScreen';
 
 declare global {
   interface Window {
@@ -16,6 +19,9 @@ declare global {
 }
 
 async function main(): Promise<void> {
+  // The first screen's loader: its library and file are on the way while the app starts.
+  loadLottieLibrary().catch(() => {});
+  preloadBundledAnimation(kLoaderAnimation);
   // The screen is portrait before the first frame, whichever way the device is held.
   await setVerticalOrientations();
   await hideSystemBars();

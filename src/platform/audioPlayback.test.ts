@@ -48,19 +48,14 @@ class FakeHowl {
 
 vi.mock('howler', () => ({ Howl: FakeHowl }));
 
-const { assetUrl, createPlatformPlayer, formatOf } = await import('./audioPlayback');
-
-beforeEach(() => {
-  howls.length = 0;
-});
-
-function watch(player: ReturnType<typeof createPlatformPlayer>) {
-  const states: string[] = [];
-  player.onStateChanged((s) => states.push(s));
-  return states;
-}
+const { assetUrl, createPlatformPlayer, formatOf, loadAudioLibrary } =
+  await import('./audioPlayback');
 
 describe('howler player', () => {
+  beforeEach(async () => {
+    await loadAudioLibrary();
+  });
+
   it('plays on Web Audio, resolves when the sound begins and reports its end', async () => {
     const player = createPlatformPlayer();
     const states = watch(player);
@@ -169,3 +164,34 @@ describe('asset addresses', () => {
     expect(formatOf(url)).toBe(type);
   });
 });
+
+describe('before the audio library has loaded', () => {
+  it('a play waits for it and plays; one stopped meanwhile plays nothing', async () => {
+    // A fresh copy of the module: the library not loaded yet, as at start-up.
+    vi.resetModules();
+    const fresh = await import('./audioPlayback');
+    const player = fresh.createPlatformPlayer();
+    const states = watch(player);
+    const stopped = player.play('/first.mp3', { volume: 1 });
+    player.stop();
+    const playing = player.play('/second.mp3', { volume: 1 });
+    expect(howls).toHaveLength(0);
+    await fresh.loadAudioLibrary();
+    await stopped;
+    await vi.waitFor(() => expect(howls).toHaveLength(1));
+    expect(howls[0]!.options.src).toEqual(['/second.mp3']);
+    howls[0]!.emit('play', nextId - 1);
+    await playing;
+    expect(states).toEqual(['stopped', 'playing']);
+  });
+});
+
+beforeEach(() => {
+  howls.length = 0;
+});
+
+function watch(player: ReturnType<typeof createPlatformPlayer>) {
+  const states: string[] = [];
+  player.onStateChanged((s) => states.push(s));
+  return states;
+}

@@ -1,4 +1,4 @@
-import { Howl, type HowlErrorCallback } from 'howler';
+import type { Howl, HowlErrorCallback } from 'howler';
 import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /**
@@ -50,6 +50,16 @@ export function formatOf(url: string): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
+type HowlClass = typeof Howl;
+let howlClass: HowlClass | undefined;
+let loadingLibrary: Promise<HowlClass> | undefined;
+
+/** The audio library, loaded on first use: start-up plays nothing and does without it. */
+export function loadAudioLibrary(): Promise<HowlClass> {
+  loadingLibrary ??= import('howler').then((m) => (howlClass = m.Howl));
+  return loadingLibrary;
+}
+
 interface CurrentSound {
   howl: Howl;
   id: number;
@@ -65,13 +75,25 @@ class HowlerPlayer implements PlatformPlayer {
   private readonly listeners = new ListenerSet<[PlayerState]>('audio state');
   private readonly loaded = new Map<string, Howl>();
   private current?: CurrentSound;
+  /** Counts plays and stops: a play still waiting for the library knows it was overtaken. */
+  private generation = 0;
 
   constructor(private readonly keepLoaded: boolean) {}
 
-  play(url: string, { volume, format }: PlayOptions): Promise<void> {
+  play(url: string, options: PlayOptions): Promise<void> {
     if (this.released) return Promise.reject(new Error('audio player already released'));
     this.dropCurrent();
-    const howl = this.howlFor(url, format);
+    const ticket = ++this.generation;
+    if (howlClass) return this.start(howlClass, url, options);
+    return loadAudioLibrary().then((Howl) => {
+      // Stopped, released or replaced while the library loaded: nothing to play.
+      if (this.released || ticket !== this.generation) return;
+      return this.start(Howl, url, options);
+    });
+  }
+
+  private start(Howl: HowlClass, url: string, { volume, format }: PlayOptions): Promise<void> {
+    const howl = this.howlFor(Howl, url, format);
     howl.volume(volume);
     const id = howl.play();
     howl.volume(volume, id);
@@ -130,6 +152,7 @@ class HowlerPlayer implements PlatformPlayer {
 
   /** Stops; like the native players, always reports the stopped state. */
   stop(): void {
+    this.generation += 1;
     this.dropCurrent();
     this.setState('stopped');
   }
@@ -141,6 +164,7 @@ class HowlerPlayer implements PlatformPlayer {
 
   release(): void {
     if (this.released) return;
+    this.generation += 1;
     this.dropCurrent();
     this.released = true;
     for (const h of this.loaded.values()) h.unload();
@@ -168,7 +192,7 @@ class HowlerPlayer implements PlatformPlayer {
     if (!this.keepLoaded) sound.howl.unload();
   }
 
-  private howlFor(url: string, format: string | undefined): Howl {
+  private howlFor(Howl: HowlClass, url: string, format: string | undefined): Howl {
     const known = this.loaded.get(url);
     if (known) return known;
     const fmt = format ?? formatOf(url);

@@ -229,6 +229,52 @@ describe('getting the single file for a URL', () => {
     });
   });
 
+  it('answers a valid file opened this run without the store, and notes its use a little later', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+    const store = new MemoryCacheStore();
+    const reads = vi.spyOn(store, 'getWithBody');
+    const writes = vi.spyOn(store, 'put');
+    const host = fakeHost({
+      'https://c.test/leo.json': () =>
+        new Response('{}', { headers: { 'cache-control': 'max-age=60' } }),
+    });
+    const { cache } = cacheOver(host.fetchFn, { store });
+    const first = await cache.getSingleFile('https://c.test/leo.json');
+    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([1, 1]);
+
+    vi.setSystemTime(NOW + 1000);
+    const again = await cache.getSingleFile('https://c.test/leo.json');
+    expect(again.objectUrl).toBe(first.objectUrl);
+    expect([reads.mock.calls.length, writes.mock.calls.length, host.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect((await store.get('https://c.test/leo.json'))!.touched).toBe(NOW);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await store.get('https://c.test/leo.json'))!.touched).toBe(NOW + 1000);
+
+    // Past its validity it is asked for again, not answered from what was opened.
+    vi.setSystemTime(NOW + 61_000);
+    await cache.getSingleFile('https://c.test/leo.json');
+    expect(host.calls).toHaveLength(2);
+  });
+
+  it('a file stored by an earlier run is read with its record in one go, and its use noted', async () => {
+    const host = fakeHost({ 'https://c.test/pip.json': () => new Response('{"p":1}') });
+    const store = new IdbCacheStore('read-together');
+    await cacheOver(host.fetchFn, { store }).cache.getSingleFile('https://c.test/pip.json');
+    const before = (await store.get('https://c.test/pip.json'))!.touched;
+    const body = vi.spyOn(store, 'readBody');
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: before + 5000 });
+    const file = await cacheOver(host.fetchFn, { store }).cache.getSingleFile(
+      'https://c.test/pip.json',
+    );
+    expect(await text(file.blob)).toBe('{"p":1}');
+    expect(body).not.toHaveBeenCalled();
+    expect(host.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await store.get('https://c.test/pip.json'))!.touched).toBe(before + 5000);
+  });
+
   it('drops the least recently used files beyond the limit', async () => {
     const store = new MemoryCacheStore();
     const host = fakeHost(

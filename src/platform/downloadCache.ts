@@ -137,8 +137,12 @@ export interface StoredBody {
 
 export interface CacheStore {
   get(key: string): Promise<CacheRecord | undefined>;
+  /** The record and its body, read together; undefined when either is missing. */
+  getWithBody(key: string): Promise<{ record: CacheRecord; body: StoredBody } | undefined>;
   all(): Promise<CacheRecord[]>;
   readBody(relativePath: string): Promise<StoredBody | undefined>;
+  /** Moves each record's last use forward to the given time (never back); others are left. */
+  touch(times: ReadonlyMap<string, number>): Promise<void>;
   /** Writes the record and, when given, its body; drops `obsoletePath`'s body in the same step. */
   put(record: CacheRecord, body?: StoredBody, obsoletePath?: string): Promise<void>;
   remove(records: readonly CacheRecord[]): Promise<void>;
@@ -152,11 +156,22 @@ export class MemoryCacheStore implements CacheStore {
     const r = this.records.get(key);
     return r && { ...r };
   }
+  async getWithBody(key: string) {
+    const record = await this.get(key);
+    const body = record && this.bodies.get(record.relativePath);
+    return record && body ? { record, body } : undefined;
+  }
   async all() {
     return [...this.records.values()].map((r) => ({ ...r }));
   }
   async readBody(relativePath: string) {
     return this.bodies.get(relativePath);
+  }
+  async touch(times: ReadonlyMap<string, number>) {
+    for (const [key, at] of times) {
+      const r = this.records.get(key);
+      if (r && r.touched < at) r.touched = at;
+    }
   }
   async put(record: CacheRecord, body?: StoredBody, obsoletePath?: string) {
     if (obsoletePath !== undefined && obsoletePath !== record.relativePath)
@@ -193,6 +208,25 @@ export class IdbCacheStore implements CacheStore {
 
   async get(key: string) {
     return (await this.db()).get(INDEX, key) as Promise<CacheRecord | undefined>;
+  }
+  async getWithBody(key: string) {
+    const tx = (await this.db()).transaction([INDEX, FILES], 'readonly');
+    const record = (await tx.objectStore(INDEX).get(key)) as CacheRecord | undefined;
+    const body =
+      record && ((await tx.objectStore(FILES).get(record.relativePath)) as StoredBody | undefined);
+    await tx.done;
+    return record && body ? { record, body } : undefined;
+  }
+  async touch(times: ReadonlyMap<string, number>) {
+    if (times.size === 0) return;
+    const tx = (await this.db()).transaction(INDEX, 'readwrite');
+    const index = tx.objectStore(INDEX);
+    // Read and written in one transaction: a record replaced meanwhile keeps its new body.
+    const writes = [...times].map(async ([key, at]) => {
+      const r = (await index.get(key)) as CacheRecord | undefined;
+      if (r && r.touched < at) await index.put({ ...r, touched: at });
+    });
+    await Promise.all([...writes, tx.done]);
   }
   async all() {
     return (await this.db()).getAll(INDEX) as Promise<CacheRecord[]>;
@@ -244,8 +278,10 @@ export function openCacheStore(name: string): CacheStore {
   const store = () => (chosen ??= pick());
   return {
     get: async (key) => (await store()).get(key),
+    getWithBody: async (key) => (await store()).getWithBody(key),
     all: async () => (await store()).all(),
     readBody: async (p) => (await store()).readBody(p),
+    touch: async (times) => (await store()).touch(times),
     put: async (r, b, o) => (await store()).put(r, b, o),
     remove: async (rs) => (await store()).remove(rs),
   };
@@ -408,6 +444,15 @@ function extensionOf(relativePath: string): string {
   return dot < 0 ? '' : relativePath.slice(dot);
 }
 
+interface OpenedFile {
+  record: CacheRecord;
+  blob: Blob;
+  objectUrl: string;
+}
+
+/** How long the last uses of hits are gathered before they are written. */
+const TOUCH_DELAY_MS = 2 * SECONDS;
+
 export class CacheManager implements FileCache {
   readonly key: string;
   private readonly fileService: FileService;
@@ -418,10 +463,11 @@ export class CacheManager implements FileCache {
   private readonly objectUrls: ObjectUrlFactory;
   private readonly slots: Slots;
   private readonly ongoing = new Map<string, Promise<CachedFile>>();
-  private readonly opened = new Map<
-    string,
-    { relativePath: string; blob: Blob; objectUrl: string }
-  >();
+  /** Files handed out this run, by key: a hit that is still valid is answered from here. */
+  private readonly opened = new Map<string, OpenedFile>();
+  /** Last uses not written yet: a hit costs no write, they go out together a little later. */
+  private readonly touches = new Map<string, number>();
+  private touchTimer: unknown;
   private cleaning: Promise<void> = Promise.resolve();
 
   constructor(config: CacheConfig) {
@@ -450,15 +496,38 @@ export class CacheManager implements FileCache {
   }
 
   private async resolve(url: string, key: string): Promise<CachedFile> {
-    const record = await this.store.get(key);
-    const body = record && (await this.store.readBody(record.relativePath));
-    const cached = record && body ? record : undefined;
-    if (cached && body && cached.validTill > clock().now()) {
-      const touched = { ...cached, touched: clock().now() };
-      await this.save(touched);
-      return this.toFile(touched, body);
+    const open = this.opened.get(key);
+    if (open && open.record.validTill > clock().now()) {
+      this.touchLater(key);
+      return this.fileOf(open);
     }
-    return this.download(url, key, cached && body ? { record: cached, body } : undefined);
+    const stored = await this.store.getWithBody(key);
+    if (stored && stored.record.validTill > clock().now()) {
+      this.touchLater(key);
+      return this.toFile(stored.record, stored.body);
+    }
+    return this.download(url, key, stored);
+  }
+
+  private touchLater(key: string): void {
+    this.touches.set(key, clock().now());
+    if (this.touchTimer !== undefined) return;
+    this.touchTimer = clock().setTimeout(() => {
+      this.touchTimer = undefined;
+      void this.writeTouches();
+    }, TOUCH_DELAY_MS);
+  }
+
+  /** Writes the last uses gathered so far; the least-recently-used cleanup reads them. */
+  private async writeTouches(): Promise<void> {
+    if (this.touches.size === 0) return;
+    const times = new Map(this.touches);
+    this.touches.clear();
+    try {
+      await this.store.touch(times);
+    } catch (e) {
+      log.warn(`file cache "${this.key}": could not note when files were used`, e);
+    }
   }
 
   private async download(
@@ -576,12 +645,18 @@ export class CacheManager implements FileCache {
 
   private toFile(record: CacheRecord, body: StoredBody): CachedFile {
     let open = this.opened.get(record.key);
-    if (!open || open.relativePath !== record.relativePath) {
+    if (!open || open.record.relativePath !== record.relativePath) {
       if (open) this.objectUrls.revoke(open.objectUrl);
       const blob = new Blob([body.bytes], { type: body.type });
-      open = { relativePath: record.relativePath, blob, objectUrl: this.objectUrls.create(blob) };
-      this.opened.set(record.key, open);
+      open = { record, blob, objectUrl: this.objectUrls.create(blob) };
+    } else {
+      open = { ...open, record };
     }
+    this.opened.set(record.key, open);
+    return this.fileOf(open);
+  }
+
+  private fileOf({ record, blob, objectUrl }: OpenedFile): CachedFile {
     return {
       url: record.url,
       key: record.key,
@@ -589,8 +664,8 @@ export class CacheManager implements FileCache {
       extension: extensionOf(record.relativePath),
       length: record.length,
       validTill: record.validTill,
-      blob: open.blob,
-      objectUrl: open.objectUrl,
+      blob,
+      objectUrl,
     };
   }
 
@@ -598,6 +673,7 @@ export class CacheManager implements FileCache {
   private scheduleCleanup(): void {
     this.cleaning = this.cleaning
       .then(async () => {
+        await this.writeTouches();
         const all = await this.store.all();
         const cutoff = clock().now() - this.stalePeriodMs;
         const byUse = all.sort((a, b) => b.touched - a.touched);
@@ -606,7 +682,7 @@ export class CacheManager implements FileCache {
         await this.store.remove(doomed);
         for (const r of doomed) {
           const open = this.opened.get(r.key);
-          if (open && open.relativePath === r.relativePath) {
+          if (open && open.record.relativePath === r.relativePath) {
             this.objectUrls.revoke(open.objectUrl);
             this.opened.delete(r.key);
           }

@@ -26,10 +26,17 @@ export async function registerFontFace(
   document.fonts.add(face);
 }
 
+export interface StoredFontFile {
+  bytes: ArrayBuffer;
+  /** The SHA-256 the bytes were checked against when they were stored, if they were. */
+  checkedSha256?: string;
+}
+
 export interface FontFileStore {
-  /** The stored bytes of the file at `url`, if any. */
-  read(url: string): Promise<ArrayBuffer | undefined>;
-  write(url: string, bytes: ArrayBuffer): Promise<void>;
+  /** The stored file at `url`, if any. */
+  read(url: string): Promise<StoredFontFile | undefined>;
+  /** Keeps `bytes` for `url`; `checkedSha256` when they have been checked against it. */
+  write(url: string, bytes: ArrayBuffer, checkedSha256?: string): Promise<void>;
   /** Forgets a stored file that no longer checks out. */
   drop(url: string): Promise<void>;
 }
@@ -40,11 +47,12 @@ export function cacheFontFileStore(
 ): FontFileStore {
   return {
     async read(url) {
-      const record = await store.get(url);
-      if (!record) return undefined;
-      return (await store.readBody(record.relativePath))?.bytes;
+      const stored = await store.getWithBody(url);
+      if (!stored) return undefined;
+      // The entity-tag field of a font record holds the digest it was checked against.
+      return { bytes: stored.body.bytes, checkedSha256: stored.record.eTag };
     },
-    async write(url, bytes) {
+    async write(url, bytes, checkedSha256) {
       const old = await store.get(url);
       const relativePath = `${clock().now().toString(36)}-${Math.random().toString(36).slice(2)}.otf`;
       await store.put(
@@ -52,7 +60,7 @@ export function cacheFontFileStore(
           key: url,
           url,
           relativePath,
-          eTag: undefined,
+          eTag: checkedSha256,
           validTill: Number.MAX_SAFE_INTEGER,
           touched: clock().now(),
           length: bytes.byteLength,

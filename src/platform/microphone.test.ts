@@ -23,9 +23,11 @@ function stubMedia(getUserMedia: () => Promise<unknown>, permission?: string) {
 
 const domError = (name: string) => Object.assign(new Error(name), { name });
 
-/** An audio graph whose worklet node answers a flush at once. */
-function stubAudio(opts: { addModuleFails?: boolean } = {}) {
-  const made = { closed: 0, nodes: [] as FakeNode[] };
+/** An audio graph whose worklet node answers a flush at once and ends on its next quantum. */
+function stubAudio(
+  opts: { addModuleFails?: boolean; closeHangs?: boolean; neverEnds?: boolean } = {},
+) {
+  const made = { closed: 0, portsClosed: 0, nodes: [] as FakeNode[] };
   class FakeNode {
     port = {
       onmessage: null as ((e: { data: unknown }) => void) | null,
@@ -33,7 +35,13 @@ function stubAudio(opts: { addModuleFails?: boolean } = {}) {
         if (m.type === 'flush') {
           this.port.onmessage?.({ data: { type: 'pcm', samples: new Int16Array([7, 8]).buffer } });
           this.port.onmessage?.({ data: { type: 'flushed' } });
+          if (!opts.neverEnds) {
+            setTimeout(() => this.port.onmessage?.({ data: { type: 'ended' } }), 0);
+          }
         }
+      },
+      close: () => {
+        made.portsClosed += 1;
       },
     };
     connect() {}
@@ -53,8 +61,9 @@ function stubAudio(opts: { addModuleFails?: boolean } = {}) {
       return { connect() {}, disconnect() {} };
     }
     async resume() {}
-    async close() {
+    close() {
       made.closed += 1;
+      return opts.closeHangs ? new Promise<void>(() => {}) : Promise.resolve();
     }
   }
   vi.stubGlobal('AudioContext', FakeContext);
@@ -107,8 +116,35 @@ describe('microphone capture', () => {
       [1, 2],
       [7, 8],
     ]);
+    // Device and graph go once the processor has ended.
+    await vi.waitFor(() => expect(made.closed).toBe(1));
     expect(track.stopped).toBe(true);
-    expect(made.closed).toBe(1);
+    expect(made.portsClosed).toBe(1);
+  });
+
+  it('a processor that never says it ended is released after a while all the same', async () => {
+    const { stream } = fakeStream();
+    stubMedia(async () => stream);
+    const made = stubAudio({ neverEnds: true });
+    const capture = await browserMicrophone.open({ onPcm: () => {}, onFailure: () => {} });
+    await capture.stop();
+    expect(made.closed).toBe(0);
+    await vi.waitFor(() => expect(made.closed).toBe(1), { timeout: 1000 });
+  });
+
+  it('stop resolves once the last samples are out, without waiting for the graph to close', async () => {
+    const { stream, track } = fakeStream();
+    stubMedia(async () => stream);
+    const made = stubAudio({ closeHangs: true });
+    const got: number[][] = [];
+    const capture = await browserMicrophone.open({
+      onPcm: (s) => got.push([...s]),
+      onFailure: () => {},
+    });
+    await capture.stop();
+    expect(got).toEqual([[7, 8]]);
+    await vi.waitFor(() => expect(made.closed).toBe(1));
+    expect(track.stopped).toBe(true);
   });
 
   it('a device that stops on its own is reported', async () => {

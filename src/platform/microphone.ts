@@ -30,8 +30,12 @@ export interface MicrophoneDevice {
   open(events: MicCaptureEvents): Promise<MicCapture>;
 }
 
+import { log } from '@/utils/logging/log';
+
 const PROCESSOR = 'pcm16-recorder';
 const FLUSH_TIMEOUT_MS = 500;
+const PROCESSOR_END_TIMEOUT_MS = 200;
+const GRAPH_SETTLE_MS = 50;
 
 // Speech scoring wants the raw voice: no echo cancelling, gating or gain riding.
 const CAPTURE_CONSTRAINTS: MediaStreamConstraints = {
@@ -84,8 +88,12 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
   } catch (error) {
     throw new MicrophoneError('The microphone could not be opened', { cause: error });
   }
+  // A track with a listener stays reachable, and its listener with it: the whole graph.
   const stopTracks = () => {
-    for (const t of stream.getTracks()) t.stop();
+    for (const t of stream.getTracks()) {
+      t.onended = null;
+      t.stop();
+    }
   };
   let ctx: AudioContext | undefined;
   try {
@@ -99,12 +107,15 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
       channelCountMode: 'explicit',
     });
     let flushed: (() => void) | undefined;
+    let processorEnded: (() => void) | undefined;
     let ended = false;
     node.port.onmessage = (e: MessageEvent<{ type: string; samples?: ArrayBuffer }>) => {
       if (e.data.type === 'pcm' && e.data.samples && !ended) {
         events.onPcm(new Int16Array(e.data.samples));
       } else if (e.data.type === 'flushed') {
         flushed?.();
+      } else if (e.data.type === 'ended') {
+        processorEnded?.();
       }
     };
     // The node writes silence; being wired to the output keeps the graph rendering it.
@@ -119,6 +130,25 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
     await ctx.resume();
     const context = ctx;
     let stopping: Promise<void> | undefined;
+    const closeGraph = () => {
+      node.disconnect();
+      context.close().catch((error: unknown) => {
+        log.warn(`microphone: the audio context did not close: ${String(error)}`);
+      });
+    };
+    const release = () => {
+      node.port.onmessage = null;
+      node.port.close();
+      source.disconnect();
+      stopTracks();
+      // The rendering thread must see the node without input before the context closes;
+      // closed at once, the node stays marked as running and is never collected.
+      setTimeout(closeGraph, GRAPH_SETTLE_MS);
+    };
+    // Resolves once the worklet has handed over its last samples. The graph and the device
+    // are released behind the caller once the processor has ended: a processor still running
+    // keeps its node and context alive for good, and one whose input stopped first may never
+    // run again to end. Without word from it, they are released after a while all the same.
     const stop = async () => {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, FLUSH_TIMEOUT_MS);
@@ -129,11 +159,11 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
         node.port.postMessage({ type: 'flush' });
       });
       ended = true;
-      source.disconnect();
-      node.disconnect();
-      node.port.onmessage = null;
-      stopTracks();
-      await context.close();
+      const timer = setTimeout(release, PROCESSOR_END_TIMEOUT_MS);
+      processorEnded = () => {
+        clearTimeout(timer);
+        release();
+      };
     };
     return { stop: () => (stopping ??= stop()) };
   } catch (error) {

@@ -1,9 +1,11 @@
 /* global registerProcessor, sampleRate, AudioWorkletProcessor */
 // Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
-// posts 16-bit PCM in batches of 50 ms. Self-contained (no imports) so it loads as a plain asset.
+// posts 16-bit PCM in batches of 100 ms (fewer messages for the main thread to take). After
+// its flush it ends: the next process() returns false, says so and closes the port, so the
+// stopped graph can be collected. Self-contained (no imports) so it loads as a plain asset.
 
 export const TARGET_RATE = 16000;
-export const BATCH_SAMPLES = 800;
+export const BATCH_SAMPLES = 1600;
 const PHASES = 128;
 
 /** Float sample (-1..1) to a 16-bit integer, clipped. */
@@ -12,9 +14,23 @@ export function toPcm16(x) {
   return Math.round(s < 0 ? s * 32768 : s * 32767);
 }
 
+/** Modified Bessel function of the first kind, order 0 (for the Kaiser window). */
+function besselI0(x) {
+  let sum = 1;
+  let term = 1;
+  for (let k = 1; k < 30; k += 1) {
+    term *= (x / (2 * k)) ** 2;
+    sum += term;
+  }
+  return sum;
+}
+
+const KAISER_BETA = 7;
+
 /**
- * Band-limited resampler: a windowed-sinc filter, tabulated at PHASES fractional offsets and
- * normalised to unity gain, evaluated at each output position.
+ * Band-limited resampler: a Kaiser-windowed sinc filter, tabulated at PHASES fractional offsets
+ * and normalised to unity gain, evaluated at each output position. The Kaiser window holds
+ * what lies above 8 kHz some 70 dB down with four input periods per side (24 taps from 48 kHz).
  */
 export class Pcm16Resampler {
   constructor(inRate, outRate = TARGET_RATE) {
@@ -22,10 +38,11 @@ export class Pcm16Resampler {
     this.step = inRate / outRate;
     const scale = Math.min(1, outRate / inRate);
     const fc = 0.5 * scale * 0.92; // cut-off, cycles per input sample
-    this.half = Math.ceil(6 / scale);
+    this.half = Math.ceil(4 / scale);
     const taps = this.half * 2;
     this.taps = taps;
     this.kernel = new Float32Array(PHASES * taps);
+    const i0Beta = besselI0(KAISER_BETA);
     for (let p = 0; p < PHASES; p += 1) {
       const frac = p / PHASES;
       let sum = 0;
@@ -33,12 +50,16 @@ export class Pcm16Resampler {
         const t = k - (this.half - 1) - frac;
         const x = 2 * fc * t;
         const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
-        const w = Math.abs(t) >= this.half ? 0 : 0.5 * (1 + Math.cos((Math.PI * t) / this.half));
+        const r = t / this.half;
+        const w = Math.abs(r) >= 1 ? 0 : besselI0(KAISER_BETA * Math.sqrt(1 - r * r)) / i0Beta;
         const h = sinc * w;
         this.kernel[p * taps + k] = h;
         sum += h;
       }
       for (let k = 0; k < taps; k += 1) this.kernel[p * taps + k] /= sum;
+    }
+    if (Number.isInteger(this.step)) {
+      this.centre = this.kernel.slice(this.half - 1, 2 * this.half - 1);
     }
     // Leading zeros stand for the silence before the first sample.
     this.buf = new Float32Array(4096);
@@ -77,6 +98,17 @@ export class Pcm16Resampler {
   run(limit, emit) {
     const { buf, kernel, taps, half, step } = this;
     let pos = this.pos;
+    if (this.centre) {
+      // A whole step (48 or 32 kHz): every output sits on an input sample, where the kernel
+      // is symmetric, so each pair of taps around it takes one multiplication.
+      const centre = this.centre;
+      while (pos < limit && pos + half < this.len) {
+        let acc = centre[0] * buf[pos];
+        for (let j = 1; j < half; j += 1) acc += centre[j] * (buf[pos - j] + buf[pos + j]);
+        emit(toPcm16(acc));
+        pos += step;
+      }
+    }
     while (pos < limit) {
       const i = Math.floor(pos);
       if (i + half >= this.len) break;
@@ -120,11 +152,13 @@ if (typeof registerProcessor === 'function') {
         this.n += 1;
         if (this.n === BATCH_SAMPLES) this.post();
       };
+      this.ended = false;
       this.port.onmessage = (e) => {
-        if (e.data && e.data.type === 'flush') {
+        if (e.data && e.data.type === 'flush' && !this.ended) {
           this.resampler.flush(this.emit);
           this.post();
           this.port.postMessage({ type: 'flushed' });
+          this.ended = true;
         }
       };
     }
@@ -138,6 +172,13 @@ if (typeof registerProcessor === 'function') {
     }
 
     process(inputs) {
+      if (this.ended) {
+        // Only a processor that has returned false lets its node and context be collected.
+        this.port.postMessage({ type: 'ended' });
+        this.port.onmessage = null;
+        this.port.close();
+        return false;
+      }
       const input = inputs[0];
       if (input && input.length > 0) this.resampler.push(mixToMono(input), this.emit);
       return true;

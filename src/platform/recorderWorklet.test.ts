@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Pcm16Resampler, toPcm16 } from './recorderWorklet.js';
+import { BATCH_SAMPLES, Pcm16Resampler, toPcm16 } from './recorderWorklet.js';
 
 function tone(rate: number, hz: number, seconds: number, amp = 0.5): Float32Array {
   const n = Math.round(rate * seconds);
@@ -64,13 +64,17 @@ describe('recorder worklet processor', () => {
     vi.resetModules();
   });
 
-  it('posts 50 ms batches of mono 16 kHz PCM and everything held when asked to flush', async () => {
+  it('posts 100 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends', async () => {
     const posted: unknown[] = [];
     let Processor: (new () => { process(i: Float32Array[][]): boolean }) | undefined;
     class FakeProcessorBase {
       port = {
         onmessage: undefined as ((e: { data: unknown }) => void) | undefined,
         postMessage: (m: unknown) => posted.push(m),
+        closed: false,
+        close() {
+          this.closed = true;
+        },
       };
     }
     vi.stubGlobal('sampleRate', 48000);
@@ -96,7 +100,15 @@ describe('recorder worklet processor', () => {
     const sizes = batches.map(
       (b) => new Int16Array((b as { samples: ArrayBuffer }).samples).length,
     );
-    expect(sizes.slice(0, -1).every((n) => n === 800)).toBe(true);
+    expect(BATCH_SAMPLES).toBe(1600);
+    expect(sizes.slice(0, -1).every((n) => n === 1600)).toBe(true);
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(4800);
+    // Flushed once: the next quantum ends the processor, which lets its graph go.
+    p.port.onmessage!({ data: { type: 'flush' } });
+    expect(posted.filter((m) => (m as { type: string }).type === 'flushed')).toHaveLength(1);
+    expect(p.port.closed).toBe(false);
+    expect(p.process([[left.subarray(0, 128)]])).toBe(false);
+    expect(posted.at(-1)).toEqual({ type: 'ended' });
+    expect(p.port.closed).toBe(true);
   });
 });

@@ -40,6 +40,13 @@ describe('LottieView driven from outside', () => {
       controller.value = 29 / 58;
     });
     expect(player.currentFrame).toBeCloseTo(29);
+    // Ticks between two frames of the file draw nothing new.
+    const item = (player as unknown as { item: { goToAndStop(f: number): void } }).item;
+    const draws = vi.spyOn(item, 'goToAndStop');
+    act(() => {
+      controller.value = 29.3 / 58;
+    });
+    expect(draws).not.toHaveBeenCalled();
     act(() => {
       controller.value = 1;
     });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
@@ -116,32 +116,45 @@ describe('LottieView', () => {
     vi.unstubAllGlobals();
   });
 
-  it('waits while off screen and goes on once seen, leaving alone what its owner paused', async () => {
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+  it('pauses a playing file while it is off screen and resumes it when it is back', async () => {
+    const observers: { cb: IntersectionObserverCallback; target?: Element }[] = [];
+    class StubObserver {
+      private readonly entry: { cb: IntersectionObserverCallback; target?: Element };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.target = target;
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this.entry), 1);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', StubObserver);
     const player = new LottiePlayer();
-    render(<LottieView animationData={poses} width={100} height={100} player={player} />);
-    await waitFor(() => expect(player.isLoaded).toBe(true));
-    const seen = (isIntersecting: boolean) => act(() => observers.at(-1)!([{ isIntersecting }]));
+    const { unmount } = render(
+      <LottieView animationData={poses} width={100} height={100} player={player} />,
+    );
+    await waitFor(() => expect(observers).toHaveLength(1));
+    const show = (isIntersecting: boolean) =>
+      observers[0]!.cb(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      );
     expect(player.isPlaying).toBe(true);
-    seen(false);
+    show(false);
     expect(player.isPlaying).toBe(false);
-    seen(true);
+    show(true);
     expect(player.isPlaying).toBe(true);
 
+    // A file its owner paused stays paused when it comes back into view.
     player.pause();
-    seen(false);
-    seen(true);
+    show(false);
+    show(true);
     expect(player.isPlaying).toBe(false);
+    unmount();
+    expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
   });
 });

@@ -214,19 +214,26 @@ export function LottieView(props: LottieViewProps) {
     loaded.item.setLoop(loop);
   }, [loaded, loop]);
 
-  // Off screen an animation costs frames for nothing: it waits, and goes on once seen again.
   useEffect(() => {
-    const host = hostRef.current?.parentElement;
+    if (!loaded || !player) return;
+    player.attach(loaded.item, loaded.composition);
+    return () => player.detach();
+  }, [loaded, player]);
+
+  // Off screen, a playing file holds its frame: a gallery or a screen full of animations
+  // draws only the ones in view. It resumes when it scrolls back in.
+  useEffect(() => {
+    const host = hostRef.current;
     if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
     const { item } = loaded;
-    let pausedHere = false;
+    let heldOffScreen = false;
     const observer = new IntersectionObserver((entries) => {
-      const seen = entries[entries.length - 1]?.isIntersecting ?? true;
-      if (!seen && !item.isPaused) {
+      const visible = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (!visible && !item.isPaused) {
         item.pause();
-        pausedHere = true;
-      } else if (seen && pausedHere) {
-        pausedHere = false;
+        heldOffScreen = true;
+      } else if (visible && heldOffScreen) {
+        heldOffScreen = false;
         item.play();
       }
     });
@@ -235,16 +242,18 @@ export function LottieView(props: LottieViewProps) {
   }, [loaded]);
 
   useEffect(() => {
-    if (!loaded || !player) return;
-    player.attach(loaded.item, loaded.composition);
-    return () => player.detach();
-  }, [loaded, player]);
-
-  useEffect(() => {
     if (!loaded || !controller) return;
     const { item, composition } = loaded;
     item.pause();
-    const follow = () => item.goToAndStop(frameOf(controller.value, composition), true);
+    // Whole frames of the file, each drawn once: a controller ticks on every display frame,
+    // and redrawing the drawing between two of its frames costs a slow phone its frame budget.
+    let shown: number | undefined;
+    const follow = () => {
+      const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
+      if (frame === shown) return;
+      shown = frame;
+      item.goToAndStop(frame, true);
+    };
     follow();
     return controller.addListener(follow);
   }, [loaded, controller]);

@@ -13,6 +13,21 @@ async function fetchText(url: string): Promise<string> {
   return res.text();
 }
 
+function bundledText(src: string): Promise<string> {
+  let pending = bundled.get(src);
+  if (!pending) {
+    pending = fetchText(assetUrl(src));
+    bundled.set(src, pending);
+    pending.catch(() => bundled.delete(src));
+  }
+  return pending;
+}
+
+/** Starts reading a bundled file ahead of the view that shows it; its view reports failures. */
+export function preloadBundledAnimation(src: string): void {
+  bundledText(src).catch(() => {});
+}
+
 /**
  * The animation at `src`: a bundled path ("assets/lottie/zaz.json"), or the local object URL
  * of a downloaded file (blob:) or any URL. Fails with a clear error for a file that is not an
@@ -22,18 +37,7 @@ export async function loadAnimationData(
   src: string,
 ): Promise<{ data: LottieData; composition: LottieComposition }> {
   const isBundled = !/^[a-z][a-z0-9+.-]*:/i.test(src);
-  let text: string;
-  if (isBundled) {
-    let pending = bundled.get(src);
-    if (!pending) {
-      pending = fetchText(assetUrl(src));
-      bundled.set(src, pending);
-      pending.catch(() => bundled.delete(src));
-    }
-    text = await pending;
-  } else {
-    text = await fetchText(src);
-  }
+  const text = await (isBundled ? bundledText(src) : fetchText(src));
   const data = JSON.parse(text) as unknown;
   const composition = readComposition(data);
   return { data: data as LottieData, composition };

@@ -41,7 +41,7 @@ describe('phone and code rows', () => {
     layOut();
     const registry = new HolderRegistry();
     const manager = registry.get(PhoneCodeNumberManager);
-    manager.initCountryInfo();
+    await manager.initCountryInfo();
     render(
       <HolderRegistryProvider registry={registry}>
         <PhoneCodeNumber />

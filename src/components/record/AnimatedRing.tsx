@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { kRecordButtonRingColor } from '@/constants/colors';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import type { AnimationController } from '@/utils/animation/AnimationController';
@@ -15,7 +15,7 @@ const kLevelRange = 50;
 const kRingsMinUnits = 66;
 const kRingsMaxUnits = 119;
 /** The three rings, as parts of the largest. */
-const kRingUnits = [79, 99, 119] as const;
+const kRingUnits = [79, 99, kRingsMaxUnits] as const;
 
 /** Side of the rings' square in design units for a level in decibels: 66 at 20 dB, 119 at 70 dB. */
 export function ringsSideUnits(level: number): number {
@@ -35,15 +35,40 @@ function nextSideUnits(decibels: RecorderDecibelWatcher): number {
   return ringsSideUnits(level);
 }
 
-/** The rings' square: three filled circles centred on each other. */
-function AnimatedVolumeRings({ sideUnits, color }: { sideUnits: number; color: string }) {
-  const side = SizeConfig.h(sideUnits);
+/**
+ * Writes one frame of the rings to their element: the size as a scale of the largest square
+ * (a compositor transform, no layout and no React render per frame) and, on a state change,
+ * their colour.
+ */
+function paintRings(el: HTMLElement | null, sideUnits: number, color?: string): void {
+  if (!el) return;
+  el.dataset.sideUnits = sideUnits.toFixed(1);
+  el.style.transform = `scale(${sideUnits / kRingsMaxUnits})`;
+  if (color !== undefined) {
+    el.dataset.color = color;
+    el.style.color = color;
+  }
+}
+
+/** The rings' square at its largest: three filled circles centred on each other. */
+function AnimatedVolumeRings({ rings }: { rings: RefObject<HTMLDivElement | null> }) {
+  const side = SizeConfig.h(kRingsMaxUnits);
   return (
     <div
+      ref={rings}
       data-testid="record-rings"
-      data-side-units={sideUnits.toFixed(1)}
-      data-color={color}
-      style={{ position: 'relative', width: side, height: side, pointerEvents: 'none' }}
+      data-side-units={kRingsMinUnits.toFixed(1)}
+      data-color={kTransparent}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        flexShrink: 0,
+        pointerEvents: 'none',
+        color: kTransparent,
+        transform: `scale(${kRingsMinUnits / kRingsMaxUnits})`,
+        willChange: 'transform',
+      }}
     >
       {kRingUnits.map((n) => {
         const d = (side * n) / kRingsMaxUnits;
@@ -57,7 +82,7 @@ function AnimatedVolumeRings({ sideUnits, color }: { sideUnits: number; color: s
               width: d,
               height: d,
               borderRadius: '50%',
-              background: color,
+              background: 'currentColor',
             }}
           />
         );
@@ -87,23 +112,21 @@ export function AnimatedRing() {
   const decibels = useRead(RecorderDecibelWatcher);
   // Only a tick source: the rings read the level on each of its frames.
   const ringController = useAnimationController({ durationMs: 1000 });
-  const [ringColor, setRingColor] = useState(kTransparent);
-  const [sideUnits, setSideUnits] = useState(kRingsMinUnits);
+  const rings = useRef<HTMLDivElement>(null);
 
   useEffect(
-    () => ringController.addListener(() => setSideUnits(nextSideUnits(decibels))),
+    () => ringController.addListener(() => paintRings(rings.current, nextSideUnits(decibels))),
     [ringController, decibels],
   );
 
   const onStateBuild = useEffectEvent(() =>
     afterNextFrame(() =>
-      followRecording(watcher.state === ChivoxRecorderState.recording, ringController, (c) => {
-        setRingColor(c);
-        setSideUnits(nextSideUnits(decibels));
-      }),
+      followRecording(watcher.state === ChivoxRecorderState.recording, ringController, (c) =>
+        paintRings(rings.current, nextSideUnits(decibels), c),
+      ),
     ),
   );
   useEffect(() => onStateBuild(), [watcher.version]);
 
-  return <AnimatedVolumeRings sideUnits={sideUnits} color={ringColor} />;
+  return <AnimatedVolumeRings rings={rings} />;
 }

@@ -176,6 +176,8 @@ describe('record button rings', () => {
     expect(b.decibels.previous).toBe(60);
     await advance(100);
     expect(Number(rings().dataset.sideUnits)).toBeCloseTo(ringsSideUnits(60), 1);
+    // Drawn as a transform of the largest square: the level never changes the layout.
+    expect(rings().style.transform).toBe(`scale(${ringsSideUnits(60) / 119})`);
     b.decibels.current = 45;
     b.decibels.previous = 45;
     await advance(50);

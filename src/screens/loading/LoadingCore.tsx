@@ -7,8 +7,7 @@ import { useNavigator, useRouteEntry } from '@/routes/routeContext';
 import { readHolder } from '@/utils/state/HolderRegistry';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { StartupDecision } from '@/utils/startup/StartupDecision';
-import { deviceStartupServices } from '@/utils/startup/startupServices';
+import { log } from '@/utils/logging/log';
 
 const kLoadingCaption = '火箭发射，飞往柚子星岛';
 const kConnectionError = '连接错误，请重试';
@@ -18,24 +17,52 @@ const kSlideMs = 3000;
 const kCaptionColor = argb(0xfffdfae9);
 const kPillColor = argb(0xfffcd15b);
 
-/** The caption under the loader, and the start-up decision behind it. */
-export function LoadingCore() {
+/** The start-up decision and the server calls behind it: loaded once the first screen is up. */
+function loadStartup() {
+  return Promise.all([
+    import('@/utils/startup/StartupDecision'),
+    import('@/utils/startup/startupServices'),
+  ]);
+}
+
+/**
+ * The caption under the loader, and the start-up decision behind it. The decision starts once
+ * `startAfter` has settled (the loader drawn): its code stays out of the first screen's.
+ */
+export function LoadingCore({ startAfter }: { startAfter?: Promise<void> }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
 
   useEffect(() => {
-    const decision = new StartupDecision({
-      ...deviceStartupServices({
-        initIntro: () => void readHolder(AppIntroShadowScreenManager).init(),
-      }),
-      showResultToast: (text, state) => showErrInfoToast(text, { state }),
-      showConnectionError: () => showIconToast('error', kConnectionError, { showOverlay: false }),
-      showNoConnection: () => void noConnectionDialog(navigator),
-      navigate: (route) => void navigator.replace(route, undefined, entry ? { route: entry } : {}),
-    });
-    void decision.start();
-    return () => decision.dispose();
-  }, [navigator, entry]);
+    let live = true;
+    let decision: { dispose(): void } | undefined;
+    void (startAfter ?? Promise.resolve())
+      .then(loadStartup)
+      .then(([{ StartupDecision }, { deviceStartupServices }]) => {
+        if (!live) return;
+        const started = new StartupDecision({
+          ...deviceStartupServices({
+            initIntro: () => void readHolder(AppIntroShadowScreenManager).init(),
+          }),
+          showResultToast: (text, state) => showErrInfoToast(text, { state }),
+          showConnectionError: () =>
+            showIconToast('error', kConnectionError, { showOverlay: false }),
+          showNoConnection: () => void noConnectionDialog(navigator),
+          navigate: (route) =>
+            void navigator.replace(route, undefined, entry ? { route: entry } : {}),
+        });
+        decision = started;
+        void started.start();
+      })
+      .catch((error: unknown) => {
+        log.error('start-up could not be loaded', error);
+        if (live) showIconToast('error', kConnectionError, { showOverlay: false });
+      });
+    return () => {
+      live = false;
+      decision?.dispose();
+    };
+  }, [navigator, entry, startAfter]);
 
   const u = (n: number) => SizeConfig.h(n);
   return (

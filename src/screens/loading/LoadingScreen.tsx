@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCentredLayer } from '@/constants/layout';
 import { useFrame } from '@/routes/DeviceFrame';
-import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
 import { setVerticalOrientations } from '@/platform/orientation';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
+import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { useHolderRegistry } from '@/utils/state/hooks';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import {
@@ -15,6 +16,32 @@ import {
   VerticalSpaceScaffold,
 } from '@/screens/space_scaffold/VerticalSpaceScaffold';
 import { LoadingCore } from './LoadingCore';
+
+/** The loader animation of the first screen; main starts reading it before the first render. */
+export const kLoaderAnimation = 'assets/lottie/velmora_loader.json';
+
+/** How long the work after the loader waits for the loader's first frame at most. */
+const kAfterLoaderAtLatestMs = 1000;
+
+/**
+ * What the first screen starts once its loader is drawn, once per run: the start-up decision
+ * (`drawn`), the downloadable fonts (reading and checking them is work the first frame must not
+ * wait for) and the country list of the phone entry. Their code stays out of the first screen's.
+ */
+class AfterLoader {
+  private started = false;
+  private markDrawn: () => void = () => {};
+  readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+
+  start(registry: HolderRegistry): void {
+    if (this.started) return;
+    this.started = true;
+    this.markDrawn();
+    void import('@/utils/cache/downloadableFonts').then((m) => m.registerDownloadableFonts());
+    // The phone entry reads the dial code and number length from the joined country list.
+    void registry.get(PhoneCodeNumberManager).initCountryInfo();
+  }
+}
 
 /**
  * The first screen, on "/loading". It turns the screen to portrait, measures it, and only
@@ -25,16 +52,20 @@ export function LoadingScreen() {
   const frame = useFrame();
 
   const registry = useHolderRegistry();
+  const [afterLoader] = useState(() => new AfterLoader());
 
   useEffect(() => {
-    void registerDownloadableFonts();
-    return afterNextFrame(() => {
+    // After the loader's first frame (below), or at the latest after a while.
+    const latest = clock().setTimeout(() => afterLoader.start(registry), kAfterLoaderAtLatestMs);
+    const cancel = afterNextFrame(() => {
       // The town opens on its map.
       registry.get(NavigationButtonManager).updateNavigationIndex(1);
-      // The phone entry reads the dial code and number length from the joined country list.
-      registry.get(PhoneCodeNumberManager).initCountryInfo();
     });
-  }, [registry]);
+    return () => {
+      clock().clearTimeout(latest);
+      cancel();
+    };
+  }, [registry, afterLoader]);
 
   useEffect(() => {
     let live = true;
@@ -73,10 +104,19 @@ export function LoadingScreen() {
           <SpinningPlanet width={u(205.2)} height={u(185.25)} />
         </div>
         <div style={kCentredLayer}>
-          <LottieView src="assets/lottie/velmora_loader.json" width={u(320)} height={u(320)} />
+          <LottieView
+            src={kLoaderAnimation}
+            width={u(320)}
+            height={u(320)}
+            onLoaded={() =>
+              // A task after the next frame: that frame, the loader's first, is painted first.
+              afterNextFrame(() => clock().setTimeout(() => afterLoader.start(registry), 0))
+            }
+            onError={() => afterLoader.start(registry)}
+          />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <LoadingCore />
+          <LoadingCore startAfter={afterLoader.drawn} />
         </div>
       </div>
     </VerticalSpaceScaffold>

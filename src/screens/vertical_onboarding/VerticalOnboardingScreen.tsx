@@ -27,7 +27,7 @@ export function VerticalOnboardingScreen() {
     if (consentApplied.current) return;
     consentApplied.current = true;
     DataTracker.enableDataCollect();
-    initPushManager();
+    void initPushManager();
   };
 
   const onShowPrivacy = async () => {

@@ -85,7 +85,7 @@ describe('font acceptance', () => {
       { family: 'NotoSansSC', weight: 700, style: 'normal' },
       expect.any(ArrayBuffer),
     );
-    expect(sha((await store.read(file.url))!)).toBe(file.expectedSha256);
+    expect(sha((await store.read(file.url))!.bytes)).toBe(file.expectedSha256);
   });
 
   it.each([
@@ -113,6 +113,26 @@ describe('font acceptance', () => {
     expect(later.register).toHaveBeenCalledTimes(1);
   });
 
+  it('does not hash a stored file again that was checked against the same digest', async () => {
+    const store = cacheFontFileStore(new MemoryCacheStore());
+    await setup(async () => new Response(good), store).loader.load([file]);
+    const digest = vi.spyOn(crypto.subtle, 'digest');
+    const later = setup(async () => new Response(good), store);
+    await later.loader.load([file]);
+    expect(digest).not.toHaveBeenCalled();
+    expect(later.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('hashes a stored file checked against another digest, and replaces it when it differs', async () => {
+    const store = cacheFontFileStore(new MemoryCacheStore());
+    await store.write(file.url, sameLengthOther, 'an older build digest');
+    const { loader, fetch, register } = setup(async () => new Response(good), store);
+    await loader.load([file]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect((await store.read(file.url))!.checkedSha256).toBe(file.expectedSha256);
+  });
+
   it('replaces a stored file that no longer checks out', async () => {
     const store = cacheFontFileStore(new MemoryCacheStore());
     await store.write(file.url, sameLengthOther);
@@ -120,7 +140,7 @@ describe('font acceptance', () => {
     await loader.load([file]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledTimes(1);
-    expect(sha((await store.read(file.url))!)).toBe(file.expectedSha256);
+    expect(sha((await store.read(file.url))!.bytes)).toBe(file.expectedSha256);
   });
 
   it('loads a file once per run and tries a failed one again on the next registration', async () => {

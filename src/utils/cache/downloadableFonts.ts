@@ -196,8 +196,12 @@ export class DownloadableFontLoader {
   private async loadOne(file: DownloadableFontFile): Promise<void> {
     const stored = await this.deps.store.read(file.url).catch(() => undefined);
     if (stored) {
-      if ((await checksOut(file, stored)) === undefined) {
-        await this.deps.register(file.face, stored);
+      // Checked when it was stored against this build's digest: not hashed again at every start.
+      const checked =
+        stored.checkedSha256 === file.expectedSha256 &&
+        stored.bytes.byteLength === file.expectedLength;
+      if (checked || (await checksOut(file, stored.bytes)) === undefined) {
+        await this.deps.register(file.face, stored.bytes);
         return;
       }
       await this.deps.store.drop(file.url).catch(() => {});
@@ -205,7 +209,7 @@ export class DownloadableFontLoader {
     const bytes = await this.download(file);
     const why = await checksOut(file, bytes);
     if (why !== undefined) throw new FontRejectedError(file, why);
-    await this.deps.store.write(file.url, bytes).catch((e: unknown) => {
+    await this.deps.store.write(file.url, bytes, file.expectedSha256).catch((e: unknown) => {
       log.warn(`font ${file.fileStem} not kept on the device:`, e);
     });
     await this.deps.register(file.face, bytes);

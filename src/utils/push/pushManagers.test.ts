@@ -118,10 +118,10 @@ describe('set-up', () => {
     const a = apnsOn('android');
     registry.provide(JPushManager, () => j.manager);
     registry.provide(ApnsPushManager, () => a.manager);
-    initPushManager(registry);
-    initPushManager(registry);
+    const first = Promise.all([initPushManager(registry), initPushManager(registry)]);
     await vi.advanceTimersByTimeAsync(0);
-    initPushManager(registry);
+    await first;
+    await initPushManager(registry);
     await vi.advanceTimersByTimeAsync(0);
     expect(j.createClient).toHaveBeenCalledOnce();
     expect(j.client.config).toEqual({

@@ -28,7 +28,7 @@ export function deviceStartupServices(extra: { initIntro: () => void }): Startup
     preloadFile,
     clearToken: () => saveSetTokenHeader(''),
     setGuestState,
-    initPushManager: () => initPushManager(),
+    initPushManager: () => void initPushManager(),
     initIntro: extra.initIntro,
   };
 }

@@ -8,7 +8,13 @@ import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
-import { SoundRecorder, decibelsOf, setRecordingTap, type RecorderSlice } from './SoundRecorder';
+import {
+  SoundRecorder,
+  decibelsOf,
+  setRecordingTap,
+  type RecorderSlice,
+  type SoundRecorderOptions,
+} from './SoundRecorder';
 import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
 import { captureLog } from '@/utils/logging/log.testkit';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
@@ -141,6 +147,75 @@ describe('SoundRecorder slices', () => {
     expect(numbers.every((n, i) => i === 0 || n === (numbers[i - 1]! + 1) % 32000)).toBe(true);
     // The first slice covers about 200 ms .. 700 ms of the recording.
     expect(t.slices[0]!.currentData.length).toBe(16000 * 2 * 0.5);
+  });
+
+  /** A recorder on the fake microphone whose session closes with `close`. */
+  async function recordingWith(
+    close: () => Promise<void>,
+    events: Pick<SoundRecorderOptions, 'onProgress' | 'onError'>,
+  ) {
+    const t = setup();
+    const recorder = new SoundRecorder({
+      ...events,
+      voiceLines: {},
+      decibels: new RecorderDecibelWatcher(),
+      microphone: t.mic.device,
+      session: {
+        initAudioSession: async () => {},
+        openRecorderSession: async () => {},
+        closeRecorderSession: close,
+      },
+    });
+    expect(await recorder.init()).toBe(true);
+    await recorder.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    return recorder;
+  }
+
+  it('the final slice goes out before the audio session closes, and no line is logged per slice', async () => {
+    const log = captureLog();
+    let closeSession: () => void = () => {};
+    const order: string[] = [];
+    const recorder = await recordingWith(
+      () => {
+        order.push('close');
+        return new Promise<void>((r) => (closeSession = r));
+      },
+      { onProgress: (s) => s.isLast && order.push('last') },
+    );
+    const lines = log.lines.length;
+    const stopping = recorder.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['last', 'close']);
+    closeSession();
+    await stopping;
+    expect(log.texts().slice(lines)).toEqual([]);
+    log.restore();
+  });
+
+  it('the recording tap sees the recording after the final slice is out', async () => {
+    const order: string[] = [];
+    const t = setup({ onLast: () => order.push('last') });
+    setRecordingTap((r) => order.push(`tap ${r.wav.length > 0}`));
+    await t.begin();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.recorder.stop();
+    expect(order).toEqual(['last', 'tap true']);
+  });
+
+  it('a session that fails to close after the result is logged, not reported', async () => {
+    const log = captureLog();
+    const errors: unknown[] = [];
+    const last: RecorderSlice[] = [];
+    const recorder = await recordingWith(async () => Promise.reject(new Error('busy')), {
+      onProgress: (s) => s.isLast && last.push(s),
+      onError: (e) => errors.push(e),
+    });
+    await recorder.stop();
+    expect(last).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(log.lines.some((l) => l.level === 'warn' && l.text.includes('busy'))).toBe(true);
+    log.restore();
   });
 
   it('a recording nobody stops gives 23 slices and the final one, at 12.2 s, and then nothing', async () => {

@@ -296,22 +296,25 @@ export class SoundRecorder {
     } catch (error) {
       failure = error;
     }
-    if (this.sessionOpen) {
-      this.sessionOpen = false;
-      try {
-        await this.session.closeRecorderSession();
-      } catch (error) {
-        failure ??= error;
-      }
-    }
     if (this.rec !== rec) return; // disposed meanwhile
     this.rec = undefined;
     this.phase = 'idle';
     if (failure !== undefined || !needResult) {
       rec.buffer.free();
+      failure ??= await this.closeSessionNow();
       if (failure !== undefined) this.reportError(failure);
       return;
     }
+    // The last slice goes out first; the audio session closes behind it.
+    try {
+      this.handOutLast(rec);
+    } finally {
+      const late = await this.closeSessionNow();
+      if (late !== undefined) log.warn('recorder: the audio session did not close', late);
+    }
+  }
+
+  private handOutLast(rec: Recording): void {
     if (!rec.skipped) {
       // Stopped inside the first 200 ms: all of it falls in the part that is never sent.
       this.sentBytes = rec.buffer.length;
@@ -323,9 +326,25 @@ export class SoundRecorder {
     result.isFirst = false;
     result.isLast = true;
     result.currentData = last.length > 0 ? last : new Uint8Array([0]);
-    this.tap(rec);
-    rec.buffer.free();
-    this.onProgress?.(result as RecorderSlice);
+    try {
+      this.onProgress?.(result as RecorderSlice);
+    } finally {
+      // The tap copies the whole recording: after the final slice is out, not before.
+      this.tap(rec);
+      rec.buffer.free();
+    }
+  }
+
+  /** Closes the audio session when it is open; what closing failed with, if anything. */
+  private async closeSessionNow(): Promise<unknown> {
+    if (!this.sessionOpen) return undefined;
+    this.sessionOpen = false;
+    try {
+      await this.session.closeRecorderSession();
+      return undefined;
+    } catch (error) {
+      return error;
+    }
   }
 
   private tap(rec: Recording): void {
@@ -340,7 +359,6 @@ export class SoundRecorder {
   /** The bytes the buffer gained since the last read; every byte is read exactly once. */
   private readSlice(rec: Recording): Uint8Array {
     const slice = rec.buffer.readFrom(this.sentBytes);
-    log.info(`audio length ${rec.buffer.length}`);
     this.sentBytes = rec.buffer.length;
     return slice;
   }

@@ -60,11 +60,11 @@ describe('joinCountries', () => {
 });
 
 describe('PhoneCodeNumberManager', () => {
-  it('joins the built-in tables in country-table order and re-selects China in full', () => {
+  it('joins the built-in tables in country-table order and re-selects China in full', async () => {
     const m = new PhoneCodeNumberManager();
     expect(m.selectedCountry).toEqual({ countryCode: 'CN' });
     const seen = counted(m);
-    m.initCountryInfo();
+    await m.initCountryInfo();
     expect(m.countryList).toHaveLength(214);
     const codes = m.countryList.map((c) => c.countryCode);
     expect(codes).not.toContain('CW');
@@ -83,16 +83,16 @@ describe('PhoneCodeNumberManager', () => {
     expect(seen.count).toBe(1);
   });
 
-  it('keeps its selection when the selected code is not in the list', () => {
+  it('keeps its selection when the selected code is not in the list', async () => {
     const m = new PhoneCodeNumberManager();
     m.selectedCountry = { countryCode: 'CW' };
-    m.initCountryInfo();
+    await m.initCountryInfo();
     expect(m.selectedCountry).toEqual({ countryCode: 'CW' });
   });
 
-  it('reset keeps the country list and falls back to the China-only selection, quietly', () => {
+  it('reset keeps the country list and falls back to the China-only selection, quietly', async () => {
     const m = new PhoneCodeNumberManager();
-    m.initCountryInfo();
+    await m.initCountryInfo();
     m.setPhoneNumber('13800138000');
     m.setVerificationCode('123456');
     m.setCodeResending();
@@ -103,7 +103,7 @@ describe('PhoneCodeNumberManager', () => {
     expect(m.countryList).toBe(list);
     expect(m.selectedCountry).toEqual({ countryCode: 'CN' });
     expect([m.phoneNumber, m.verificationCode, m.isResending]).toEqual(['', '', false]);
-    m.initCountryInfo();
+    await m.initCountryInfo();
     expect(m.selectedCountry.maxLength).toBe(11);
   });
 
@@ -132,9 +132,9 @@ describe('PhoneCodeNumberManager', () => {
     ['1380013800', true],
     ['13800138000', true],
     ['138001380001', false],
-  ])('with China selected, %j is valid: %s', (number, valid) => {
+  ])('with China selected, %j is valid: %s', async (number, valid) => {
     const m = new PhoneCodeNumberManager();
-    m.initCountryInfo();
+    await m.initCountryInfo();
     m.setPhoneNumber(number);
     expect(m.isValidPhoneNumber()).toBe(valid);
   });

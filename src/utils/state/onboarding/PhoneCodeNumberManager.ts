@@ -1,5 +1,5 @@
-import { kCountryTable, type CountryRow } from '@/constants/countryTable';
-import { kPhoneLengthTable, type PhoneLengthRow } from '@/constants/phoneLengthTable';
+import type { CountryRow } from '@/constants/countryTable';
+import type { PhoneLengthRow } from '@/constants/phoneLengthTable';
 import { PhoneNumberInfo } from '@/models/account';
 import { StateHolder } from '@/utils/state/StateHolder';
 
@@ -43,8 +43,15 @@ export class PhoneCodeNumberManager extends StateHolder {
   /** A code was requested since the entry was shown: the send button offers to send again. */
   isResending = false;
 
-  /** Builds the country list and swaps the selection for its full entry. */
-  initCountryInfo(): void {
+  /**
+   * Builds the country list and swaps the selection for its full entry. The two tables are
+   * loaded here, on first use, so that they stay out of the start-up code.
+   */
+  async initCountryInfo(): Promise<void> {
+    const [{ kCountryTable }, { kPhoneLengthTable }] = await Promise.all([
+      import('@/constants/countryTable'),
+      import('@/constants/phoneLengthTable'),
+    ]);
     this.countryList = joinCountries(kCountryTable, kPhoneLengthTable);
     const code = this.selectedCountry.countryCode;
     // An unknown code keeps the current selection rather than leaving none.

@@ -37,10 +37,10 @@ describe('the back guard of the phone binding', () => {
 
 describe('the phone binding page', () => {
   beforeAll(measureDesignScreen);
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAppRegistry();
     const phone = appRegistry().get(PhoneCodeNumberManager);
-    phone.initCountryInfo();
+    await phone.initCountryInfo();
     phone.setPhoneNumber('13800138000');
     phone.setVerificationCode('123456');
   });

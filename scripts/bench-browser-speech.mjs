@@ -1,0 +1,195 @@
+// Speech path in Chromium, at 1× and 4× CPU: stop→score through the speech harness page
+// beside the fixed wait before the stop frame; capture and slicing CPU per second of audio
+// above a do-nothing graph on the same microphone; heap and audio graphs left after attempts.
+import { resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { loadEnv } from 'vite';
+import {
+  RATES,
+  mainThreadTaskMs,
+  rendererCpu,
+  fmt,
+  launchBrowser,
+  phonePage,
+  printTable,
+  root,
+  spread,
+  startBenchApp,
+} from './browser-bench.mjs';
+
+const STOP_RUNS = 5;
+const CPU_RUNS = 4;
+const CPU_SECONDS = 5;
+const FLOOR_MS = 250; // chivoxLastDataWaitTime: the wait before the stop frame
+
+const { encryptToken } = await tsImport('../src/utils/api/tokenCipher.ts', import.meta.url);
+const env = loadEnv('development', root, 'VITE_');
+const spokenWav = resolve(root, 'e2e', 'fixtures', 'speech-apple.wav');
+
+const app = await startBenchApp({ pages: true });
+const browser = await launchBrowser({ fakeAudioFile: spokenWav });
+
+async function stopToScore(rate) {
+  const { context, page } = await phonePage(browser, rate);
+  const { token } = await app.control('session', { kind: 'user' });
+  const stored = await encryptToken(token, env.VITE_TOKEN_KEY);
+  await page.goto(`${app.url}/__control/analytics`);
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
+  await page.goto(`${app.url}/speech-harness.html`);
+  await page.waitForFunction(() => window.__speechHarness?.connected() === true, null, {
+    timeout: 30_000,
+  });
+  const state = (s) =>
+    page
+      .locator('[data-testid="speech-state"]', { hasText: new RegExp(`^${s}$`) })
+      .waitFor({ timeout: 30_000 });
+  await state('ready');
+  const button = page.locator('[data-testid="record-button"]');
+  const out = [];
+  for (let i = 0; i < STOP_RUNS; i += 1) {
+    await app.control('speech/reset');
+    await button.click();
+    await state('recording');
+    await page.waitForTimeout(1500);
+    // Timed in the page: from the tap's handler to the score's state on screen.
+    const ms = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const shown = document.querySelector('[data-testid="speech-state"]');
+          const at = performance.now();
+          const seen = new MutationObserver(() => {
+            if (shown.textContent !== 'completed') return;
+            seen.disconnect();
+            done(performance.now() - at);
+          });
+          seen.observe(shown, { childList: true, characterData: true, subtree: true });
+          document.querySelector('[data-testid="record-button"]').click();
+        }),
+    );
+    out.push(ms);
+    await state('selection');
+    await page.locator('[data-testid="speech-retry"]').click();
+    await state('ready');
+  }
+  await context.close();
+  return out;
+}
+
+async function captureCpu(rate) {
+  const { context, page, cdp } = await phonePage(browser, rate);
+  await page.goto(`${app.url}/recorder-bench.html`);
+  await page.waitForFunction(() => window.__recorderBench !== undefined);
+  // One unmeasured round opens the device and loads both worklets.
+  await page.evaluate(() => window.__recorderBench.noop(300));
+  await page.evaluate(() => window.__recorderBench.record(300));
+  const out = { main: [], audio: [], all: [], both: [] };
+  const measure = async (what) => {
+    let main = 0;
+    const used = await rendererCpu(browser, async () => {
+      main = await mainThreadTaskMs(cdp, () =>
+        page.evaluate(([w, ms]) => window.__recorderBench[w](ms), [what, CPU_SECONDS * 1000]),
+      );
+    });
+    return { ...used, main };
+  };
+  for (let i = 0; i < CPU_RUNS; i += 1) {
+    const noop = await measure('noop');
+    const rec = await measure('record');
+    for (const k of ['main', 'audio', 'all']) out[k].push((rec[k] - noop[k]) / CPU_SECONDS);
+    out.both.push(out.main.at(-1) + out.audio.at(-1));
+  }
+  await context.close();
+  return out;
+}
+
+/** Heap after 10 and after 20 short recordings, and the audio graphs still reachable. */
+async function retained() {
+  const { context, page, cdp } = await phonePage(browser, 1);
+  await page.goto(`${app.url}/recorder-bench.html`);
+  await page.waitForFunction(() => window.__recorderBench !== undefined);
+  const attempts = (n) =>
+    page.evaluate(async (k) => {
+      for (let i = 0; i < k; i += 1) await window.__recorderBench.record(400);
+    }, n);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const count = async (ctor) => {
+    const { result: proto } = await cdp.send('Runtime.evaluate', {
+      expression: `${ctor}.prototype`,
+    });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.objectId,
+    });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return result.value;
+  };
+  await attempts(10);
+  const after10 = await heap();
+  await attempts(10);
+  // The last graph closes a moment after its stop.
+  await page.waitForTimeout(500);
+  const after20 = await heap();
+  const contexts = await count('AudioContext');
+  const nodes = await count('AudioWorkletNode');
+  await context.close();
+  return { after10, after20, contexts, nodes };
+}
+
+try {
+  const stop = {};
+  const cpu = {};
+  for (const rate of RATES) {
+    stop[rate] = spread(await stopToScore(rate));
+    const used = await captureCpu(rate);
+    cpu[rate] = Object.fromEntries(Object.entries(used).map(([k, xs]) => [k, spread(xs)]));
+  }
+  const kept = await retained();
+
+  const rows = {};
+  for (const rate of RATES) {
+    rows[`stop→score ${rate}×`] = {
+      'median (min–max)': fmt(stop[rate], 0, ' ms'),
+      'beside the floor / split': `${(stop[rate].median / FLOOR_MS).toFixed(2)}×`,
+      target: rate === 1 ? '≤ 1.05×' : '≤ 1.20×',
+    };
+  }
+  for (const rate of RATES) {
+    const { main, audio, all, both } = cpu[rate];
+    rows[`capture CPU ${rate}×`] = {
+      'median (min–max)': fmt(both, 1, ' ms/s'),
+      'beside the floor / split':
+        `main ${main.median.toFixed(1)}, worklet ${audio.median.toFixed(1)}; ` +
+        `all renderer threads ${all.median.toFixed(1)}`,
+      target: '≤ 6 ms per s of audio',
+    };
+  }
+  printTable(
+    `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate; ` +
+      'capture CPU per s of audio above a do-nothing graph on the same microphone: the main ' +
+      "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread)",
+    rows,
+  );
+  const growth = (kept.after20 / kept.after10 - 1) * 100;
+  printTable('after short recordings (1×)', {
+    heap: {
+      'after 10': `${(kept.after10 / 1024).toFixed(0)} KiB`,
+      'after 20': `${(kept.after20 / 1024).toFixed(0)} KiB`,
+      growth: `${growth.toFixed(1)} % (target within 2 %)`,
+    },
+    'audio graphs reachable': {
+      'after 10': '',
+      'after 20': `${kept.contexts} AudioContext, ${kept.nodes} AudioWorkletNode`,
+      growth: 'target 0',
+    },
+  });
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,112 @@
+// Browser-bench page (recorder-bench.html): the app's recorder with the real microphone path,
+// a do-nothing graph on the same microphone to measure it against, and the app's download
+// cache. Built only with the browser-test pages; scripts/bench-browser-*.mjs drive it.
+import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
+import {
+  CUSTOM_CACHE_KEY,
+  CustomCacheManager,
+  CustomFileService,
+} from '@/utils/cache/CustomCacheManager';
+import { CacheManager } from '@/platform/downloadCache';
+import { plainFetch } from '@/platform/http';
+import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
+
+export interface RecorderBench {
+  /** One recording of `ms` through the app's recorder; the bytes it handed out. */
+  record(ms: number): Promise<number>;
+  /** The same microphone graph with a processor that does nothing, for `ms`. */
+  noop(ms: number): Promise<void>;
+  /** Asks the app's cache for `url`; the file's length. */
+  cached(url: string): Promise<number>;
+  /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
+  stored(url: string): Promise<number>;
+  /** A plain download of `url` past every cache; its length. */
+  fetched(url: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __recorderBench?: RecorderBench;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const quietSession = {
+  initAudioSession: async () => {},
+  openRecorderSession: async () => {},
+  closeRecorderSession: async () => {},
+};
+
+async function record(ms: number): Promise<number> {
+  let bytes = 0;
+  let last: () => void = () => {};
+  const done = new Promise<void>((r) => (last = r));
+  const recorder = new SoundRecorder({
+    onProgress: (s) => {
+      bytes += s.currentData.byteLength;
+      if (s.isLast) last();
+    },
+    onError: (e) => {
+      throw e;
+    },
+    voiceLines: {},
+    decibels: new RecorderDecibelWatcher(),
+    session: quietSession,
+  });
+  if (!(await recorder.init())) throw new Error('no microphone');
+  await recorder.start();
+  await sleep(ms);
+  await recorder.stop();
+  await done;
+  recorder.dispose();
+  return bytes;
+}
+
+async function noop(ms: number): Promise<void> {
+  // The recorder's own constraints: raw voice, no echo cancelling, gating or gain riding.
+  const stream = await navigator.mediaDevices.getUserMedia({
+    audio: {
+      channelCount: 1,
+      echoCancellation: false,
+      noiseSuppression: false,
+      autoGainControl: false,
+    },
+  });
+  const ctx = new AudioContext();
+  await ctx.audioWorklet.addModule(new URL('./noopWorklet.js', import.meta.url));
+  const source = ctx.createMediaStreamSource(stream);
+  const node = new AudioWorkletNode(ctx, 'bench-noop', {
+    numberOfInputs: 1,
+    numberOfOutputs: 1,
+    channelCount: 1,
+    channelCountMode: 'explicit',
+  });
+  source.connect(node);
+  node.connect(ctx.destination);
+  await ctx.resume();
+  await sleep(ms);
+  node.port.postMessage('end');
+  source.disconnect();
+  node.disconnect();
+  for (const t of stream.getTracks()) t.stop();
+  await ctx.close();
+}
+
+async function cached(url: string): Promise<number> {
+  const file = await CustomCacheManager.instance().getSingleFile(url);
+  return file.length;
+}
+
+async function stored(url: string): Promise<number> {
+  const cache = new CacheManager({ key: CUSTOM_CACHE_KEY, fileService: new CustomFileService() });
+  const file = await cache.getSingleFile(url);
+  URL.revokeObjectURL(file.objectUrl);
+  return file.length;
+}
+
+async function fetched(url: string): Promise<number> {
+  const res = await plainFetch(url, { cache: 'no-store' });
+  return (await res.arrayBuffer()).byteLength;
+}
+
+window.__recorderBench = { record, noop, cached, stored, fetched };
