@@ -1,0 +1,94 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { NPCLottie } from '@/components/npc/NPCLottie';
+import type { ConvoContent } from '@/models/lesson';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { useActivityAttemptHooks } from '@/utils/lesson/activityAttempt';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
+import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
+import { ConvoActivityDialog } from './ConvoActivityDialog';
+import { ConvoActivityOption } from './ConvoActivityOption';
+import { ConvoBranchFlow } from './ConvoBranchFlow';
+
+export interface ConvoActivityContentProps {
+  convo: ConvoContent;
+  isReview: boolean;
+  contentGroupID: () => number | undefined;
+}
+
+/** The conversation page: the character, the branch dialog and the reply bar. */
+export function ConvoActivityContent({
+  convo,
+  isReview,
+  contentGroupID,
+}: ConvoActivityContentProps) {
+  const registry = useHolderRegistry();
+  const [flow] = useState(() => new ConvoBranchFlow(registry, convo));
+  const attempt = useActivityAttemptHooks().useConvoAttempt({
+    convo,
+    isReview,
+    contentGroupID,
+    moveToNextBranch: flow.moveToNextBranch,
+  });
+  useLayoutEffect(() => flow.setCompletion(() => attempt.completeActivity()), [flow, attempt]);
+
+  useEffect(() => {
+    const cancel = afterNextFrame(() => {
+      flow.launch();
+      registry.get(UserItemVisibilityWatcher).setVisibility(false);
+    });
+    return () => {
+      cancel();
+      flow.dispose();
+    };
+  }, [flow, registry]);
+
+  const branches = useWatch(DialogBranchWatcher);
+  const visible = useWatch(UserItemVisibilityWatcher).isVisible;
+  const h = SizeConfig.h(1);
+  const npc = convo.npcInfoV2;
+  return (
+    <div data-testid="convo-activity-content" style={{ position: 'absolute', inset: 0 }}>
+      {npc && <NPCLottie npc={npc} width={280 * h} height={390 * h} />}
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: SizeConfig.w(160),
+          right: SizeConfig.w(60),
+        }}
+      >
+        <ConvoActivityDialog
+          convo={convo}
+          npc={npc}
+          redirect={flow.moveToNextBranch}
+          onLineReplayer={(replay) => flow.setLineReplayer(replay)}
+        />
+      </div>
+      {branches.currentBranch && (
+        <div
+          data-testid="option-bar-slot"
+          data-visible={visible}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 15 * h,
+            height: 90 * h,
+            display: 'flex',
+            justifyContent: 'center',
+            opacity: visible ? 1 : 0,
+            transition: 'opacity 200ms linear',
+            pointerEvents: visible ? 'auto' : 'none',
+          }}
+        >
+          {visible && (
+            <ConvoActivityOption key={branches.branchIndex} branch={branches.currentBranch} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
