@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { NPCLottie } from '@/components/npc/NPCLottie';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
+import { SpeakingStage } from './SpeakingStage';
 import { useActivityAttemptHooks } from '@/utils/lesson/activityAttempt';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
@@ -50,23 +50,14 @@ export function ConvoActivityContent({
   const npc = convo.npcInfoV2;
   return (
     <div data-testid="convo-activity-content" style={{ position: 'absolute', inset: 0 }}>
-      {npc && <NPCLottie npc={npc} width={280 * h} height={390 * h} />}
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: SizeConfig.w(160),
-          right: SizeConfig.w(60),
-        }}
-      >
+      <SpeakingStage npc={npc} areaLeft={160}>
         <ConvoActivityDialog
           convo={convo}
           npc={npc}
           redirect={flow.moveToNextBranch}
           onLineReplayer={(replay) => flow.setLineReplayer(replay)}
         />
-      </div>
+      </SpeakingStage>
       {branches.currentBranch && (
         <div
           data-testid="option-bar-slot"

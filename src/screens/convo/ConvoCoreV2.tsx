@@ -1,21 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
-import { kCream } from '@/constants/colors';
 import type { ConvoContent } from '@/models/lesson';
-import { clock } from '@/platform/clock';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { apiConvoLoadV2 } from '@/services/lessonApi';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { ConvoScoreTracker } from '@/utils/state/lesson/ConvoScoreTracker';
-import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { ContentBackground } from './ContentBackground';
+import { LessonLoadSpinner } from './LessonLoadSpinner';
+import { useActivityContent } from '@/utils/lesson/useActivityContent';
 import { ConvoActivity } from './ConvoActivity';
 import { hasUserItem } from './convoBranches';
 
@@ -35,45 +29,20 @@ export function ConvoCoreV2({
   contentGroupID,
 }: ConvoCoreV2Props) {
   const registry = useHolderRegistry();
-  const [content, setContent] = useState<ConvoContent | undefined>(undefined);
-  const group = useRef(contentGroupID);
-  useLayoutEffect(() => {
-    group.current = contentGroupID;
-  });
-
-  useEffect(() => {
-    let live = true;
-    const timers: unknown[] = [];
-    const convoLoader = () => {
-      const groupID = group.current();
-      if (groupID === undefined) {
-        log.info('convoLoader: no content group');
-        return;
-      }
+  const content = useActivityContent<ConvoContent>({
+    name: 'convoLoader',
+    id: convoID,
+    contentGroupID,
+    afterFirstFrame: true,
+    request: (groupID, done) =>
       void apiConvoLoadV2({
         convoID,
         contentGroupID: groupID,
         onSuccess: (load) => {
-          const convo = load.convoContent;
-          if (!live || !convo) return;
-          setContent(convo);
-          timers.push(
-            clock().setTimeout(() => {
-              if (live) registry.get(MissionNPCFiller).setVisible(false);
-            }, 100),
-          );
-          const first = convo.sceneBranches?.[0];
-          registry
-            .get(ConvoScoreTracker)
-            .reload(hasUserItem(first) ? 0 : -1, convo.scenePathCount ?? 0);
-          const level = convo.convoLevel ?? 0;
-          if (isReview) DataTracker.reviewContentEnter(convo.convoID, level, convo.convoName);
-          else DataTracker.contentEnter(convo.convoID, level, convo.convoName, 'convo', 1);
+          if (load.convoContent) done(load.convoContent);
         },
-      });
-    };
-    const cancel = afterNextFrame(() => {
-      convoLoader();
+      }),
+    onStart: () => {
       registry.get(OptionDragWatcher).resetOption();
       registry.get(AudioRewardNotifier).reset();
       registry.get(RecorderOnOFFWatcher).setRefText('');
@@ -81,13 +50,17 @@ export function ConvoCoreV2({
         behaviorCode: isReview ? 'mb10118' : 'mb10110',
         payLoad: { convoID },
       });
-    });
-    return () => {
-      live = false;
-      cancel();
-      for (const t of timers) clock().clearTimeout(t);
-    };
-  }, [convoID, isReview, registry]);
+    },
+    onLoaded: (convo) => {
+      const first = convo.sceneBranches?.[0];
+      registry
+        .get(ConvoScoreTracker)
+        .reload(hasUserItem(first) ? 0 : -1, convo.scenePathCount ?? 0);
+      const level = convo.convoLevel ?? 0;
+      if (isReview) DataTracker.reviewContentEnter(convo.convoID, level, convo.convoName);
+      else DataTracker.contentEnter(convo.convoID, level, convo.convoName, 'convo', 1);
+    },
+  });
 
   const own = content?.convoBackground ?? '';
   const background = own !== '' ? own : isReview ? '' : missionBackground;
@@ -96,9 +69,7 @@ export function ConvoCoreV2({
       {content ? (
         <ConvoActivity convo={content} isReview={isReview} contentGroupID={contentGroupID} />
       ) : (
-        <div style={{ position: 'absolute', inset: 0, left: SizeConfig.h(200) }}>
-          <CenterLoadSpinner color={kCream} />
-        </div>
+        <LessonLoadSpinner />
       )}
     </ContentBackground>
   );

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
-import { kCream, rateColorMap } from '@/constants/colors';
 import type { OptionItem } from '@/models/lesson';
 import { log } from '@/utils/logging/log';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
@@ -14,24 +13,17 @@ import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDet
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
-import { LessonMarkup, LessonMicrophone, rewardStars } from './lessonViews';
+import { LessonMicrophone } from './lessonViews';
+import { RatedLineCard } from './RatedLineCard';
 
 /** The chosen reply over the whole page: its card, stars, a close button and the microphone. */
 export function ConvoSelectedOption({ option }: { option: OptionItem }) {
   const registry = useHolderRegistry();
   const reward = useWatch(AudioRewardNotifier);
   const recorder = useWatch(RecorderStateWatcher).state;
-  const scaled = useRef<HTMLDivElement>(null);
-
   useEffect(() => {
-    // Grows from half to full size in 300 ms.
-    const el = scaled.current;
-    const anim = el?.animate?.([{ transform: 'scale(0.5)' }, { transform: 'scale(1)' }], {
-      duration: 300,
-    });
     log.info('audioPlayerInit selected');
     return () => {
-      anim?.cancel();
       registry.get(GlobalAudioLineManager).audioNarratorPlayer?.stop();
     };
   }, [registry]);
@@ -63,7 +55,6 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
   };
 
   const u = SizeConfig.h(1);
-  const border = rating !== undefined ? rateColorMap.get(rating) : undefined;
   return (
     <div
       data-testid="selected-option"
@@ -71,25 +62,14 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {!hidden && (
-          <div ref={scaled} style={{ position: 'relative' }}>
-            {rewardStars(30)}
-            <div
-              data-testid="selected-option-card"
-              data-rating={rating}
-              onClick={onTapCard}
-              style={{
-                background: kCream,
-                borderRadius: 15 * u,
-                padding: `${12 * u}px ${20 * u}px`,
-                border: border ? `${8 * u}px solid ${border}` : undefined,
-              }}
-            >
-              <LessonMarkup
-                markup={option.optionFullLine ?? ''}
-                fontSize={24 * u}
-                pictureSize={100 * u}
-              />
-            </div>
+          <RatedLineCard
+            data-testid="selected-option-card"
+            markup={option.optionFullLine ?? ''}
+            fontSize={24 * u}
+            pictureSize={100 * u}
+            starsOffset={30}
+            onTap={onTapCard}
+          >
             {ready && (
               <div
                 data-testid="selected-option-close"
@@ -99,7 +79,7 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
                 <SvgPicture src="assets/svgs/close.svg" width={25 * u} height={25 * u} />
               </div>
             )}
-          </div>
+          </RatedLineCard>
         )}
       </div>
       <LessonMicrophone promptAudio={option.optionFullAudio ?? ''} useLinePlayer={false} />

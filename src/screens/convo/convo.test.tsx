@@ -3,32 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/components/components.testkit';
 import { dragTo, layOut, type Box } from '@/components/drag/drag.testkit';
 import type { ConvoContent } from '@/models/lesson';
-import {
-  ActivityAttemptProvider,
-  type ActivityAttemptHooks,
-  type ConvoAttemptSetup,
-} from '@/utils/lesson/activityAttempt';
+import { ActivityAttemptProvider } from '@/utils/lesson/activityAttempt';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { ConvoActivity } from './ConvoActivity';
 import { kTextBranchMissing } from './ConvoBranchFlow';
-import { branch, convoOf, LessonRig, npcLine, option, userLine } from './convo.testkit';
-
-/** The attempt the page binds, seen from the test: its setup and its completion calls. */
-function fakeAttempt() {
-  const seen: { setup?: ConvoAttemptSetup; completions: number } = { completions: 0 };
-  const hooks: ActivityAttemptHooks = {
-    useConvoAttempt(setup) {
-      seen.setup = setup;
-      return { sessionID: '17000000000001234', completeActivity: () => (seen.completions += 1) };
-    },
-    useGrammarAttempt() {
-      throw new Error('not a grammar page');
-    },
-  };
-  return { seen, hooks };
-}
+import {
+  branch,
+  convoOf,
+  fakeAttempt,
+  LessonRig,
+  npcLine,
+  option,
+  userLine,
+} from './convo.testkit';
 
 const twoChoices = branch(
   'b1',
@@ -195,7 +184,7 @@ describe('moving on after an accepted reply', () => {
 
   it('goes to the named branch: the reply is cleared and the next line plays', async () => {
     await answered(convoOf(twoChoices, closing));
-    act(() => attempt.seen.setup!.moveToNextBranch('b2'));
+    act(() => attempt.seen.convo!.moveToNextBranch('b2'));
     expect(rig.registry.get(OptionDragWatcher).isAccepted).toBe(false);
     expect(rig.registry.get(UserItemVisibilityWatcher).isVisible).toBe(false);
     await advance(600);
@@ -205,7 +194,7 @@ describe('moving on after an accepted reply', () => {
 
   it('a branch the scene lacks clears the reply and the dim layer and says so', async () => {
     await answered(convoOf(twoChoices, closing));
-    act(() => attempt.seen.setup!.moveToNextBranch('nowhere'));
+    act(() => attempt.seen.convo!.moveToNextBranch('nowhere'));
     expect(screen.queryByTestId('selected-option-back')).toBeNull();
     expect(screen.getByTestId('toast')).toHaveTextContent(kTextBranchMissing);
     expect(screen.getByTestId('branch-page-current').dataset.branch).toBe('b1');
@@ -214,7 +203,7 @@ describe('moving on after an accepted reply', () => {
 
   it('a reply leading back to the branch on screen plays its line again', async () => {
     await answered(convoOf(twoChoices, closing));
-    act(() => attempt.seen.setup!.moveToNextBranch('b1'));
+    act(() => attempt.seen.convo!.moveToNextBranch('b1'));
     await advance(500);
     expect(rig.played(rig.line)).toEqual(['What do you like?.mp3', 'What do you like?.mp3']);
     act(() => rig.line.complete());
@@ -223,7 +212,7 @@ describe('moving on after an accepted reply', () => {
 
   it('an empty redirect ends the conversation', async () => {
     await answered(convoOf(twoChoices, closing));
-    act(() => attempt.seen.setup!.moveToNextBranch(''));
+    act(() => attempt.seen.convo!.moveToNextBranch(''));
     expect(attempt.seen.completions).toBe(1);
     expect(rig.registry.get(OptionDragWatcher).isAccepted).toBe(false);
   });

@@ -8,6 +8,11 @@ import { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
 import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import type {
+  ActivityAttemptHooks,
+  ConvoAttemptSetup,
+  GrammarAttemptSetup,
+} from '@/utils/lesson/activityAttempt';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -98,4 +103,23 @@ export class LessonRig {
   played(player: FakePlayer): string[] {
     return player.plays.map((p) => p.url);
   }
+}
+
+/** The attempt a page binds, seen from the test: the setup it was given and its completions. */
+export function fakeAttempt() {
+  const seen: { convo?: ConvoAttemptSetup; grammar?: GrammarAttemptSetup; completions: number } = {
+    completions: 0,
+  };
+  const bound = { sessionID: '17000000000001234', completeActivity: () => (seen.completions += 1) };
+  const hooks: ActivityAttemptHooks = {
+    useConvoAttempt(setup) {
+      seen.convo = setup;
+      return bound;
+    },
+    useGrammarAttempt(setup) {
+      seen.grammar = setup;
+      return bound;
+    },
+  };
+  return { seen, hooks };
 }
