@@ -1,0 +1,107 @@
+// Development, browser-test and benchmark page (convo-harness.html): the conversation page
+// with a three-branch conversation held in the page, the reply bar shown from the start, so
+// a reply card can be dragged without a server. Built only for the browser tests and benches.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HelperHand } from '@/components/helperhand/HelperHand';
+import type { ConvoContent, OptionItem } from '@/models/lesson';
+import { setHorizontalOrientations } from '@/platform/orientation';
+import { DeviceFrame } from '@/routes/DeviceFrame';
+import { ToastHost } from '@/routes/ToastHost';
+import { ConvoActivity } from '@/screens/convo/ConvoActivity';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { appRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
+
+const reply = (id: string, self: string, full: string, redirectID: string): OptionItem => ({
+  optionID: id,
+  optionSelfLine: self,
+  optionSelfText: self,
+  optionFullLine: full,
+  optionFullText: full,
+  optionSelfAudio: '',
+  optionFullAudio: '',
+  redirectID,
+});
+
+const convo: ConvoContent = {
+  convoID: 1,
+  convoName: 'At the Zoo',
+  convoLevel: 1,
+  convoBackground: '',
+  scenePathCount: 2,
+  sceneBranches: [
+    {
+      branchID: 'b1',
+      branchContent: [
+        {
+          dialogRole: 'npc',
+          dialogLine: 'Hi! Which animal do you like?',
+          dialogAudio: '',
+          optionList: [],
+        },
+        {
+          dialogRole: 'user',
+          dialogLine: 'I like ___.',
+          dialogAudio: '',
+          optionList: [
+            reply('panda', 'pandas', 'I like pandas.', 'b2'),
+            reply('tiger', 'tigers', 'I like tigers.', 'b2'),
+            reply('monkey', 'monkeys', 'I like monkeys.', 'b2'),
+          ],
+        },
+      ],
+    },
+    {
+      branchID: 'b2',
+      branchContent: [
+        {
+          dialogRole: 'npc',
+          dialogLine: 'Me too! What colour is it?',
+          dialogAudio: '',
+          optionList: [],
+        },
+        {
+          dialogRole: 'user',
+          dialogLine: 'It is ___.',
+          dialogAudio: '',
+          optionList: [reply('bw', 'black and white', 'It is black and white.', 'b3')],
+        },
+      ],
+    },
+    {
+      branchID: 'b3',
+      branchContent: [
+        {
+          dialogRole: 'npc',
+          dialogLine: 'Goodbye!',
+          dialogAudio: '',
+          optionList: [reply('end', '', '', '')],
+        },
+      ],
+    },
+  ],
+};
+
+function main() {
+  const registry = appRegistry();
+  registry.get(GlobalAudioLineManager).init();
+  void setHorizontalOrientations();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <HolderRegistryProvider registry={registry}>
+        <DeviceFrame>
+          <ToastHost>
+            <ConvoActivity convo={convo} isReview={false} contentGroupID={() => 1} />
+            <HelperHand />
+          </ToastHost>
+        </DeviceFrame>
+      </HolderRegistryProvider>
+    </StrictMode>,
+  );
+  // The lines have no audio here: the learner's line and the replies show at once.
+  setTimeout(() => registry.get(UserItemVisibilityWatcher).setVisibility(true), 800);
+}
+
+main();
