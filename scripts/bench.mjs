@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 const benches = [
   'scripts/bench-speech.mjs',
   'scripts/bench-download-cache.mjs',
+  'scripts/bench-town.mjs',
   'scripts/bench-drag.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 
@@ -11,7 +12,7 @@ describe('LottieView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reports the composition and shows or hides layers by name without reloading', async () => {
-    const onLoaded = vi.fn();
+    const onLoaded = vi.fn<(info: { durationMs: number }) => void>();
     const props = {
       'data-testid': 'v',
       animationData: poses,
@@ -112,6 +113,35 @@ describe('LottieView', () => {
     ]);
     const innerB = screen.getByTestId('b').firstElementChild as HTMLElement;
     expect([innerB.style.width, innerB.style.top]).toEqual(['100px', '-25px']);
+    vi.unstubAllGlobals();
+  });
+
+  it('waits while off screen and goes on once seen, leaving alone what its owner paused', async () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const player = new LottiePlayer();
+    render(<LottieView animationData={poses} width={100} height={100} player={player} />);
+    await waitFor(() => expect(player.isLoaded).toBe(true));
+    const seen = (isIntersecting: boolean) => act(() => observers.at(-1)!([{ isIntersecting }]));
+    expect(player.isPlaying).toBe(true);
+    seen(false);
+    expect(player.isPlaying).toBe(false);
+    seen(true);
+    expect(player.isPlaying).toBe(true);
+
+    player.pause();
+    seen(false);
+    seen(true);
+    expect(player.isPlaying).toBe(false);
     vi.unstubAllGlobals();
   });
 });

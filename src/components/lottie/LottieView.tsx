@@ -212,6 +212,26 @@ export function LottieView(props: LottieViewProps) {
     loaded.item.setLoop(loop);
   }, [loaded, loop]);
 
+  // Off screen an animation costs frames for nothing: it waits, and goes on once seen again.
+  useEffect(() => {
+    const host = hostRef.current?.parentElement;
+    if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
+    const { item } = loaded;
+    let pausedHere = false;
+    const observer = new IntersectionObserver((entries) => {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (!seen && !item.isPaused) {
+        item.pause();
+        pausedHere = true;
+      } else if (seen && pausedHere) {
+        pausedHere = false;
+        item.play();
+      }
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [loaded]);
+
   useEffect(() => {
     if (!loaded || !player) return;
     player.attach(loaded.item, loaded.composition);
