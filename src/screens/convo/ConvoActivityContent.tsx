@@ -1,38 +1,23 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { SpeakingStage } from './SpeakingStage';
-import { useActivityAttemptHooks } from '@/utils/lesson/activityAttempt';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { ConvoActivityDialog } from './ConvoActivityDialog';
 import { ConvoActivityOption } from './ConvoActivityOption';
-import { ConvoBranchFlow } from './ConvoBranchFlow';
+import type { ConvoBranchFlow } from './ConvoBranchFlow';
 
 export interface ConvoActivityContentProps {
   convo: ConvoContent;
-  isReview: boolean;
-  contentGroupID: () => number | undefined;
+  flow: ConvoBranchFlow;
 }
 
 /** The conversation page: the character, the branch dialog and the reply bar. */
-export function ConvoActivityContent({
-  convo,
-  isReview,
-  contentGroupID,
-}: ConvoActivityContentProps) {
+export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps) {
   const registry = useHolderRegistry();
-  const [flow] = useState(() => new ConvoBranchFlow(registry, convo));
-  const attempt = useActivityAttemptHooks().useConvoAttempt({
-    convo,
-    isReview,
-    contentGroupID,
-    moveToNextBranch: flow.moveToNextBranch,
-  });
-  useLayoutEffect(() => flow.setCompletion(() => attempt.completeActivity()), [flow, attempt]);
-
   useEffect(() => {
     const cancel = afterNextFrame(() => {
       flow.launch();

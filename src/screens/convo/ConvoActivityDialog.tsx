@@ -18,10 +18,10 @@ import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibili
 import { hasUserItem, isNpcOnly, kRoleNpc, kRoleUser, npcOnlyRedirect } from './convoBranches';
 import { ConvoUserLine, kLineFontSize, kLinePictureSize } from './ConvoUserLine';
 import { DialogItemOpacityWrapper } from './DialogItemOpacityWrapper';
-import { LessonMarkup } from './lessonViews';
+import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
 
-export const kAutoPlayDelayMs = 500;
-export const kNpcOnlyRedirectMs = 1000;
+const kAutoPlayDelayMs = 500;
+const kNpcOnlyRedirectMs = 1000;
 
 function busy(player: AudioLinePlayer | undefined): boolean {
   return player?.state === 'playing';
@@ -50,10 +50,9 @@ export function ConvoActivityDialog({
   const delays = usePageDelays();
   const [pager] = useState(() => new PageController());
   const [page, setPage] = useState(0);
-  const state = useRef({
+  const state = useRef<{ currentPage: number; playingEmotionID?: string; playingRole?: string }>({
     currentPage: 0,
-    playingEmotionID: undefined as string | undefined,
-    playingRole: kRoleNpc as string | undefined,
+    playingRole: kRoleNpc,
   });
   const branches = convo.sceneBranches ?? [];
   const players = () => registry.get(GlobalAudioLineManager);
@@ -156,7 +155,7 @@ export function ConvoActivityDialog({
           onClick={() => onPlayNPCAudioFromUrl(item)}
         >
           <NPCTextBubble npc={npc} bubbleSide="left">
-            <LessonMarkup
+            <ContentParserBox
               markup={item.dialogLine ?? ''}
               fontSize={kLineFontSize * u}
               pictureSize={kLinePictureSize * u}

@@ -13,11 +13,19 @@ import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDet
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
-import { LessonMicrophone } from './lessonViews';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
 import { RatedLineCard } from './RatedLineCard';
 
 /** The chosen reply over the whole page: its card, stars, a close button and the microphone. */
-export function ConvoSelectedOption({ option }: { option: OptionItem }) {
+export function ConvoSelectedOption({
+  option,
+  playPrompt,
+}: {
+  option: OptionItem;
+  /** Plays a prompt when the microphone is idle. */
+  playPrompt: (url: string) => void;
+}) {
   const registry = useHolderRegistry();
   const reward = useWatch(AudioRewardNotifier);
   const recorder = useWatch(RecorderStateWatcher).state;
@@ -32,15 +40,6 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
   const rating = reward.audioRating;
   const hidden = rating !== undefined && rating !== -1 && recorder === ChivoxRecorderState.reward;
 
-  const onTapCard = () => {
-    if (!ready) {
-      log.info("not ready state, can't play");
-      return;
-    }
-    void registry
-      .get(GlobalAudioLineManager)
-      .audioNarratorPlayer?.play(option.optionFullAudio ?? '');
-  };
   const onClose = () => {
     registry.get(UserInactivityDetector).stopTickCount({ disposed: false });
     registry.get(HelperHandManager).updateState(HelperHandState.none);
@@ -68,7 +67,7 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
             fontSize={24 * u}
             pictureSize={100 * u}
             starsOffset={30}
-            onTap={onTapCard}
+            onTap={() => playPrompt(option.optionFullAudio ?? '')}
           >
             {ready && (
               <div
@@ -82,7 +81,11 @@ export function ConvoSelectedOption({ option }: { option: OptionItem }) {
           </RatedLineCard>
         )}
       </div>
-      <LessonMicrophone promptAudio={option.optionFullAudio ?? ''} useLinePlayer={false} />
+      <ContentMicrophone
+        promptAudio={option.optionFullAudio ?? ''}
+        useLinePlayer={false}
+        scoreDisc={<NumericalScoreButton />}
+      />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { useRead, useWatch } from '@/utils/state/hooks';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { lineAccepts } from './convoBranches';
-import { LessonMarkup } from './lessonViews';
+import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
 
 export const kLineFontSize = 20;
 export const kLinePictureSize = 70;
@@ -69,7 +69,7 @@ export function ConvoUserLine({
           style={{ minWidth: SizeConfig.w(90), display: 'flex', justifyContent: 'center' }}
         >
           {(hovering) => (
-            <LessonMarkup
+            <ContentParserBox
               markup={accepted?.optionFullLine ?? hovering?.optionFullLine ?? item.dialogLine ?? ''}
               fontSize={kLineFontSize * u}
               pictureSize={kLinePictureSize * u}

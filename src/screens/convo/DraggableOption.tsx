@@ -11,7 +11,7 @@ import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDet
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { kLineFontSize, kLinePictureSize } from './ConvoUserLine';
-import { LessonMarkup } from './lessonViews';
+import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
 
 export interface DraggableOptionProps {
   option: OptionItem;
@@ -65,7 +65,7 @@ export function DraggableOption({ option, index, onPlay, onAccepted }: Draggable
 
   const u = SizeConfig.h(1);
   const text = (
-    <LessonMarkup
+    <ContentParserBox
       markup={option.optionSelfLine ?? ''}
       fontSize={kLineFontSize * u}
       pictureSize={kLinePictureSize * u}

@@ -3,7 +3,8 @@ import { kCream, rateColorMap } from '@/constants/colors';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
-import { LessonMarkup, rewardStars } from './lessonViews';
+import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
+import { buildRewardFourStar } from '@/components/lesson/score/RewardFourStars';
 
 export interface RatedLineCardProps {
   markup: string;
@@ -34,7 +35,7 @@ export function RatedLineCard(props: RatedLineCardProps) {
   const border = rating !== undefined ? rateColorMap.get(rating) : undefined;
   return (
     <div ref={box} style={{ position: 'relative', maxWidth: '100%' }}>
-      {rewardStars(props.starsOffset)}
+      {buildRewardFourStar(props.starsOffset)}
       <div
         data-testid={props['data-testid']}
         data-rating={rating}
@@ -46,7 +47,7 @@ export function RatedLineCard(props: RatedLineCardProps) {
           border: border ? `${8 * u}px solid ${border}` : undefined,
         }}
       >
-        <LessonMarkup
+        <ContentParserBox
           markup={props.markup}
           fontSize={props.fontSize}
           pictureSize={props.pictureSize}

@@ -105,12 +105,19 @@ export class LessonRig {
   }
 }
 
-/** The attempt a page binds, seen from the test: the setup it was given and its completions. */
+/** The attempt a page binds, seen from the test: its setup, completions and prompts. */
 export function fakeAttempt() {
-  const seen: { convo?: ConvoAttemptSetup; grammar?: GrammarAttemptSetup; completions: number } = {
-    completions: 0,
+  const seen: {
+    convo?: ConvoAttemptSetup;
+    grammar?: GrammarAttemptSetup;
+    completions: number;
+    prompts: [string, string][];
+  } = { completions: 0, prompts: [] };
+  const bound = {
+    sessionID: '17000000000001234',
+    playPrompt: (url: string, player: string) => void seen.prompts.push([url, player]),
+    completeActivity: () => void (seen.completions += 1),
   };
-  const bound = { sessionID: '17000000000001234', completeActivity: () => (seen.completions += 1) };
   const hooks: ActivityAttemptHooks = {
     useConvoAttempt(setup) {
       seen.convo = setup;

@@ -10,7 +10,7 @@ import { GrammarFocusedItem } from './GrammarFocusedItem';
 import { GrammarTurns } from './grammarTurns';
 
 const kDim = argb(withOpacity(0xff383555, 0.4));
-export const kFirstTurnMs = 500;
+const kFirstTurnMs = 500;
 
 export interface GrammarActivityContentProps {
   grammar: GrammarContent;
@@ -53,7 +53,13 @@ export function GrammarActivityContent({ grammar, contentGroupID }: GrammarActiv
       />
       <SpeakingStage npc={npc} areaLeft={180}>
         {/* A new card for every turn, also the second turn of a sentence. */}
-        {item && <GrammarFocusedItem key={focused} item={item} />}
+        {item && (
+          <GrammarFocusedItem
+            key={focused}
+            item={item}
+            playPrompt={(url) => attempt.playPrompt(url, 'line')}
+          />
+        )}
       </SpeakingStage>
     </div>
   );

@@ -1,17 +1,24 @@
 import { useEffect } from 'react';
 import type { GrammarItem } from '@/models/scoring';
-import { log } from '@/utils/logging/log';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
-import { LessonMicrophone } from '@/screens/convo/lessonViews';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
 import { RatedLineCard } from '@/screens/convo/RatedLineCard';
 
 /** The card of the sentence being practised, with its stars and the microphone below. */
-export function GrammarFocusedItem({ item }: { item: GrammarItem }) {
+export function GrammarFocusedItem({
+  item,
+  playPrompt,
+}: {
+  item: GrammarItem;
+  /** Plays a prompt when the microphone is idle. */
+  playPrompt: (url: string) => void;
+}) {
   const registry = useHolderRegistry();
   const reward = useWatch(AudioRewardNotifier);
   const recorder = useWatch(RecorderStateWatcher).state;
@@ -27,13 +34,6 @@ export function GrammarFocusedItem({ item }: { item: GrammarItem }) {
 
   const rating = reward.audioRating;
   const hidden = rating !== undefined && recorder === ChivoxRecorderState.reward;
-  const onTap = () => {
-    if (recorder !== ChivoxRecorderState.ready) {
-      log.info("not ready state, can't play");
-      return;
-    }
-    void line()?.play(item.grammarFullAudio ?? '');
-  };
 
   const u = SizeConfig.h(1);
   return (
@@ -55,11 +55,15 @@ export function GrammarFocusedItem({ item }: { item: GrammarItem }) {
             fontSize={22 * u}
             pictureSize={85 * u}
             starsOffset={60}
-            onTap={onTap}
+            onTap={() => playPrompt(item.grammarFullAudio ?? '')}
           />
         )}
       </div>
-      <LessonMicrophone promptAudio={item.grammarFullAudio ?? ''} useLinePlayer />
+      <ContentMicrophone
+        promptAudio={item.grammarFullAudio ?? ''}
+        useLinePlayer
+        scoreDisc={<NumericalScoreButton />}
+      />
     </div>
   );
 }

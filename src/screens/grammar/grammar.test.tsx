@@ -89,17 +89,11 @@ describe('grammar turns', () => {
     expect(rig.registry.get(RecorderStateWatcher).state).toBe(ChivoxRecorderState.ready);
   });
 
-  it('plays the sentence on a tap only while the microphone is ready', async () => {
+  it('a tap on the card asks for the sentence on the line player', async () => {
     await open([sentence(1, 'I see a panda.')]);
     await advance(500);
-    act(() => rig.registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.recording));
     act(() => card()!.click());
-    await advance(10);
-    expect(rig.played(rig.line)).toEqual([]);
-    act(() => rig.registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready));
-    act(() => card()!.click());
-    await advance(10);
-    expect(rig.played(rig.line)).toEqual(['1.mp3']);
+    expect(attempt.seen.prompts).toEqual([['1.mp3', 'line']]);
   });
 
   it('leaving between turns cancels the next turn and the completion', async () => {

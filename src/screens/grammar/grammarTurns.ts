@@ -7,10 +7,10 @@ import type { PageDelays } from '@/utils/lesson/usePageDelays';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { GrammarSequenceWatcher } from '@/utils/state/lesson/GrammarSequenceWatcher';
 
-export const kNextTurnMs = 600;
+const kNextTurnMs = 600;
 
 /** Every sentence twice in a row: A, A, B, B, ... */
-export function grammarGroupCreator(list: readonly GrammarItem[]): GrammarItem[] {
+function grammarGroupCreator(list: readonly GrammarItem[]): GrammarItem[] {
   return list.flatMap((item) => [item, item]);
 }
 

@@ -1,17 +1,20 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 import type { ConvoContent, GrammarContent } from '@/models/lesson';
 import type { GrammarItem } from '@/models/scoring';
-import { log } from '@/utils/logging/log';
 import { useHolderRegistry } from '@/utils/state/hooks';
-import { completeConvo, completeGrammar } from './activityCompletion';
+import type { AttemptPorts } from './attempt/AttemptPorts';
+import { convoAttemptConfig, grammarAttemptConfig } from './attempt/attemptConfigs';
+import { useSpeakingAttempt } from './attempt/useSpeakingAttempt';
 
 /**
- * What a speaking page needs of the one speaking attempt: its session id and the call that
- * records the finished activity. Recording, scoring, rating, retry, upload and the delay
- * before the next step belong to the attempt; the page only says what to do next.
+ * What a speaking page needs of its speaking attempt: the session id, the prompt played on a
+ * tap, and the call that records the finished activity. Recording, scoring, rating, retry,
+ * upload and the wait before the next step belong to the attempt; the page says what next.
  */
 export interface ActivityAttempt {
   readonly sessionID: string;
+  /** Plays a prompt when the microphone is idle; otherwise only says so in the log. */
+  playPrompt(url: string, player: 'line' | 'narrator'): void;
   /** Records the activity on the server; on success the lesson moves on, else a toast. */
   completeActivity(): void;
 }
@@ -42,38 +45,32 @@ export interface ActivityAttemptHooks {
   useGrammarAttempt(setup: GrammarAttemptSetup): ActivityAttempt;
 }
 
-/** Epoch milliseconds followed by a number from 1000 to 9998. */
-export function makeSessionID(now: number = Date.now()): string {
-  return `${now}${1000 + Math.floor(Math.random() * 8999)}`;
+function bound(binding: ReturnType<typeof useSpeakingAttempt>): ActivityAttempt {
+  return {
+    sessionID: binding.sessionID,
+    playPrompt: (url, player) => binding.current?.playPrompt(url, player),
+    completeActivity: () => void binding.current?.completeActivity(),
+  };
 }
 
-function useCompletion(complete: (sessionID: string) => Promise<void>): ActivityAttempt {
-  const [attempt] = useState<ActivityAttempt>(() => {
-    const sessionID = makeSessionID();
-    log.info(`sessionID ${sessionID}`);
-    return { sessionID, completeActivity: () => void complete(sessionID) };
-  });
-  return attempt;
+/** The lesson's one speaking engine, configured for each activity (on other ports in tests). */
+export function speakingEngine(ports?: Partial<AttemptPorts>): ActivityAttemptHooks {
+  const options = ports ? { ports } : {};
+  return {
+    useConvoAttempt(setup) {
+      const registry = useHolderRegistry();
+      return bound(useSpeakingAttempt(() => convoAttemptConfig({ registry, ...setup }), options));
+    },
+    useGrammarAttempt(setup) {
+      const registry = useHolderRegistry();
+      return bound(useSpeakingAttempt(() => grammarAttemptConfig({ registry, ...setup }), options));
+    },
+  };
 }
 
-/** The pages' attempt until the speaking engine is bound: completion only, nothing recorded. */
-export const completionOnlyAttempt: ActivityAttemptHooks = {
-  useConvoAttempt(setup) {
-    const registry = useHolderRegistry();
-    return useCompletion((sessionID) =>
-      completeConvo(registry, { convo: setup.convo, isReview: setup.isReview, sessionID }),
-    );
-  },
-  useGrammarAttempt(setup) {
-    const registry = useHolderRegistry();
-    return useCompletion((sessionID) =>
-      completeGrammar(registry, { grammar: setup.grammar, sessionID }),
-    );
-  },
-};
+const AttemptHooksContext = createContext<ActivityAttemptHooks>(speakingEngine());
 
-const AttemptHooksContext = createContext<ActivityAttemptHooks>(completionOnlyAttempt);
-
+/** Binds the pages inside to other attempts (the tests' fakes). */
 export const ActivityAttemptProvider = AttemptHooksContext.Provider;
 
 export function useActivityAttemptHooks(): ActivityAttemptHooks {
