@@ -1,7 +1,10 @@
-// Development, browser-test and benchmark page (convo-harness.html): the conversation page
-// with a three-branch conversation held in the page, the reply bar shown from the start, so
-// a reply card can be dragged without a server. Built only for the browser tests and benches.
-import { StrictMode } from 'react';
+// Development, browser-test and benchmark page (convo-harness.html). Without a query: the
+// conversation page with a three-branch conversation held in the page, the reply bar shown
+// from the start, so a reply card can be dragged without a server. With
+// ?page=convo&id=…&mission=…&group=… (or page=grammar): that lesson page as the lesson screen
+// shows it, loaded from the server with the stored session. Built only for browser tests and
+// benches.
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HelperHand } from '@/components/helperhand/HelperHand';
 import type { ConvoContent, OptionItem } from '@/models/lesson';
@@ -9,10 +12,15 @@ import { setHorizontalOrientations } from '@/platform/orientation';
 import { DeviceFrame } from '@/routes/DeviceFrame';
 import { ToastHost } from '@/routes/ToastHost';
 import { ConvoActivity } from '@/screens/convo/ConvoActivity';
+import { ConvoScreen } from '@/screens/convo/ConvoScreen';
+import { GrammarScreen } from '@/screens/grammar/GrammarScreen';
+import { maintainTokenHeader } from '@/services/token';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { appRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 
 const reply = (id: string, self: string, full: string, redirectID: string): OptionItem => ({
   optionID: id,
@@ -84,16 +92,33 @@ const convo: ConvoContent = {
   ],
 };
 
-function main() {
+/** The lesson page the query names, loaded from the server; undefined without a query. */
+function serverPage(query: URLSearchParams): ReactNode {
+  const id = Number(query.get('id'));
+  const registry = appRegistry();
+  registry.get(MissionFlowWatcher).setMissionID(Number(query.get('mission')));
+  registry.get(AdventureSelectionManager).setFocusedContentGroupID(Number(query.get('group')));
+  const isReview = query.get('review') === 'true';
+  if (query.get('page') === 'grammar') return <GrammarScreen grammarID={id} missionBackground="" />;
+  if (query.get('page') === 'convo')
+    return <ConvoScreen convoID={id} missionBackground="" isReview={isReview} />;
+  return undefined;
+}
+
+async function main() {
   const registry = appRegistry();
   registry.get(GlobalAudioLineManager).init();
   void setHorizontalOrientations();
+  const query = new URLSearchParams(location.search);
+  const page = serverPage(query);
+  // The scoring client and the server calls use the stored session.
+  if (page) await maintainTokenHeader();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <HolderRegistryProvider registry={registry}>
         <DeviceFrame>
           <ToastHost>
-            <ConvoActivity convo={convo} isReview={false} contentGroupID={() => 1} />
+            {page ?? <ConvoActivity convo={convo} isReview={false} contentGroupID={() => 1} />}
             <HelperHand />
           </ToastHost>
         </DeviceFrame>
@@ -101,7 +126,7 @@ function main() {
     </StrictMode>,
   );
   // The lines have no audio here: the learner's line and the replies show at once.
-  setTimeout(() => registry.get(UserItemVisibilityWatcher).setVisibility(true), 800);
+  if (!page) setTimeout(() => registry.get(UserItemVisibilityWatcher).setVisibility(true), 800);
 }
 
-main();
+void main();

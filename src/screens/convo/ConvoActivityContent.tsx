@@ -19,6 +19,7 @@ export interface ConvoActivityContentProps {
 export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps) {
   const registry = useHolderRegistry();
   useEffect(() => {
+    flow.open();
     const cancel = afterNextFrame(() => {
       flow.launch();
       registry.get(UserItemVisibilityWatcher).setVisibility(false);

@@ -134,7 +134,7 @@ export function ConvoActivityDialog({
       line?.cancelCallback();
       line?.stop();
       narrator?.stop();
-      pager.dispose();
+      pager.stop();
     };
     // Set up once per dialog; the handlers read the latest values through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

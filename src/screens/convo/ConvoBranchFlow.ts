@@ -37,6 +37,11 @@ export class ConvoBranchFlow {
     return this.convo.sceneBranches ?? [];
   }
 
+  /** The page is shown (again, after a development remount). */
+  open(): void {
+    this.gone = false;
+  }
+
   /** The page has started: the first branch. */
   launch(): void {
     this.registry.get(DialogBranchWatcher).reset();
@@ -86,6 +91,5 @@ export class ConvoBranchFlow {
 
   dispose(): void {
     this.gone = true;
-    this.replayLine = undefined;
   }
 }

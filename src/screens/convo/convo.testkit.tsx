@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
 import { measureDesignScreen } from '@/components/components.testkit';
 import type { BranchItem, ConvoContent, DialogItem, OptionItem } from '@/models/lesson';
@@ -89,13 +89,16 @@ export class LessonRig {
   render(view: ReactNode): RenderResult {
     measureDesignScreen();
     resetOverlay();
+    // As in development: every effect runs, is undone and runs again.
     return render(
-      <HolderRegistryProvider registry={this.registry}>
-        <div style={{ position: 'relative', width: 667, height: 375 }}>
-          {view}
-          <OverlayLayer />
-        </div>
-      </HolderRegistryProvider>,
+      <StrictMode>
+        <HolderRegistryProvider registry={this.registry}>
+          <div style={{ position: 'relative', width: 667, height: 375 }}>
+            {view}
+            <OverlayLayer />
+          </div>
+        </HolderRegistryProvider>
+      </StrictMode>,
     );
   }
 
