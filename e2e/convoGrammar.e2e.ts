@@ -55,7 +55,12 @@ const micIn = (state: string) =>
 async function speakAndContinue(): Promise<void> {
   await micIn('ready').waitFor({ timeout: 15_000 });
   await tap(session.page.getByTestId('content-microphone'));
-  await micIn('recording').waitFor({ timeout: 10_000 });
+  await micIn('recording')
+    .waitFor({ timeout: 10_000 })
+    .catch((e: unknown) => {
+      // What the page said about the tap.
+      throw new Error(`${String(e)}\n${session.consoleLines.slice(-30).join('\n')}`);
+    });
   // No stop is taken in the first 1250 ms.
   await session.page.waitForTimeout(2000);
   await tap(session.page.getByTestId('content-microphone'));

@@ -99,9 +99,9 @@ function serverPage(query: URLSearchParams): ReactNode {
   registry.get(MissionFlowWatcher).setMissionID(Number(query.get('mission')));
   registry.get(AdventureSelectionManager).setFocusedContentGroupID(Number(query.get('group')));
   const isReview = query.get('review') === 'true';
-  if (query.get('page') === 'grammar') return <GrammarScreen grammarID={id} missionBackground="" />;
-  if (query.get('page') === 'convo')
-    return <ConvoScreen convoID={id} missionBackground="" isReview={isReview} />;
+  const slot = { missionInfo: {}, backgroundUrl: '', isReview, onExit: () => {} };
+  if (query.get('page') === 'grammar') return <GrammarScreen {...slot} grammarID={id} />;
+  if (query.get('page') === 'convo') return <ConvoScreen {...slot} convoID={id} />;
   return undefined;
 }
 

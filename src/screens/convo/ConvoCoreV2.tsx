@@ -7,7 +7,7 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { ConvoScoreTracker } from '@/utils/state/lesson/ConvoScoreTracker';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
-import { ContentBackground } from './ContentBackground';
+import { ContentBackground } from '@/screens/lessonflow/components/ContentBackground';
 import { LessonLoadSpinner } from './LessonLoadSpinner';
 import { useActivityContent } from '@/utils/lesson/useActivityContent';
 import { ConvoActivity } from './ConvoActivity';

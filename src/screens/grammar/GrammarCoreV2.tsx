@@ -3,7 +3,7 @@ import type { GrammarContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { apiGrammarLoadV2 } from '@/services/lessonApi';
-import { ContentBackground } from '@/screens/convo/ContentBackground';
+import { ContentBackground } from '@/screens/lessonflow/components/ContentBackground';
 import { LessonLoadSpinner } from '@/screens/convo/LessonLoadSpinner';
 import { useActivityContent } from '@/utils/lesson/useActivityContent';
 import { DataTracker } from '@/utils/analytics/DataTracker';
