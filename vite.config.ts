@@ -51,6 +51,7 @@ const e2ePages =
           input: {
             main: fileURLToPath(new URL('./index.html', import.meta.url)),
             'speech-harness': fileURLToPath(new URL('./speech-harness.html', import.meta.url)),
+            'convo-harness': fileURLToPath(new URL('./convo-harness.html', import.meta.url)),
             gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
             'controls-gallery': fileURLToPath(new URL('./controls-gallery.html', import.meta.url)),
             'recorder-bench': fileURLToPath(new URL('./recorder-bench.html', import.meta.url)),

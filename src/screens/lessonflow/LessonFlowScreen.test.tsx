@@ -20,6 +20,7 @@ import {
   prepareLessonHolders,
 } from './lessonflow.testkit';
 import { LessonFlowScreen } from './LessonFlowScreen';
+import { standInActivities } from './standins/StandInActivity';
 import { kOverlayEndMs } from './components/completion/completionLayers';
 
 withQuietFakeTimers();
@@ -52,6 +53,7 @@ async function openLesson(o: Opening) {
             isReview={o.isReview ?? false}
             reviewConvoInfo={o.review}
             services={fake.services}
+            activities={standInActivities}
           />
         </RouteAwareWidget>
       ),

@@ -72,9 +72,16 @@ function StandIn({
 export const StandInVocab = (p: VocabSlotProps) => (
   <StandIn activity="vocab" contentID={p.vocabID} isReview={p.isReview} />
 );
-export const StandInGrammar = (p: GrammarSlotProps) => (
+const StandInGrammar = (p: GrammarSlotProps) => (
   <StandIn activity="grammar" contentID={p.grammarID} isReview={p.isReview} />
 );
-export const StandInConvo = (p: ConvoSlotProps) => (
+const StandInConvo = (p: ConvoSlotProps) => (
   <StandIn activity="convo" contentID={p.convoID} isReview={p.isReview} />
 );
+
+/** Every activity held by its stand-in: the lesson screen's tests walk a lesson with these. */
+export const standInActivities: LessonActivities = {
+  vocab: StandInVocab,
+  grammar: StandInGrammar,
+  convo: StandInConvo,
+};

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+/** What a drag source hands to the drag area through its drag data. */
+export interface SourceData {
+  payload: unknown;
+  /** The item's element where it sits, measured when it is lifted. */
+  element: () => HTMLElement | null;
+  /** The copy under the finger. */
+  renderOverlay: () => ReactNode;
+  onDragStart?: () => void;
+  /** A target took the drop. */
+  onDropAccepted?: () => void;
+}
+
+/** What a drop target hands to the drag area through its drop data. */
+export interface TargetData {
+  accepts: (payload: unknown) => boolean;
+  onDrop?: (payload: unknown) => void;
+}
+
+export function isSourceData(data: unknown): data is SourceData {
+  return typeof data === 'object' && data !== null && 'renderOverlay' in data;
+}
+
+export function isTargetData(data: unknown): data is TargetData {
+  return typeof data === 'object' && data !== null && 'accepts' in data;
+}

@@ -1,0 +1,57 @@
+import { useLayoutEffect, useState } from 'react';
+import { DragArea } from '@/components/drag/DragArea';
+import type { ConvoContent } from '@/models/lesson';
+import { useActivityAttemptHooks } from '@/utils/lesson/activityAttempt';
+import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
+import { ConvoActivityContent } from './ConvoActivityContent';
+import { ConvoBranchFlow } from './ConvoBranchFlow';
+import { ConvoSelectedOption } from './ConvoSelectedOption';
+import { ConvoSelectedOptionBack } from './ConvoSelectedOptionBack';
+
+export interface ConvoActivityProps {
+  convo: ConvoContent;
+  isReview: boolean;
+  contentGroupID: () => number | undefined;
+}
+
+/**
+ * The conversation page and, while a reply is taken, that reply over a dim layer. The page
+ * binds its speaking attempt here, where both the dialog and the chosen reply reach it.
+ */
+export function ConvoActivity({ convo, isReview, contentGroupID }: ConvoActivityProps) {
+  const registry = useHolderRegistry();
+  const [flow] = useState(() => new ConvoBranchFlow(registry, convo));
+  const attempt = useActivityAttemptHooks().useConvoAttempt({
+    convo,
+    isReview,
+    contentGroupID,
+    moveToNextBranch: flow.moveToNextBranch,
+  });
+  useLayoutEffect(() => flow.setCompletion(() => attempt.completeActivity()), [flow, attempt]);
+
+  const drag = useWatch(OptionDragWatcher);
+  const chosen = drag.isAccepted ? drag.acceptedOption : undefined;
+  return (
+    <DragArea data-testid="convo-activity" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: drag.isAccepted ? 0 : 1,
+          transition: 'opacity 100ms linear',
+          pointerEvents: drag.isAccepted ? 'none' : 'auto',
+        }}
+      >
+        <ConvoActivityContent convo={convo} flow={flow} />
+      </div>
+      {drag.isAccepted && <ConvoSelectedOptionBack />}
+      {chosen && (
+        <ConvoSelectedOption
+          option={chosen}
+          playPrompt={(url) => attempt.playPrompt(url, 'narrator')}
+        />
+      )}
+    </DragArea>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ConvoSlotProps } from '@/screens/lessonflow/activitySlots';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { ConvoCoreV2 } from './ConvoCoreV2';
+import { LessonLoadSpinner } from './LessonLoadSpinner';
+
+/** The conversation page of a lesson, and the only page of a review conversation. */
+export function ConvoScreen({ convoID, backgroundUrl, isReview }: ConvoSlotProps) {
+  const registry = useHolderRegistry();
+  return (
+    <div data-testid="convo-screen" style={{ position: 'absolute', inset: 0 }}>
+      {/* A mission without a conversation has nothing to load: the spinner stays. */}
+      {convoID === undefined ? (
+        <LessonLoadSpinner />
+      ) : (
+        <ConvoCoreV2
+          convoID={convoID}
+          missionBackground={backgroundUrl ?? ''}
+          isReview={isReview}
+          contentGroupID={() => registry.get(AdventureSelectionManager).focusedContentGroupID}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { useEffect } from 'react';
+import { SvgPicture } from '@/components/SvgPicture';
+import type { OptionItem } from '@/models/lesson';
+import { log } from '@/utils/logging/log';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
+import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
+import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
+import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
+import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
+import { RatedLineCard } from './RatedLineCard';
+
+/** The chosen reply over the whole page: its card, stars, a close button and the microphone. */
+export function ConvoSelectedOption({
+  option,
+  playPrompt,
+}: {
+  option: OptionItem;
+  /** Plays a prompt when the microphone is idle. */
+  playPrompt: (url: string) => void;
+}) {
+  const registry = useHolderRegistry();
+  const reward = useWatch(AudioRewardNotifier);
+  const recorder = useWatch(RecorderStateWatcher).state;
+  useEffect(() => {
+    log.info('audioPlayerInit selected');
+    return () => {
+      registry.get(GlobalAudioLineManager).audioNarratorPlayer?.stop();
+    };
+  }, [registry]);
+
+  const ready = recorder === ChivoxRecorderState.ready;
+  const rating = reward.audioRating;
+  const hidden = rating !== undefined && rating !== -1 && recorder === ChivoxRecorderState.reward;
+
+  const onClose = () => {
+    registry.get(UserInactivityDetector).stopTickCount({ disposed: false });
+    registry.get(HelperHandManager).updateState(HelperHandState.none);
+    clearSelectedOption();
+  };
+  const clearSelectedOption = () => {
+    registry.get(OptionDragWatcher).resetOption();
+    const onOff = registry.get(RecorderOnOFFWatcher);
+    onOff.setRefText('');
+    onOff.recorderSwitch(false, false);
+    registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
+  };
+
+  const u = SizeConfig.h(1);
+  return (
+    <div
+      data-testid="selected-option"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {!hidden && (
+          <RatedLineCard
+            data-testid="selected-option-card"
+            markup={option.optionFullLine ?? ''}
+            fontSize={24 * u}
+            pictureSize={100 * u}
+            starsOffset={30}
+            onTap={() => playPrompt(option.optionFullAudio ?? '')}
+          >
+            {ready && (
+              <div
+                data-testid="selected-option-close"
+                onClick={onClose}
+                style={{ position: 'absolute', left: -12.5 * u, top: -12.5 * u }}
+              >
+                <SvgPicture src="assets/svgs/close.svg" width={25 * u} height={25 * u} />
+              </div>
+            )}
+          </RatedLineCard>
+        )}
+      </div>
+      <ContentMicrophone
+        promptAudio={option.optionFullAudio ?? ''}
+        useLinePlayer={false}
+        scoreDisc={<NumericalScoreButton />}
+      />
+    </div>
+  );
+}

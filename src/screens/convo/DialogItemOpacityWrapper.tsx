@@ -1,0 +1,30 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { clock } from '@/platform/clock';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+/** A dialog item fades in over 200 ms, starting 50 ms after it is shown. */
+export function DialogItemOpacityWrapper({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const t = clock().setTimeout(() => {
+      if (box.current) box.current.style.opacity = '1';
+    }, 50);
+    return () => clock().clearTimeout(t);
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-testid="dialog-item"
+      style={{
+        height: SizeConfig.h(106),
+        opacity: 0,
+        transition: 'opacity 200ms linear',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

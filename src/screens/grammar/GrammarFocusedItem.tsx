@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import type { GrammarItem } from '@/models/scoring';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
+import { RatedLineCard } from '@/screens/convo/RatedLineCard';
+
+/** The card of the sentence being practised, with its stars and the microphone below. */
+export function GrammarFocusedItem({
+  item,
+  playPrompt,
+}: {
+  item: GrammarItem;
+  /** Plays a prompt when the microphone is idle. */
+  playPrompt: (url: string) => void;
+}) {
+  const registry = useHolderRegistry();
+  const reward = useWatch(AudioRewardNotifier);
+  const recorder = useWatch(RecorderStateWatcher).state;
+  const line = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
+
+  useEffect(() => {
+    line()?.stop();
+    return () => {
+      line()?.stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registry]);
+
+  const rating = reward.audioRating;
+  const hidden = rating !== undefined && recorder === ChivoxRecorderState.reward;
+
+  const u = SizeConfig.h(1);
+  return (
+    <div
+      data-testid="grammar-focused-item"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: 40 * u,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {!hidden && (
+          <RatedLineCard
+            data-testid="grammar-card"
+            markup={item.grammarFullLine ?? ''}
+            fontSize={22 * u}
+            pictureSize={85 * u}
+            starsOffset={60}
+            onTap={() => playPrompt(item.grammarFullAudio ?? '')}
+          />
+        )}
+      </div>
+      <ContentMicrophone
+        promptAudio={item.grammarFullAudio ?? ''}
+        useLinePlayer
+        scoreDisc={<NumericalScoreButton />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { GrammarSlotProps } from '@/screens/lessonflow/activitySlots';
+import { LessonLoadSpinner } from '@/screens/convo/LessonLoadSpinner';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { GrammarCoreV2 } from './GrammarCoreV2';
+
+/** The grammar page of a lesson. */
+export function GrammarScreen({ grammarID, backgroundUrl }: GrammarSlotProps) {
+  const registry = useHolderRegistry();
+  return (
+    <div data-testid="grammar-screen" style={{ position: 'absolute', inset: 0 }}>
+      {/* A mission without grammar has nothing to load: the spinner stays. */}
+      {grammarID === undefined ? (
+        <LessonLoadSpinner />
+      ) : (
+        <GrammarCoreV2
+          grammarID={grammarID}
+          missionBackground={backgroundUrl ?? ''}
+          contentGroupID={() => registry.get(AdventureSelectionManager).focusedContentGroupID}
+        />
+      )}
+    </div>
+  );
+}
