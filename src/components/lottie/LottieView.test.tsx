@@ -1,9 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 
 installCanvasStub();
+
+/** Stands in for the browser's visibility watch; the returned function reports a change. */
+function stubIntersection(): (visible: boolean) => void {
+  let report: (visible: boolean) => void = () => {};
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (visible) => cb([{ isIntersecting: visible }]);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return (visible) => report(visible);
+}
 
 const poses = tinyAnimation(['e1-a1', 'e1-a2', 'e2-a1'], 58);
 
@@ -112,6 +129,38 @@ describe('LottieView', () => {
     ]);
     const innerB = screen.getByTestId('b').firstElementChild as HTMLElement;
     expect([innerB.style.width, innerB.style.top]).toEqual(['100px', '-25px']);
+    vi.unstubAllGlobals();
+  });
+
+  it('an animation that plays by itself pauses off screen and goes on when it is back', async () => {
+    const report = stubIntersection();
+    const player = new LottiePlayer();
+    render(<LottieView animationData={poses} width={100} height={100} player={player} />);
+    await waitFor(() => expect(player.isLoaded).toBe(true));
+    expect(player.isPlaying).toBe(true);
+    report(false);
+    expect(player.isPlaying).toBe(false);
+    report(true);
+    expect(player.isPlaying).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it('one held still stays still when it comes back on screen', async () => {
+    const report = stubIntersection();
+    const player = new LottiePlayer();
+    render(
+      <LottieView
+        animationData={poses}
+        width={100}
+        height={100}
+        autoplay={false}
+        player={player}
+      />,
+    );
+    await waitFor(() => expect(player.isLoaded).toBe(true));
+    report(false);
+    report(true);
+    expect(player.isPlaying).toBe(false);
     vi.unstubAllGlobals();
   });
 });

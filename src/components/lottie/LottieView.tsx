@@ -218,6 +218,26 @@ export function LottieView(props: LottieViewProps) {
     return () => player.detach();
   }, [loaded, player]);
 
+  // An animation that plays by itself is paused while it is off screen, and goes on when back.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
+    const { item } = loaded;
+    let pausedHere = false;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((e) => e.isIntersecting);
+      if (!visible && !item.isPaused) {
+        item.pause();
+        pausedHere = true;
+      } else if (visible && pausedHere) {
+        pausedHere = false;
+        item.play();
+      }
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [loaded]);
+
   useEffect(() => {
     if (!loaded || !controller) return;
     const { item, composition } = loaded;
