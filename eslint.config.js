@@ -9,8 +9,8 @@ const wrappedLibraries = [
   { name: 'idb', wrapper: 'src/platform/indexedDb.ts' },
   { name: 'lottie-web', wrapper: 'src/components/lottie/library.ts' },
   { name: 'ky', wrapper: 'src/utils/api/apiClient.ts' },
-  { name: 'dompurify', wrapper: 'src/components/modals/HtmlPage.tsx' },
-  { name: 'html-react-parser', wrapper: 'src/components/modals/HtmlPage.tsx' },
+  { name: 'dompurify', wrapper: 'src/components/markup/htmlParser.ts' },
+  { name: 'html-react-parser', wrapper: 'src/components/markup/htmlParser.ts' },
   { name: 'lossless-json', wrapper: 'src/utils/api/json.ts' },
   { name: 'sa-sdk-javascript', wrapper: 'src/platform/analytics.ts' },
   { name: '@dnd-kit/*', wrapper: 'src/components/drag/' },
@@ -79,18 +79,49 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked.map((c) => ({ ...c, files: ['**/*.{ts,tsx,mts}'] })),
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,mts}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // bench/ is run by a script and belongs to no tsconfig; it is linted with the app's options.
+        projectService: { allowDefaultProject: ['bench/*.ts'], defaultProject: 'tsconfig.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      '@typescript-eslint/no-floating-promises': 'off',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    rules: {
+      // async marks functions that implement a promise-returning interface; awaiting is not required.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      // expect(deps.method) hands a mock over to be inspected; it is never called unbound.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // Server tests walk replies as plain JSON on purpose; records.test.ts checks their shapes with the app's readers.
+    files: ['server/**/*.test.ts', 'server/testServer.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

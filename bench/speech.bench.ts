@@ -1,6 +1,7 @@
 /**
  * Speech path benchmark, run by scripts/bench-speech.mjs:
- * - the time from a stop command to the result reaching the state holder, beside the fixed
+ * - the time from a stop command to the rated result reaching the state holder, through the
+ *   lesson's speaking engine (the rating itself answers at once), beside the fixed
  *   250 ms wait before the stop frame (the floor no implementation can beat);
  * - the CPU time that capture (worklet resampling) and slicing cost per second of audio.
  */
@@ -15,10 +16,15 @@ import { delay, setClock, systemClock, type Clock } from '../src/platform/clock'
 import type { MicCaptureEvents, MicrophoneDevice } from '../src/platform/microphone';
 import { ChivoxCore } from '../src/utils/speech/scoring/ChivoxCore';
 import { ChivoxWebsocket } from '../src/utils/speech/scoring/ChivoxWebsocket';
-import { SoundRecorder, type RecorderSlice } from '../src/utils/speech/recorder/SoundRecorder';
+import { SoundRecorder } from '../src/utils/speech/recorder/SoundRecorder';
 import { ChivoxRecorderState } from '../src/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '../src/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '../src/utils/speech/state/RecorderStateWatcher';
+import { GrammarContent } from '../src/models/lesson';
+import type { AttemptPorts } from '../src/utils/lesson/attempt/AttemptPorts';
+import { grammarAttemptConfig } from '../src/utils/lesson/attempt/attemptConfigs';
+import { SpeakingAttempt } from '../src/utils/lesson/attempt/SpeakingAttempt';
+import { HolderRegistry } from '../src/utils/state/HolderRegistry';
 
 const DEVICE_RATE = 48000;
 const QUANTUM = 128;
@@ -109,43 +115,77 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-/** One speaking attempt driven the way the activities drive it, timed from the stop command. */
+/**
+ * The lesson's own speaking engine on one page: the real scoring client against the local
+ * service, a recorder on a real-time microphone, and a rating that answers at once, so the
+ * time measured is the speech path's own.
+ */
+function benchEngine(client: ChivoxWebsocket, pcm: Int16Array) {
+  const registry = new HolderRegistry();
+  const ports: AttemptPorts = {
+    registry,
+    createClient: () => client,
+    createRecorder: (callbacks) =>
+      new SoundRecorder({ ...callbacks, microphone: realtimeMicrophone(pcm), context: registry }),
+    rate: async ({ audioScore }) => ({
+      kind: 'reply',
+      record: { audioRating: 2, audioScore },
+    }),
+    trackScore: () => {},
+    reportServiceError: () => {},
+    toast: () => {},
+    showPermissionDialog: () => {},
+    onAppLifecycle: () => () => {},
+  };
+  const grammar = GrammarContent.fromJson({ grammarID: 1, grammarName: 'bench', grammarLevel: 1 });
+  const config = grammarAttemptConfig({
+    registry,
+    grammar,
+    contentGroupID: () => 1,
+    currentEntry: () => undefined,
+    onHideAndNextGrammar: () => {},
+  });
+  const engine = new SpeakingAttempt(config, ports);
+  engine.start();
+  const commands = registry.get(RecorderOnOFFWatcher);
+  commands.addListener(() => engine.takeCommand());
+  commands.setRefText('hello there, how are you');
+  return { engine, state: registry.get(RecorderStateWatcher), commands };
+}
+
+/** One speaking attempt through the engine, timed from the stop command. */
 async function timeAttempt(
-  client: ChivoxWebsocket,
-  make: (onSlice: (s: RecorderSlice) => void) => SoundRecorder,
+  bench: ReturnType<typeof benchEngine>,
   recordMs: number,
 ): Promise<number> {
-  const state = new RecorderStateWatcher();
-  const commands = new RecorderOnOFFWatcher();
+  const { state, commands } = bench;
+  state.changeState(ChivoxRecorderState.ready);
   let stopAt = 0;
-  const done = new Promise<number>((resolve, reject) => {
-    state.addListener(() => {
-      if (state.state === ChivoxRecorderState.completed) resolve(performance.now() - stopAt);
+  const settled = new Promise<void>((resolve, reject) => {
+    const stop = state.addListener(() => {
+      if (state.state === ChivoxRecorderState.recording) resolve();
       if (state.state === ChivoxRecorderState.ready) reject(new Error('attempt failed'));
+      if (state.state !== ChivoxRecorderState.loading) stop();
     });
   });
-  const onResult = (message: string | Uint8Array) => {
-    const reply = JSON.parse(String(message)) as { tokenId?: string; error?: unknown };
-    if (reply.error) state.changeState(ChivoxRecorderState.ready);
-    else if (reply.tokenId === client.tokenId) state.changeState(ChivoxRecorderState.completed);
-  };
-  const rec = make((slice) => {
-    client.sendAudioData(slice.currentData);
-    if (slice.isLast) delay(chivoxLastDataWaitTime).then(() => client.sendEndAudioData(onResult));
+  const done = new Promise<number>((resolve, reject) => {
+    const stop = state.addListener(() => {
+      if (state.state === ChivoxRecorderState.completed) {
+        stop();
+        resolve(performance.now() - stopAt);
+      } else if (state.state === ChivoxRecorderState.ready) {
+        stop();
+        reject(new Error('attempt failed'));
+      }
+    });
   });
-  commands.addListener(() => {
-    const cmd = commands.takeCommand();
-    if (cmd && !cmd.isOn) rec.stop({ needResult: cmd.needResult });
-  });
-  client.sendScoreRequestMsg('hello there, how are you');
-  await rec.init();
-  await rec.start();
+  state.changeState(ChivoxRecorderState.loading);
+  commands.recorderSwitch(true, true);
+  await settled;
   await delay(recordMs);
   stopAt = performance.now();
   commands.recorderSwitch(true, false);
-  const ms = await done;
-  rec.dispose();
-  return ms;
+  return done;
 }
 
 /** Timers that run only when the bench moves time on. */
@@ -250,12 +290,11 @@ export async function runSpeechBench({ runs = 8, recordMs = 1200, audioSeconds =
         onReply({ errcode: '90000', authInfoJson: createChivoxAuth('bench') }),
     });
     const pcm = toPcm16(voice(16000, 3));
-    const make = (onSlice: (s: RecorderSlice) => void) =>
-      new SoundRecorder({ onProgress: onSlice, microphone: realtimeMicrophone(pcm) });
-    await timeAttempt(client, make, recordMs); // warm-up
+    const bench = benchEngine(client, pcm);
+    await timeAttempt(bench, recordMs); // warm-up
     const times: number[] = [];
-    for (let i = 0; i < runs; i += 1) times.push(await timeAttempt(client, make, recordMs));
-    client.dispose();
+    for (let i = 0; i < runs; i += 1) times.push(await timeAttempt(bench, recordMs));
+    bench.engine.dispose();
     times.sort((a, b) => a - b);
     const cpu = await measureCpu(audioSeconds);
     const result: SpeechBenchResult = {

@@ -1,7 +1,8 @@
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium';
 import { controlServer } from '../tests/kits/localServer.testkit';
+import { startAsReturningLearner } from './returningLearner';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -14,17 +15,39 @@ export interface Session {
   browser: Browser;
   page: Page;
   consoleLines: string[];
+  /** The address of every request the page made, in order. */
+  requests: string[];
   close(): Promise<void>;
 }
 
+export interface OpenOptions extends LaunchOptions {
+  path?: string;
+  /** Viewport, touch and the like; a portrait phone without touch unless given. */
+  context?: BrowserContextOptions;
+}
+
 /** A fresh browser and page (a fresh installation: empty storage), collecting console output. */
-export async function openApp(opts: LaunchOptions & { path?: string } = {}): Promise<Session> {
+export async function openApp(opts: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium(opts);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...opts.context,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
+  const requests: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  page.on('request', (r) => requests.push(r.url()));
   await page.goto(`${baseUrl()}${opts.path ?? '/'}`);
-  return { browser, page, consoleLines, close: () => browser.close() };
+  return { browser, page, consoleLines, requests, close: () => browser.close() };
+}
+
+/** A browser whose storage holds a guest session of this device, as a returning learner has. */
+export async function openWithGuestSession(
+  opts: Omit<OpenOptions, 'path'> & { storage?: Readonly<Record<string, string>> } = {},
+): Promise<Session> {
+  const s = await openApp({ ...opts, path: '/__control/analytics' });
+  await startAsReturningLearner(s.page, baseUrl(), opts.storage);
+  return s;
 }

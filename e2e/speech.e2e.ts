@@ -69,7 +69,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('speech/reset');
   // Back to ready after an attempt that ended in the retry row.
-  const retry = session.page.locator('[data-testid="speech-retry"]');
+  const retry = session.page.locator('[data-testid="retry-button"]');
   if (await retry.isVisible()) await retry.click();
   await waitForState('ready');
 });
@@ -133,7 +133,7 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
       .requests;
     expect(reported).toHaveLength(1);
     expect(JSON.parse(reported[0]!.body.chivoxResponse)).toMatchObject({
-      error: expect.anything(),
+      error: expect.anything() as unknown,
     });
   });
 

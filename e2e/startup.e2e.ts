@@ -1,10 +1,6 @@
-import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { baseUrl, control, openApp, openWithGuestSession, type Session } from './helpers';
 
-const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 const STARTUP_PATHS = ['guest/check', 'guest/access', 'user/access', 'user/check/onboarding'];
 
 let session: Session | undefined;
@@ -17,28 +13,9 @@ afterEach(async () => {
   await control('clear-injections');
 });
 
-/** A browser whose storage holds a guest session of this device, as a returning learner has. */
-async function openWithGuestSession(): Promise<Session> {
-  const deviceID = `e2e-device-${Date.now()}`;
-  const { token } = (await control('session', { kind: 'guest', onboarded: true, deviceID })) as {
-    token: string;
-  };
-  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
-  // Any page of the app's origin will do to write its storage before the app starts.
-  const s = await openApp({ path: '/__control/analytics' });
-  await s.page.evaluate(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.token', t!);
-      localStorage.setItem('CapacitorStorage.analyticsAnonymousId', id!);
-    },
-    [stored, deviceID],
-  );
-  await s.page.goto(`${baseUrl()}/`);
-  return s;
-}
-
 const placeholder = (s: Session, route: string) =>
   s.page.locator(`[data-placeholder-route="${route}"]`);
+const town = (s: Session) => s.page.getByTestId('town-core');
 
 describe('start-up in Chromium', () => {
   it('a fresh install goes to the onboarding after the caption', async () => {
@@ -50,7 +27,7 @@ describe('start-up in Chromium', () => {
 
   it('a stored guest session logs in and goes to the town', async () => {
     session = await openWithGuestSession();
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
     expect(
       await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest')),
     ).toBe('true');
@@ -67,11 +44,11 @@ describe('start-up in Chromium', () => {
     await page.getByText('连接错误，请重试').waitFor({ timeout: 15_000 });
     const alert = page.getByRole('alertdialog', { name: '无法连接网络' });
     await alert.waitFor();
-    expect(await placeholder(session, '/town').count()).toBe(0);
+    expect(await town(session).count()).toBe(0);
 
     await control('clear-injections');
     await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
     expect(await alert.count()).toBe(0);
     // The stored session survived the failed start.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeTruthy();
@@ -99,7 +76,7 @@ describe('redirects met by a live session in Chromium', () => {
       times: 1,
     });
     session = await openWithGuestSession();
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
     const checks = await seen('/api/guest/check');
     expect(checks.map((r) => r.token)).toEqual(['present', 'present']);
     expect(await session.page.getByRole('alertdialog').count()).toBe(0);
@@ -120,6 +97,6 @@ describe('redirects met by a live session in Chromium', () => {
     expect(elsewhere.filter((r) => r.token === 'present')).toEqual([]);
     // The session is kept, and "重试" goes on once the redirect is gone.
     await alert.getByRole('button', { name: '重试' }).click({ timeout: 10_000 });
-    await placeholder(session, '/town').waitFor({ timeout: 15_000 });
+    await town(session).waitFor({ timeout: 15_000 });
   });
 });

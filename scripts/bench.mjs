@@ -2,8 +2,10 @@
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
-const benches = ['scripts/bench-speech.mjs', 'scripts/bench-download-cache.mjs'].filter((f) =>
-  existsSync(f),
-);
+const benches = [
+  'scripts/bench-speech.mjs',
+  'scripts/bench-download-cache.mjs',
+  'scripts/bench-town.mjs',
+].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });

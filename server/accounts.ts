@@ -27,14 +27,14 @@ export interface Profile {
 }
 
 /** Sessions unused for this long are refused ("long unused, log in again"). */
-export const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
+const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
 
 /** Only a digest of a token is stored, so a copy of the data directory logs nobody in. */
-export function tokenDigest(token: string): string {
+function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 

@@ -105,7 +105,7 @@ export function registerEndpoints(
   }
 }
 
-export function tokenHeader(request: FastifyRequest): string {
+function tokenHeader(request: FastifyRequest): string {
   const t = request.headers.token;
   return typeof t === 'string' ? t : '';
 }

@@ -56,7 +56,7 @@ export const DEFAULT_APP_ORIGINS = [
   'https://localhost',
 ];
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const ALLOW_HEADERS = 'token, api-rst, content-type, if-none-match';
 const MAX_ECHO_LENGTH = 64;

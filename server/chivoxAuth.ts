@@ -6,11 +6,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
  */
 
 const DEVELOPMENT_SECRET = 'youzi-local-development-chivox-secret';
-export const CHIVOX_APP_ID = 'youzi-local';
+const CHIVOX_APP_ID = 'youzi-local';
 /** How long issued credentials open a connection. */
-export const CHIVOX_AUTH_TTL_MS = 5 * 60_000;
+const CHIVOX_AUTH_TTL_MS = 5 * 60_000;
 
-export function chivoxSecret(): string {
+function chivoxSecret(): string {
   return process.env.CHIVOX_SECRET || DEVELOPMENT_SECRET;
 }
 

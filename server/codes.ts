@@ -103,7 +103,3 @@ export function errInfo(code: ResultCode, errmsg?: string): ErrInfo {
   const [msg, state] = table[code];
   return { errcode: code, errmsg: errmsg ?? msg, state };
 }
-
-export function isSuccess(code: ResultCode): boolean {
-  return table[code][1] === 'success';
-}

@@ -183,7 +183,7 @@ const migrations: string[] = [
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */
-export const dataTables = [
+const dataTables = [
   'chivox_errors',
   'behavior_records',
   'push_registrations',
@@ -197,7 +197,7 @@ export const dataTables = [
   'accounts',
 ];
 
-export const contentTables = [
+const contentTables = [
   'review_convos',
   'missions',
   'adventures',

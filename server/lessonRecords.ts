@@ -104,7 +104,7 @@ export function lastPerItem(rows: AttemptRow[]): AttemptRow[] {
 }
 
 /** An activity's rating from its items: a failed item fails it, else the rounded mean. */
-export function activityRating(items: AttemptRow[]): number {
+function activityRating(items: AttemptRow[]): number {
   if (items.length === 0 || items.some((i) => i.rating < 0)) return -1;
   return roundHalfAway(items.reduce((s, i) => s + i.rating, 0) / items.length);
 }

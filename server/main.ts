@@ -52,5 +52,6 @@ const stop = async () => {
   await server.close();
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+// A close that fails surfaces as an unhandled rejection, which ends the process with its error.
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

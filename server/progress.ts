@@ -25,11 +25,7 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-export function missionState(
-  ctx: ServerContext,
-  accountId: number,
-  missionId: number,
-): MissionState {
+function missionState(ctx: ServerContext, accountId: number, missionId: number): MissionState {
   const rows = ctx.db
     .prepare(
       'SELECT kind, completed, rating FROM activity_progress WHERE account_id = ? AND mission_id = ?',
@@ -77,10 +73,10 @@ export function recordActivityResult(
     .run(accountId, missionId, kind, rating >= 0 ? 1 : 0, rating);
 }
 
-export const missionCompleted = (s: MissionState): boolean =>
+const missionCompleted = (s: MissionState): boolean =>
   s.vocab.completed && s.grammar.completed && s.convo.completed;
 
-export function missionRating(s: MissionState): number {
+function missionRating(s: MissionState): number {
   if (!missionCompleted(s)) return -1;
   return roundHalfAway((s.vocab.rating + s.grammar.rating + s.convo.rating) / 3);
 }
@@ -157,7 +153,7 @@ interface StoredAdventure {
 }
 
 /** 0: not started, 1: started, 2: every mission finished. */
-export function adventureProgress(ctx: ServerContext, accountId: number, adventureId: number) {
+function adventureProgress(ctx: ServerContext, accountId: number, adventureId: number) {
   const states = missionsOf(ctx, adventureId).map((m) => missionState(ctx, accountId, m.id));
   const ratings = states.map(missionRating);
   let progressState = 0;

@@ -2,10 +2,10 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from './context.js';
 import type { ResultCode } from './codes.js';
 
-export const SMS_RESEND_MS = 60_000;
-export const SMS_VALID_MS = 5 * 60_000;
+const SMS_RESEND_MS = 60_000;
+const SMS_VALID_MS = 5 * 60_000;
 /** Wrong entries after which a code is spent and a new one must be asked for. */
-export const SMS_MAX_FAILURES = 5;
+const SMS_MAX_FAILURES = 5;
 
 export function normalisePhone(countryCode: string, phone: string): string | null {
   const cc = countryCode.replace(/^\+/, '').trim();

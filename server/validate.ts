@@ -35,7 +35,7 @@ export class BadRequest extends Error {
 
 const DEFAULT_MAX_TEXT = 512;
 /** Free-form values (maps, any JSON): deeper nesting than this is refused. */
-export const MAX_FREE_FORM_DEPTH = 32;
+const MAX_FREE_FORM_DEPTH = 32;
 const DEFAULT_MAX_FREE_FORM = 64 * 1024;
 
 export const int = <N extends boolean = false>(nullable = false as N): FieldSpec<'int', N> => ({

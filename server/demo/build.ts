@@ -37,10 +37,10 @@ export interface DemoContent {
   media: MediaList;
 }
 
-export const VOCAB_ID_BASE = 300;
-export const GRAMMAR_ID_BASE = 400;
-export const CONVO_ID_BASE = 500;
-export const REVIEW_ID_BASE = 600;
+const VOCAB_ID_BASE = 300;
+const GRAMMAR_ID_BASE = 400;
+const CONVO_ID_BASE = 500;
+const REVIEW_ID_BASE = 600;
 
 const THIEVES = ['raccoon', 'fox', 'raccoon'];
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { entityTag, matchesIfNoneMatch } from '../etag.js';
 import type { RouteModule } from './index.js';
 
-export const FONTS_DIR = fileURLToPath(new URL('../content/fonts/', import.meta.url));
+const FONTS_DIR = fileURLToPath(new URL('../content/fonts/', import.meta.url));
 
 /** The app never asks again for a font it has accepted; a day is plenty for anything else. */
 const FONT_MAX_AGE_S = 24 * 3600;

@@ -7,7 +7,7 @@ import { errInfo } from '../codes.js';
 import { entityTag, matchesIfNoneMatch } from '../etag.js';
 import type { RouteModule } from './index.js';
 
-export const CONTENT_DIR = fileURLToPath(new URL('../content/', import.meta.url));
+const CONTENT_DIR = fileURLToPath(new URL('../content/', import.meta.url));
 export const MEDIA_DIR = join(CONTENT_DIR, 'media');
 
 /** Content files change rarely; the app's download cache keeps them this long before asking. */
@@ -28,7 +28,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** The file a request names under the media folder; undefined for anything that could leave it. */
-export function mediaPath(relative: string): string | undefined {
+function mediaPath(relative: string): string | undefined {
   if (relative === '' || /[\\\0]/.test(relative)) return undefined;
   const parts = relative.split('/');
   if (parts.some((p) => p === '' || p.startsWith('.'))) return undefined;

@@ -46,7 +46,7 @@ export interface SpeechServiceOptions {
   maxConnectionsPerAccount?: number;
 }
 
-export const CORE_TYPES = [
+const CORE_TYPES = [
   'en.word.pron',
   'en.word.score',
   'en.word.child',
@@ -96,7 +96,7 @@ interface Frame {
 }
 
 /** One client connection. */
-export class SpeechConnection {
+class SpeechConnection {
   private phase: Phase = 'awaitingAuth';
   private session?: Session;
   /** The account the connection authenticated as. */
@@ -171,7 +171,7 @@ export class SpeechConnection {
     try {
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
-      frame = parsed as Frame;
+      frame = parsed;
     } catch {
       this.reply({ errId: E.badFrame, error: 'frame is not a JSON object' });
       return;

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyChivoxAuth } from '../chivoxAuth.js';
-import type { ServerContext } from '../context.js';
 import type { RouteModule } from '../routes/index.js';
 import { BadRequest, checkBody, int, text } from '../validate.js';
 import {
@@ -30,20 +29,11 @@ interface WsLike extends SpeechSocket {
   on(event: 'close' | 'error', fn: () => void): void;
 }
 
-const services = new WeakMap<ServerContext, SpeechService>();
-
-/** The speech service of a running server, for tests that drive it directly. */
-export function speechServiceOf(ctx: ServerContext): SpeechService | undefined {
-  return services.get(ctx);
-}
-
 /**
  * Auth texts open one connection each: a nonce seen before is refused until the text would
  * have expired anyway.
  */
-export function chivoxAuthVerifier(
-  now: () => number = Date.now,
-): (text: string) => string | undefined {
+function chivoxAuthVerifier(now: () => number = Date.now): (text: string) => string | undefined {
   const used = new Set<string>();
   const expiries: { nonce: string; expires: number }[] = [];
   return (frame) => {
@@ -62,7 +52,7 @@ function toBuffer(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
   return Buffer.from(data);
 }
 
-export function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
+function registerSpeechSocket(app: FastifyInstance, service: SpeechService): void {
   app.get<{ Querystring: Record<string, string> }>('/ws', { websocket: true }, (socket, req) => {
     const ws = socket as unknown as WsLike;
     const q = req.query;
@@ -122,7 +112,6 @@ const speech: RouteModule = (app, ctx, options) => {
     verifyAuth: chivoxAuthVerifier(ctx.now),
     record: options.testControl === true,
   });
-  services.set(ctx, service);
   registerSpeechSocket(app, service);
   if (options.testControl) registerControl(app, service);
 };

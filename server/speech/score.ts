@@ -58,7 +58,7 @@ export function countSyllables(text: string): number {
   return total;
 }
 
-export function expectedSpeechMs(refText: string): number {
+function expectedSpeechMs(refText: string): number {
   return Math.max(MIN_EXPECTED_MS, countSyllables(refText) * MS_PER_SYLLABLE);
 }
 

@@ -46,8 +46,10 @@ export function AutoSizeText({
       return !tooWide && !tooHigh;
     };
     // Nothing laid out (hidden, or a test document): keep the full size.
+    // The size is written back by hand: when it equals the last one React renders nothing, and
+    // a cleared inline size would leave the parent's.
     if (el.clientWidth === 0) {
-      el.style.fontSize = '';
+      el.style.fontSize = `${style.fontSize}px`;
       setFontSize(style.fontSize);
       return;
     }
@@ -64,7 +66,7 @@ export function AutoSizeText({
         } else hi = mid - 1;
       }
     }
-    el.style.fontSize = '';
+    el.style.fontSize = `${best}px`;
     setFontSize(best);
   }, [text, style.fontSize, maxLines, minFontSize, lineHeight, boxKey]);
 

@@ -1,6 +1,18 @@
 import { kCentredLayer } from '@/constants/layout';
-/** An endless circular spinner (stroke 4) in `color`, centred in a box that fills its parent. */
-export function CenterLoadSpinner({ color, size = 36 }: { color: string; size?: number }) {
+/**
+ * An endless circular spinner in `color`, centred in a box that fills its parent. Its stroke
+ * is 4 of the drawing's 36 units unless `strokeWidth` gives it in pixels.
+ */
+export function CenterLoadSpinner({
+  color,
+  size = 36,
+  strokeWidth,
+}: {
+  color: string;
+  size?: number;
+  strokeWidth?: number;
+}) {
+  const stroke = strokeWidth === undefined ? 4 : (strokeWidth * 36) / size;
   return (
     <div
       role="progressbar"
@@ -26,13 +38,13 @@ export function CenterLoadSpinner({ color, size = 36 }: { color: string; size?: 
           fill="none"
           stroke={color}
           strokeOpacity="0.2"
-          strokeWidth="4"
+          strokeWidth={stroke}
         />
         <path
           d="M18 3a15 15 0 0 1 15 15"
           fill="none"
           stroke={color}
-          strokeWidth="4"
+          strokeWidth={stroke}
           strokeLinecap="round"
         />
       </svg>

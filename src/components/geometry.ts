@@ -26,7 +26,7 @@ const FRAME_SELECTOR = '[data-testid="device-frame"]';
  */
 export function globalRectOf(el: Element): Rect {
   const r = el.getBoundingClientRect();
-  const frame = el.closest(FRAME_SELECTOR) as HTMLElement | null;
+  const frame = el.closest<HTMLElement>(FRAME_SELECTOR);
   if (!frame) return { x: r.left, y: r.top, width: r.width, height: r.height };
   const f = frame.getBoundingClientRect();
   const scale = frame.offsetWidth > 0 && f.width > 0 ? f.width / frame.offsetWidth : 1;

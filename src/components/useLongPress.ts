@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clock } from '@/platform/clock';
 
-export const kLongPressMs = 500;
+const kLongPressMs = 500;
 const kSlop = 10;
 
 /** Pointer handlers that call `onLongPress` once a finger has stayed down for 500 ms. */

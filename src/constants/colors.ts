@@ -27,7 +27,7 @@ export function parseHexColor(text: string): number | undefined {
 }
 
 /** The default for a colour text that cannot be read: the app's dark text colour. */
-export const kFallbackTextColor = 0xff383555;
+const kFallbackTextColor = 0xff383555;
 
 /** The CSS colour of a hexadecimal colour text; a text that is not a colour gives `fallback`. */
 export function HexColor(

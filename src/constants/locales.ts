@@ -3,11 +3,11 @@ export interface AppLocale {
   countryCode?: string;
 }
 
-export const localeCN: AppLocale = { languageCode: 'zh' };
-export const localeEN: AppLocale = { languageCode: 'en', countryCode: '' };
+const localeCN: AppLocale = { languageCode: 'zh' };
+const localeEN: AppLocale = { languageCode: 'en', countryCode: '' };
 
 /** In order of preference: a device language the app does not have resolves to the first. */
-export const supportedLocales: readonly AppLocale[] = [localeCN, localeEN];
+const supportedLocales: readonly AppLocale[] = [localeCN, localeEN];
 
 /** The supported locale for the device's languages (BCP 47 tags, most preferred first). */
 export function resolveLocale(deviceLanguages: readonly string[]): AppLocale {

@@ -3,7 +3,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 /** The downloadable families first, then what the device has while they load. */
 export const kFontFamilyCN =
   'NotoSansSC, "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
-export const kFontFamilyEN = 'Omnes, Nunito, "Helvetica Neue", Arial, sans-serif';
+const kFontFamilyEN = 'Omnes, Nunito, "Helvetica Neue", Arial, sans-serif';
 
 export interface TextStyle {
   readonly fontFamily: string;
@@ -38,7 +38,7 @@ function sizedStyle(family: string, size: number, weight: number, lineHeight: nu
     return style;
   };
   return new Proxy({} as TextStyle, {
-    get: (_t, key) => Reflect.get(current(), key),
+    get: (_t, key): unknown => Reflect.get(current(), key),
     has: (_t, key) => Reflect.has(current(), key),
     ownKeys: () => Reflect.ownKeys(current()),
     getOwnPropertyDescriptor: (_t, key) => {

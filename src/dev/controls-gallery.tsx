@@ -15,20 +15,24 @@ import { ReturnButton } from '@/components/buttons/ReturnButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { RoundExitButton } from '@/components/buttons/RoundExitButton';
 import { HelperHand } from '@/components/helperhand/HelperHand';
-import { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import type { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
+import { createIntroScene } from '@/components/intro/introScenes';
 import { PageExitGuardView } from '@/components/modals/PageExitGuardView';
 import { TwoOptionsModal } from '@/components/modals/TwoOptionsModal';
 import { HtmlPage } from '@/components/modals/HtmlPage';
+import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
+import { buildRewardFourStar } from '@/components/lesson/score/RewardFourStars';
+import { globalRectOf } from '@/components/geometry';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
 import { TextBubble } from '@/components/npc/TextBubble';
 import { OverlayLayer } from '@/components/overlay/overlayLayer';
-import { kCream, kDarkSlate, kDeepPurple } from '@/constants/colors';
+import { kCream, kDarkSlate, kDeepPurple, rateColorMap } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { ViewKey } from '@/components/ViewKey';
 import { kCNSubheader, kENCopy } from '@/constants/textStyles';
-import { appIntroTexts } from '@/constants/texts';
 import type { NPCInfoV2 } from '@/models/lesson';
 import type { AdventureInfo } from '@/models/world';
 import type { CachedFile, FileCache } from '@/platform/downloadCache';
@@ -37,7 +41,17 @@ import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageMana
 import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
+import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
+import {
+  kProgressBarTargetKey,
+  StarMeterDisplayTargetFinder,
+} from '@/utils/state/lesson/StarMeterDisplayTargetFinder';
+import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { HolderRegistryProvider, useWatch } from '@/utils/state/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { registerDownloadableFonts } from '@/utils/cache/downloadableFonts';
 
@@ -452,15 +466,7 @@ function StarPanel() {
 function CoachMarkPanel() {
   const [registry] = useState(() => new HolderRegistry());
   const [scene] = useState(() => {
-    const made: AppIntroShadowScreen = new AppIntroShadowScreen({
-      key: 'ss_adventure_screen',
-      texts: appIntroTexts.ss_adventure_screen,
-      stepCount: 2,
-      cornerRadius: 13,
-      bubbleDirections: ['right', 'top'],
-      buttonCorners: ['right_top', 'right_bottom'],
-      characterFacings: ['left', 'left'],
-      attachedBubble: false,
+    const made: AppIntroShadowScreen = createIntroScene('ss_adventure_screen', {
       registry,
       // The gallery starts the scene again, to be seen once more.
       onFinished: () => setTimeout(() => made.startIntro(), 800),
@@ -609,12 +615,265 @@ function PopupsPanel() {
   );
 }
 
+const picture = (name: string) => new URL(assetUrl(`assets/images/${name}`), location.href).href;
+
+const lessonLines: [string, string][] = [
+  ['ctage 7', '<p>I am <ctage age="7"></ctage> years old.</p>'],
+  ['ctname', '<p>Hello, <ctname name="Anna"></ctname>!</p>'],
+  [
+    'span colour, struck',
+    '<p>I <span style="color: #33c5a8">like</span> <span style="color: red; text-decoration: line-through">hate</span> it.</p>',
+  ],
+  ['ctblank', '<p>This is a <ctblank></ctblank>.</p>'],
+  [
+    'ctblock',
+    `<p>I see a <ctblock image="${picture('zaz_head.png')}" text="cat"></ctblock> and a <ctblock image="https://127.0.0.1:1/none.png" text="dog"></ctblock></p>`,
+  ],
+  [
+    'ctline, b i u',
+    '<p><ctline text="Say it:"></ctline> <b>big</b> <i>small</i> <u>red</u><br>next line</p>',
+  ],
+  [
+    'hostile',
+    '<p onclick="alert(1)">Safe <script>alert(1)</script><a href="javascript:alert(1)">text</a> <span style="color: red; background: url(https://evil.example/x.png)">only</span><img src=x onerror="alert(1)"></p>',
+  ],
+];
+
+function LessonMarkupPanel() {
+  return (
+    <Frame id="lesson-markup" title="Lesson text markup (font 20, picture 70)">
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 10,
+          background: '#fff7e6',
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignContent: 'flex-start',
+          gap: 8,
+        }}
+      >
+        {lessonLines.map(([label, markup]) => (
+          <div key={label} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={{ ...kENCopy, fontSize: 11, color: kDarkSlate, width: 56 }}>{label}</span>
+            {/* A blue card: the blank circle is drawn in cream. */}
+            <div
+              style={{ background: '#598ede', borderRadius: 12, padding: '0 10px', maxWidth: 250 }}
+            >
+              <ContentParserBox markup={markup} fontSize={20} pictureSize={70} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </Frame>
+  );
+}
+
+/** A registry whose holders show one scored attempt. */
+function scoredRegistry(rating: number, score: number, state: ChivoxRecorderState) {
+  const registry = new HolderRegistry();
+  registry.get(RecorderStateWatcher).changeState(state);
+  registry.get(VocabFocusNotifier).setRate(rating, score);
+  return registry;
+}
+
+function ScoreDemo({
+  rating,
+  score,
+  state,
+  label,
+}: {
+  rating: number;
+  score: number;
+  state: ChivoxRecorderState;
+  label: string;
+}) {
+  const [registry] = useState(() => scoredRegistry(rating, score, state));
+  return (
+    <HolderRegistryProvider registry={registry}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+        <NumericalScoreButton />
+        <span style={{ ...kENCopy, fontSize: 11, color: kCream }}>{label}</span>
+      </div>
+    </HolderRegistryProvider>
+  );
+}
+
+/** The bar the stars fly to: its filled share follows the lesson's moments. */
+function DemoProgressBar({ barRef }: { barRef: (el: HTMLDivElement | null) => void }) {
+  const progress = useWatch(SpeakingMomentProgressWatcher);
+  const share = progress.totalMoments > 0 ? progress.completedMoments / progress.totalMoments : 0;
+  return (
+    <div
+      ref={barRef}
+      style={{
+        position: 'absolute',
+        left: 180,
+        top: 20,
+        width: 300,
+        height: 14,
+        borderRadius: 7,
+        background: '#2b1250',
+      }}
+    >
+      <div
+        style={{ width: `${share * 100}%`, height: '100%', borderRadius: 7, background: '#fdc24b' }}
+      />
+      <span
+        style={{
+          ...kENCopy,
+          fontSize: 11,
+          color: kCream,
+          position: 'absolute',
+          left: 310,
+          top: -2,
+        }}
+      >
+        {progress.completedMoments} / {progress.totalMoments}
+      </span>
+    </div>
+  );
+}
+
+function ContinueButton() {
+  const recorder = useWatch(RecorderStateWatcher);
+  return (
+    <DefaultTextButton
+      width={90}
+      height={36}
+      text="继续"
+      onPressed={
+        recorder.state === ChivoxRecorderState.selection
+          ? () => recorder.changeState(ChivoxRecorderState.reward)
+          : undefined
+      }
+    />
+  );
+}
+
+/** One attempt at a time: "继续" flies its stars to the bar; the buttons below start another. */
+function StarFlightDemo() {
+  const [registry] = useState(() => {
+    const r = new HolderRegistry();
+    r.get(GlobalAudioLineManager).init();
+    r.get(SpeakingMomentProgressWatcher).resetRating(4, 10, 10, 0, [3, 3, 3, 3], [], []);
+    r.get(VocabFocusNotifier).setRate(2, 82);
+    r.get(RecorderStateWatcher).changeState(ChivoxRecorderState.selection);
+    return r;
+  });
+  const [attempt, setAttempt] = useState(0);
+  const register = (el: HTMLDivElement | null) => {
+    if (!el) return;
+    const r = globalRectOf(el);
+    registry
+      .get(StarMeterDisplayTargetFinder)
+      .addTarget(
+        kProgressBarTargetKey,
+        { x: r.x, y: r.y },
+        { size: { width: r.width, height: r.height } },
+      );
+  };
+  const start = (rating: number, withoutMoments = false) => {
+    if (withoutMoments)
+      registry.get(SpeakingMomentProgressWatcher).resetRating(0, 0, 0, 0, [], [], []);
+    registry.get(VocabFocusNotifier).setRate(rating, [35, 60, 82, 97][rating]);
+    registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.selection);
+    setAttempt((a) => a + 1);
+  };
+  return (
+    <HolderRegistryProvider registry={registry}>
+      <DemoProgressBar barRef={register} />
+      <div style={{ position: 'absolute', left: 280, top: 150 }}>
+        <NumericalScoreButton key={attempt} />
+      </div>
+      <div style={{ position: 'absolute', left: 420, top: 190 }}>
+        <ContinueButton />
+      </div>
+      <Row top={320} label="新的答案">
+        {[0, 1, 2, 3].map((rating) => (
+          <DefaultTextButton
+            key={rating}
+            width={60}
+            height={32}
+            text={`${rating} 星`}
+            onPressed={() => start(rating)}
+          />
+        ))}
+        <DefaultTextButton
+          width={90}
+          height={32}
+          text="没有进度"
+          onPressed={() => start(2, true)}
+        />
+      </Row>
+    </HolderRegistryProvider>
+  );
+}
+
+function ScorePanel() {
+  return (
+    <Frame id="score" title="Score disc and reward stars">
+      <div style={{ position: 'absolute', inset: 0, background: '#4a2a78' }} />
+      <Row top={60}>
+        <ScoreDemo rating={0} score={18} state={ChivoxRecorderState.selection} label="0 · 18" />
+        <ScoreDemo rating={1} score={45} state={ChivoxRecorderState.selection} label="1 · 45" />
+        <ScoreDemo rating={2} score={74} state={ChivoxRecorderState.selection} label="2 · 74" />
+        <ScoreDemo rating={3} score={100} state={ChivoxRecorderState.selection} label="3 · 100" />
+        <ScoreDemo rating={3} score={96} state={ChivoxRecorderState.reward} label="reward" />
+      </Row>
+      <Row top={230}>
+        {[1, 2, 3].map((rating) => (
+          <FourStarCard key={rating} rating={rating} />
+        ))}
+      </Row>
+    </Frame>
+  );
+}
+
+function FourStarCard({ rating }: { rating: number }) {
+  const [registry] = useState(() => {
+    const r = new HolderRegistry();
+    r.get(AudioRewardNotifier).changeRate(rating, 80);
+    return r;
+  });
+  return (
+    <HolderRegistryProvider registry={registry}>
+      <div
+        style={{
+          position: 'relative',
+          margin: '0 40px',
+          padding: '8px 16px',
+          borderRadius: 12,
+          background: kCream,
+          border: `3px solid ${rateColorMap.get(rating)}`,
+        }}
+      >
+        <ContentParserBox markup="<p>I like apples.</p>" fontSize={20} pictureSize={70} />
+        {buildRewardFourStar(30)}
+      </div>
+    </HolderRegistryProvider>
+  );
+}
+
+function StarFlightPanel() {
+  return (
+    <Frame id="star-flight" title="Reward stars flying to the progress bar (tap 继续)">
+      <div style={{ position: 'absolute', inset: 0, background: '#4a2a78' }} />
+      <StarFlightDemo />
+    </Frame>
+  );
+}
+
 function Gallery() {
   return (
     <main>
       <h1 style={{ margin: 0, padding: '16px 20px', fontSize: 20, background: kDeepPurple }}>
         柚子星岛 · shared controls
       </h1>
+      <LessonMarkupPanel />
+      <ScorePanel />
+      <StarFlightPanel />
       <CharactersPanel />
       <StarPanel />
       <HintHandPanel />

@@ -42,7 +42,7 @@ const neededText = Object.values(
     import: 'default',
     eager: true,
   }),
-)[0] as string | undefined;
+)[0];
 const contentMedia = (neededText ?? '')
   .split('\n')
   .map((line) => /^(\S+\.\w+) — (.*)$/.exec(line.trim()))

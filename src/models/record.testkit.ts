@@ -26,7 +26,7 @@ function isRecordType(v: unknown): v is AnyRecord {
   return typeof v === 'object' && v !== null && 'fromJson' in v && 'fields' in v;
 }
 
-export function recordsOf(mod: Record<string, unknown>): [string, AnyRecord][] {
+function recordsOf(mod: Record<string, unknown>): [string, AnyRecord][] {
   return Object.entries(mod).filter((e): e is [string, AnyRecord] => isRecordType(e[1]));
 }
 

@@ -6,7 +6,7 @@ import { log } from '@/utils/logging/log';
 const APP_ID = /^[0-9]{1,20}$/;
 
 /** The App Store page of an app (the page itself, not its review form). */
-export function storePageUrl(appId: string): string {
+function storePageUrl(appId: string): string {
   const id = appId.trim().replace(/^id/, '');
   if (!APP_ID.test(id)) throw new Error(`not an App Store id: ${JSON.stringify(appId)}`);
   return `itms-apps://apps.apple.com/app/id${id}`;

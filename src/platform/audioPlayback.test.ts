@@ -93,9 +93,9 @@ describe('howler player', () => {
 
   it('an effect player keeps each file loaded and reuses it', async () => {
     const player = createPlatformPlayer({ keepLoaded: true });
-    player.play('/pop.mp3', { volume: 1 });
-    player.play('/star.mp3', { volume: 1 });
-    player.play('/pop.mp3', { volume: 1 });
+    void player.play('/pop.mp3', { volume: 1 });
+    void player.play('/star.mp3', { volume: 1 });
+    void player.play('/pop.mp3', { volume: 1 });
     expect(howls.map((h) => h.options.src[0])).toEqual(['/pop.mp3', '/star.mp3']);
     expect(howls.some((h) => h.unloaded)).toBe(false);
   });
@@ -133,13 +133,13 @@ describe('howler player', () => {
   });
 
   it('an object URL is played with the type of the file it stands for', () => {
-    createPlatformPlayer().play('blob:http://x/123', { volume: 1, format: 'mp3' });
+    void createPlatformPlayer().play('blob:http://x/123', { volume: 1, format: 'mp3' });
     expect(howls[0]!.options.format).toEqual(['mp3']);
   });
 
   it('a released player unloads its files and refuses to play', async () => {
     const player = createPlatformPlayer({ keepLoaded: true });
-    player.play('/a.mp3', { volume: 1 });
+    void player.play('/a.mp3', { volume: 1 });
     player.release();
     expect(howls[0]!.unloaded).toBe(true);
     await expect(player.play('/a.mp3', { volume: 1 })).rejects.toThrow(/released/);

@@ -1,4 +1,4 @@
-import { Howl } from 'howler';
+import { Howl, type HowlErrorCallback } from 'howler';
 import { ListenerSet } from '@/utils/state/ListenerSet';
 
 /**
@@ -91,7 +91,7 @@ class HowlerPlayer implements PlatformPlayer {
       };
       // Howler reports events on a later turn: a sound replaced meanwhile is not ours any more.
       const mine = () => this.current?.id === id;
-      const handlers: [string, (...a: never[]) => void][] = [
+      const handlers: [string, HowlErrorCallback][] = [
         [
           'play',
           () => {
@@ -103,13 +103,13 @@ class HowlerPlayer implements PlatformPlayer {
         ['end', () => mine() && this.setState('completed')],
         ['playerror', fail],
       ];
-      for (const [event, fn] of handlers) howl.on(event, fn as () => void, id);
+      for (const [event, fn] of handlers) howl.on(event, fn, id);
       howl.on('loaderror', fail);
       this.current = {
         howl,
         id,
         detach: () => {
-          for (const [event, fn] of handlers) howl.off(event, fn as () => void, id);
+          for (const [event, fn] of handlers) howl.off(event, fn, id);
           howl.off('loaderror', fail);
         },
         settle: begin,

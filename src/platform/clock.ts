@@ -32,7 +32,7 @@ export function delay(ms: number): Promise<void> {
 }
 
 /** A delay that can be cancelled when its view goes away. */
-export function cancellableDelay(ms: number): { promise: Promise<boolean>; cancel(): void } {
+export function cancellableDelay(ms: number): { promise: Promise<boolean>; cancel: () => void } {
   let handle: unknown;
   let settle: (ran: boolean) => void = () => {};
   const promise = new Promise<boolean>((resolve) => {

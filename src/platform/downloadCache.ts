@@ -16,7 +16,7 @@ const DAY_MS = 24 * 60 * 60 * SECONDS;
 export const DEFAULT_VALIDITY_SECONDS = 7 * 24 * 60 * 60;
 
 /** A download that receives nothing for this long is given up. */
-export const DOWNLOAD_IDLE_TIMEOUT_MS = 30 * SECONDS;
+const DOWNLOAD_IDLE_TIMEOUT_MS = 30 * SECONDS;
 
 /** Seconds a reply stays fresh, from its "cache-control" header; a later part wins. */
 export function validityFromCacheControl(header: string | null | undefined): number {
@@ -318,7 +318,7 @@ export interface ObjectUrlFactory {
   revoke(url: string): void;
 }
 
-export const browserObjectUrls: ObjectUrlFactory = {
+const browserObjectUrls: ObjectUrlFactory = {
   create: (blob) => URL.createObjectURL(blob),
   revoke: (url) => URL.revokeObjectURL(url),
 };
@@ -631,14 +631,9 @@ export function namedCache(
   return cache;
 }
 
-export const DEFAULT_CACHE_KEY = 'libCachedImageData';
+const DEFAULT_CACHE_KEY = 'libCachedImageData';
 
 /** The shared default cache; the network image view reads it. */
 export function defaultCacheManager(): CacheManager {
   return namedCache(DEFAULT_CACHE_KEY);
-}
-
-/** Forgets the instances (tests). */
-export function resetNamedCaches(): void {
-  caches.clear();
 }

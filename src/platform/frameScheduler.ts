@@ -14,7 +14,7 @@ export interface FrameScheduler {
 const FALLBACK_FRAME_MS = 16;
 
 // Looked up at call time so fake timers installed after import still take over.
-export const browserFrameScheduler: FrameScheduler = {
+const browserFrameScheduler: FrameScheduler = {
   request(fn) {
     if (typeof globalThis.requestAnimationFrame === 'function') {
       return { raf: globalThis.requestAnimationFrame(() => fn()) };
@@ -52,9 +52,4 @@ export function afterNextFrame(fn: () => void): () => void {
     cancelled = true;
     current.cancel(handle);
   };
-}
-
-/** Resolves once the next frame has been drawn. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => afterNextFrame(resolve));
 }

@@ -11,7 +11,7 @@
  */
 const SECRET_HEADERS = ['token'];
 
-export class RedirectRefusedError extends Error {
+class RedirectRefusedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RedirectRefusedError';

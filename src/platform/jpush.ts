@@ -29,7 +29,7 @@ export interface JPushClient {
   setBadge(badge: number): Promise<void>;
 }
 
-export class JPushUnsupportedError extends Error {
+class JPushUnsupportedError extends Error {
   constructor(operation: string) {
     super(`JPush ${operation}: not available in this build`);
     this.name = 'JPushUnsupportedError';
@@ -62,44 +62,4 @@ export function createJPushClient(): JPushClient {
 /** Replaces how clients are made (tests; a shell that brings a native bridge). */
 export function setJPushClientFactory(next: JPushClientFactory | undefined): void {
   factory = next ?? (() => new UnsupportedJPushClient());
-}
-
-/** A client that tests drive: they hand over the registration id and deliver events. */
-export class FakeJPushClient implements JPushClient {
-  handlers: JPushHandlers | undefined;
-  config: JPushSetup | undefined;
-  badge: number | undefined;
-  private settle: ((id: string) => void) | undefined;
-  private readonly id: Promise<string>;
-
-  constructor() {
-    this.id = new Promise((resolve) => {
-      this.settle = resolve;
-    });
-  }
-
-  addEventHandler(handlers: JPushHandlers): void {
-    this.handlers = handlers;
-  }
-
-  setup(config: JPushSetup): void {
-    this.config = config;
-  }
-
-  getRegistrationID(): Promise<string> {
-    return this.id;
-  }
-
-  async setBadge(badge: number): Promise<void> {
-    this.badge = badge;
-  }
-
-  giveRegistrationID(id: string): void {
-    this.settle?.(id);
-  }
-
-  deliver(event: JPushEventName, message: JPushMessage): unknown {
-    if (!this.handlers) throw new Error('no event handlers added');
-    return this.handlers[event](message);
-  }
 }

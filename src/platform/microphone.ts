@@ -59,7 +59,7 @@ function isRefusal(error: unknown): boolean {
 async function requestPermission(): Promise<MicPermission> {
   const md = mediaDevices();
   try {
-    const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+    const status = await navigator.permissions?.query({ name: 'microphone' });
     if (status?.state === 'granted') return 'granted';
     if (status?.state === 'denied') return 'denied';
   } catch {

@@ -8,7 +8,7 @@ import {
 import { SizeConfig, type ViewSize } from '@/utils/screen/SizeConfig';
 
 /** The phone a browser shows the app on, in logical pixels (long side x short side). */
-export const kEmulatedPhone = { long: 812, short: 375 } as const;
+const kEmulatedPhone = { long: 812, short: 375 } as const;
 
 export interface FrameMetrics {
   /** The frame's size in the app's logical pixels, in its current orientation. */

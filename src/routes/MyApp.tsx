@@ -15,7 +15,7 @@ import { Routes } from './routeNames';
 import { generateRoutes } from './routeTable';
 import { ToastHost } from './ToastHost';
 
-export const kAppTitle = '柚子星岛';
+const kAppTitle = '柚子星岛';
 
 let started = false;
 

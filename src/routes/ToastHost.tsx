@@ -1,23 +1,6 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { ListenerSet } from '@/utils/state/ListenerSet';
 
-/** The settings every toast starts from; a toast changes only what it needs. */
-export const toastHostSettings = {
-  backgroundColor: 'rgba(0, 0, 0, 0.87)',
-  borderRadius: 10,
-  position: 'center',
-  offset: 0,
-  textDirection: 'ltr',
-  dismissOtherToasts: true,
-  followWindowSize: true,
-  /** Touches pass through a toast to the screen below unless the toast asks otherwise. */
-  blocksTouches: false,
-  animation: { kind: 'fade', durationMs: 250, easing: 'ease-in' },
-  textStyle: { color: '#ffffff', fontSize: 15, fontWeight: 400, textAlign: 'center' },
-  padding: { horizontal: 8, vertical: 4 },
-  displayMs: 2300,
-} as const;
-
 let layer: ComponentType | null = null;
 const listeners = new ListenerSet('toast host');
 

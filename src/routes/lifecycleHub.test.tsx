@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdventureInfo, MissionInfo } from '@/models/world';
 import { reportAppLifecycle } from '@/platform/lifecycle';
 import { hideSystemBars } from '@/platform/systemBars';
 import { kRouteEnterMs, kRouteExitMs } from './navigator';
@@ -52,11 +51,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const missionArgs = () =>
-  new MissionScreenArguments({ adventureIndex: 0, adventureInfo: {} as AdventureInfo });
+const missionArgs = () => new MissionScreenArguments({ adventureIndex: 0, adventureInfo: {} });
 const lessonArgs = () =>
   new MissionFlowScreenArguments({
-    missionInfo: {} as MissionInfo,
+    missionInfo: {},
     startActivity: 'vocab',
     isReview: false,
   });

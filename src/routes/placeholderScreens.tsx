@@ -33,7 +33,6 @@ export const VerticalOnboardingScreen = () => (
 export const LevelAssignmentScreen = () => (
   <PlaceholderScreen route="/level_assignment" title="级别测评" />
 );
-export const TownScreen = () => <PlaceholderScreen route="/town" title="小镇" />;
 
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;

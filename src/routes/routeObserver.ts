@@ -18,7 +18,7 @@ const isPage = (r: RouteEntry | undefined): r is RouteEntry => r?.kind === 'page
  * Tells subscribed views about their page routes. Dialog routes tell nobody: closing a dialog
  * does not count as the page below coming back.
  */
-export class RouteObserver implements NavigatorObserver {
+class RouteObserver implements NavigatorObserver {
   private readonly live = new Map<RouteEntry, Set<RouteAware>>();
   // Kept across unsubscribing, so a view that subscribes again (a re-mount) is not pushed twice.
   private readonly announced = new WeakMap<RouteEntry, WeakSet<RouteAware>>();

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { MissionInfo } from '@/models/world';
 import { AppNavigator } from './navigator';
 import {
   MissionFlowScreenArguments,
@@ -24,7 +23,7 @@ const records: Record<string, unknown> = {
   [Routes.reviewConvoSelection]: new ReviewConvoSelectionScreenArguments({ locationID: 3 }),
   // A normal lesson: no review record.
   [Routes.lessonflow]: new MissionFlowScreenArguments({
-    missionInfo: {} as MissionInfo,
+    missionInfo: {},
     startActivity: 'grammar',
     isReview: false,
   }),

@@ -10,7 +10,6 @@ import {
   MissionScreen,
   OnboardingScreen,
   ReviewConvoSelectionScreen,
-  TownScreen,
   VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
@@ -44,6 +43,10 @@ interface AnyRouteDefinition {
 }
 
 // A screen area's own chunk: loaded the first time its route is shown.
+const TownScreen = lazyScreen(
+  () => import('@/screens/town/TownScreen'),
+  (m) => m.TownScreen,
+);
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),
   (m) => m.PortalScreen,

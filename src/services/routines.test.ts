@@ -624,7 +624,7 @@ describe('a reply whose body stops arriving', () => {
     const body = new ReadableStream<Uint8Array>({
       async pull(c) {
         if (next > 0) await new Promise((r) => setTimeout(r, gapMs));
-        if (next < chunks.length) c.enqueue(encoder.encode(chunks[next++]!));
+        if (next < chunks.length) c.enqueue(encoder.encode(chunks[next++]));
         else if (close) c.close();
         else await new Promise(() => {});
       },

@@ -15,7 +15,7 @@ export interface LocalServer {
 export async function startLocalServer(
   extraEnv: Record<string, string> = {},
 ): Promise<LocalServer> {
-  const root = resolve(__dirname, '..', '..');
+  const root = resolve(import.meta.dirname, '..', '..');
   const dataDir = mkdtempSync(join(tmpdir(), 'youzi-server-'));
   const child: ChildProcess = spawn(
     process.execPath,

@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { OnePointerRecognizerWidget } from './OnePointerRecognizer';
 
 it('lets only the first finger through until it is lifted, then follows the next one', () => {
-  const down = vi.fn((e: { pointerId: number }) => e.pointerId);
+  const down = vi.fn((e: { pointerId: number }): number => e.pointerId);
   render(
     <OnePointerRecognizerWidget>
       <div data-testid="target" onPointerDown={(e) => down(e)} />
@@ -15,5 +15,5 @@ it('lets only the first finger through until it is lifted, then follows the next
   // The first finger is lifted outside the view: the window still sees it.
   fireEvent.pointerUp(window, { pointerId: 1 });
   fireEvent.pointerDown(target, { pointerId: 3 });
-  expect(down.mock.results.map((r) => r.value)).toEqual([1, 3]);
+  expect(down.mock.results.map((r): unknown => r.value)).toEqual([1, 3]);
 });

@@ -14,7 +14,7 @@ import { TextBubble } from '@/components/npc/TextBubble';
 import { kDeepPurple } from '@/constants/colors';
 
 /** The hand file: a 58-frame clip at 24 frames per second with one layer per gesture. */
-export const kHandClipFrames = 58;
+const kHandClipFrames = 58;
 export const kTappingLayer = 'Tapping hand';
 export const kDraggingLayer = 'Dragging Hand';
 const kTapIn = 9 / kHandClipFrames;
@@ -25,7 +25,7 @@ const kDragGrip = 14 / kHandClipFrames;
  * Drives the two controllers for one state. Returns the canceller: any change of state ends
  * the cycle it started.
  */
-export function runHandCycle(
+function runHandCycle(
   state: HelperHandState,
   clip: AnimationController,
   slide: AnimationController,

@@ -38,8 +38,8 @@ export interface AppIntroSceneOptions {
   readyNotificationPopup?: () => unknown;
 }
 
-export const kWelcomeSceneKey = 'ss_welcome_explore';
-export const kAdventureScreenSceneKey = 'ss_adventure_screen';
+const kWelcomeSceneKey = 'ss_welcome_explore';
+const kAdventureScreenSceneKey = 'ss_adventure_screen';
 
 /**
  * One coach-mark scene: the screen darkened but for a highlighted view, the guide Zaz with a

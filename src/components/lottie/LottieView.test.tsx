@@ -1,26 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 
 installCanvasStub();
-
-/** Stands in for the browser's visibility watch; the returned function reports a change. */
-function stubIntersection(): (visible: boolean) => void {
-  let report: (visible: boolean) => void = () => {};
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-        report = (visible) => cb([{ isIntersecting: visible }]);
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
-  return (visible) => report(visible);
-}
 
 const poses = tinyAnimation(['e1-a1', 'e1-a2', 'e2-a1'], 58);
 
@@ -28,7 +12,7 @@ describe('LottieView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reports the composition and shows or hides layers by name without reloading', async () => {
-    const onLoaded = vi.fn();
+    const onLoaded = vi.fn<(info: { durationMs: number }) => void>();
     const props = {
       'data-testid': 'v',
       animationData: poses,
@@ -132,34 +116,31 @@ describe('LottieView', () => {
     vi.unstubAllGlobals();
   });
 
-  it('an animation that plays by itself pauses off screen and goes on when it is back', async () => {
-    const report = stubIntersection();
+  it('waits while off screen and goes on once seen, leaving alone what its owner paused', async () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const player = new LottiePlayer();
     render(<LottieView animationData={poses} width={100} height={100} player={player} />);
     await waitFor(() => expect(player.isLoaded).toBe(true));
+    const seen = (isIntersecting: boolean) => act(() => observers.at(-1)!([{ isIntersecting }]));
     expect(player.isPlaying).toBe(true);
-    report(false);
+    seen(false);
     expect(player.isPlaying).toBe(false);
-    report(true);
+    seen(true);
     expect(player.isPlaying).toBe(true);
-    vi.unstubAllGlobals();
-  });
 
-  it('one held still stays still when it comes back on screen', async () => {
-    const report = stubIntersection();
-    const player = new LottiePlayer();
-    render(
-      <LottieView
-        animationData={poses}
-        width={100}
-        height={100}
-        autoplay={false}
-        player={player}
-      />,
-    );
-    await waitFor(() => expect(player.isLoaded).toBe(true));
-    report(false);
-    report(true);
+    player.pause();
+    seen(false);
+    seen(true);
     expect(player.isPlaying).toBe(false);
     vi.unstubAllGlobals();
   });

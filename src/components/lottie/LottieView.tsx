@@ -212,24 +212,18 @@ export function LottieView(props: LottieViewProps) {
     loaded.item.setLoop(loop);
   }, [loaded, loop]);
 
+  // Off screen an animation costs frames for nothing: it waits, and goes on once seen again.
   useEffect(() => {
-    if (!loaded || !player) return;
-    player.attach(loaded.item, loaded.composition);
-    return () => player.detach();
-  }, [loaded, player]);
-
-  // An animation that plays by itself is paused while it is off screen, and goes on when back.
-  useEffect(() => {
-    const host = hostRef.current;
+    const host = hostRef.current?.parentElement;
     if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
     const { item } = loaded;
     let pausedHere = false;
     const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((e) => e.isIntersecting);
-      if (!visible && !item.isPaused) {
+      const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+      if (!seen && !item.isPaused) {
         item.pause();
         pausedHere = true;
-      } else if (visible && pausedHere) {
+      } else if (seen && pausedHere) {
         pausedHere = false;
         item.play();
       }
@@ -237,6 +231,12 @@ export function LottieView(props: LottieViewProps) {
     observer.observe(host);
     return () => observer.disconnect();
   }, [loaded]);
+
+  useEffect(() => {
+    if (!loaded || !player) return;
+    player.attach(loaded.item, loaded.composition);
+    return () => player.detach();
+  }, [loaded, player]);
 
   useEffect(() => {
     if (!loaded || !controller) return;

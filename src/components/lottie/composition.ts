@@ -16,7 +16,7 @@ export interface LottieComposition {
 /** The parsed file, handed to the player as it stands. */
 export type LottieData = Record<string, unknown> & { layers: unknown[] };
 
-export class LottieFormatError extends Error {
+class LottieFormatError extends Error {
   constructor(reason: string) {
     super(`not an animation file: ${reason}`);
     this.name = 'LottieFormatError';

@@ -1,6 +1,5 @@
-import DOMPurify from 'dompurify';
-import parse, { Element, type DOMNode } from 'html-react-parser';
 import { useMemo } from 'react';
+import { htmlToReact, purifyHtml, type SanitizePolicy } from '@/components/markup/htmlParser';
 import { kDeepPurple } from '@/constants/colors';
 import { settings } from '@/constants/settings';
 
@@ -51,34 +50,29 @@ function fromContentHost(src: string): boolean {
   }
 }
 
-// An own instance, so the picture rule applies to these documents only.
-const purifier = DOMPurify();
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'IMG' && !fromContentHost(node.getAttribute('src') ?? '')) node.remove();
-});
+const documentPolicy: SanitizePolicy = {
+  forbiddenTags: FORBID_TAGS,
+  forbiddenAttributes: FORBID_ATTR,
+  allowedUri: /^(?:https?:|mailto:|tel:|#)/i,
+  keepPicture: fromContentHost,
+};
 
 /** The markup of an HTML document that is safe to render in the app. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#)/i,
-  });
+  return purifyHtml(html, documentPolicy);
 }
 
-function replace(node: DOMNode) {
+function openLinksOutside(tag: string, attributes: Record<string, string>) {
   // Links leave the app for the system browser instead of replacing it.
-  if (node instanceof Element && node.name === 'a' && node.attribs.href) {
-    node.attribs.target = '_blank';
-    node.attribs.rel = 'noopener noreferrer';
+  if (tag === 'a' && attributes.href) {
+    attributes.target = '_blank';
+    attributes.rel = 'noopener noreferrer';
   }
-  return undefined;
 }
 
 /** An HTML document from the server in deep purple, after sanitising. */
 export function HtmlPage({ html }: { html: string }) {
-  const content = useMemo(() => parse(sanitizeHtml(html), { replace }), [html]);
+  const content = useMemo(() => htmlToReact(sanitizeHtml(html), openLinksOutside), [html]);
   return (
     <div
       data-testid="html-page"

@@ -16,8 +16,8 @@ import { TextInputField } from '@/components/TextInputField';
 import { kCentredColumn } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
 
-export const kUserNamePref = 'userName';
-export const kNameMaxLength = 12;
+const kUserNamePref = 'userName';
+const kNameMaxLength = 12;
 
 export interface NameInputModalProps {
   /** Called after the name has been saved and the popup closed. */

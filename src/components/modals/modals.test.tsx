@@ -94,7 +94,7 @@ describe('NameInputModal', () => {
     type('   ');
     expect(saveButton()).toBeDisabled();
     type('abcdefghijklm');
-    expect((screen.getByTestId('name-field') as HTMLInputElement).value).toBe('abcdefghijkl');
+    expect(screen.getByTestId<HTMLInputElement>('name-field').value).toBe('abcdefghijkl');
     type('  Amy ');
     expect(saveButton()).toBeEnabled();
     fireEvent.click(saveButton());

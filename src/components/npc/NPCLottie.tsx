@@ -71,7 +71,7 @@ export interface NPCLottieForIntroProps {
   facing: Direction;
 }
 
-export const kIntroPose = 'e1-a2';
+const kIntroPose = 'e1-a2';
 
 /** The guide character of the coach marks, always in its resting pose. */
 export function NPCLottieForIntro({

@@ -31,10 +31,7 @@ export interface Size {
  * run, at most 2 lines) and its height when laid out as narrow as its font, plus 16/375 of the
  * screen height each way.
  */
-export function getTextBoundingSize(
-  text: string,
-  style: CSSProperties & { fontSize: number },
-): Size {
+function getTextBoundingSize(text: string, style: CSSProperties & { fontSize: number }): Size {
   const pad = SizeConfig.h(16);
   if (typeof document === 'undefined') return { width: pad, height: pad };
   const probe = document.createElement('div');
@@ -73,7 +70,7 @@ function styleText(style: CSSProperties): Partial<CSSStyleDeclaration> {
   out.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) out.fontWeight = String(style.fontWeight);
   if (style.lineHeight !== undefined) out.lineHeight = String(style.lineHeight);
-  return out as Partial<CSSStyleDeclaration>;
+  return out;
 }
 
 const kTailRotation: Record<Direction, number> = {
@@ -84,7 +81,7 @@ const kTailRotation: Record<Direction, number> = {
 };
 
 /** The small cream tail of a bubble, pointing towards `direction`'s side. */
-export function BubbleTail({ direction, style }: { direction: Direction; style: CSSProperties }) {
+function BubbleTail({ direction, style }: { direction: Direction; style: CSSProperties }) {
   return (
     <SvgPicture
       src="assets/svgs/text_bubble_tail_top.svg"
@@ -103,7 +100,7 @@ export function BubbleTail({ direction, style }: { direction: Direction; style: 
 }
 
 /** The cream body of a bubble. */
-export function BubbleBody({
+function BubbleBody({
   minWidth,
   minHeight,
   style,

@@ -22,7 +22,7 @@ let uninstall: (() => void) | undefined;
 const changed = () => listeners.notify();
 
 /** Puts the overlay into the root's toast host, once. */
-export function ensureOverlayInstalled(): void {
+function ensureOverlayInstalled(): void {
   uninstall ??= installToastLayer(OverlayLayer);
 }
 

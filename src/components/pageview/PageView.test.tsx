@@ -31,10 +31,14 @@ describe('PageView', () => {
     act(() => {
       run = controller.animateToPage(2, { durationMs: 300, curve: Curves.easeInOut });
     });
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(controller.value).toBeGreaterThan(1.3);
     expect(controller.value).toBeLessThan(1.7);
-    act(() => vi.advanceTimersByTime(170));
+    act(() => {
+      vi.advanceTimersByTime(170);
+    });
     await expect(run).resolves.toBe(true);
     expect(track()).toBe('translate3d(-200%, 0, 0)');
     expect(pages).toEqual([1, 2]);

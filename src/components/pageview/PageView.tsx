@@ -99,7 +99,8 @@ export function PageView(props: PageViewProps) {
     if (Math.abs(pagesPerSecond) > FLING_PAGES_PER_SECOND) {
       target = pagesPerSecond > 0 ? Math.floor(d.startValue) + 1 : Math.ceil(d.startValue) - 1;
     }
-    controller.animateToPage(target, { durationMs: snapMs, curve: Curves.easeOut });
+    // The snap resolves false when a new drag interrupts it; it never rejects.
+    void controller.animateToPage(target, { durationMs: snapMs, curve: Curves.easeOut });
   };
 
   const translate = horizontal

@@ -5,6 +5,7 @@ import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
@@ -26,10 +27,12 @@ async function mount(opts: { isVocab?: boolean; state?: S } = {}) {
   const registry = new HolderRegistry();
   const watcher = registry.get(RecorderStateWatcher);
   if (opts.state) watcher.changeState(opts.state);
+  // The button reads the lesson state itself; the vocabulary's stop hint waits less.
+  registry.get(ActivityScreenNavigator).setState(false, opts.isVocab ? 'vocab' : 'grammar');
   const onTap = vi.fn();
   render(
     <HolderRegistryProvider registry={registry}>
-      <RecordButton onTap={onTap} isVocab={opts.isVocab} />
+      <RecordButton onTap={onTap} />
     </HolderRegistryProvider>,
   );
   await advance(50); // the clip loads

@@ -5,6 +5,8 @@ import { useAnimationController } from '@/utils/animation/hooks';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
 import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
@@ -18,7 +20,7 @@ import { attachMicClip, kMicClipPath, playMicSegment } from './micClip';
 import { RecorderErrorWidget } from './RecorderErrorWidget';
 
 /** How long after recording has begun the microphone control takes taps again. */
-export const kRecordUnlockMs = 1250;
+const kRecordUnlockMs = 1250;
 const kButtonUnits = 120;
 const kHandInsetUnits = 34;
 
@@ -48,8 +50,6 @@ class Presence {
 
 export interface RecordButtonProps {
   onTap: () => void;
-  /** The vocabulary activity is running: its stop hint waits less. */
-  isVocab?: boolean;
 }
 
 /**
@@ -57,8 +57,9 @@ export interface RecordButtonProps {
  * plays the segment of each state, rings follow the level while recording, an error shakes
  * the error icon in its place. Every tap goes to `onTap`; the microphone control decides.
  */
-export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
+export function RecordButton({ onTap }: RecordButtonProps) {
   const registry = useHolderRegistry();
+  const navigator = useRead(ActivityScreenNavigator);
   const watcher = useWatch(RecorderStateWatcher);
   const recorderOnOFFWatcher = useRead(RecorderOnOFFWatcher);
   const decibels = useRead(RecorderDecibelWatcher);
@@ -121,6 +122,8 @@ export function RecordButton({ onTap, isVocab = false }: RecordButtonProps) {
     const state = watcher.state;
     if (state === ChivoxRecorderState.recording) {
       scheduleUnlock(recorderOnOFFWatcher);
+      // The vocabulary's stop hint waits less.
+      const isVocab = navigator.activityScreen === ActivityScreen.vocab;
       askForHint(HelperHandScene.micRecordFinishTap, isVocab);
     } else if (state === ChivoxRecorderState.ready) {
       askForHint(HelperHandScene.micRecordStartTap);

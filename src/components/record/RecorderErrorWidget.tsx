@@ -18,7 +18,7 @@ const kShakeAlign = 0.1;
  * 100, 100 and 50 ms), then 100 ms still, then `onEnd`. Returns the canceller: an icon that
  * has gone ends nothing.
  */
-export function runErrorShake(c: AnimationController, onEnd: () => void): () => void {
+function runErrorShake(c: AnimationController, onEnd: () => void): () => void {
   let shown = true;
   void (async () => {
     c.value = 0.5;

@@ -25,7 +25,7 @@ export const kMicClip = {
 } as const;
 
 /** One pass of the processing loop: 20 frames. */
-export const kMicLoopPassMs = getFrameTime(20);
+const kMicLoopPassMs = getFrameTime(20);
 
 /** The clip has loaded: the controller takes its duration and holds where it stands. */
 export function attachMicClip(mic: AnimationController, durationMs: number): void {
@@ -35,7 +35,7 @@ export function attachMicClip(mic: AnimationController, durationMs: number): voi
 
 export interface MicClipHooks {
   /** Both levels of the decibel holder back to 0. */
-  resetLevels(): void;
+  resetLevels: () => void;
   /** The completion segment has played to its end. */
   onCompleted(): void;
   /** False once the button has gone: a late continuation starts nothing. */

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useAnimationController } from '@/utils/animation/hooks';
 import { assetUrl } from '@/components/assetUrl';
 
-export const kPlanetTurnMs = 50_000;
+const kPlanetTurnMs = 50_000;
 
 /** A planet that turns once every 50 s, clockwise, without end. */
 export function SpinningPlanet({ height, width }: { height: number; width: number }) {

@@ -100,11 +100,7 @@ describe('AdventureStar', () => {
 
   it('a malformed ratings text draws unrated pieces instead of failing', async () => {
     render(
-      <AdventureStar
-        adventure={{ adventureRatings: '3,,oops' } as AdventureInfo}
-        width={228.95}
-        height={200}
-      />,
+      <AdventureStar adventure={{ adventureRatings: '3,,oops' }} width={228.95} height={200} />,
     );
     const star = screen.getByTestId('adventure-star');
     await waitFor(() => expect(star.querySelector('[data-lottie-state="loaded"]')).not.toBeNull());
@@ -127,7 +123,9 @@ describe('SpinningPlanet', () => {
   it('has turned half way after 75 s', () => {
     vi.useFakeTimers();
     render(<SpinningPlanet width={200} height={200} />);
-    act(() => vi.advanceTimersByTime(75_000));
+    act(() => {
+      vi.advanceTimersByTime(75_000);
+    });
     const turn = parseFloat(
       /rotate\(([\d.]+)turn\)/.exec(screen.getByTestId('spinning-planet').style.transform)![1]!,
     );

@@ -1,5 +1,5 @@
 /** Six pieces, one per lesson of an adventure. */
-export const kStarPieces = 6;
+const kStarPieces = 6;
 
 /**
  * The six ratings of an adventure's "adventureRatings" text ("3,2,-1,0,1,3"). A missing text,
@@ -20,7 +20,7 @@ const kColourParts: Record<number, string> = {
   3: 'Yellow - L',
 };
 
-export const kStarBaseLayers = ['Topic Star Badge.png', 'Topic star Base.png'] as const;
+const kStarBaseLayers = ['Topic Star Badge.png', 'Topic star Base.png'] as const;
 
 /** The layers of the star animation to show: both bases and one variant per piece. */
 export function getTopicRatingList(ratings: readonly number[]): string[] {

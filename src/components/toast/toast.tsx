@@ -24,8 +24,8 @@ export interface ToastHandle {
   readonly isShowing: boolean;
 }
 
-export const kToastDisplayMs = 2300;
-export const kToastAnimationMs = 250;
+const kToastDisplayMs = 2300;
+const kToastAnimationMs = 250;
 
 const keyframes =
   '@keyframes yz-toast-in { from { opacity: 0 } to { opacity: 1 } } @keyframes yz-toast-out { from { opacity: 1 } to { opacity: 0 } }';

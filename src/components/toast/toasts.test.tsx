@@ -45,9 +45,13 @@ describe('showErrInfoToast', () => {
     const body = screen.getByTestId('err-info-toast');
     expect(body.children).toHaveLength(1);
     expect(toasts()[0]!.style.pointerEvents).toBe('none');
-    act(() => vi.advanceTimersByTime(2300));
+    act(() => {
+      vi.advanceTimersByTime(2300);
+    });
     expect(toasts()[0]!.getAttribute('data-phase')).toBe('out');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(toasts()).toHaveLength(0);
   });
 });
@@ -63,10 +67,14 @@ describe('showIconToast', () => {
     });
     const t = toasts()[0]!;
     expect(t.style.pointerEvents).toBe('auto');
-    expect((screen.getByTestId('icon-toast') as HTMLElement).style.background).toBe('transparent');
-    act(() => vi.advanceTimersByTime(1199));
+    expect(screen.getByTestId('icon-toast').style.background).toBe('transparent');
+    act(() => {
+      vi.advanceTimersByTime(1199);
+    });
     expect(handle.isShowing).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(handle.isShowing).toBe(false);
   });
 });
@@ -86,7 +94,9 @@ describe('showTwoOptionsPopup', () => {
     fireEvent.click(screen.getByText('关闭'));
     fireEvent.click(screen.getByText('直接进入'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(3_599_000));
+    act(() => {
+      vi.advanceTimersByTime(3_599_000);
+    });
     expect(handle.isShowing).toBe(true);
     act(() => showErrInfoToast('网络错误', { state: 'fail' }));
     expect(handle.isShowing).toBe(false);
@@ -103,7 +113,9 @@ describe('showTwoOptionsPopup', () => {
         onClose: () => {},
       });
     });
-    act(() => vi.advanceTimersByTime(3_600_000 + 200));
+    act(() => {
+      vi.advanceTimersByTime(3_600_000 + 200);
+    });
     expect(handle.isShowing).toBe(false);
     expect(toasts()).toHaveLength(0);
   });

@@ -92,7 +92,7 @@ export function showIconToast(
 /** One hour: the popup stays until one of its actions closes it. */
 export const kTwoOptionsPopupMs = 3_600_000;
 /** Thirty minutes. */
-export const kPrivacyToastMs = 1_800_000;
+const kPrivacyToastMs = 1_800_000;
 
 /**
  * Any full-screen content as a long toast that takes touches (the two-option popup and the
@@ -105,4 +105,26 @@ export function showBlockingPopup(content: ReactNode, durationMs: number): Toast
 /** The privacy page of the login screen, built by its owner, for up to 30 minutes. */
 export function showPrivacyToast(page: ReactNode): ToastHandle {
   return showBlockingPopup(page, kPrivacyToastMs);
+}
+
+/** A plain one-line message ("Chivox Error"); touches pass through it. */
+export function showPlainToast(
+  text: string,
+  opts: { durationMs?: number; background?: string } = {},
+): ToastHandle {
+  return showToast(
+    <span
+      data-testid="plain-toast"
+      style={{
+        ...kCNSubheader,
+        background: opts.background ?? 'rgba(0, 0, 0, 0.87)',
+        borderRadius: u(10),
+        padding: `${u(4)}px ${u(8)}px`,
+        color: kCream,
+      }}
+    >
+      {text}
+    </span>,
+    opts.durationMs === undefined ? {} : { durationMs: opts.durationMs },
+  );
 }

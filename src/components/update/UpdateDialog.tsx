@@ -10,12 +10,12 @@ import type { UpdateOffer } from '@/utils/update/updateDecision';
 
 export const kUpdateTitle = '发现新的版本更新';
 
-export function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
+function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
   return `是否更新至最新版本${offer.newVersion}？\n当前版本为${offer.currentVersion}`;
 }
 
 /** The toast overlay's plain text toast, on deep purple, for 2 s. */
-export function showPlainToast(text: string): void {
+function showPlainToast(text: string): void {
   showToast(
     <div
       data-testid="plain-toast"

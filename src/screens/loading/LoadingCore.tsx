@@ -10,10 +10,10 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { StartupDecision } from '@/utils/startup/StartupDecision';
 import { deviceStartupServices } from '@/utils/startup/startupServices';
 
-export const kLoadingCaption = '火箭发射，飞往柚子星岛';
-export const kConnectionError = '连接错误，请重试';
+const kLoadingCaption = '火箭发射，飞往柚子星岛';
+const kConnectionError = '连接错误，请重试';
 /** One pass of the hidden loading bar. */
-export const kSlideMs = 3000;
+const kSlideMs = 3000;
 
 const kCaptionColor = argb(0xfffdfae9);
 const kPillColor = argb(0xfffcd15b);

@@ -11,7 +11,7 @@ import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from './VerticalSpaceScaffold';
 
 /** Each of the two pauses around the orientation change, in ms. */
-export const kSpaceScaffoldPauseMs = 500;
+const kSpaceScaffoldPauseMs = 500;
 
 /**
  * The interstitial of every orientation change: shows the planet, turns the screen while the

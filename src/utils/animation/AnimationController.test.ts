@@ -61,7 +61,7 @@ describe('AnimationController', () => {
 
   it('repeats between two values with the given period, jumping back each pass', () => {
     const c = new AnimationController({ durationMs: 2417, value: 9 / 58 });
-    c.repeat({ min: 9 / 58, max: 19 / 58, periodMs: 417 });
+    void c.repeat({ min: 9 / 58, max: 19 / 58, periodMs: 417 });
     const seen: number[] = [];
     c.addListener(() => seen.push(c.value));
     vi.advanceTimersByTime(417 * 3);
@@ -79,7 +79,7 @@ describe('AnimationController', () => {
     const c = new AnimationController({ durationMs: 100 });
     const statuses: string[] = [];
     c.addStatusListener((s) => statuses.push(s));
-    c.repeat({ reverse: true });
+    void c.repeat({ reverse: true });
     vi.advanceTimersByTime(250);
     expect(statuses).toEqual(['forward', 'reverse', 'forward']);
   });
@@ -94,7 +94,7 @@ describe('AnimationController', () => {
     const c = new AnimationController({ durationMs: 100, value: 0.5 });
     const curved = new CurvedAnimation(c, Curves.easeIn, Curves.easeOut);
     expect(curved.value).toBeCloseTo(Curves.easeIn(0.5));
-    c.reverse();
+    void c.reverse();
     expect(curved.value).toBeCloseTo(Curves.easeOut(0.5));
   });
 });

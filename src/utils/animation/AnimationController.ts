@@ -315,7 +315,7 @@ export class CurvedAnimation implements Animation {
   get value(): number {
     const t = this.parent.value;
     const useReverse = this.reverseCurve !== undefined && this.parent.status === 'reverse';
-    return (useReverse ? this.reverseCurve! : this.curve)(t);
+    return (useReverse ? this.reverseCurve : this.curve)(t);
   }
 
   get status(): AnimationStatus {

@@ -4,7 +4,7 @@ export type Curve = (t: number) => number;
 const clamp01 = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t);
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) through control points (a, b) and (c, d). */
-export function cubic(a: number, b: number, c: number, d: number): Curve {
+function cubic(a: number, b: number, c: number, d: number): Curve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t) => {
@@ -97,9 +97,4 @@ export function interval(begin: number, end: number, curve: Curve = Curves.linea
     if (t >= end) return 1;
     return curve((t - begin) / (end - begin));
   };
-}
-
-/** The curve run backwards in time, for animations that play in reverse with a mirrored feel. */
-export function flipped(curve: Curve): Curve {
-  return (t) => 1 - curve(1 - t);
 }

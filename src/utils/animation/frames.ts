@@ -1,5 +1,5 @@
 /** Animation files run at 24 frames per second. */
-export const FRAMES_PER_SECOND = 24;
+const FRAMES_PER_SECOND = 24;
 
 /** The time of `frames` frames in ms, rounded up (9 frames: 375 ms, 17 frames: 709 ms). */
 export function getFrameTime(frames: number): number {

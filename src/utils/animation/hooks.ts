@@ -3,7 +3,6 @@ import {
   AnimationController,
   type Animation,
   type AnimationControllerOptions,
-  type AnimationStatus,
 } from './AnimationController';
 
 /** The animation's current value; the calling view re-renders on every tick. */
@@ -13,15 +12,6 @@ export function useAnimationValue(animation: Animation): number {
     [animation],
   );
   return useSyncExternalStore(subscribe, () => animation.value);
-}
-
-/** The animation's status; the calling view re-renders when it changes. */
-export function useAnimationStatus(animation: Animation): AnimationStatus {
-  const subscribe = useCallback(
-    (onChange: () => void) => animation.addStatusListener(() => onChange()),
-    [animation],
-  );
-  return useSyncExternalStore(subscribe, () => animation.status);
 }
 
 /**

@@ -165,7 +165,7 @@ export interface RecordType<F extends AnyFields> extends Codec<RecordOf<F>> {
   readonly name: string;
   readonly fields: F;
   /** Reads a decoded JSON object; throws DecodeError and builds nothing on any fault. */
-  fromJson(json: unknown): RecordOf<F>;
+  readonly fromJson: (json: unknown) => RecordOf<F>;
   /** Every key in declaration order; empty fields as null. */
   toJson(record: RecordOf<F>): Record<string, unknown>;
   /** Builds a record in code; fields not given are empty. */
@@ -199,7 +199,7 @@ export function defineRecord<F extends AnyFields>(name: string, fields: F): Reco
     for (const [field, spec] of entries) {
       const value = values[field];
       out[spec.key ?? field] =
-        value === undefined || value === null ? null : spec.codec.write(value as never);
+        value === undefined || value === null ? null : spec.codec.write(value);
     }
     return out;
   };

@@ -5,7 +5,7 @@
  */
 const BLOCK = 16;
 
-export class TokenCipherError extends Error {
+class TokenCipherError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TokenCipherError';

@@ -15,8 +15,8 @@ import { plainFetch } from '@/platform/http';
  * the text engine. Until then, or when a file does not check out, text uses the default face.
  */
 
-export const NOTO_SANS_SC = 'NotoSansSC';
-export const OMNES = 'Omnes';
+const NOTO_SANS_SC = 'NotoSansSC';
+const OMNES = 'Omnes';
 export type FontFamilyName = typeof NOTO_SANS_SC | typeof OMNES;
 
 export type FontStyle = 'normal' | 'italic';
@@ -46,7 +46,7 @@ export function weightName(variant: FontVariant): string {
 }
 
 /** One downloadable file: the face it provides and what its bytes must be. */
-export class DownloadableFontFile {
+class DownloadableFontFile {
   constructor(
     readonly family: FontFamilyName,
     readonly variant: FontVariant,
@@ -73,7 +73,7 @@ export class NotoSansSCFile extends DownloadableFontFile {
   }
 }
 
-export class OmnesFile extends DownloadableFontFile {
+class OmnesFile extends DownloadableFontFile {
   constructor(variant: FontVariant, expectedSha256: string, expectedLength: number) {
     super(OMNES, variant, expectedSha256, expectedLength);
   }
@@ -124,7 +124,7 @@ export interface FontLoaderDeps {
   register: (face: FontFaceDescription, bytes: ArrayBuffer) => Promise<void>;
 }
 
-export class FontRejectedError extends Error {
+class FontRejectedError extends Error {
   constructor(file: DownloadableFontFile, why: string) {
     super(`font ${file.fileStem} refused: ${why}`);
     this.name = 'FontRejectedError';
@@ -218,7 +218,7 @@ export class DownloadableFontLoader {
     } catch (e) {
       throw new FontRejectedError(
         file,
-        `${redactUrl(file.url)} unreachable (${e instanceof Error ? e.message : e})`,
+        `${redactUrl(file.url)} unreachable (${e instanceof Error ? e.message : String(e)})`,
       );
     }
     if (res.status !== 200) {

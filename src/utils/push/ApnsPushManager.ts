@@ -34,7 +34,7 @@ const defaults: ApnsDeps = {
     }),
 };
 
-export const MEETING_INVITATION: NotificationCategory = {
+const MEETING_INVITATION: NotificationCategory = {
   identifier: 'MEETING_INVITATION',
   actions: [
     {
@@ -61,6 +61,7 @@ function textAt(message: PushMessage, ...path: string[]): string | undefined {
     v = (v as Record<string, unknown>)[key];
   }
   if (v === undefined || v === null) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a payload value that is not text is read as String() prints it
   return typeof v === 'string' ? v : String(v);
 }
 

@@ -30,7 +30,7 @@ const EVENTS: readonly JPushEventName[] = [
 ];
 
 /** The distribution channel that the JPush console reports this app under. */
-export const JPUSH_CHANNEL = 'developer-default';
+const JPUSH_CHANNEL = 'developer-default';
 
 const defaults: JPushDeps = {
   ...devicePushPlatform,

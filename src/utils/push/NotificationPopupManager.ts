@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 import { StateHolder } from '@/utils/state/StateHolder';
 
 /** How long a fired trigger stays up before it falls back by itself. */
-export const TRIGGER_FALLBACK_MS = 1000;
+const TRIGGER_FALLBACK_MS = 1000;
 
 /** The notification opt-in trigger that the town map listens to. */
 export class NotificationPopupManager extends StateHolder {

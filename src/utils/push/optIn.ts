@@ -16,9 +16,9 @@ import { kHasRequestedNotification, kShowNotificationPopup } from './notificatio
 import { log } from '@/utils/logging/log';
 
 /** The trigger fires this long after the town map asks for the popup. */
-export const POPUP_TRIGGER_DELAY_MS = 1500;
+const POPUP_TRIGGER_DELAY_MS = 1500;
 /** The permission check runs this long after the town map has acted on the trigger. */
-export const PERMISSION_CHECK_DELAY_MS = 100;
+const PERMISSION_CHECK_DELAY_MS = 100;
 
 export interface OptInDeps extends PushPlatform {
   registry: HolderRegistry;

@@ -26,6 +26,7 @@ export function mapText(value: unknown): string {
       .map(([k, v]) => `${k}: ${mapText(v)}`)
       .join(', ')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects and arrays were written above
   return String(value);
 }
 

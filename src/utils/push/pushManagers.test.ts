@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@/platform/appSettings';
 import { RecordingSink } from '@/platform/analytics';
-import { FakeJPushClient } from '@/platform/jpush';
-import { FakeApnsConnector } from '@/platform/pushNotifications';
+import { FakeJPushClient } from '@/platform/jpush.testkit';
+import { FakeApnsConnector } from '@/platform/pushNotifications.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { initPushManager } from './initPushManager';

@@ -3,7 +3,7 @@ import { log } from '@/utils/logging/log';
 
 /** What the push holders need to know of the device; tests give their own. */
 export interface PushPlatform {
-  platform(): Platform;
+  platform: () => Platform;
 }
 
 export const devicePushPlatform: PushPlatform = { platform: currentPlatform };

@@ -24,7 +24,7 @@ describe('SizeConfig', () => {
   it('sizes the text styles from the screen height they are first read with', () => {
     SizeConfig.init({ width: 1334, height: 750 });
     expect({ ...kENHeader, color: 'red' }).toEqual({
-      fontFamily: expect.stringContaining('Omnes'),
+      fontFamily: expect.stringContaining('Omnes') as unknown,
       fontSize: 40,
       fontWeight: 600,
       lineHeight: 24 / 20,

@@ -11,9 +11,9 @@ import { log } from '@/utils/logging/log';
 /** Every redirect of the start-up screen waits this long. */
 export const REDIRECT_DELAY_MS = 1500;
 
-export const kGuestCode = '20020';
-export const kUserCode = '20021';
-export const kLoggedInCode = '20001';
+const kGuestCode = '20020';
+const kUserCode = '20021';
+const kLoggedInCode = '20001';
 
 /** The server, storage and device side of the start-up decision. */
 export interface StartupServices {

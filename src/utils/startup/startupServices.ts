@@ -14,7 +14,7 @@ import { replyOf } from './replyOf';
 import type { StartupServices } from './StartupDecision';
 
 /** The real server, storage and device behind the start-up decision. */
-export function deviceStartupServices(extra: { initIntro(): void }): StartupServices {
+export function deviceStartupServices(extra: { initIntro: () => void }): StartupServices {
   return {
     connectivity,
     distinctId: () => DataTracker.getDistinctId(),

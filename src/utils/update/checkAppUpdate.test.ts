@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@/platform/appSettings';
-import { apkFileName, FakePackageInstaller, packageInstaller } from '@/platform/packageInstaller';
+import { apkFileName, packageInstaller } from '@/platform/packageInstaller';
+import { FakePackageInstaller } from '@/platform/packageInstaller.testkit';
 import { AppVersionUpdater } from './AppVersionUpdater';
 import { checkAppUpdate } from './checkAppUpdate';
 import {

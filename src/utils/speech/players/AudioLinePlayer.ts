@@ -11,7 +11,7 @@ import { log } from '@/utils/logging/log';
 export type LineFileResolver = (url: string) => Promise<string>;
 
 /** The cached copy from the shared download cache (downloaded first when missing). */
-export const cachedLineFile: LineFileResolver = async (url) =>
+const cachedLineFile: LineFileResolver = async (url) =>
   (await CustomCacheManager.instance().getSingleFile(url)).objectUrl;
 
 /** Spoken lesson lines downloaded from the content server. */

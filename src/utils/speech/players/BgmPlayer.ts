@@ -2,7 +2,7 @@ import { assetUrl, type PlatformPlayer } from '@/platform/audioPlayback';
 import { AudioEffectPlayer } from './AudioEffectPlayer';
 import { log } from '@/utils/logging/log';
 
-export const DEFAULT_BGM_VOLUME = 0.45;
+const DEFAULT_BGM_VOLUME = 0.45;
 
 /** Background music from the assets, repeated until it is stopped or paused. */
 export class BgmPlayer extends AudioEffectPlayer {
@@ -15,7 +15,7 @@ export class BgmPlayer extends AudioEffectPlayer {
     this.loop = this.player.onStateChanged((s) => {
       if (s !== 'completed' || !this.assetPath) return;
       log.info('loop bgm');
-      this.startMusic(this.assetPath);
+      void this.startMusic(this.assetPath); // logs its own failure
     });
   }
 
@@ -34,10 +34,6 @@ export class BgmPlayer extends AudioEffectPlayer {
 
   resume(): void {
     if (this.player.state === 'paused') this.player.resume();
-  }
-
-  override async stop(): Promise<void> {
-    super.stop();
   }
 
   changeVolume(): void {

@@ -5,9 +5,9 @@ import { BgmPlayer } from './BgmPlayer';
 import { log } from '@/utils/logging/log';
 
 export interface AudioPlayerFactory {
-  line(): AudioLinePlayer;
-  effect(): AudioEffectPlayer;
-  bgm(): BgmPlayer;
+  line: () => AudioLinePlayer;
+  effect: () => AudioEffectPlayer;
+  bgm: () => BgmPlayer;
 }
 
 const defaultFactory: AudioPlayerFactory = {

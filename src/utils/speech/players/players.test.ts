@@ -88,7 +88,7 @@ describe('BgmPlayer', () => {
     await Promise.resolve();
     expect(p.plays.at(-1)).toEqual({ url: '/sounds/town.mp3', options: { volume: 0.2 } });
     expect(logged()).toContain('loop bgm');
-    await bgm.stop();
+    bgm.stop();
     expect(p.state).toBe('stopped');
     expect(p.plays).toHaveLength(2);
   });

@@ -10,6 +10,7 @@ import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import { SoundRecorder, decibelsOf, setRecordingTap, type RecorderSlice } from './SoundRecorder';
 import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
+import { captureLog } from '@/utils/logging/log.testkit';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
 /** A microphone that delivers 50 ms of numbered samples every 50 ms while it runs. */
@@ -64,7 +65,7 @@ function fakeSession() {
   return { session, calls };
 }
 
-function setup() {
+function setup({ onLast }: { onLast?: () => void } = {}) {
   const mic = fakeMicrophone();
   const { session, calls: sessionCalls } = fakeSession();
   const events: string[] = [];
@@ -79,6 +80,7 @@ function setup() {
     onProgress: (s) => {
       events.push(s.isLast ? 'last' : 'slice');
       slices.push(s);
+      if (s.isLast) onLast?.();
     },
     onError: (e) => {
       events.push('error');
@@ -167,6 +169,24 @@ describe('SoundRecorder slices', () => {
     expect(t.events.filter((e) => e === 'last')).toHaveLength(1);
   });
 
+  it('an owner that throws on the final slice at the cap is logged, not lost', async () => {
+    const capture = captureLog();
+    try {
+      const t = setup({
+        onLast: () => {
+          throw new Error('owner broke');
+        },
+      });
+      await t.begin();
+      await vi.advanceTimersByTimeAsync(12_200);
+      expect(capture.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+        expect.stringContaining('owner broke'),
+      ]);
+    } finally {
+      capture.restore();
+    }
+  });
+
   it('the final slice is one zero byte when nothing new was recorded', async () => {
     const t = setup();
     await t.begin();
@@ -208,9 +228,9 @@ describe('SoundRecorder slices', () => {
 });
 
 describe('SoundRecorder without callbacks', () => {
-  it.each([
-    ['a stop without result', (r: SoundRecorder) => r.stop({ needResult: false })],
-    ['dispose', (r: SoundRecorder) => r.dispose()],
+  it.each<[string, (r: SoundRecorder) => Promise<void> | void]>([
+    ['a stop without result', (r) => r.stop({ needResult: false })],
+    ['dispose', (r) => r.dispose()],
   ])(
     '%s stops the device and closes the session, with no callback and no tick after',
     async (_n, end) => {

@@ -283,7 +283,9 @@ export class SoundRecorder {
       else this.onProgress?.({ isFirst: false, isLast: false, currentData: slice });
     } else {
       this.cancelTimers(rec);
-      this.stop({ needResult: true });
+      this.stop({ needResult: true }).catch((error: unknown) =>
+        log.error(`recorder: stop at the time limit failed: ${String(error)}`),
+      );
     }
   }
 

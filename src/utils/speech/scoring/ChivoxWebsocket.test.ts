@@ -188,7 +188,6 @@ describe('ChivoxWebsocket reply listeners', () => {
   it.each([
     ['a reply for another token', reply('velmora_audio_token_1-1234')],
     ['an answer to the auth frame', '{"eof":0}'],
-    ['an error about another token', reply('velmora_audio_token_1-1234', { error: 'late' })],
     ['a text that is not JSON', 'not json'],
     ['a binary frame', new Uint8Array([1])],
   ])('%s keeps the listener for the real result', async (_name, stale) => {
@@ -205,6 +204,8 @@ describe('ChivoxWebsocket reply listeners', () => {
   it.each([
     ['an error without a token', JSON.stringify({ error: 'bad audio', errId: 1 })],
     ['an error for the current token', null],
+    // The owner must hear of a failure at once, not wait for its watchdog.
+    ['an error about another token', reply('velmora_audio_token_1-1234', { error: 'late' })],
   ])('%s releases the listener', async (_name, text) => {
     const { client, socket } = await ready();
     const got: unknown[] = [];
@@ -252,9 +253,11 @@ describe('ChivoxWebsocket reply listeners', () => {
 });
 
 describe('ChivoxWebsocket connection lifecycle', () => {
-  it('reconnects at once after a drop, then backs off 1 s, 2 s, 4 s ... 30 s, and resets after an open', async () => {
+  it('reconnects at once after a drop, then backs off 1 s, 2 s, 4 s ... 30 s, and resets after 5 s of service', async () => {
     const { sockets, socket, authCalls } = setup();
     socket().open();
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
     socket().end(1006);
     expect(sockets).toHaveLength(2); // at once
     const waits: number[] = [];
@@ -268,8 +271,32 @@ describe('ChivoxWebsocket connection lifecycle', () => {
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     expect(authCalls).toHaveLength(sockets.length);
     socket().open();
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
     socket().end(1006);
     expect(sockets).toHaveLength(10); // at once again
+  });
+
+  it.each([
+    ['opens and drops at once', async (s: ReturnType<typeof setup>) => s.socket().open()],
+    [
+      'lasts under 5 s authenticated',
+      async (s: ReturnType<typeof setup>) => {
+        s.socket().open();
+        await flush();
+        await vi.advanceTimersByTimeAsync(4900);
+      },
+    ],
+  ])('a connection that %s keeps the back-off growing', async (_name, serve) => {
+    const s = setup();
+    s.socket().fail(); // the first reconnect is at once
+    expect(s.sockets).toHaveLength(2);
+    await serve(s);
+    const started = Date.now();
+    s.socket().end(1006);
+    while (s.sockets.length === 2) await vi.advanceTimersByTimeAsync(100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(s.authCalls).toHaveLength(3);
   });
 
   it('an error followed by its close reconnects once, not twice', () => {

@@ -39,6 +39,8 @@ const AUTH_ISSUED = '90000';
 const AUTH_REFUSED = '90001';
 const FIRST_BACKOFF_MS = 1000;
 const MAX_BACKOFF_MS = 30_000;
+/** A connection counts as healthy, and the back-off starts over, once it has served this long. */
+const STABLE_AFTER_MS = 5000;
 
 export function chivoxServiceUrl(): string {
   return `${settings.chivoxHost}/ws?e=0&t=0&version=2`;
@@ -52,6 +54,8 @@ interface Connection {
   authSent: boolean;
   /** Frames written before the connection opened and was authenticated, in order. */
   queue: ChivoxMessage[];
+  /** Runs once the connection has stayed open and authenticated for a while. */
+  stableTimer?: unknown;
 }
 
 function describe(listener: ChivoxMessageListener): string {
@@ -81,7 +85,7 @@ export class ChivoxWebsocket {
   private readonly requestAuth: ChivoxAuthRequester;
   private readonly random: () => number;
   private conn?: Connection;
-  /** Reconnects since the last connection that opened. */
+  /** Reconnects since the last connection that stayed open and authenticated. */
   private failures = 0;
   private reconnectTimer?: unknown;
   private disposed = false;
@@ -162,6 +166,7 @@ export class ChivoxWebsocket {
     for (let i = 0; i < this.listeners.length; i += 1) log.info('disposed 1 _listener');
     this.listeners = [];
     const conn = this.conn;
+    if (conn) this.cancelStable(conn);
     if (conn && this.connected && !conn.ended) this.closeChannel(conn);
   }
 
@@ -171,6 +176,7 @@ export class ChivoxWebsocket {
     if (previous && !previous.ended) {
       // A replaced connection must not reconnect on its own when it ends later.
       previous.ended = true;
+      this.cancelStable(previous);
       this.closeChannel(previous);
     }
     let conn: Connection;
@@ -220,7 +226,6 @@ export class ChivoxWebsocket {
   private onOpen(conn: Connection): void {
     if (this.conn !== conn || conn.ended) return;
     conn.open = true;
-    this.failures = 0;
     this.flush(conn);
   }
 
@@ -228,6 +233,7 @@ export class ChivoxWebsocket {
     // A connection ends once: the close that follows an error is not a second end.
     if (conn.ended) return;
     conn.ended = true;
+    this.cancelStable(conn);
     if (this.conn !== conn) return;
     if (conn.queue.length > 0) log.info(`chivox dropped ${conn.queue.length} unsent frames`);
     conn.queue = [];
@@ -241,6 +247,12 @@ export class ChivoxWebsocket {
     if (!conn.authSent) {
       conn.authSent = true;
       this.write(conn, conn.authText);
+      // A socket that opens and drops at once must not reconnect in a tight loop, fetching new
+      // credentials every time: only a connection that has lasted clears the back-off.
+      conn.stableTimer = clock().setTimeout(() => {
+        conn.stableTimer = undefined;
+        if (this.conn === conn && !conn.ended) this.failures = 0;
+      }, STABLE_AFTER_MS);
     }
     const queued = conn.queue;
     conn.queue = [];
@@ -263,7 +275,7 @@ export class ChivoxWebsocket {
     }
   }
 
-  /** Once at once, then 1 s, 2 s, 4 s ... up to 30 s, until a connection opens again. */
+  /** Once at once, then 1 s, 2 s, 4 s ... up to 30 s, until a connection has lasted 5 s. */
   private scheduleReconnect(): void {
     if (!this.autoReconnect) return;
     const wait =
@@ -281,6 +293,12 @@ export class ChivoxWebsocket {
     }, wait);
   }
 
+  private cancelStable(conn: Connection): void {
+    if (conn.stableTimer === undefined) return;
+    clock().clearTimeout(conn.stableTimer);
+    conn.stableTimer = undefined;
+  }
+
   private cancelReconnect(): void {
     if (this.reconnectTimer === undefined) return;
     clock().clearTimeout(this.reconnectTimer);
@@ -288,9 +306,10 @@ export class ChivoxWebsocket {
   }
 
   /**
-   * Hands a message to the pending listeners. Only a reply for the current token, or an error
-   * that names no other token, releases them; anything else (a late reply of an earlier
-   * attempt, the service's answer to the auth frame) leaves them waiting for the real result.
+   * Hands a message to the pending listeners. A reply for the current token, or an error
+   * whatever token it names, releases them: the owner must hear of every failure at once.
+   * Anything else (a late result of an earlier attempt, the service's answer to the auth
+   * frame) leaves them waiting for the real result.
    */
   private _messageHandler(message: ChivoxMessage): void {
     const n = this.listeners.length;
@@ -320,9 +339,7 @@ export class ChivoxWebsocket {
     }
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
     const { tokenId, error } = reply as { tokenId?: unknown; error?: unknown };
-    const current = this.tokenId !== undefined && tokenId === this.tokenId;
-    if (current) return true;
-    const namesNoToken = tokenId === undefined || tokenId === null;
-    return error !== undefined && error !== null && namesNoToken;
+    if (error !== undefined && error !== null) return true;
+    return this.tokenId !== undefined && tokenId === this.tokenId;
   }
 }

@@ -1,7 +1,7 @@
 import type { SocketChannel, SocketConnector, SocketEvents } from '@/platform/websocket';
 
 /** One fake connection: records what was written and lets a test drive its events. */
-export class FakeSocket implements SocketChannel {
+class FakeSocket implements SocketChannel {
   readonly sent: (string | Uint8Array)[] = [];
   closedWith?: number;
 

@@ -16,8 +16,8 @@ export class GlobalNPCImageManager extends StateHolder {
   }
 }
 
-export const kDefaultEmotionID = 'e1';
-export const kDefaultActionID = 'a2';
+const kDefaultEmotionID = 'e1';
+const kDefaultActionID = 'a2';
 
 /**
  * The layer a character file shows for a pose: emotion (or "e1"), "-", action (or "a2");

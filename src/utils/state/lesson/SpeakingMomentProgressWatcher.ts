@@ -18,6 +18,9 @@ export class SpeakingMomentProgressWatcher extends StateHolder {
   private _vocabRatingList: (number | undefined)[] = [];
   private _grammarRatingList: (number | undefined)[] = [];
   private _convoRatingList: (number | undefined)[] = [];
+  /** The item the next rating belongs to, and the items already counted since the reset. */
+  private momentItem: string | undefined = undefined;
+  private readonly countedItems = new Set<string>();
 
   get vocabRatingList(): RatingList {
     return this._vocabRatingList;
@@ -48,7 +51,17 @@ export class SpeakingMomentProgressWatcher extends StateHolder {
     this._vocabRatingList = [...vocabRatings];
     this._grammarRatingList = [...grammarRatings];
     this._convoRatingList = [...convoRatings];
+    this.momentItem = undefined;
+    this.countedItems.clear();
     this.isReset = true;
+  }
+
+  /**
+   * Names the item whose answer the next rating belongs to (silent). An item counts once: an
+   * answer uploaded again after a refused upload must not add a second moment or rating.
+   */
+  setMomentItem(key: string | undefined): void {
+    this.momentItem = key;
   }
 
   /**
@@ -56,6 +69,14 @@ export class SpeakingMomentProgressWatcher extends StateHolder {
    * counts alone, so in a review (both counts 0) every rating is a conversation rating.
    */
   updateRating(rating: number): void {
+    const item = this.momentItem;
+    if (item !== undefined) {
+      if (this.countedItems.has(item)) {
+        log.debug(`moment ${item} already counted`);
+        return;
+      }
+      this.countedItems.add(item);
+    }
     this.completedMoments += 1;
     const n = this.completedMoments;
     if (n > this.vocabMoments + this.grammarMoments) {

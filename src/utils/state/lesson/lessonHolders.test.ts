@@ -304,6 +304,23 @@ describe('SpeakingMomentProgressWatcher.updateRating', () => {
     expect(w.getLessonOverallRating()).toBe(3);
   });
 
+  it('counts a named item once until the next reset: a second upload of it adds nothing', () => {
+    const w = new SpeakingMomentProgressWatcher();
+    w.resetRating(0, 3, 0, 0, [], [], []);
+    const seen = vi.fn();
+    w.addListener(seen);
+    w.setMomentItem('convo:b1');
+    w.updateRating(2);
+    w.updateRating(3); // the same reply, uploaded again after a refused upload
+    w.setMomentItem('convo:b2');
+    w.updateRating(1);
+    expect([w.completedMoments, w.convoRatingList, seen.mock.calls.length]).toEqual([2, [2, 1], 2]);
+    w.resetRating(0, 3, 0, 0, [], [], []);
+    w.updateRating(3); // no item named: every call counts
+    w.updateRating(3);
+    expect(w.completedMoments).toBe(2);
+  });
+
   it('leaves the lists it was given alone', () => {
     const given = [2];
     const w = new SpeakingMomentProgressWatcher();

@@ -1,0 +1,104 @@
+import { clock } from '@/platform/clock';
+import { log } from '@/utils/logging/log';
+import type { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
+import type { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
+import type { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import type { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+
+export const kMicSound = 'sounds/mic_sound.mp3';
+/** The start cue is far shorter; one that never reports its end must not keep the lock. */
+export const kMicSoundSafetyMs = 2000;
+
+const kIgnored: readonly S[] = [S.loading, S.pending, S.error, S.processing];
+
+export interface MicrophoneTapDeps {
+  state: RecorderStateWatcher;
+  onOff: RecorderOnOFFWatcher;
+  effect: () => AudioEffectPlayer | undefined;
+  prompt: () => AudioLinePlayer | undefined;
+  /** The character stops talking for the tap (the grammar card's character only). */
+  onCharacterIdle?: () => void;
+}
+
+/**
+ * The microphone control's tap: in ready or waiting it starts an attempt (pending, lock, the
+ * start cue, then the start command and loading); while recording it stops it. Taps while the
+ * attempt is busy or the lock is set are ignored.
+ */
+export class MicrophoneTap {
+  private cueTimer?: unknown;
+  private cueRunning = false;
+  private disposed = false;
+
+  constructor(private readonly deps: MicrophoneTapDeps) {}
+
+  async tap(): Promise<void> {
+    const { state, onOff } = this.deps;
+    if (this.disposed || kIgnored.includes(state.state)) return;
+    if (onOff.locked) {
+      log.info('action locked');
+      return;
+    }
+    const prompt = this.deps.prompt();
+    if (prompt?.isPlaying) await Promise.resolve(prompt.stop());
+    if (this.disposed) return;
+    const now = state.state;
+    if (now === S.ready || now === S.waiting) {
+      this.startCue();
+    } else if (now === S.recording) {
+      onOff.recorderSwitch(true, false);
+      state.changeState(S.processing);
+    } else {
+      log.info('not actionable');
+    }
+  }
+
+  private startCue(): void {
+    const { state, onOff } = this.deps;
+    this.deps.onCharacterIdle?.();
+    state.changeState(S.pending);
+    onOff.locked = true;
+    this.cueRunning = true;
+    const effect = this.deps.effect();
+    if (!effect) {
+      this.cueEnded();
+      return;
+    }
+    effect.setEndCallback(() => this.cueEnded());
+    this.cueTimer = clock().setTimeout(() => {
+      log.info('mic sound gave no end');
+      this.cueEnded();
+    }, kMicSoundSafetyMs);
+    void effect.play(kMicSound);
+  }
+
+  /** The only path from pending to loading: the cue's end, its failure or its time-out. */
+  private cueEnded(): void {
+    if (!this.cueRunning) return;
+    this.cueRunning = false;
+    this.clearCueTimer();
+    this.deps.effect()?.cancelEndCallback();
+    if (this.disposed) return;
+    log.info('mic sound end');
+    this.deps.onOff.recorderSwitch(true, true);
+    this.deps.state.changeState(S.loading);
+  }
+
+  private clearCueTimer(): void {
+    if (this.cueTimer !== undefined) clock().clearTimeout(this.cueTimer);
+    this.cueTimer = undefined;
+  }
+
+  /** The control goes: a cue still running must not leave the attempt pending and locked. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (!this.cueRunning) return;
+    this.cueRunning = false;
+    this.clearCueTimer();
+    this.deps.effect()?.cancelEndCallback();
+    this.deps.onOff.locked = false;
+    if (this.deps.state.state === S.pending) this.deps.state.changeState(S.ready);
+  }
+}

@@ -1,0 +1,62 @@
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { rateColorMap } from '@/constants/colors';
+import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
+import { useWatch } from '@/utils/state/hooks';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { ContentFourStar } from './ContentFourStar';
+
+/** Size and place of one star, in design units from the card's edges. */
+interface StarPlace {
+  size: number;
+  top?: number;
+  left?: number;
+  bottom?: number;
+  right?: number;
+}
+
+function starPlaces(bottomOffset: number): StarPlace[] {
+  return [
+    { size: 28, top: -14, left: -28 },
+    { size: 14, top: -19.6, left: 14 },
+    { size: 28, bottom: bottomOffset, right: -30.8 },
+    { size: 14, bottom: bottomOffset - 15.4, right: 0 },
+  ];
+}
+
+const units = (n: number | undefined) => (n === undefined ? undefined : SizeConfig.h(n));
+
+/** One of the four stars: shown once the answer has a rating other than 0. */
+function RewardFourStar({ place }: { place: StarPlace }) {
+  const reward = useWatch(AudioRewardNotifier);
+  // Each star pulses at its own pace, drawn once.
+  const [pulseMs] = useState(() => 300 + Math.floor(Math.random() * 100));
+  const size = SizeConfig.h(place.size);
+  const rating = reward.audioRating;
+  const color = rating === undefined ? undefined : rateColorMap.get(rating);
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: units(place.top),
+    left: units(place.left),
+    bottom: units(place.bottom),
+    right: units(place.right),
+    width: size,
+    height: size,
+    pointerEvents: 'none',
+  };
+  return (
+    <div data-testid="reward-four-star-slot" style={style}>
+      {rating !== 0 && color !== undefined && (
+        <ContentFourStar color={color} size={size} pulseMs={pulseMs} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The four pulsing stars laid around a rated line, for a stack that does not clip.
+ * `bottomOffset` (design units) places the two lower stars: 60 for a grammar card, 30 for a
+ * selected reply.
+ */
+export function buildRewardFourStar(bottomOffset: number): ReactElement[] {
+  return starPlaces(bottomOffset).map((place, i) => <RewardFourStar key={i} place={place} />);
+}

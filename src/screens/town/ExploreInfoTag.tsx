@@ -1,0 +1,92 @@
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb, dropShadow } from '@/constants/colors';
+import { kLevelMapper } from '@/constants/levels';
+import { kCNCopy, kENSubheader } from '@/constants/textStyles';
+import { log } from '@/utils/logging/log';
+import { useWatch } from '@/utils/state/hooks';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+const kChipColor = argb(0xfffdfae9);
+const kInkColor = argb(0xff3d1164);
+
+export interface ExploreInfoTagProps {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+  height: number;
+  /** Adds the divider and the focused adventure's order. */
+  showAdventure: boolean;
+}
+
+/**
+ * The level chip of the explore tab: the focused group's star and level, and where asked the
+ * order of the focused adventure. Absent on the other tabs and until the group's list is held.
+ */
+export function ExploreInfoTag({
+  left,
+  top,
+  right,
+  bottom,
+  height,
+  showAdventure,
+}: ExploreInfoTagProps) {
+  const navigation = useWatch(NavigationButtonManager);
+  const selection = useWatch(AdventureSelectionManager);
+  const groupID = selection.focusedContentGroupID;
+  const list = selection.getCurrentAdventureList();
+  if (navigation.currentIndex !== 1 || selection.tabList.length === 0) return null;
+  if (groupID === undefined || list === undefined) return null;
+  const tab = selection.tabList.find((t) => t.contentGroupID === groupID);
+  const focusedID = selection.getFocusedAdventureID();
+  log.debug(`adventureID ${focusedID}`);
+  if (!tab) return null;
+  const adventure = list.find((a) => a.adventureID === focusedID);
+  const u = (n: number) => SizeConfig.h(n);
+  const level = tab.adventureLevel;
+  const ordinal = level === undefined ? undefined : kLevelMapper.get(level);
+  return (
+    <div
+      data-testid="explore-info-tag"
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        right,
+        bottom,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        background: kChipColor,
+        borderRadius: u(15),
+        boxShadow: dropShadow,
+      }}
+    >
+      <div style={{ width: u(5) }} />
+      <SvgPicture
+        src={`assets/svgs/tab_star_level${tab.isExtra ? 0 : (level ?? 0)}.svg`}
+        height={u(48)}
+        fit="fitHeight"
+        data-testid="explore-info-star"
+        style={{ width: 'auto' }}
+      />
+      {/* A level the ladder does not know has no ordinal to show. */}
+      <span style={{ ...kENSubheader, color: kInkColor, whiteSpace: 'pre' }}>
+        {ordinal === undefined ? 'Level' : `Level ${ordinal}`}
+      </span>
+      {showAdventure && (
+        <>
+          <div style={{ width: u(6) }} />
+          <div style={{ width: u(1), height: u(22), background: kInkColor }} />
+          <div style={{ width: u(6) }} />
+          <span style={{ ...kCNCopy, fontSize: u(14), color: kInkColor, whiteSpace: 'pre' }}>
+            {`探索 ${adventure?.adventureOrder ?? ''}`}
+          </span>
+        </>
+      )}
+      <div style={{ width: u(10) }} />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnimationController } from '@/utils/animation/AnimationController';
+import { Curves } from '@/utils/animation/curves';
+import { useHolderListener, useHolderRegistry } from '@/utils/state/hooks';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+
+const kOverlaySlideMs = 500;
+
+/** Writes the slide's position to the layer: one screen height above at 0, in place at 1. */
+function paintSlide(el: HTMLElement | null, value: number): void {
+  if (!el) return;
+  el.style.transform = `translateY(${-(1 - Curves.easeInOut(value)) * 100}%)`;
+  el.style.visibility = value === 0 ? 'hidden' : 'visible';
+}
+
+/**
+ * A full-screen layer that slides down over the map while navigation tab `index` is chosen,
+ * and back up above the screen when another is.
+ */
+export function SlideDownOverlay({
+  index,
+  onOpened,
+  children,
+  'data-testid': testId,
+}: {
+  index: number;
+  /** After the slide down has completed. */
+  onOpened?: () => void;
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  const registry = useHolderRegistry();
+  // Already on this tab when the map appears: in place at once.
+  const [controller] = useState(
+    () =>
+      new AnimationController({
+        durationMs: kOverlaySlideMs,
+        value: registry.get(NavigationButtonManager).currentIndex === index ? 1 : 0,
+      }),
+  );
+  const ref = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const paint = () => paintSlide(ref.current, controller.value);
+    paint();
+    const stop = controller.addListener(paint);
+    return () => {
+      stop();
+      controller.stop();
+    };
+  }, [controller]);
+
+  useHolderListener(NavigationButtonManager, (m) => {
+    if (m.currentIndex === index) {
+      void controller.forward().then((completed) => {
+        if (completed) onOpened?.();
+      });
+    } else {
+      void controller.reverse();
+    }
+  });
+
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        visibility: 'hidden',
+        transform: 'translateY(-100%)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

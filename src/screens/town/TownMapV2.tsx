@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState } from 'react';
+import { NetImage } from '@/components/NetImage';
+import type { ViewKey } from '@/components/ViewKey';
+import { ZoomController } from '@/components/zoom/ZoomController';
+import { ZoomView } from '@/components/zoom/ZoomView';
+import type { LocationInfo } from '@/models/world';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { useNavigator } from '@/routes/routeContext';
+import { showNotificationSettingDialog } from '@/components/push/NotificationSetting';
+import { onNotificationTrigger } from '@/utils/push/optIn';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
+import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { NotificationPopupManager } from '@/utils/push/NotificationPopupManager';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
+import { ExploreInfoTag } from './ExploreInfoTag';
+import { runExploreTabTrigger } from './exploreTabTrigger';
+import { SlideDownOverlay } from './SlideDownOverlay';
+import { TownLocationV2 } from './TownLocationV2';
+import { kWelcomeExploreKey, TownMapActions } from './TownMapActions';
+import { initAppIntroShadowScreens, startTownIntro } from './townIntros';
+import { onAdventureLoad } from './townLoadChain';
+import {
+  coordinateConverter,
+  initMapBaseInfo,
+  startTransform,
+  type MapBaseConfig,
+  type TownMapBase,
+} from './townMapGeometry';
+import { deviceTownServices, type TownMapServices } from './townServices';
+import { AdventureScreenSlot, NavigationBarSlot, PortalCoreSlot } from './townSlots';
+
+export interface TownMapV2Props extends MapBaseConfig {
+  mapImage: string;
+  mapImageLowRes: string;
+  locationList: readonly LocationInfo[];
+  services?: Partial<TownMapServices>;
+}
+
+/** Work posted for after the next frame that is dropped when the view goes. */
+function useLater() {
+  const [later] = useState(() => {
+    const pending = new Set<() => void>();
+    return {
+      afterFrame: (fn: () => void) => {
+        const cancel = afterNextFrame(() => {
+          pending.delete(cancel);
+          fn();
+        });
+        pending.add(cancel);
+      },
+      cancelAll() {
+        for (const cancel of pending) cancel();
+        pending.clear();
+      },
+    };
+  });
+  useEffect(() => () => later.cancelAll(), [later]);
+  return later;
+}
+
+/** A place of the map: its cell and the 0.8 cell above it where the pin stands. */
+function TownPlace({ location, base }: { location: LocationInfo; base: TownMapBase }) {
+  const refresher = useWatch(ReviewConvoLocationRefresher);
+  const g = base.gridSize;
+  const { left, top } = coordinateConverter(
+    base,
+    location.horizontalCoordinate ?? 1,
+    location.verticalCoordinate ?? 1,
+  );
+  const id = location.locationID;
+  return (
+    <div style={{ position: 'absolute', left, top: top - 0.8 * g, width: g, height: 1.8 * g }}>
+      <TownLocationV2
+        location={location}
+        gridSize={g}
+        hasReviewConvo={id !== undefined && refresher.locationIDList.includes(id)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The learner's hub: the zoomable town picture with its places and review pins, the level
+ * chip, and above them the navigation bar and the two overlays of the other tabs. It loads
+ * the world's holders once it is shown and zooms to a review place once per adventure.
+ */
+export function TownMapV2(props: TownMapV2Props) {
+  const registry = useHolderRegistry();
+  const navigator = useNavigator();
+  const [services] = useState<TownMapServices>(() => ({
+    ...deviceTownServices,
+    ...props.services,
+  }));
+  const [base] = useState(() =>
+    initMapBaseInfo({ width: SizeConfig.screenWidth, height: SizeConfig.screenHeight }, props),
+  );
+  const [zoom] = useState(
+    () =>
+      new ZoomController({
+        viewport: { width: base.screenWidth, height: base.screenHeight },
+        content: { width: base.mapWidth, height: base.mapHeight },
+        initial: startTransform(base),
+      }),
+  );
+  const [isLoaded, setLoaded] = useState(false);
+  const [welcomeAnchors, setWelcomeAnchors] = useState<readonly ViewKey[]>([]);
+  const actions = useRef<TownMapActions | undefined>(undefined);
+  const loaded = useRef(false);
+  const later = useLater();
+  const { locationList } = props;
+
+  useEffect(() => {
+    let alive = true;
+    const made = new TownMapActions({
+      registry,
+      calls: services.calls,
+      zoom,
+      base,
+      locationList,
+      fetchFile: services.fetchFile,
+      checkAppUpdate: services.checkAppUpdate,
+    });
+    actions.current = made;
+    void (async () => {
+      const result = await onAdventureLoad({
+        registry,
+        calls: services.calls,
+        prefs: services.prefs,
+        alive: () => alive,
+      });
+      if (!alive || !result.loaded) return;
+      void made.onReviewGetMap();
+      initAppIntroShadowScreens(registry, () => actions.current?.onWelcomeExploreIntroFinished());
+      setWelcomeAnchors(
+        registry.get(AppIntroShadowScreenManager).getIntro(kWelcomeExploreKey)?.getKeys() ?? [],
+      );
+      loaded.current = true;
+      setLoaded(true);
+    })();
+    const cancel = afterNextFrame(
+      () => void registry.get(UserInactivityDetector).loadHelperHandTickCounts(),
+    );
+    return () => {
+      alive = false;
+      cancel();
+      made.dispose();
+    };
+  }, [registry, services, zoom, base, locationList]);
+
+  // Run when the world has loaded (its anchors are then in place) and when the tab changes,
+  // never on a mere re-render.
+  useEffect(() => {
+    if (isLoaded) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
+  }, [isLoaded, registry, services, later]);
+  useHolderListener(NavigationButtonManager, () => {
+    if (loaded.current) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
+  });
+
+  useHolderListener(NotificationPopupManager, (m) => {
+    if (!m.trigger) return;
+    onNotificationTrigger({
+      registry,
+      prefs: services.prefs,
+      showPopup: (onAgree) => showNotificationSettingDialog(navigator, onAgree),
+    });
+  });
+
+  const onAdventureOverlayOpened = () =>
+    later.afterFrame(() => {
+      if (!registry.get(AppIntroShadowScreenManager).getIntroFinished('ss_adventure_screen')) {
+        startTownIntro(registry, 'ss_adventure_screen');
+      }
+    });
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div data-testid="town-map" data-loaded={isLoaded} style={{ position: 'absolute', inset: 0 }}>
+      {isLoaded &&
+        welcomeAnchors.map((key, i) => (
+          <div
+            key={i}
+            ref={(el) => key.attach(el)}
+            style={{ position: 'absolute', left: '50%', top: '50%', width: 0, height: 0 }}
+          />
+        ))}
+      <ZoomView
+        controller={zoom}
+        contentWidth={base.mapWidth}
+        contentHeight={base.mapHeight}
+        data-testid="town-map-zoom"
+      >
+        <NetImage
+          url={props.mapImage}
+          width={base.mapWidth}
+          height={base.mapHeight}
+          fit="fill"
+          style={{ position: 'absolute', left: 0, top: 0 }}
+          placeholder={
+            props.mapImageLowRes ? (
+              <NetImage
+                url={props.mapImageLowRes}
+                width={base.mapWidth}
+                height={base.mapHeight}
+                fit="fill"
+              />
+            ) : undefined
+          }
+        />
+        {locationList.map((location, i) => (
+          <TownPlace key={location.locationID ?? `i${i}`} location={location} base={base} />
+        ))}
+      </ZoomView>
+      <ExploreInfoTag left={u(13)} bottom={u(13)} height={u(40)} showAdventure />
+      {isLoaded && (
+        <SlideDownOverlay index={2} data-testid="portal-overlay">
+          <PortalCoreSlot />
+        </SlideDownOverlay>
+      )}
+      {isLoaded && (
+        <SlideDownOverlay
+          index={0}
+          onOpened={onAdventureOverlayOpened}
+          data-testid="adventure-overlay"
+        >
+          <AdventureScreenSlot />
+        </SlideDownOverlay>
+      )}
+      <NavigationBarSlot isLoaded={isLoaded} />
+      <AppUpdateWidget />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { defaultCacheManager } from '@/platform/downloadCache';
+import { getPreferences, type PreferenceStore } from '@/platform/preferences';
+import { appNavigator } from '@/routes/navigator';
+import { checkAppUpdate } from '@/utils/update/checkAppUpdate';
+import { showUpdateDialog } from '@/components/update/UpdateDialog';
+import { serverTownCalls, type TownCalls } from './townCalls';
+
+/** What the town map uses beyond its holders; tests put their own in place. */
+export interface TownMapServices {
+  calls: TownCalls;
+  prefs: () => Promise<PreferenceStore>;
+  fetchFile: (url: string) => Promise<unknown>;
+  checkAppUpdate: () => void;
+}
+
+export const deviceTownServices: TownMapServices = {
+  calls: serverTownCalls,
+  prefs: getPreferences,
+  fetchFile: (url) => defaultCacheManager().getSingleFile(url),
+  checkAppUpdate: () =>
+    void checkAppUpdate({
+      showUpdateDialog: (offer) => void showUpdateDialog(appNavigator(), offer),
+    }),
+};

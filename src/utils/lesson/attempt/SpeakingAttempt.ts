@@ -1,0 +1,430 @@
+import { chivoxLastDataWaitTime } from '@/constants/durations';
+import { kDarkSlate } from '@/constants/colors';
+import { clock } from '@/platform/clock';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { AppLifecycleState } from '@/platform/lifecycle';
+import { log } from '@/utils/logging/log';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
+import type { ChivoxMessage } from '@/utils/speech/scoring/ChivoxWebsocket';
+import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
+import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
+import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
+import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { activitySessionId } from './activitySessionId';
+import type { AttemptPorts, AttemptRecorder, ScoringClient } from './AttemptPorts';
+import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
+
+/** The watchdog gives up at this tick of its 1 s timer. */
+const kResultWatchdogTicks = 6;
+const kWatchdogTickMs = 1000;
+const kErrorToastMs = 3000;
+
+const kTextSpeakLouder = '开始录音后，请大声说出英文';
+export const kTextUploadError = '上传错误，请稍后重试';
+const kTextChivoxError = 'Chivox Error';
+const kTextRecorderError = '录音失败，请再试一次';
+
+interface ScoringReply {
+  error?: unknown;
+  tokenId?: unknown;
+  result?: { overall?: unknown };
+}
+
+function readReply(message: ChivoxMessage): { text: string; reply?: ScoringReply } {
+  const text = typeof message === 'string' ? message : new TextDecoder().decode(message);
+  try {
+    const reply: unknown = JSON.parse(text);
+    if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
+      return { text, reply: reply };
+    }
+  } catch {
+    // Not JSON: nothing to read.
+  }
+  return { text };
+}
+
+/**
+ * One speaking attempt cycle, shared by the conversation, grammar and vocabulary: start
+ * command, score request with a fresh token, slices, stop frame 250 ms after the last slice,
+ * a 1 s watchdog that gives up at its sixth tick, the first matching result only, the
+ * server's rating, retry or continue, upload and the activity's next step. One engine serves
+ * every attempt of its page; the page hands it the posted commands and the recorder states.
+ */
+export class SpeakingAttempt {
+  readonly sessionID: string;
+  /** The token of the running attempt's score request. */
+  currentTokenId: string | undefined = undefined;
+  /** The raw scoring reply that was rated; uploaded unchanged. */
+  chivoxResult: string | undefined = undefined;
+  refText = '';
+
+  private client?: ScoringClient;
+  private recorder?: AttemptRecorder;
+  private resultTaken = false;
+  private answered = false;
+  /** The rated result has been sent for upload; another continue sends nothing. */
+  private uploadSent = false;
+  private resultTimer?: unknown;
+  private lastDataTimer?: unknown;
+  private readonly timeouts = new Set<unknown>();
+  private readonly frameCancels = new Set<() => void>();
+  private stopLifecycle?: () => void;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    private readonly config: SpeakingAttemptConfig,
+    private readonly ports: AttemptPorts,
+    sessionID: string = activitySessionId(),
+  ) {
+    this.sessionID = sessionID;
+    log.info(`sessionID ${sessionID}`);
+  }
+
+  private get state(): RecorderStateWatcher {
+    return this.ports.registry.get(RecorderStateWatcher);
+  }
+
+  private get onOff(): RecorderOnOFFWatcher {
+    return this.ports.registry.get(RecorderOnOFFWatcher);
+  }
+
+  private setState(state: S): void {
+    if (!this.disposed) this.state.changeState(state);
+  }
+
+  /** Makes the scoring client and the recorder and follows the app's lifecycle. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.config.onOpen?.();
+    this.client = this.ports.createClient(this.config.core);
+    this.recorder = this.ports.createRecorder({
+      onStarted: () => {
+        log.info('started');
+        this.setState(S.recording);
+      },
+      onStopped: () => {
+        log.info('stopped');
+        this.setState(S.processing);
+        this.onOff.locked = false;
+      },
+      onNoPermission: () => {
+        log.info('no perm');
+        this.setState(S.ready);
+        this.onOff.locked = false;
+      },
+      onProgress: (slice) => this.progressCallbackFunc(slice),
+      onError: () => {
+        // The microphone broke off: the learner can tap again.
+        this.cancelAttemptTimers();
+        this.setState(S.ready);
+        this.onOff.locked = false;
+        this.ports.toast(kTextRecorderError);
+      },
+    });
+    this.stopLifecycle = this.ports.onAppLifecycle((s) => this.onLifecycle(s));
+  }
+
+  /** The posted command of the microphone control, taken and cleared here. */
+  takeCommand(): void {
+    const command = this.onOff.takeCommand();
+    if (!command || this.disposed) return;
+    if (command.isOn) this.onStartRecording(this.onOff.refText);
+    else this.onStopRecording(command.needResult);
+  }
+
+  /** A recorder state the page saw: reward uploads, retry resets. */
+  onRecorderState(state: S): void {
+    if (state === S.reward) void this.onReward();
+    else if (state === S.retry) this.onRetry();
+  }
+
+  onStartRecording(refText: string): void {
+    const client = this.client;
+    const recorder = this.recorder;
+    if (!client || !recorder || this.disposed) return;
+    this.cancelAttemptTimers();
+    this.refText = refText;
+    this.ports.registry.get(SpeakingMomentProgressWatcher).setMomentItem(this.config.momentKey());
+    client.sendScoreRequestMsg(refText);
+    this.currentTokenId = client.tokenId;
+    // One result per request: the new token opens the next one.
+    this.resultTaken = false;
+    void recorder.init().then((ok) => {
+      if (this.disposed) return;
+      if (ok) void recorder.start();
+      else this.ports.showPermissionDialog();
+    });
+  }
+
+  onStopRecording(needResult: boolean): void {
+    const resumed =
+      this.ports.registry.get(GlobalAppLifecycleWatcher).lifecycleState ===
+      AppLifecycleState.resumed;
+    if (!resumed) log.info('record no stop callback; app inactive');
+    const withResult = needResult && resumed;
+    void this.recorder?.stop({ needResult: withResult });
+    if (!withResult) this.afterFrame(() => this.setState(S.ready));
+  }
+
+  private progressCallbackFunc(slice: RecorderSlice): void {
+    const client = this.client;
+    if (!client || this.disposed) return;
+    client.sendAudioData(slice.currentData);
+    if (!slice.isLast) return;
+    this.answered = false;
+    this.lastDataTimer = this.later(chivoxLastDataWaitTime, () => {
+      this.lastDataTimer = undefined;
+      client.sendEndAudioData((message) => {
+        if (this.disposed) return;
+        this.answered = true;
+        this.onProcessResult(message);
+      });
+      this.startWatchdog(client);
+    });
+  }
+
+  private startWatchdog(client: ScoringClient): void {
+    this.cancelWatchdog();
+    let tick = 0;
+    const timer = clock().setInterval(() => {
+      tick += 1;
+      if (tick >= kResultWatchdogTicks) {
+        this.cancelWatchdog();
+        if (this.answered) {
+          log.info('have result');
+          return;
+        }
+        log.info('no result');
+        this.ports.observer?.noResult?.();
+        this.setState(S.ready);
+        client.removeListener();
+        client.close();
+      } else if (this.answered) {
+        log.info('have result');
+        this.cancelWatchdog();
+      }
+    }, kWatchdogTickMs);
+    this.resultTimer = timer;
+  }
+
+  /** One reply of the scoring service. */
+  onProcessResult(message: ChivoxMessage): void {
+    if (this.disposed) return;
+    const { text, reply } = readReply(message);
+    if (!reply) {
+      log.info('unreadable scoring reply');
+      return;
+    }
+    if (reply.error !== undefined && reply.error !== null) {
+      this.ports.reportServiceError(text);
+      this.ports.toast(kTextChivoxError);
+      this.setState(S.ready);
+      return;
+    }
+    if (reply.tokenId !== this.currentTokenId) {
+      log.info('mismatch token');
+      return;
+    }
+    if (this.resultTaken) return;
+    const overall = reply.result?.overall;
+    if (typeof overall !== 'number' || !Number.isInteger(overall)) {
+      log.info('scoring reply without a score');
+      this.ports.toast(kTextChivoxError);
+      this.setState(S.ready);
+      return;
+    }
+    this.resultTaken = true;
+    log.info(`overall ${overall}`);
+    this.chivoxResult = text;
+    this.uploadSent = false;
+    this.ports.observer?.resultTaken?.(this.currentTokenId, overall);
+    void this.onProcessRating(overall);
+  }
+
+  private async onProcessRating(score: number): Promise<void> {
+    const { content } = this.config;
+    this.ports.trackScore(score, content, this.refText);
+    this.config.onScored?.(score);
+    const outcome = await this.ports.rate({
+      audioScore: score,
+      contentType: content.contentType,
+      contentLevel: content.contentLevel,
+    });
+    if (this.disposed) return;
+    this.resultTaken = false;
+    if (outcome.kind !== 'reply') {
+      this.attemptFailed('rating call failed');
+      return;
+    }
+    const rated = this.config.ratingRule?.(outcome.record) ?? outcome.record;
+    const rating = rated.audioRating;
+    const ratedScore = rated.audioScore;
+    log.info(`rating ${rating}`);
+    if (rating === undefined || (ratedScore === undefined && !this.config.scoreOptional)) {
+      this.attemptFailed('rating reply without rating or score');
+      return;
+    }
+    if (rating === -1) {
+      log.info("score too low, can't pass");
+      this.setState(S.error);
+      this.ports.toast(kTextSpeakLouder, { durationMs: kErrorToastMs, background: kDarkSlate });
+      return;
+    }
+    this.onShowStars(rating, ratedScore);
+  }
+
+  onShowStars(rating: number, score: number | undefined): void {
+    this.config.reward.show(rating, score);
+    this.setState(S.completed);
+  }
+
+  onRetry(): void {
+    if (this.disposed) return;
+    this.config.reward.clear();
+    this.setState(S.ready);
+    const replay = this.config.retryReplay;
+    if (!replay) return;
+    this.later(replay.delayMs, () => {
+      if (replay.stillWanted && !replay.stillWanted()) return;
+      const url = replay.url();
+      if (url !== undefined) this.playPrompt(url, replay.player);
+    });
+  }
+
+  /** Plays a prompt when the microphone is idle (a tap on the item, the replay after a retry). */
+  playPrompt(url: string, player: 'line' | 'narrator'): void {
+    if (this.state.state !== S.ready) {
+      log.info("not ready state, can't play");
+      return;
+    }
+    const players = this.ports.registry.get(GlobalAudioLineManager);
+    const p = player === 'line' ? players.audioLinePlayer : players.audioNarratorPlayer;
+    void p?.play(url);
+  }
+
+  /** Uploads the rated result once; on acceptance the activity's next step follows. */
+  private async onReward(): Promise<void> {
+    const chivoxResult = this.chivoxResult;
+    if (this.disposed || chivoxResult === undefined || this.uploadSent) return;
+    this.uploadSent = true;
+    const upload = this.config.upload;
+    const outcome = await upload.send({ ...this.callContext(), chivoxResult });
+    if (this.disposed) return;
+    if (outcome.kind === 'failed') {
+      this.setState(S.ready);
+      return;
+    }
+    if (outcome.kind === 'unreadable') {
+      this.attemptFailed('upload reply unreadable');
+      return;
+    }
+    if (outcome.record.errInfo?.errcode !== upload.successCode) {
+      this.ports.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
+      this.setState(S.ready);
+      return;
+    }
+    const { delayMs, next } = upload.accepted();
+    this.later(delayMs, next);
+  }
+
+  /** Records the end of the activity on the server and moves the lesson on. */
+  async completeActivity(): Promise<void> {
+    if (this.disposed) return;
+    const completion = this.config.completion;
+    const outcome = await completion.send(this.callContext());
+    if (this.disposed) return;
+    if (outcome.kind !== 'reply') {
+      this.attemptFailed('completion failed');
+      return;
+    }
+    const errInfo = outcome.record.errInfo;
+    if (errInfo?.errcode !== completion.successCode) {
+      this.ports.toast(errInfo?.errmsg ?? kTextUploadError);
+      return;
+    }
+    const registry = this.ports.registry;
+    registry.get(MissionNPCFiller).setVisible(true);
+    registry.get(ActivityScreenNavigator).updateState(completion.lessonState, {
+      sessionID: this.sessionID,
+      isReview: completion.isReview,
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopLifecycle?.();
+    this.cancelAttemptTimers();
+    for (const t of this.timeouts) clock().clearTimeout(t);
+    this.timeouts.clear();
+    for (const cancel of this.frameCancels) cancel();
+    this.frameCancels.clear();
+    this.recorder?.dispose();
+    this.client?.dispose();
+    if (this.started) this.config.onExit?.();
+  }
+
+  /** A step that cannot go on: nothing may stay waiting, the microphone takes taps again. */
+  private attemptFailed(why: string): void {
+    log.info(why);
+    this.resultTaken = false;
+    this.ports.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
+    this.setState(S.ready);
+  }
+
+  private callContext() {
+    return {
+      sessionID: this.sessionID,
+      missionID: this.ports.registry.get(MissionFlowWatcher).missionID,
+    };
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    const client = this.client;
+    if (!client || this.disposed) return;
+    if (state === AppLifecycleState.resumed) {
+      client.autoReconnect = true;
+      if (!client.connected) client.refresh();
+    } else {
+      client.autoReconnect = false;
+    }
+  }
+
+  private later(ms: number, fn: () => void): unknown {
+    const handle = clock().setTimeout(() => {
+      this.timeouts.delete(handle);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timeouts.add(handle);
+    return handle;
+  }
+
+  private afterFrame(fn: () => void): void {
+    const cancel = afterNextFrame(() => {
+      this.frameCancels.delete(cancel);
+      if (!this.disposed) fn();
+    });
+    this.frameCancels.add(cancel);
+  }
+
+  private cancelWatchdog(): void {
+    if (this.resultTimer !== undefined) clock().clearInterval(this.resultTimer);
+    this.resultTimer = undefined;
+  }
+
+  /** The stop-frame wait and the watchdog of an earlier attempt. */
+  private cancelAttemptTimers(): void {
+    this.cancelWatchdog();
+    if (this.lastDataTimer === undefined) return;
+    clock().clearTimeout(this.lastDataTimer);
+    this.timeouts.delete(this.lastDataTimer);
+    this.lastDataTimer = undefined;
+  }
+}

@@ -1,0 +1,48 @@
+import { showPermDialog } from '@/components/alerts/platformAlerts';
+import { showPlainToast } from '@/components/toast/toasts';
+import { onAppLifecycle } from '@/platform/lifecycle';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import type { AppNavigator } from '@/routes/navigator';
+import { apiChivoxError, apiConfigGetScoreInfo } from '@/services/lessonApi';
+import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
+import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import type { AttemptPorts } from './AttemptPorts';
+import { callAndRead } from './callOutcome';
+import { log } from '@/utils/logging/log';
+
+/** The real client, recorder, server calls and screen of an attempt; dialogs go on `navigator`. */
+export function defaultAttemptPorts(
+  registry: HolderRegistry,
+  navigator: () => AppNavigator,
+): AttemptPorts {
+  return {
+    registry,
+    createClient: (core) => new ChivoxWebsocket(core),
+    createRecorder: (callbacks) => new SoundRecorder({ ...callbacks, context: registry }),
+    rate: (request) =>
+      callAndRead('apiConfigGetScoreInfo', (cb) =>
+        apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
+      ),
+    trackScore: (score, c, refText) =>
+      DataTracker.contentScoreListener(
+        score,
+        c.contentID,
+        c.contentLevel,
+        c.contentName,
+        c.contentType,
+        c.contentVersion,
+        refText,
+      ),
+    reportServiceError: (raw) => void apiChivoxError({ chivoxResponse: raw }),
+    toast: (text, options) => void showPlainToast(text, options),
+    showPermissionDialog: () => {
+      try {
+        void showPermDialog(navigator());
+      } catch (error) {
+        log.error('no screen for the microphone permission dialog', error);
+      }
+    },
+    onAppLifecycle,
+  };
+}

@@ -1,0 +1,11 @@
+import { StateHolder } from '@/utils/state/StateHolder';
+
+/** One-shot: the mission selection reloads and lowers the flag itself, without notifying. */
+export class MissionListUpdater extends StateHolder {
+  shouldUpdate = false;
+
+  startNotify(): void {
+    this.shouldUpdate = true;
+    this.notifyListeners();
+  }
+}

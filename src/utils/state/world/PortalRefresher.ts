@@ -1,0 +1,11 @@
+import { StateHolder } from '@/utils/state/StateHolder';
+
+/** One-shot: the portal reloads and lowers the flag itself, without notifying. */
+export class PortalRefresher extends StateHolder {
+  shouldRefresh = false;
+
+  startNotify(): void {
+    this.shouldRefresh = true;
+    this.notifyListeners();
+  }
+}
