@@ -53,6 +53,7 @@ const e2ePages =
             'speech-harness': fileURLToPath(new URL('./speech-harness.html', import.meta.url)),
             gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
             'controls-gallery': fileURLToPath(new URL('./controls-gallery.html', import.meta.url)),
+            'vocab-demo': fileURLToPath(new URL('./vocab-demo.html', import.meta.url)),
           },
         },
       }

@@ -5,8 +5,9 @@ import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
-import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { installFakePlayers, thieves, vocabContent, word } from './vocab.testkit';
+import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { thieves, vocabContent, word } from './vocab.testkit';
 import { VocabCoreV2 } from './VocabCoreV2';
 import { kUnsupportedWordsText } from './components/VocabActivityV2';
 
@@ -32,15 +33,14 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks());
 
 function renderLoader() {
-  const registry = new HolderRegistry();
-  installFakePlayers(registry);
+  const { registry } = attemptRig();
+  registry.get(AdventureSelectionManager).focusedContentGroupID = 7;
   return render(
     <HolderRegistryProvider registry={registry}>
       <VocabCoreV2
         vocabID={301}
         fallbackBackground="https://content.test/mission.png"
         locationID={5}
-        contentGroupID={7}
       />
       <OverlayLayer />
     </HolderRegistryProvider>,
@@ -57,7 +57,9 @@ describe('VocabCoreV2', () => {
     });
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    act(() => getStealer.mock.calls[0]![0].onSuccess(thieves()));
+    act(() => {
+      void getStealer.mock.calls[0]![0].onSuccess(thieves());
+    });
     expect(load).toHaveBeenCalledWith(expect.objectContaining({ vocabID: 301, contentGroupID: 7 }));
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
     expect(screen.getByTestId('vocab-background').dataset.url).toBe(
@@ -70,8 +72,12 @@ describe('VocabCoreV2', () => {
     ['its own picture replaces it', 'https://content.test/own.png', 'https://content.test/own.png'],
   ])('background: %s', (_name, own, shown) => {
     renderLoader();
-    act(() => getStealer.mock.calls[0]![0].onSuccess(thieves()));
-    act(() => load.mock.calls[0]![0].onSuccess({ ...vocabContent([]), vocabBackground: own }));
+    act(() => {
+      void getStealer.mock.calls[0]![0].onSuccess(thieves());
+    });
+    act(() => {
+      void load.mock.calls[0]![0].onSuccess({ ...vocabContent([]), vocabBackground: own });
+    });
     expect(screen.getByTestId('vocab-background').dataset.url).toBe(shown);
   });
 
@@ -80,9 +86,13 @@ describe('VocabCoreV2', () => {
     ['four words', 4],
   ])('a content with %s shows an error toast instead of the stage', (_name, count) => {
     renderLoader();
-    act(() => getStealer.mock.calls[0]![0].onSuccess(thieves()));
+    act(() => {
+      void getStealer.mock.calls[0]![0].onSuccess(thieves());
+    });
     const words = Array.from({ length: count }, (_, i) => word(`w${i}`));
-    act(() => load.mock.calls[0]![0].onSuccess(vocabContent(words)));
+    act(() => {
+      void load.mock.calls[0]![0].onSuccess(vocabContent(words));
+    });
     expect(screen.getByText(kUnsupportedWordsText)).toBeInTheDocument();
     expect(screen.queryByTestId('vocab-stage')).toBeNull();
     expect(screen.getByTestId('vocab-unsupported')).toBeInTheDocument();

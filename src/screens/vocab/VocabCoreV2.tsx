@@ -13,9 +13,9 @@ import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabActivityV2 } from './components/VocabActivityV2';
-import type { VocabAttemptEngine } from './components/vocabAttempt';
 
 export interface VocabCoreV2Props {
   vocabID: number;
@@ -23,10 +23,6 @@ export interface VocabCoreV2Props {
   fallbackBackground?: string;
   /** The mission's place: its thieves. */
   locationID?: number;
-  /** The focused content group of the adventure list. */
-  contentGroupID: number;
-  /** The speaking attempt of the recording block (the shared engine in the app). */
-  attemptEngine?: VocabAttemptEngine;
 }
 
 const kBackgroundVeil = argb(withOpacity(0xff383555, 0.2));
@@ -36,14 +32,12 @@ const kBackgroundVeil = argb(withOpacity(0xff383555, 0.2));
  * then the activity over the content's background. A failed request leaves the spinner; the
  * lesson's back button still leaves.
  */
-export function VocabCoreV2({
-  vocabID,
-  fallbackBackground,
-  locationID,
-  contentGroupID,
-  attemptEngine,
-}: VocabCoreV2Props) {
+export function VocabCoreV2({ vocabID, fallbackBackground, locationID }: VocabCoreV2Props) {
   const registry = useHolderRegistry();
+  // The group focused when the activity opens is the one its content and uploads belong to.
+  const [contentGroupID] = useState(
+    () => registry.get(AdventureSelectionManager).focusedContentGroupID,
+  );
   const [stealer, setStealer] = useState<VocabStealer | undefined>();
   const [content, setContent] = useState<VocabContent | undefined>();
 
@@ -55,6 +49,10 @@ export function VocabCoreV2({
         if (!live) return;
         setStealer(thieves);
         log.info('vocabID', vocabID);
+        if (contentGroupID === undefined) {
+          log.warn('vocabulary not loaded: no focused content group');
+          return;
+        }
         void apiVocabLoadV2({
           vocabID,
           contentGroupID,
@@ -102,12 +100,7 @@ export function VocabCoreV2({
       ) : null}
       <div style={{ position: 'absolute', inset: 0, background: kBackgroundVeil }} />
       {content && stealer ? (
-        <VocabActivityV2
-          content={content}
-          stealer={stealer}
-          contentGroupID={contentGroupID}
-          attemptEngine={attemptEngine}
-        />
+        <VocabActivityV2 content={content} stealer={stealer} contentGroupID={contentGroupID} />
       ) : (
         <div style={{ position: 'absolute', inset: 0, left: SizeConfig.h(200) }}>
           <CenterLoadSpinner color={kCream} />

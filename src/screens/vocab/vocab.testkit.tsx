@@ -1,16 +1,20 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
 import type { VocabItem } from '@/models/scoring';
-import { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
-import { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
-import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
-import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
-import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import type { AttemptPorts } from '@/utils/lesson/attempt/AttemptPorts';
+import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
+import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
+import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import type { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { VocabActivityRunContext, type VocabActivityRun } from './components/vocabActivityRun';
 import { resetVocabHolders } from './components/vocabActivityOpening';
+import { VocabAttemptPortsContext } from './components/vocabAttemptPorts';
 
 /** Test helpers of the vocabulary activity: words, a content, thieves and fake players. */
 
@@ -61,7 +65,7 @@ export function thieves(directionReversed = false): VocabStealer {
   };
 }
 
-/** The app's players over fake platform players; lines resolve to their own URL. */
+/** The platform players under the app's voice-line, narrator and effect players. */
 export interface FakePlayers {
   line: FakePlayer;
   narrator: FakePlayer;
@@ -71,34 +75,21 @@ export interface FakePlayers {
   effects(): string[];
 }
 
-export function installFakePlayers(registry: HolderRegistry): FakePlayers {
-  const line = new FakePlayer();
-  const narrator = new FakePlayer();
-  const effect = new FakePlayer();
-  const made = [line, narrator];
-  registry.provide(
-    GlobalAudioLineManager,
-    () =>
-      new GlobalAudioLineManager({
-        line: () => new AudioLinePlayer(made.shift() ?? new FakePlayer(), async (url) => url),
-        effect: () => new AudioEffectPlayer(effect),
-        bgm: () => new BgmPlayer(new FakePlayer()),
-      }),
-  );
-  registry.get(GlobalAudioLineManager).init();
+function fakePlayers(platform: { line: FakePlayer; narrator: FakePlayer; effect: FakePlayer }) {
   return {
-    line,
-    narrator,
-    effect,
-    linePlays: () => line.plays.map((p) => p.url),
-    effects: () => effect.plays.map((p) => p.url.replace(/^\//, '')),
+    ...platform,
+    linePlays: () => platform.line.plays.map((p) => p.url),
+    effects: () => platform.effect.plays.map((p) => p.url.replace(/^\//, '')),
   };
 }
 
-/** A registry reset for `content` as the stage does when it opens, with its run. */
+/**
+ * The speaking attempt's rig (fake players, recorder and sockets; mock the lesson routines)
+ * with the vocabulary holders reset for `content` as the stage does when it opens.
+ */
 export function vocabRun(content: VocabContent, stealer: VocabStealer = thieves()) {
-  const registry = new HolderRegistry();
-  const players = installFakePlayers(registry);
+  const rig = attemptRig();
+  const { registry } = rig;
   resetVocabHolders(registry, content, stealer);
   const run: VocabActivityRun = {
     content,
@@ -106,14 +97,67 @@ export function vocabRun(content: VocabContent, stealer: VocabStealer = thieves(
     contentGroupID: 7,
     registry,
   };
-  return { registry, players, run };
+  const players: FakePlayers = fakePlayers(rig.platform);
+  return { ...rig, players, run };
 }
 
-/** Renders a block of the activity inside its registry and run. */
-export function renderInRun(run: VocabActivityRun, node: ReactNode): RenderResult {
-  return render(
-    <HolderRegistryProvider registry={run.registry}>
-      <VocabActivityRunContext.Provider value={run}>{node}</VocabActivityRunContext.Provider>
-    </HolderRegistryProvider>,
+/** Around a view of the activity: its registry and the attempt's fake devices. */
+export function VocabTestHost({
+  setup,
+  children,
+}: {
+  setup: { registry: HolderRegistry; ports: AttemptPorts };
+  children: ReactNode;
+}) {
+  return (
+    <HolderRegistryProvider registry={setup.registry}>
+      <VocabAttemptPortsContext.Provider value={setup.ports}>
+        {children}
+      </VocabAttemptPortsContext.Provider>
+    </HolderRegistryProvider>
   );
+}
+
+/** Renders a block of the activity inside its run. */
+export function renderInRun(setup: ReturnType<typeof vocabRun>, node: ReactNode): RenderResult {
+  return render(
+    <VocabTestHost setup={setup}>
+      <VocabActivityRunContext.Provider value={setup.run}>{node}</VocabActivityRunContext.Provider>
+    </VocabTestHost>,
+  );
+}
+
+const opened = new WeakSet<object>();
+
+/**
+ * One spoken answer through the shared attempt, as the microphone and the service give it:
+ * start, stop, the service's overall score, its rating; then the learner's continue.
+ */
+export async function speakAndContinue(
+  setup: ReturnType<typeof vocabRun>,
+  { overall = 90, rating = 3 }: { overall?: number; rating?: number } = {},
+): Promise<void> {
+  const { registry } = setup;
+  const onOff = registry.get(RecorderOnOFFWatcher);
+  const state = registry.get(RecorderStateWatcher);
+  const step = (ms = 0) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const socket = setup.socket();
+  if (!opened.has(socket)) {
+    opened.add(socket);
+    act(() => socket.open());
+  }
+  fakeServer.answers.set('apiConfigGetScoreInfo', { audioRating: rating, audioScore: overall });
+  act(() => onOff.recorderSwitch(true, true));
+  await step();
+  act(() => onOff.recorderSwitch(true, false));
+  await step(250);
+  const tokenId = setup.client().tokenId;
+  act(() => setup.socket().receive(JSON.stringify({ tokenId, result: { overall } })));
+  await step();
+  act(() => state.changeState(ChivoxRecorderState.selection));
+  act(() => state.changeState(ChivoxRecorderState.reward));
+  await step(40);
 }

@@ -4,23 +4,24 @@ import { advance, measureDesignScreen } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
-import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
-import { installFakePlayers, thieves, vocabContent, word } from '../vocab.testkit';
+import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
+import {
+  speakAndContinue,
+  thieves,
+  vocabContent,
+  vocabRun,
+  VocabTestHost,
+  word,
+} from '../vocab.testkit';
 import { VocabActivityV2 } from './VocabActivityV2';
 
-vi.mock('@/services/lessonApi', () => ({
-  apiChivoxRecordVocabV2: vi.fn(),
-  apiVocabCompleteV2: vi.fn(),
-  apiMissionContentStart: vi.fn(),
-}));
-const api = await import('@/services/lessonApi');
+vi.mock('@/services/lessonApi', async (original) =>
+  (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
+);
 
 captureLogInEachTest();
 installCanvasStub();
@@ -28,12 +29,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   measureDesignScreen();
   vi.spyOn(DataTracker, 'vocabV2ActionListen').mockImplementation(() => {});
-  vi.mocked(api.apiChivoxRecordVocabV2).mockImplementation(async (p) =>
-    p.onSuccess({ errInfo: { errcode: '90002' } }),
-  );
-  vi.mocked(api.apiVocabCompleteV2).mockImplementation(async (p) =>
-    p.onSuccess({ errInfo: { errcode: '90008' } }),
-  );
+  fakeServer.reset();
+  fakeServer.answers.set('apiChivoxRecordVocabV2', { errInfo: { errcode: '90002' } });
+  fakeServer.answers.set('apiVocabCompleteV2', { errInfo: { errcode: '90008' } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -42,19 +40,15 @@ afterEach(() => {
 
 describe('the vocabulary activity of one word, walked through', () => {
   it('box, presentation, recording, thieves, rescue, recording, completion', async () => {
-    const registry = new HolderRegistry();
-    const players = installFakePlayers(registry);
+    const content = vocabContent([word('cat')]);
+    const setup = vocabRun(content);
+    const { registry, players } = setup;
     registry.get(MissionFlowWatcher).setMissionID(42);
     const manager = registry.get(VocabActivityV2Manager);
-    const recorder = registry.get(RecorderStateWatcher);
     render(
-      <HolderRegistryProvider registry={registry}>
-        <VocabActivityV2
-          content={vocabContent([word('cat')])}
-          stealer={thieves()}
-          contentGroupID={7}
-        />
-      </HolderRegistryProvider>,
+      <VocabTestHost setup={setup}>
+        <VocabActivityV2 content={content} stealer={thieves()} contentGroupID={7} />
+      </VocabTestHost>,
     );
     const until = async (done: () => boolean, ms = 10_000) => {
       for (let t = 0; t < ms && !done(); t += 20) await advance(20);
@@ -62,10 +56,6 @@ describe('the vocabulary activity of one word, walked through', () => {
     };
     const endLine = () => act(() => players.line.complete());
     const lastLine = () => players.linePlays().at(-1);
-    const continueAttempt = async () => {
-      act(() => recorder.changeState(S.reward));
-      await advance(0);
-    };
 
     await until(() => screen.queryByTestId('present-box-0')?.dataset.state === 'ready');
     expect(manager.state).toBe(A.intro);
@@ -75,7 +65,7 @@ describe('the vocabulary activity of one word, walked through', () => {
     endLine();
     await until(() => manager.state === A.audioRecording);
     await until(() => screen.queryByTestId('vocab-recording-block') !== null);
-    await continueAttempt();
+    await speakAndContinue(setup);
     await until(() => manager.state === A.completeAll, 1300);
 
     await until(() => lastLine() === 'https://content.test/completeAll.mp3');
@@ -96,20 +86,24 @@ describe('the vocabulary activity of one word, walked through', () => {
     fireEvent.pointerUp(picture, { pointerId: 3, clientX: 330, clientY: 330 });
     expect(players.effects()).toContain('sounds/correct_vocab.mp3');
     await until(() => screen.queryByTestId('vocab-recording-block') !== null, 1000);
-    await continueAttempt();
+    await speakAndContinue(setup);
     await until(
       () => registry.get(ActivityScreenNavigator).activityScreen === 'vocab_completed',
       1300,
     );
-    expect(api.apiChivoxRecordVocabV2).toHaveBeenCalledTimes(2);
-    expect(api.apiVocabCompleteV2).toHaveBeenCalledWith(
-      expect.objectContaining({ vocabID: 301, missionID: 42 }),
-    );
+    const uploads = fakeServer.named('apiChivoxRecordVocabV2');
+    const [completion] = fakeServer.named('apiVocabCompleteV2');
+    const sessions = [...uploads, completion].map((c) => c?.p.sessionID);
+    expect(uploads).toHaveLength(2);
+    expect(new Set(sessions).size).toBe(1);
+    expect(completion?.p).toMatchObject({ vocabID: 301, missionID: 42 });
     const stages = vi.mocked(DataTracker.vocabV2ActionListen).mock.calls.map((c) => c[3]);
     expect(stages).toEqual([
       'vocab_intro_enter',
+      'vocab_intro_upload',
       'vocab_intro_complete',
       'vocab_challenge_enter',
+      'vocab_challenge_upload',
       'vocab_challenge_complete',
     ]);
   });

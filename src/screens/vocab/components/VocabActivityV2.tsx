@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
+import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
 import { log } from '@/utils/logging/log';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
@@ -12,17 +13,9 @@ import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 import { VocabActivityV2IntroBlock } from './VocabActivityV2IntroBlock';
 import { VocabActivityV2RecordingBlock } from './VocabActivityV2RecordingBlock';
 import { VocabActivityV2RestBlock } from './VocabActivityV2RestBlock';
-import {
-  isSupportedWordCount,
-  makeActivitySessionID,
-  preloadVocabFiles,
-  resetVocabHolders,
-} from './vocabActivityOpening';
+import { isSupportedWordCount, preloadVocabFiles, resetVocabHolders } from './vocabActivityOpening';
 import { VocabActivityRunContext, type VocabActivityRun } from './vocabActivityRun';
 import { VocabAnimatedNPCTextBubble } from './VocabAnimatedNPCTextBubble';
-import { VocabAttemptContext } from './vocabAttemptContext';
-import type { VocabAttemptEngine } from './vocabAttempt';
-import { standInAttempt } from './standInAttempt';
 import { VocabBottomWave } from './VocabBottomWave';
 import { isBubbleShown, isCharacterShown, pageOfState, VocabBlockPage } from './vocabStepPage';
 
@@ -31,8 +24,8 @@ export const kUnsupportedWordsText = '本课词汇暂时无法学习，请稍后
 export interface VocabActivityV2Props {
   content: VocabContent;
   stealer: VocabStealer;
-  contentGroupID: number;
-  attemptEngine?: VocabAttemptEngine;
+  /** The focused content group the content was loaded for. */
+  contentGroupID: number | undefined;
 }
 
 /** The vocabulary stage. Boxes and pictures are laid out for one to three words only. */
@@ -47,12 +40,12 @@ export function VocabActivityV2(props: VocabActivityV2Props) {
   return supported ? <VocabStage {...props} /> : <div data-testid="vocab-unsupported" />;
 }
 
-function VocabStage({ content, stealer, contentGroupID, attemptEngine }: VocabActivityV2Props) {
+function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) {
   const registry = useHolderRegistry();
   // Opening: made once, before any block reads the holders.
   const [run] = useState<VocabActivityRun>(() => {
     preloadVocabFiles(content, stealer);
-    const sessionID = makeActivitySessionID();
+    const sessionID = activitySessionId();
     log.info('vocab sessionID', sessionID);
     resetVocabHolders(registry, content, stealer);
     return { content, sessionID, contentGroupID, registry };
@@ -65,44 +58,42 @@ function VocabStage({ content, stealer, contentGroupID, attemptEngine }: VocabAc
     timers.afterFrame(() => setPage(pageOfState(m.state))),
   );
 
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const state = manager.state;
   const npc = content.npcInfoV2;
   return (
     <VocabActivityRunContext.Provider value={run}>
-      <VocabAttemptContext.Provider value={attemptEngine ?? standInAttempt}>
-        <div
-          data-testid="vocab-stage"
-          data-state={state}
-          data-page={page}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-        >
-          {npc && isCharacterShown(state, items.isPresentItemShown()) && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                paddingLeft: 'env(safe-area-inset-left)',
-                pointerEvents: 'none',
-              }}
-            >
-              <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-                <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
-              </div>
+      <div
+        data-testid="vocab-stage"
+        data-state={state}
+        data-page={page}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      >
+        {npc && isCharacterShown(state, items.isPresentItemShown()) && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              paddingLeft: 'env(safe-area-inset-left)',
+              pointerEvents: 'none',
+            }}
+          >
+            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+              <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
             </div>
-          )}
-          {isBubbleShown(state) && (
-            <VocabAnimatedNPCTextBubble
-              key={state}
-              npc={npc}
-              lines={content.vocabTransitions}
-              content={content}
-            />
-          )}
-          <VocabBottomWave />
-          <VocabBlock page={page} />
-        </div>
-      </VocabAttemptContext.Provider>
+          </div>
+        )}
+        {isBubbleShown(state) && (
+          <VocabAnimatedNPCTextBubble
+            key={state}
+            npc={npc}
+            lines={content.vocabTransitions}
+            content={content}
+          />
+        )}
+        <VocabBottomWave />
+        <VocabBlock page={page} />
+      </div>
     </VocabActivityRunContext.Provider>
   );
 }

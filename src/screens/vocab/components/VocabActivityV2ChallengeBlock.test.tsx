@@ -34,7 +34,7 @@ async function rescueOf(order: number[]) {
     r.get(VocabActivityV2Manager).updateState(s);
   }
   r.get(VocabRescueItemManager).rescueStates = [R.image_stolen, R.image_stolen, R.image_stolen];
-  renderInRun(setup.run, <VocabActivityV2ChallengeBlock />);
+  renderInRun(setup, <VocabActivityV2ChallengeBlock />);
   await advance(50);
   // Slot k's target is a 64 px square at x = 100 k.
   for (const k of [0, 1, 2]) {

@@ -1,94 +1,48 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
 import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
-import { DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
+import { vocabAttemptConfig } from '@/utils/lesson/attempt/attemptConfigs';
+import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
-import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
-import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
-import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
+import { useWatch } from '@/utils/state/hooks';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
-import { VocabAttemptContext } from './vocabAttemptContext';
-import type { VocabAttemptConfig } from './vocabAttempt';
-import { reportVocabStage, useVocabRun, type VocabActivityRun } from './vocabActivityRun';
+import { useVocabRun } from './vocabActivityRun';
+import { VocabAttemptPortsContext } from './vocabAttemptPorts';
 import { onNextVocab } from './vocabNextStep';
-import { kNextVocabDelayMs, kVocabUploadedCode, uploadVocabAttempt } from './vocabUpload';
 import { WordPicture } from './WordPicture';
 
 const kDim = argb(withOpacity(0xff383555, 0.4));
 
-/** How the shared attempt runs for the word of this activity. */
-export function vocabAttemptConfig(run: VocabActivityRun): VocabAttemptConfig {
-  const r = run.registry;
-  const { content } = run;
-  return {
-    core: 'EnWordChild',
-    contentType: 'vocab',
-    contentVersion: 2,
-    contentID: content.vocabID ?? 0,
-    contentLevel: content.vocabLevel ?? 0,
-    contentName: content.vocabName ?? '',
-    onScored: (score) => {
-      DataTracker.contentScoreListener(
-        score,
-        content.vocabID ?? 0,
-        content.vocabLevel ?? 0,
-        content.vocabName ?? '',
-        'vocab',
-        2,
-        r.get(RecorderOnOFFWatcher).refText,
-      );
-      const from = r.get(VocabActivityV2Manager).previousState;
-      if (from === VocabActivityState.intro) {
-        log.info('datatracker: intro_upload');
-        reportVocabStage(run, 'vocab_intro_upload');
-      } else if (from === VocabActivityState.imageRescuing) {
-        log.info('datatracker: challenge_upload');
-        reportVocabStage(run, 'vocab_challenge_upload');
-      }
-    },
-    onRated: (rating, score) => r.get(VocabFocusNotifier).setRate(rating, score),
-    onRetry: () => {
-      r.get(VocabFocusNotifier).setRate(undefined, undefined);
-      r.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
-    },
-    upload: (chivoxResponse) => uploadVocabAttempt(run, chivoxResponse),
-    successCode: kVocabUploadedCode,
-    nextDelayMs: kNextVocabDelayMs,
-    onNext: () => onNextVocab(run),
-  };
-}
-
 /**
  * The recording page: the focused word's picture and text over a dim layer, and the
- * microphone. It owns one speaking attempt for as long as it is shown.
+ * microphone. It owns one speaking attempt (word core) for as long as it is shown; every
+ * page of the activity uploads under the activity's one session.
  */
 export function VocabActivityV2RecordingBlock() {
   const run = useVocabRun();
-  const registry = useHolderRegistry();
-  const engine = useContext(VocabAttemptContext);
+  const ports = useContext(VocabAttemptPortsContext);
   const focus = useWatch(VocabFocusNotifier);
-  const word = focus.focusItem;
-
+  // The last rescued picture completes the activity through the attempt's completion call.
+  const complete = useRef<() => void>(() => {});
+  const attempt = useSpeakingAttempt(
+    () =>
+      vocabAttemptConfig({
+        registry: run.registry,
+        vocab: run.content,
+        contentGroupID: () => run.contentGroupID,
+        onNextVocab: () => onNextVocab(run, () => complete.current()),
+      }),
+    { ports, sessionID: run.sessionID },
+  );
   useEffect(() => {
-    const attempt = engine.start(vocabAttemptConfig(run), registry);
-    return () => attempt.dispose();
-  }, [engine, run, registry]);
+    complete.current = () => void attempt.current?.completeActivity();
+  }, [attempt]);
+  const word = focus.focusItem;
+  const replay = () => attempt.current?.playPrompt(word?.vocabAudio ?? '', 'narrator');
 
-  const replay = () => {
-    if (registry.get(RecorderStateWatcher).state !== ChivoxRecorderState.ready) {
-      log.info("not ready state, can't play");
-      return;
-    }
-    void registry.get(GlobalAudioLineManager).audioNarratorPlayer?.play(word?.vocabAudio ?? '');
-  };
-
-  const u = SizeConfig.h;
-  const { Microphone } = engine;
+  const u = (n: number) => SizeConfig.h(n);
   return (
     <div data-testid="vocab-recording-block" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', inset: 0, background: kDim }} />
@@ -141,7 +95,11 @@ export function VocabActivityV2RecordingBlock() {
               </div>
             </div>
           </div>
-          <Microphone promptAudio={word.vocabAudio ?? ''} useLinePlayer={false} />
+          <ContentMicrophone
+            promptAudio={word.vocabAudio ?? ''}
+            useLinePlayer={false}
+            scoreDisc={<NumericalScoreButton />}
+          />
         </div>
       )}
     </div>

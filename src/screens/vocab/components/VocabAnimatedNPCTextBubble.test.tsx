@@ -29,7 +29,7 @@ function bubbleAt(step: A, wordCount: number, rated = 0) {
   );
   const { content } = setup.run;
   renderInRun(
-    setup.run,
+    setup,
     <VocabAnimatedNPCTextBubble
       npc={undefined}
       lines={content.vocabTransitions}

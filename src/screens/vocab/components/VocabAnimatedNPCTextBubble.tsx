@@ -18,7 +18,7 @@ import { useViewTimers } from './useViewTimers';
 import { playAwaitedLine, releaseLine } from './voiceLine';
 
 /** From the bubble coming up to its line. */
-export const kBubbleLineDelayMs = 500;
+const kBubbleLineDelayMs = 500;
 
 /**
  * The character's bubble: its line for the step, spoken; at the end of the line the steps
@@ -80,7 +80,7 @@ export function VocabAnimatedNPCTextBubble({
   }, [registry, timers, lines, content]);
 
   if (!line) return null;
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   return (
     <div
       data-testid="vocab-npc-bubble"

@@ -8,7 +8,7 @@ import { kEaseOutBack } from './alignment';
 /** The purple band along the bottom of the stage; it stands up while the words wait there. */
 export function VocabBottomWave() {
   const { waveUp } = useWatch(VocabBottomWaveManager);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const height = u(130);
   // The band's bottom edge: 20 units below the screen edge when up, out of sight when down.
   const below = waveUp ? u(20) : u(154);

@@ -6,7 +6,7 @@ import { afterNextFrame } from '@/platform/frameScheduler';
  * Delays and after-frame steps owned by one view: all of them are dropped when the view goes,
  * so a step scheduled by a view that is no longer shown never runs.
  */
-export class ViewTimers {
+class ViewTimers {
   private readonly cancels = new Set<() => void>();
   private live = true;
 

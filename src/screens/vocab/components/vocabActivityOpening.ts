@@ -1,5 +1,4 @@
 import type { VocabContent, VocabStealer } from '@/models/lesson';
-import { clock } from '@/platform/clock';
 import { defaultCacheManager } from '@/platform/downloadCache';
 import { preloadFile } from '@/utils/cache/preload';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
@@ -10,25 +9,19 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabStealerManager } from '@/utils/state/lesson/VocabStealerManager';
+import { resetLessonScoreHolders } from '@/utils/state/lesson/resetLessonScoreHolders';
 
 /** Boxes, slots and thieves are placed for one to three words only. */
-export const kMaxVocabWords = 3;
+const kMaxVocabWords = 3;
 
 export function isSupportedWordCount(count: number): boolean {
   return count >= 1 && count <= kMaxVocabWords;
 }
 
-/** The epoch time in ms followed directly by a number from 1000 to 9998. */
-export function makeActivitySessionID(
-  now: number = clock().now(),
-  random: () => number = Math.random,
-): string {
-  return `${Math.trunc(now)}${Math.floor(random() * 8999) + 1000}`;
-}
-
 /**
  * Resets the vocabulary holders for a new activity, in the order the blocks rely on: thieves,
- * step machine, boxes, presentations, slots, then a fresh shuffled display order.
+ * step machine, boxes, presentations, slots, then a fresh shuffled display order. Scores a
+ * lesson left behind go too, before any word is focused.
  */
 export function resetVocabHolders(
   registry: HolderRegistry,
@@ -44,6 +37,7 @@ export function resetVocabHolders(
   const order = registry.get(VocabRescueItemIndexManager);
   order.resetIndices(words.length);
   order.shuffle();
+  resetLessonScoreHolders(registry);
 }
 
 /**

@@ -9,7 +9,7 @@ export interface VocabActivityRun {
   content: VocabContent;
   sessionID: string;
   /** The content group the activity was loaded for; sent with every upload. */
-  contentGroupID: number;
+  contentGroupID: number | undefined;
   registry: HolderRegistry;
 }
 

@@ -1,11 +1,5 @@
-import { showErrInfoToast } from '@/components/toast/toasts';
-import { apiVocabCompleteV2 } from '@/services/lessonApi';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
-import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
-import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
@@ -18,15 +12,13 @@ import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState'
 import { log } from '@/utils/logging/log';
 import { reportVocabStage, type VocabActivityRun } from './vocabActivityRun';
 
-/** The completion code of the vocabulary activity. */
-export const kVocabCompletedCode = '90008';
-
 /**
  * After an accepted upload: the focus is cleared and the microphone made ready, then the step
  * the recording came from decides what follows. A word of the boxes is rated and its card
- * waits at the bottom; the last rescued picture completes the activity.
+ * waits at the bottom; the last rescued picture completes the activity (`completeActivity`,
+ * the speaking attempt's completion call).
  */
-export function onNextVocab(run: VocabActivityRun): void {
+export function onNextVocab(run: VocabActivityRun, completeActivity: () => void): void {
   const r = run.registry;
   const focus = r.get(VocabFocusNotifier);
   const position = focus.focusIndex;
@@ -54,34 +46,9 @@ export function onNextVocab(run: VocabActivityRun): void {
     if (rescue.isAllImageRescued()) {
       log.info('datatracker: vocab_challenge_complete');
       reportVocabStage(run, 'vocab_challenge_complete');
-      onVocabComplete(run);
+      completeActivity();
     } else {
       manager.updateState(VocabActivityState.imageRescuing);
     }
   }
-}
-
-/**
- * Records the activity on the server; once accepted the lesson moves on to its report. A
- * refusal says why and leaves the lesson where it is, so the learner can still leave it.
- */
-export function onVocabComplete(run: VocabActivityRun): void {
-  const r = run.registry;
-  void apiVocabCompleteV2({
-    vocabID: run.content.vocabID ?? 0,
-    missionID: r.get(MissionFlowWatcher).missionID ?? 0,
-    sessionID: run.sessionID,
-    onSuccess: (reply) => {
-      log.info('vocab complete', reply.errInfo.errcode);
-      if (reply.errInfo.errcode === kVocabCompletedCode) {
-        r.get(MissionNPCFiller).setVisible(true);
-        r.get(ActivityScreenNavigator).updateState(ActivityScreen.vocabCompleted, {
-          sessionID: run.sessionID,
-          isReview: false,
-        });
-      } else {
-        showErrInfoToast(reply.errInfo.errmsg ?? '', { state: 'fail' });
-      }
-    },
-  });
 }

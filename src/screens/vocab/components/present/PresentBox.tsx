@@ -35,11 +35,11 @@ const { ready, popup, pick, open, item_shown, item_rated } = VocabPresentBoxStat
 const kPickedScale = 1.8;
 const kMoveMs = 500;
 /** Time from the tap to the box opening. */
-export const kOpenDelayMs = 1000;
+const kOpenDelayMs = 1000;
 /** Time from an opened box to its word starting to wiggle. */
-export const kItemRotateDelayMs = 200;
+const kItemRotateDelayMs = 200;
 /** Time from the end of the pop-up to the boxes waiting for a tap. */
-export const kReadyDelayMs = 500;
+const kReadyDelayMs = 500;
 
 /** The gift box of word `index`: its animation layer and segment follow the box's state. */
 export function PresentBox({ index, words }: { index: number; words: readonly VocabItem[] }) {
@@ -50,7 +50,7 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
   const [player] = useState(() => new LottiePlayer());
   const [key] = useState(() => new ViewKey(`present-box-${index}`));
   const layer = getLayerNameFromState(state);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const side = u(200);
   const x = boxPositions(words.length)[index] ?? 0;
   const scale = state === pick || state === open || state === item_shown ? kPickedScale : 1;

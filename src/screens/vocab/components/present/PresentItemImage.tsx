@@ -12,11 +12,11 @@ import { WordPicture } from '../WordPicture';
 
 const { none, rotating, moving_center } = VocabPresentItemState;
 
-export const kWiggleMs = 600;
-export const kMoveCentreMs = 500;
+const kWiggleMs = 600;
+const kMoveCentreMs = 500;
 
 /** The wiggle's angle at `ms`: 0 to 45, to -45, back to 0, linear, in thirds. */
-export function wiggleAngle(ms: number): number {
+function wiggleAngle(ms: number): number {
   if (ms <= 200) return (ms / 200) * 45;
   if (ms <= 400) return 45 - ((ms - 200) / 200) * 90;
   return -45 + ((Math.min(ms, 600) - 400) / 200) * 45;
@@ -31,7 +31,7 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
   const turnRef = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(false);
   const [wiggle] = useState(() => new AnimationController({ durationMs: kWiggleMs }));
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const size = u(150);
 
   useEffect(() => {

@@ -24,7 +24,7 @@ async function present(w: VocabItem, state: I) {
   const setup = vocabRun(vocabContent([w]));
   const r = setup.registry;
   r.get(VocabActivityV2Manager).updateState(A.intro);
-  const view = renderInRun(setup.run, <PresentItemWord index={0} word={w} />);
+  const view = renderInRun(setup, <PresentItemWord index={0} word={w} />);
   act(() => r.get(VocabPresentItemManager).updateState(0, state));
   await advance(0);
   const manager = r.get(VocabActivityV2Manager);
@@ -80,7 +80,7 @@ describe('PresentItemWord', () => {
     const setup = vocabRun(vocabContent([cat]));
     const { line } = setup.players;
     line.set('playing');
-    const view = renderInRun(setup.run, <PresentItemWord index={0} word={cat} />);
+    const view = renderInRun(setup, <PresentItemWord index={0} word={cat} />);
     act(() => setup.registry.get(VocabPresentItemManager).updateState(0, I.word_playing));
     await advance(0);
     expect(setup.players.linePlays()).toEqual(['https://content.test/cat.mp3']);
@@ -93,7 +93,7 @@ describe('PresentItemWord', () => {
     const cat = word('cat');
     const setup = vocabRun(vocabContent([cat]));
     setup.players.line.failNext = new Error('404');
-    renderInRun(setup.run, <PresentItemWord index={0} word={cat} />);
+    renderInRun(setup, <PresentItemWord index={0} word={cat} />);
     act(() => setup.registry.get(VocabPresentItemManager).updateState(0, I.word_playing));
     await advance(0);
     expect(setup.registry.get(VocabPresentItemManager).itemStates[0]).toBe(I.word_played);

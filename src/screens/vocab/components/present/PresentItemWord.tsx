@@ -29,28 +29,24 @@ const shownStates: ReadonlySet<VocabPresentItemState> = new Set([
 ]);
 
 /** From the end of `word_moving`'s start to the word being spoken. */
-export const kWordPlayDelayMs = 1000;
-export const kSyllablePlayDelayMs = 1000;
+const kWordPlayDelayMs = 1000;
+const kSyllablePlayDelayMs = 1000;
 /** Between the end of one syllable and the start of the next. */
-export const kSyllableGapMs = 100;
+const kSyllableGapMs = 100;
 /** From the end of the last syllable to the recording. */
-export const kHandOverDelayMs = 500;
+const kHandOverDelayMs = 500;
 const kCrossFadeMs = 500;
 const kPulseMs = 200;
 
 /** A word without syllables is presented as one syllable: the whole word. */
-export function syllablesOf(word: VocabItem): VocabSyllableItem[] {
+function syllablesOf(word: VocabItem): VocabSyllableItem[] {
   return word.vocabSyllables.length > 0
     ? word.vocabSyllables
     : [{ syllableText: word.vocabText, syllableAudio: word.vocabAudio }];
 }
 
 /** The three writes that move the activity to the recording of a word. */
-export function handOverToRecording(
-  registry: HolderRegistry,
-  index: number,
-  word: VocabItem,
-): void {
+function handOverToRecording(registry: HolderRegistry, index: number, word: VocabItem): void {
   registry.get(VocabActivityV2Manager).updateState(VocabActivityState.audioRecording);
   registry.get(RecorderOnOFFWatcher).setRefText(word.vocabText ?? '');
   registry.get(VocabFocusNotifier).setFocus(index, word);
@@ -75,7 +71,7 @@ export function PresentItemWord({ index, word }: { index: number; word: VocabIte
   const chipRefs = useRef<(HTMLDivElement | null)[]>([]);
   const player = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
   const syllables = syllablesOf(word);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const H = SizeConfig.screenHeight;
   const boxHeight = u(56);
 

@@ -1,11 +1,6 @@
 /** The marks of the word's 900 ms timeline: risen, grown, back to size. */
 export const kWordKeyFrames = [500, 700, 900] as const;
 
-/** Point `i` of the timeline as a share of the whole. */
-export function getFramePos(i: number): number {
-  return (kWordKeyFrames[i] ?? 0) / kWordKeyFrames[kWordKeyFrames.length - 1]!;
-}
-
 export interface WordLook {
   opacity: number;
   alignY: number;

@@ -40,7 +40,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
   const shown = state === VocabActivityState.imageRescuing;
   const rescued = rescue.rescueStates[index] === VocabRescueItemState.image_rescued;
   const thief = useCachedFile(stealer?.idleList[index]);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
 
   const drag = usePictureDrag({
     canDrag: () => registry.get(VocabItemDraggableManager).draggable && shown,

@@ -31,7 +31,7 @@ import { kSlotDown, showsOrderedWord, slotHeightFor, slotPositions } from './res
 const R = VocabRescueItemState;
 
 /** From a right drop to the recording of the word. */
-export const kRescueToRecordingMs = 500;
+const kRescueToRecordingMs = 500;
 
 /**
  * The slot of one place along the bottom: the card of a word done, the empty circle while the
@@ -52,7 +52,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
   const word = words[wordIndex];
   const slotRef = useRef<HTMLDivElement | null>(null);
   const height = useRef(kSlotDown);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
   const boxW = u(120);
@@ -209,7 +209,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
 
 /** A word done in the boxes: its picture over its text. */
 function WordCard({ word }: { word: VocabItem }) {
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const label: CSSProperties = {
     background: kCream,
     borderRadius: u(8),

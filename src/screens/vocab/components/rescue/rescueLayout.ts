@@ -24,7 +24,7 @@ export function optionAlignment(wordCount: number, index: number): { x: number; 
 const { popup, drop, image_stealing, image_stolen, image_rescued } = VocabRescueItemState;
 
 /** In view at the bottom. */
-export const kSlotUp = 0.8;
+const kSlotUp = 0.8;
 /** Below the screen. */
 export const kSlotDown = 2;
 

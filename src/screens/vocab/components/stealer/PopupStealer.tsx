@@ -9,7 +9,7 @@ import { playEffect } from '../vocabEffects';
 import { useViewTimers } from '../useViewTimers';
 
 /** From the pop-up animation having loaded to its one play. */
-export const kPopupDelayMs = 500;
+const kPopupDelayMs = 500;
 
 /** A thief popping up at a lower corner of the stage; the first one makes the sound. */
 export function PopupStealer({
@@ -25,7 +25,7 @@ export function PopupStealer({
   const timers = useViewTimers();
   const [player] = useState(() => new LottiePlayer());
   const file = useCachedFile(stealer.popupList[index]);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const width = u(200);
   const height = u(250);
   const onLoaded = () => {

@@ -27,7 +27,7 @@ async function run(reversed: boolean, step: A = A.imageRescue) {
   const r = setup.registry;
   r.get(VocabActivityV2Manager).updateState(step);
   r.get(VocabRescueItemManager).rescueStates = [R.popup, R.popup, R.none];
-  const view = renderInRun(setup.run, <SlideStealer stealer={thieves(reversed)} />);
+  const view = renderInRun(setup, <SlideStealer stealer={thieves(reversed)} />);
   await advance(40); // its first frame; the schedule counts from here
   return { ...setup, view, r };
 }

@@ -12,14 +12,14 @@ import { playEffect } from '../vocabEffects';
 import { useViewTimers } from '../useViewTimers';
 
 /** The running thief's schedule, from its first frame. */
-export const kSlideInMs = 3000;
-export const kStealMs = 4000;
-export const kSlideOutMs = 5000;
-export const kStolenMs = 6000;
+const kSlideInMs = 3000;
+const kStealMs = 4000;
+const kSlideOutMs = 5000;
+const kStolenMs = 6000;
 const kMoveMs = 500;
 
 /** Where the thief's left edge is: out of sight on its entry side, at the centre, then gone. */
-export function slideStealerLeft(
+function slideStealerLeft(
   phase: 'start' | 'centre' | 'end',
   reversed: boolean,
   screenWidth: number,
@@ -38,7 +38,7 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
   const timers = useViewTimers();
   const ref = useRef<HTMLDivElement>(null);
   const file = useCachedFile(stealer.idleList[0]);
-  const u = SizeConfig.h;
+  const u = (n: number) => SizeConfig.h(n);
   const width = u(200);
   const height = u(250);
   const W = SizeConfig.screenWidth;
