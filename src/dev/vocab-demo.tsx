@@ -7,6 +7,7 @@ import { HelperHand } from '@/components/helperhand/HelperHand';
 import { DeviceFrame } from '@/routes/DeviceFrame';
 import { ToastHost } from '@/routes/ToastHost';
 import { VocabScreen } from '@/screens/vocab/VocabScreen';
+import { setHorizontalOrientations } from '@/platform/orientation';
 import { maintainTokenHeader } from '@/services/token';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { appRegistry } from '@/utils/state/HolderRegistry';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const registry = appRegistry();
   await maintainTokenHeader();
+  // Lessons are played in landscape, as the town leaves the device.
+  await setHorizontalOrientations();
   registry.get(GlobalAudioLineManager).init();
   registry.get(AdventureSelectionManager).focusedContentGroupID = number(params, 'group', 1);
   registry.get(MissionFlowWatcher).setMissionID(number(params, 'mission', 1001));
