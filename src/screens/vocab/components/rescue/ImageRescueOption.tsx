@@ -117,6 +117,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
         <div
           ref={(el) => optionKey.attach(el)}
           data-testid={`rescue-picture-${index}`}
+          data-word={word.vocabText}
           data-draggable={draggable}
           {...drag}
           style={{
