@@ -13,15 +13,16 @@ afterEach(async () => {
   await control('clear-injections');
 });
 
-const placeholder = (s: Session, route: string) =>
-  s.page.locator(`[data-placeholder-route="${route}"]`);
 const town = (s: Session) => s.page.getByTestId('town-core');
 
 describe('start-up in Chromium', () => {
   it('a fresh install goes to the onboarding after the caption', async () => {
     session = await openApp();
     await session.page.getByText('火箭发射，飞往柚子星岛').waitFor({ timeout: 15_000 });
-    await placeholder(session, '/vertical_onboarding').waitFor({ timeout: 10_000 });
+    // The onboarding opens with its privacy notice.
+    await session.page
+      .getByRole('dialog', { name: '欢迎来到柚子星岛' })
+      .waitFor({ timeout: 10_000 });
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ const benches = [
   'scripts/bench-speech.mjs',
   'scripts/bench-download-cache.mjs',
   'scripts/bench-town.mjs',
+  'scripts/bench-chunks.mjs',
   'scripts/bench-vocab.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');

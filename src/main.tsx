@@ -25,6 +25,8 @@ async function main(): Promise<void> {
       registry: appRegistry(),
       SpaceScaffoldArguments,
       caches: { custom: CustomCacheManager.instance(), default: defaultCacheManager() },
+      openLesson: async (o: unknown) =>
+        (await import('@/dev/lessonflowHook')).openLessonForTest(o as never),
     };
   }
   createRoot(document.getElementById('root')!).render(

@@ -48,16 +48,19 @@ const services: RouteModule = (app, ctx) => {
     };
   };
 
-  app.get<{ Querystring: Record<string, string> }>('/sa', async (req, res) => {
-    if (ctx.control.enabled) ctx.control.recordBeacon(beacon('GET', { ...req.query }, ''));
-    return res.type('image/gif').header('cache-control', 'no-store').send(PIXEL);
-  });
+  // The web SDK posts its beacons to the endpoint with ".gif" appended.
+  for (const path of ['/sa', '/sa.gif']) {
+    app.get<{ Querystring: Record<string, string> }>(path, async (req, res) => {
+      if (ctx.control.enabled) ctx.control.recordBeacon(beacon('GET', { ...req.query }, ''));
+      return res.type('image/gif').header('cache-control', 'no-store').send(PIXEL);
+    });
 
-  app.post<{ Querystring: Record<string, string> }>('/sa', async (req, res) => {
-    if (ctx.control.enabled)
-      ctx.control.recordBeacon(beacon('POST', { ...req.query }, req.rawBody));
-    return res.code(200).type('text/plain').send('');
-  });
+    app.post<{ Querystring: Record<string, string> }>(path, async (req, res) => {
+      if (ctx.control.enabled)
+        ctx.control.recordBeacon(beacon('POST', { ...req.query }, req.rawBody));
+      return res.code(200).type('text/plain').send('');
+    });
+  }
 
   const geo = {
     status: 'success',

@@ -115,8 +115,14 @@ describe('outside services', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `data_list=${encodeURIComponent(Buffer.from(JSON.stringify([event, event])).toString('base64'))}`,
     });
+    // Where the web SDK sends them.
+    await fetch(`${s.url}/sa.gif`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `data=${encodeURIComponent(data)}`,
+    });
     const { beacons } = await s.control('GET', 'analytics');
-    expect(beacons.map((b: { events: unknown[] }) => b.events.length)).toEqual([1, 2]);
+    expect(beacons.map((b: { events: unknown[] }) => b.events.length)).toEqual([1, 2, 1]);
     expect(beacons[0].events[0]).toEqual(event);
   });
 

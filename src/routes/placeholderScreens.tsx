@@ -1,6 +1,5 @@
-import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '@/models/world';
+import type { AdventureInfo } from '@/models/world';
 import { kCNHeader } from '@/constants/textStyles';
-import type { StartActivity } from './routeArguments';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */
 export function PlaceholderScreen({ route, title }: { route: string; title: string }) {
@@ -27,12 +26,6 @@ export function PlaceholderScreen({ route, title }: { route: string; title: stri
 
 export const LoginScreen = () => <PlaceholderScreen route="/login" title="登录" />;
 export const OnboardingScreen = () => <PlaceholderScreen route="/onboarding" title="新用户引导" />;
-export const VerticalOnboardingScreen = () => (
-  <PlaceholderScreen route="/vertical_onboarding" title="欢迎来到柚子星岛" />
-);
-export const LevelAssignmentScreen = () => (
-  <PlaceholderScreen route="/level_assignment" title="级别测评" />
-);
 
 export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return <PlaceholderScreen route="/mission" title="任务" />;
@@ -43,14 +36,4 @@ export function ReviewConvoSelectionScreen(_: {
   locationID: number;
 }) {
   return <PlaceholderScreen route="/review_convo_selection" title="复习对话" />;
-}
-
-export function LessonFlowScreen(_: {
-  missionInfo: MissionInfo;
-  startActivity: StartActivity;
-  reviewConvoID: number | undefined;
-  isReview: boolean;
-  reviewConvoInfo: ReviewConvoInfo | undefined;
-}) {
-  return <PlaceholderScreen route="/lessonflow" title="课程" />;
 }

@@ -3,14 +3,12 @@ import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
+import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
 import {
-  LessonFlowScreen,
-  LevelAssignmentScreen,
   LoginScreen,
   MissionScreen,
   OnboardingScreen,
   ReviewConvoSelectionScreen,
-  VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
@@ -42,7 +40,16 @@ interface AnyRouteDefinition {
   screen(args: unknown): ReactNode;
 }
 
-// A screen area's own chunk: loaded the first time its route is shown.
+// A screen area's own chunk: loaded the first time its route is shown. The onboarding is met
+// once per learner, so start-up loads only the loading screen.
+const VerticalOnboardingScreen = lazyScreen(
+  () => import('@/screens/vertical_onboarding/VerticalOnboardingScreen'),
+  (m) => m.VerticalOnboardingScreen,
+);
+const LevelAssignmentScreen = lazyScreen(
+  () => import('@/screens/vertical_onboarding/components/register/LevelAssignmentScreen'),
+  (m) => m.LevelAssignmentScreen,
+);
 const TownScreen = lazyScreen(
   () => import('@/screens/town/TownScreen'),
   (m) => m.TownScreen,
@@ -51,6 +58,8 @@ const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),
   (m) => m.PortalScreen,
 );
+
+const LessonFlowScreen = lazyScreen(loadLessonFlow, (m) => m.LessonFlowScreen);
 
 /** Every route of the app, one entry per name of the route map. */
 const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap[N]> } = {
@@ -64,7 +73,15 @@ const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap
     record: SpaceScaffoldArguments,
     screen: (a) => <SpaceScaffoldScreen nextRoute={a.nextRoute} orientation={a.orientation} />,
   },
-  [Routes.town]: { transition: 'fade', screen: () => <TownScreen /> },
+  [Routes.town]: {
+    transition: 'fade',
+    screen: () => (
+      <>
+        <TownScreen />
+        <LessonFlowPreloader />
+      </>
+    ),
+  },
   [Routes.lessonflow]: {
     transition: 'fade',
     record: MissionFlowScreenArguments,

@@ -15,8 +15,8 @@ import { kCream, kDarkSlate, kSaveYellow } from '@/constants/colors';
 import { TextInputField } from '@/components/TextInputField';
 import { kCentredColumn } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
+import { kUserNameKey } from '@/constants/preferenceKeys';
 
-const kUserNamePref = 'userName';
 const kNameMaxLength = 12;
 
 export interface NameInputModalProps {
@@ -58,7 +58,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
       userName: name,
       onSuccess: async () => {
         try {
-          await (await getPreferences()).setString(kUserNamePref, name);
+          await (await getPreferences()).setString(kUserNameKey, name);
         } catch (e) {
           log.info('name not stored on the device:', e instanceof Error ? e.message : e);
         }

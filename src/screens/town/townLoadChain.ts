@@ -12,9 +12,7 @@ import {
 } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import type { TownCalls } from './townCalls';
-
-const kUserNameKey = 'userName';
-const kUserAgeKey = 'userAge';
+import { kUserAgeKey, kUserNameKey } from '@/constants/preferenceKeys';
 
 export interface TownLoadDeps {
   registry: HolderRegistry;

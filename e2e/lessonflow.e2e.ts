@@ -1,0 +1,120 @@
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
+import { encryptToken } from '../src/utils/api/tokenCipher';
+import { baseUrl, control, openApp, type Session } from './helpers';
+import { kSeenItAllStorage } from './returningLearner';
+
+const root = resolve(import.meta.dirname, '..');
+const env = loadEnv('development', root, 'VITE_');
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+type Json = Record<string, unknown>;
+
+/** One call of the app's API as the signed-in learner. */
+async function api(token: string, path: string, body: Json = {}): Promise<Json> {
+  const res = await fetch(`${baseUrl()}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Json;
+}
+
+/** The first mission of the first adventure, with what the mission list holds when it opens it. */
+async function demoMission(token: string): Promise<LessonOpening> {
+  const basic = await api(token, 'adventure/load/basic');
+  const tabs = (await api(token, 'adventure/load/tab')).adventureTabList as Json[];
+  const contentGroupID = tabs[0]!.contentGroupID as number;
+  const adventureList = (await api(token, 'adventure/load/list', { contentGroupID }))
+    .adventureList as Json[];
+  const adventure = adventureList[0]!;
+  const missions = (
+    await api(token, 'mission/list', { contentGroupID, adventureID: adventure.adventureID })
+  ).missionInfoList as Json[];
+  return {
+    contentGroupID,
+    adventureList: adventureList as never,
+    adventure: adventure as never,
+    mission: missions[0] as never,
+    lessonAudioMapper: basic.lessonAudioMapper as never,
+  };
+}
+
+/** The API requests the server has seen, latest last. */
+async function apiRequests(): Promise<{ seq: number; path: string }[]> {
+  const res = await fetch(`${baseUrl()}/__control/requests?limit=500&path=/api/`);
+  return ((await res.json()) as { requests: { seq: number; path: string }[] }).requests;
+}
+
+describe('a lesson on /lessonflow in Chromium', () => {
+  it('opens with the character and the first activity, and leaving it completes with no result', async () => {
+    const { token } = (await control('session', { kind: 'user', name: 'Mia' })) as {
+      token: string;
+    };
+    const opening = await demoMission(token);
+    const npcID = (opening.mission as Json & { npcInfoV2: Json }).npcInfoV2.npcID as string;
+    const intro = (opening.lessonAudioMapper[npcID] as { intro: { text: string } }).intro.text;
+
+    const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
+    session = await openApp({ path: '/__control/analytics', context: { hasTouch: true } });
+    const { page } = session;
+    // A returning learner: the town's intros are done, so nothing covers the lesson.
+    await page.evaluate(
+      (all) => {
+        for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      },
+      { ...kSeenItAllStorage, token: stored },
+    );
+    await page.goto(`${baseUrl()}/`);
+    // The learner is in the town, where missions are opened from.
+    await page.waitForFunction(
+      () => {
+        const shell = window.__youzi as { navigator: { topPage?: { name?: string } } };
+        return shell.navigator.topPage?.name === '/town';
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.evaluate(async (json) => {
+      const shell = window.__youzi as { openLesson(o: unknown): Promise<LessonOutcome> };
+      const lesson = await shell.openLesson(JSON.parse(json));
+      (window as unknown as { __lesson: LessonOutcome }).__lesson = lesson;
+    }, JSON.stringify(opening));
+    const lessonOutcome = () =>
+      page.evaluate(() => (window as unknown as { __lesson: LessonOutcome }).__lesson);
+
+    await page.getByTestId('activity-transition').waitFor();
+    await page.getByTestId('transition-bubble').getByText(intro).waitFor();
+    await page.locator('[data-testid="activity-slot"][data-activity="vocab"]').waitFor({
+      timeout: 20_000,
+    });
+    expect(await lessonOutcome()).toEqual({ done: false });
+
+    // Staying is the default: the first dialog is dismissed with "返回课程".
+    await page.getByTestId('lesson-back').tap();
+    await page.getByText('返回课程').tap();
+    await page.getByTestId('page-exit-guard').waitFor({ state: 'detached' });
+    expect(await lessonOutcome()).toEqual({ done: false });
+
+    await page.getByTestId('lesson-back').tap();
+    const lastSeen = Math.max(0, ...(await apiRequests()).map((r) => r.seq));
+    await page.getByText('确认退出').tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __lesson: LessonOutcome }).__lesson.done,
+    );
+    expect(await lessonOutcome()).toEqual({ done: true });
+    await page.getByTestId('lesson-flow').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    const later = (await apiRequests()).filter((r) => r.seq > lastSeen).map((r) => r.path);
+    expect(later.filter((p) => /report|complete|record/.test(p))).toEqual([]);
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { useState, type Ref } from 'react';
+import { argb, withOpacity } from '@/constants/colors';
+import { kCNSubcopy } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useWatch } from '@/utils/state/hooks';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
+import { DigitInput } from './DigitInput';
+import { outlined } from './fieldStyles';
+
+export interface IntlPhoneFieldProps {
+  onChanged: (text: string) => void;
+  /** Tapped (tracked). */
+  onTap: () => void;
+  /** Focused, by a tap or otherwise. */
+  onFocus: () => void;
+  rowRef?: Ref<HTMLDivElement>;
+}
+
+/** The phone-number row: the selected country's dial code (no choice) and the number field. */
+export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneFieldProps) {
+  const manager = useWatch(PhoneCodeNumberManager);
+  const [focused, setFocused] = useState(false);
+  const u = (n: number) => SizeConfig.h(n);
+  const max = manager.selectedCountry.maxLength ?? 0;
+  const dial = manager.selectedCountry.dialCode ?? '  ';
+  return (
+    <div ref={rowRef} style={{ display: 'flex', borderRadius: 2 }}>
+      <div
+        style={{
+          ...outlined(false),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(12)}px`,
+          borderRadius: '2px 0 0 2px',
+          borderRight: 'none',
+        }}
+      >
+        <span style={{ ...kCNSubcopy, whiteSpace: 'pre' }}>{`(+${dial})`}</span>
+      </div>
+      <DigitInput
+        icon="assets/svgs/phone_icon.svg"
+        hint="电话号码"
+        label="电话号码"
+        type="tel"
+        autoComplete="tel-national"
+        value={manager.phoneNumber}
+        maxDigits={max}
+        onChanged={onChanged}
+        onFocusChange={(f) => {
+          setFocused(f);
+          if (f) onFocus();
+        }}
+        onTap={onTap}
+        style={{ ...outlined(focused), flex: 1, borderRadius: '0 2px 2px 0' }}
+      />
+      <style>{`input::placeholder { color: ${argb(withOpacity(0xff383555, 0.8))}; font-size: ${kCNSubcopy.fontSize}px }`}</style>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { kDarkSlate } from '@/constants/colors';
+import type { MissionInfo } from '@/models/world';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { NPCLottie } from '@/components/npc/NPCLottie';
+import { useRouteActive } from '@/routes/routeContext';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
+import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
+import { AnimatedNPCTextBubble } from './AnimatedNPCTextBubble';
+import { LessonCompletedAnimation } from './completion/LessonCompletedAnimation';
+import { ContentBackground } from './ContentBackground';
+import { transitionLineFor } from './transitionLine';
+import { TransitionFlow } from './TransitionFlow';
+import type { TransitionServices } from './transitionServices';
+
+export interface ActivityTransitionScreenProps {
+  missionInfo: MissionInfo;
+  closeLesson: (result?: true) => void;
+  services?: TransitionServices;
+}
+
+/**
+ * Page 0 of the lesson: the mission character between two activities, and after the last one
+ * the completion overlay. Made afresh each time the lesson comes back to it.
+ */
+export function ActivityTransitionScreen({
+  missionInfo,
+  closeLesson,
+  services,
+}: ActivityTransitionScreenProps) {
+  const registry = useHolderRegistry();
+  const active = useRouteActive();
+  const navigator = useRead(ActivityScreenNavigator);
+  const completed = useWatch(MissionCompletedWatcher);
+  const [bubbleVisible, setBubbleVisible] = useState(false);
+  // The overlay stays until the route closes, after its end has lowered the flag silently.
+  const [overlay, setOverlay] = useState(false);
+  if (completed.missionCompleted === true && !overlay) setOverlay(true);
+  const flow = useRef<TransitionFlow | undefined>(undefined);
+  const npc = missionInfo.npcInfoV2;
+
+  useEffect(() => {
+    const f = new TransitionFlow({
+      registry,
+      npcID: npc?.npcID,
+      closeLesson,
+      services,
+      onBubbleVisible: setBubbleVisible,
+    });
+    flow.current = f;
+    const cancel = afterNextFrame(() => f.start());
+    return () => {
+      cancel();
+      f.dispose();
+    };
+    // One flow per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A route on its way out is still drawn: nothing it scheduled may move the lesson.
+  useEffect(() => {
+    if (!active) flow.current?.dispose();
+  }, [active]);
+
+  const info = npc === undefined ? undefined : navigator.lessonAudioMapper?.get(npc.npcID);
+  const text = transitionLineFor(info, navigator.activityScreen)?.text ?? '';
+  const u = (n: number) => SizeConfig.h(n);
+
+  return (
+    <div
+      data-testid="activity-transition"
+      data-state={navigator.activityScreen ?? ''}
+      style={{ position: 'absolute', inset: 0, background: kDarkSlate }}
+    >
+      <ContentBackground url={missionInfo.missionBackground ?? undefined}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            paddingLeft: 'env(safe-area-inset-left)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <div style={{ position: 'relative', width: u(280), height: u(390), overflow: 'visible' }}>
+            {npc !== undefined && <NPCLottie npc={npc} width={u(280)} height={u(390)} />}
+            {npc !== undefined && (
+              <AnimatedNPCTextBubble npc={npc} text={text} visible={bubbleVisible} />
+            )}
+          </div>
+        </div>
+        {overlay && <CompletionLayer flow={flow} />}
+      </ContentBackground>
+    </div>
+  );
+}
+
+function CompletionLayer({ flow }: { flow: { current: TransitionFlow | undefined } }) {
+  const progress = useRead(SpeakingMomentProgressWatcher);
+  const mission = useRead(MissionFlowWatcher);
+  const [rating] = useState(() =>
+    progress.completedMoments === 0 ? 0 : progress.getLessonOverallRating(),
+  );
+  return (
+    <LessonCompletedAnimation
+      rating={rating}
+      missionOrder={mission.currentMissionInfo?.missionOrder ?? 1}
+      adventure={mission.currentAdventureInfo}
+      onEnd={() => flow.current?.switchNext()}
+    />
+  );
+}

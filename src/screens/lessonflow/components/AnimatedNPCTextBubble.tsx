@@ -1,0 +1,49 @@
+import { kDarkSlate } from '@/constants/colors';
+import { kENCopy } from '@/constants/textStyles';
+import type { NPCInfoV2 } from '@/models/lesson';
+import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+/** The transition character's speech bubble: shown while its line plays, fading in 200 ms. */
+export function AnimatedNPCTextBubble({
+  npc,
+  text,
+  visible,
+}: {
+  npc: NPCInfoV2;
+  text: string;
+  visible: boolean;
+}) {
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="transition-bubble"
+      data-visible={visible}
+      style={{
+        position: 'absolute',
+        left: u(180),
+        top: u(80),
+        // Sized by its text, not squeezed by the character's box.
+        width: 'max-content',
+        maxWidth: u(260),
+        opacity: visible ? 1 : 0,
+        transition: 'opacity 200ms',
+        pointerEvents: 'none',
+      }}
+    >
+      <NPCTextBubble npc={npc} bubbleSide="left" tailSide="left" verticalPadding={u(16)}>
+        <div
+          style={{
+            minWidth: u(70),
+            textAlign: 'center',
+            ...kENCopy,
+            fontSize: u(18),
+            color: kDarkSlate,
+          }}
+        >
+          {text}
+        </div>
+      </NPCTextBubble>
+    </div>
+  );
+}

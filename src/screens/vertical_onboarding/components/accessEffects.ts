@@ -1,0 +1,41 @@
+import { showTwoOptionsPopup } from '@/components/toast/showTwoOptionsPopup';
+import { dismissAllToasts } from '@/components/toast/toast';
+import { showErrInfoToast } from '@/components/toast/toasts';
+import { getPreferences } from '@/platform/preferences';
+import { saveSetTokenHeader, setGuestState } from '@/services/token';
+import type { AccessEffects } from '@/utils/onboarding/accountAccess';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+
+export const kShouldShowLevelEffectKey = 'shouldShowLevelEffect';
+
+/** The device, the coach marks and the toasts behind the login and sign-up replies. */
+export function deviceAccessEffects(registry: HolderRegistry): AccessEffects {
+  const intro = registry.get(AppIntroShadowScreenManager);
+  return {
+    writeLevelEffect: async (show) => {
+      await (await getPreferences()).setBool(kShouldShowLevelEffectKey, show);
+    },
+    resetIntros: () => intro.resetAll(),
+    finishIntros: () => intro.doneAll(),
+    loadIntros: () => intro.init(),
+    saveToken: saveSetTokenHeader,
+    setGuestState,
+    showResult: (text, state) => showErrInfoToast(text, { state }),
+    askTwoOptions: (title, confirmText) =>
+      new Promise((resolve) => {
+        showTwoOptionsPopup({
+          title,
+          confirmText,
+          onConfirm: () => {
+            dismissAllToasts();
+            resolve(true);
+          },
+          onClose: () => {
+            dismissAllToasts();
+            resolve(false);
+          },
+        });
+      }),
+  };
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '@/components/assetUrl';
+
+/** A picture over the whole page, behind everything else. */
+export function PagePicture({ src, fit }: { src: string; fit: 'cover' | 'fill' }) {
+  return (
+    <img
+      src={assetUrl(src)}
+      alt=""
+      draggable={false}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
+    />
+  );
+}
+
+/** A page-wide picture along the top, `height` high, cut to cover it from its top edge. */
+export function TopBanner({ src, height }: { src: string; height: number }) {
+  return (
+    <img
+      src={assetUrl(src)}
+      alt=""
+      draggable={false}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        objectFit: 'cover',
+        objectPosition: 'top center',
+      }}
+    />
+  );
+}
+
+/** A page-wide strip at `top` or `bottom` whose content is centred across the page. */
+export function Strip({
+  top,
+  bottom,
+  children,
+}: {
+  top?: CSSProperties['top'];
+  bottom?: CSSProperties['bottom'];
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        bottom,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
+import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
+import { PhoneCodeNumber } from '@/components/onboarding/PhoneCodeNumber';
+import { kDeepPurple, kSand } from '@/constants/colors';
+import { kCNDisplay } from '@/constants/textStyles';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { getPreferences } from '@/platform/preferences';
+import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { onGuestReply, onSignupReply, type AccessOutcome } from '@/utils/onboarding/accountAccess';
+import { clearLearningPath } from '@/utils/onboarding/clearLearningPath';
+import { getLevel, guestAccess, userAccess } from '@/utils/onboarding/onboardingCalls';
+import type { UserLogin } from '@/models/account';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
+import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { deviceAccessEffects } from '../accessEffects';
+import { LinkRow } from '../LinkRow';
+import { RegisterProgressBar } from './RegisterProgressBar';
+import { RegisterStepFrame } from './RegisterStepFrame';
+import {
+  kUserAgeKey,
+  kUserDurationKey,
+  kUserGenderKey,
+  kUserLevelKey,
+} from '@/constants/preferenceKeys';
+
+const kSection = { currentSection: 'ob_signup_view' };
+const kOnboardingScreen = { currentScreen: '/onboarding' };
+
+const nullable = (v: number | undefined) => v ?? null;
+
+/**
+ * Sign-up step 2: asks the server for the level that fits the answers, then makes a phone
+ * account or a guest. Both requests wait for the level request to end, so the level sent is
+ * the one just recommended (or none), never a stale one.
+ */
+export function RegisterAccountRegistration() {
+  const registry = useHolderRegistry();
+  const manager = useWatch(PhoneCodeNumberManager);
+  const [isRequesting, setRequesting] = useState(false);
+  const requesting = useRef(false);
+  const mounted = useRef(false);
+  const levelRequest = useRef<Promise<void>>(Promise.resolve());
+
+  const onUserAutoSetLevel = async () => {
+    const prefs = await getPreferences();
+    const userAge = nullable(await prefs.getInt(kUserAgeKey));
+    const userDuration = nullable(await prefs.getInt(kUserDurationKey));
+    const reply = await getLevel({ userAge, userDuration });
+    const level = reply?.userLevel;
+    const description = reply?.levelDescription;
+    if (level === undefined || description === undefined) return;
+    log.debug(`userLevel: ${level}`);
+    const account = registry.get(AccountRegistrationManager);
+    account.setUserLevel(level);
+    account.setLevelDescription(description);
+    DataTracker.eventAction('ob_set_level', ActionType.auto);
+    DataTracker.profileSet({ user_level: level });
+    await prefs.setInt(kUserLevelKey, level).catch(() => {});
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    DataTracker.routeOpen('/onboarding', kSection);
+    let settle: () => void = () => {};
+    levelRequest.current = new Promise((resolve) => (settle = resolve));
+    const cancel = afterNextFrame(() => {
+      clearLearningPath(registry);
+      void onUserAutoSetLevel().finally(settle);
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      settle();
+    };
+    // The level request runs once per arrival at the step.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registry]);
+
+  const onFinishSignup = () => {
+    registry.get(RegisterProgressManager).updatePageIndex(3);
+    DataTracker.routeClose('/onboarding', kSection);
+    DataTracker.eventAction('ob_signup_complete', ActionType.click, kOnboardingScreen);
+  };
+
+  /** One request at a time; the buttons work again whatever the reply. */
+  const request = async (
+    send: () => Promise<UserLogin | undefined>,
+    decide: (reply: UserLogin) => Promise<AccessOutcome>,
+  ) => {
+    if (requesting.current) return;
+    requesting.current = true;
+    setRequesting(true);
+    let reply: UserLogin | undefined;
+    try {
+      await levelRequest.current;
+      reply = await send();
+    } finally {
+      requesting.current = false;
+      if (mounted.current) setRequesting(false);
+    }
+    if (reply === undefined) return;
+    if ((await decide(reply)) === 'finished') onFinishSignup();
+  };
+
+  const profile = async () => {
+    const prefs = await getPreferences();
+    return {
+      userGender: (await prefs.getInt(kUserGenderKey)) ?? 0,
+      userAge: nullable(await prefs.getInt(kUserAgeKey)),
+      userDuration: nullable(await prefs.getInt(kUserDurationKey)),
+      userLevel: nullable(await prefs.getInt(kUserLevelKey)),
+    };
+  };
+
+  const onUserAccess = () =>
+    request(
+      async () => {
+        const p = await profile();
+        const phone = registry.get(PhoneCodeNumberManager);
+        return userAccess({
+          accessMode: 'signup',
+          distinctID: await DataTracker.getDistinctId(),
+          userPhone: phone.phoneNumber,
+          countryCode: phone.selectedCountry.dialCode ?? '86',
+          verificationCode: phone.verificationCode,
+          ...p,
+        });
+      },
+      (reply) => onSignupReply(reply, deviceAccessEffects(registry)),
+    );
+
+  const onGuestAccess = () =>
+    request(
+      async () => {
+        const { userAge, userDuration, userLevel } = await profile();
+        return guestAccess({
+          accessMode: 'signup',
+          deviceID: await DataTracker.getAnonymousId(),
+          userAge,
+          userDuration,
+          userLevel,
+        });
+      },
+      (reply) => onGuestReply(reply, deviceAccessEffects(registry)),
+    );
+
+  const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
+  const H = SizeConfig.screenHeight;
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <RegisterStepFrame
+      testId="register-account"
+      banner="assets/images/register_banner3.png"
+      onReturn={() => {
+        closeKeyboard();
+        registry.get(RegisterProgressManager).updatePageIndex(1);
+      }}
+    >
+      <RegisterProgressBar step={2} />
+      <div style={{ height: u(12) }} />
+      <span style={{ ...kCNDisplay, color: kDeepPurple, whiteSpace: 'pre-line' }}>
+        {'创建账号以\n登录柚子星岛'}
+      </span>
+      <div style={{ height: u(12) }} />
+      <PhoneCodeNumber />
+      <div style={{ height: u(20) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+        <DefaultElevatedButton
+          width={(2 / 3) * H}
+          height={0.1333 * H}
+          text="创建账号"
+          onPressed={
+            enabled
+              ? () => {
+                  if (!isRequesting) void onUserAccess();
+                  closeKeyboard();
+                  DataTracker.eventAction('ob_signup_click', ActionType.click, kOnboardingScreen);
+                }
+              : undefined
+          }
+        />
+        <DefaultTextButton
+          width={(2 / 3) * H}
+          height={0.1333 * H}
+          text="作为访客继续使用"
+          backgroundColor={kSand}
+          onPressed={() => {
+            if (!isRequesting) void onGuestAccess();
+            closeKeyboard();
+            DataTracker.eventAction('ob_guest_click', ActionType.click, kOnboardingScreen);
+          }}
+        />
+        <LinkRow
+          text="已有账号"
+          link="登录"
+          onTap={() => {
+            log.debug('Login');
+            registry.get(VerticalOnBoardingManager).updatePageIndex(2);
+          }}
+        />
+      </div>
+    </RegisterStepFrame>
+  );
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef } from 'react';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
+import { kDeepPurple } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb, withOpacity } from '@/constants/colors';
+import { kCNDisplay } from '@/constants/textStyles';
+import { getPreferences } from '@/platform/preferences';
+import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { exposureOptions, exposureValue, isExposureOffered } from '@/utils/onboarding/ageExposure';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
+import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { TopBanner } from '../pagePictures';
+import { RegisterProgressBar } from './RegisterProgressBar';
+import { kUserDurationKey } from '@/constants/preferenceKeys';
+
+const kSection = { currentScreen: '/onboarding', currentSection: 'ob_duration_view' };
+
+/** Sign-up step 1: how long the child has learnt English, offered by the age confirmed. */
+export function RegisterExposureSelection() {
+  const registry = useHolderRegistry();
+  const choosing = useRef(false);
+  const age = registry.get(AccountRegistrationManager).userAge;
+
+  useEffect(() => {
+    DataTracker.routeOpen('/onboarding', { currentSection: 'ob_duration_view' });
+  }, []);
+
+  // The step moves on only once the answer is stored.
+  const onDurationSelect = async (duration: number) => {
+    try {
+      await (await getPreferences()).setInt(kUserDurationKey, duration);
+    } catch (e) {
+      log.warn('userDuration not stored', e instanceof Error ? e.message : e);
+    }
+    choosing.current = false;
+    log.debug(`duration: ${duration}`);
+    registry.get(RegisterProgressManager).updatePageIndex(2);
+    DataTracker.eventAction('ob_set_duration', ActionType.click, kSection);
+    DataTracker.profileSet({ user_duration: duration });
+  };
+
+  const W = SizeConfig.screenWidth;
+  const H = SizeConfig.screenHeight;
+  return (
+    <div
+      data-testid="register-exposure"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
+    >
+      <TopBanner src="assets/images/register_banner2.png" height={0.5637 * W} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0.3538 * W, bottom: 0 }}>
+        <SvgPicture
+          src="assets/svgs/register_white_background.svg"
+          width={H}
+          height={(1 - 0.3538) * W}
+          fit="fill"
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0.3898 * W,
+          bottom: 'env(safe-area-inset-bottom)',
+          left: 0.0747 * H,
+          right: 0.0907 * H,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <RegisterProgressBar step={1} />
+        <div style={{ height: SizeConfig.h(16) }} />
+        <span style={{ ...kCNDisplay, color: kDeepPurple }}>孩子的英文水平</span>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+          }}
+        >
+          {exposureOptions.map((text, i) =>
+            isExposureOffered(i, age) ? (
+              <div key={text} style={{ display: 'flex', flexDirection: 'column' }}>
+                <DefaultTextButton
+                  width={0.8373 * H}
+                  height={0.1493 * H}
+                  text={text}
+                  border={{ color: argb(withOpacity(0xff3d1164, 0.4)), width: 1 }}
+                  onPressed={() => {
+                    if (choosing.current) return;
+                    choosing.current = true;
+                    void onDurationSelect(exposureValue(i));
+                    DataTracker.routeClose('/onboarding', { currentSection: 'ob_duration_view' });
+                    DataTracker.eventAction('ob_next_after_duration', ActionType.click, kSection);
+                  }}
+                />
+                <div style={{ height: 0.064 * H }} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0.0453 * H,
+          top: `calc(${0.0285 * W}px + env(safe-area-inset-bottom) / 2)`,
+        }}
+      >
+        <ReturnElevatedButton
+          onPressed={() => registry.get(RegisterProgressManager).updatePageIndex(0)}
+        />
+      </div>
+    </div>
+  );
+}

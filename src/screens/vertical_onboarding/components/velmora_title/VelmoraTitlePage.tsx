@@ -1,0 +1,144 @@
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '@/components/assetUrl';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { kCream } from '@/constants/colors';
+import { SvgPicture } from '@/components/SvgPicture';
+import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { useFrame } from '@/routes/DeviceFrame';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { log } from '@/utils/logging/log';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
+import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
+import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { PagePicture, Strip } from '../pagePictures';
+import { TextLink } from '../TextLink';
+import { NpcWithTextBubble } from './NpcWithTextBubble';
+import { titleCharacters } from './titleCharacters';
+
+const kSection = { currentSection: 'ob_title_view' };
+
+/** Page 1 of the onboarding: the logo, four characters greeting in turn, sign-up and login. */
+export function VelmoraTitlePage() {
+  const registry = useHolderRegistry();
+  const { width } = useFrame();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const players = registry.get(GlobalAudioLineManager);
+    const cancel = afterNextFrame(() => {
+      DataTracker.routeOpen('/onboarding', kSection);
+      registry.get(TitleScreenNpcManager).setDefault();
+      registry.get(TitleScreenNpcPlayingManager).startTickCount(
+        (i) => {
+          if (mounted.current) registry.get(TitleScreenNpcManager).startGreeting(i);
+        },
+        { isFirst: true },
+      );
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      // A pause left running would refuse the next page's first greeting.
+      registry.get(TitleScreenNpcPlayingManager).stopTickCount();
+      const player = players.audioEffectPlayer;
+      player?.cancelEndCallback();
+      player?.stop();
+    };
+  }, [registry]);
+
+  const onClickTitleAction = (page: number) => {
+    registry.get(TitleScreenNpcPlayingManager).stopTickCount();
+    registry.get(VerticalOnBoardingManager).updatePageIndex(page);
+    registry.get(TitleScreenNpcManager).setDefault();
+  };
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="title-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <PagePicture src="assets/images/velmora_title_background.png" fit="cover" />
+      <Strip top={u(57)}>
+        <SvgPicture
+          src="assets/svgs/velmora_title_banner.svg"
+          height={u(41)}
+          width={width}
+          fit="fitHeight"
+        />
+      </Strip>
+      <Strip top={u(92)}>
+        <img
+          src={assetUrl('assets/images/velmora_logo.png')}
+          alt="柚子星岛"
+          draggable={false}
+          style={{ height: u(150) }}
+        />
+      </Strip>
+      {titleCharacters.map((c) => (
+        <NpcWithTextBubble key={c.index} character={c} />
+      ))}
+      <Strip bottom={0}>
+        <SvgPicture
+          src="assets/svgs/velmora_title_bottom_wave.svg"
+          width={width}
+          height={u(209)}
+          fit="cover"
+        />
+      </Strip>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'env(safe-area-inset-bottom)',
+          height: u(190),
+          boxSizing: 'border-box',
+          padding: `${u(20)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          // Cream on the dark wave.
+          color: kCream,
+        }}
+      >
+        <span style={{ ...kCNDisplay }}>随时随地开口练习</span>
+        <DefaultElevatedButton
+          width={u(250)}
+          height={u(48)}
+          text="注册"
+          textStyle={kCNHeader}
+          onPressed={() => {
+            log.debug('Register');
+            onClickTitleAction(3);
+            DataTracker.routeClose('/onboarding', kSection);
+          }}
+        />
+        <TextLink
+          onTap={() => {
+            log.debug('Login');
+            onClickTitleAction(2);
+            DataTracker.routeClose('/onboarding', kSection);
+          }}
+          style={{ display: 'flex', alignItems: 'baseline', color: kCream }}
+        >
+          <span style={{ ...kCNCopy }}>已经有账号</span>
+          <span style={{ width: u(3) }} />
+          <span style={{ ...kCNHeader }}>登录</span>
+        </TextLink>
+      </div>
+    </div>
+  );
+}

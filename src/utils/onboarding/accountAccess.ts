@@ -1,0 +1,103 @@
+import { loginTokenOf, type UserLogin } from '@/models/account';
+import { fallbackErrmsg, messageFor } from '@/utils/api/errcodes';
+
+/** Result codes of the login and access calls. */
+const kSignedUpCode = '20000';
+const kLoggedInCode = '20001';
+const kNotRegisteredCode = '20015';
+const kGuestCreatedCode = '20016';
+
+/** What the login and sign-up pages do with an access reply. */
+export interface AccessEffects {
+  /** Stores "shouldShowLevelEffect" and resolves once it is written. */
+  writeLevelEffect(show: boolean): Promise<void>;
+  resetIntros(): Promise<void>;
+  finishIntros(): Promise<void>;
+  loadIntros(): Promise<void>;
+  saveToken(token: string): Promise<void>;
+  setGuestState(isGuest: boolean): Promise<void>;
+  /** Shows the result toast: a message in the style of a state. */
+  showResult(text: string, state: string): void;
+  /**
+   * The two-option popup; resolves true for its confirm button, false for "关闭". The caller
+   * closes every toast before it resolves.
+   */
+  askTwoOptions(title: string, confirmText: string): Promise<boolean>;
+}
+
+/** How an access reply ended for the page. */
+export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
+
+/**
+ * A reply the server did not accept: the empty token is stored first, so no half-valid session
+ * stays on the device, then the code's message is shown.
+ */
+async function refuse(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+  await fx.saveToken('');
+  const info = reply.errInfo;
+  fx.showResult(messageFor(info), info.state ?? 'fail');
+  return 'refused';
+}
+
+/** A success code whose reply carries no usable token cannot start a session. */
+async function refuseTokenless(fx: AccessEffects): Promise<AccessOutcome> {
+  await fx.saveToken('');
+  fx.showResult(fallbackErrmsg, 'fail');
+  return 'refused';
+}
+
+async function signIn(token: string, isGuest: boolean, fx: AccessEffects): Promise<AccessOutcome> {
+  await fx.saveToken(token);
+  await fx.setGuestState(isGuest);
+  return 'finished';
+}
+
+/** The login page's reply ("user/access", login). */
+export async function onLoginReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+  const code = reply.errInfo.errcode;
+  if (code === kNotRegisteredCode) {
+    const toSignup = await fx.askTwoOptions('无法登陆，请先注册账号', '开始注册');
+    return toSignup ? 'toSignup' : 'stayed';
+  }
+  if (code !== kLoggedInCode) return refuse(reply, fx);
+  const token = loginTokenOf(reply);
+  if (token === undefined) return refuseTokenless(fx);
+  await fx.finishIntros();
+  await fx.loadIntros();
+  return signIn(token, false, fx);
+}
+
+/** The account step's phone sign-up reply ("user/access", signup). */
+export async function onSignupReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+  const code = reply.errInfo.errcode;
+  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
+  const token = loginTokenOf(reply);
+  if (token === undefined) return refuseTokenless(fx);
+  if (code === kSignedUpCode) {
+    await fx.resetIntros();
+    await fx.writeLevelEffect(true);
+  } else {
+    if (!(await fx.askTwoOptions('用户账号已存在', '直接进入'))) return 'stayed';
+    await fx.finishIntros();
+    await fx.writeLevelEffect(false);
+  }
+  await fx.loadIntros();
+  return signIn(token, false, fx);
+}
+
+/** The account step's guest reply ("guest/access", signup). */
+export async function onGuestReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+  const code = reply.errInfo.errcode;
+  if (code !== kGuestCreatedCode && code !== kLoggedInCode) return refuse(reply, fx);
+  const token = loginTokenOf(reply);
+  if (token === undefined) return refuseTokenless(fx);
+  if (code === kGuestCreatedCode) {
+    await fx.writeLevelEffect(true);
+    await fx.resetIntros();
+  } else {
+    await fx.writeLevelEffect(false);
+    await fx.finishIntros();
+  }
+  await fx.loadIntros();
+  return signIn(token, true, fx);
+}

@@ -1,0 +1,30 @@
+import { StateHolder } from '@/utils/state/StateHolder';
+
+/** Which title-page character greets now: its index, its action ("a1" talking, "a2" idle). */
+export class TitleScreenNpcManager extends StateHolder {
+  greetingIndex: number | undefined = undefined;
+  greetingAction: string | undefined = undefined;
+  isPlaying = false;
+  /** Grows with every greeting start, so a character starts its pop once per greeting. */
+  greetingSerial = 0;
+
+  startGreeting(index: number): void {
+    this.greetingIndex = index;
+    this.greetingAction = 'a1';
+    this.isPlaying = true;
+    this.greetingSerial += 1;
+    this.notifyListeners();
+  }
+
+  endGreeting(): void {
+    this.greetingAction = 'a2';
+    this.isPlaying = false;
+    this.notifyListeners();
+  }
+
+  setDefault(): void {
+    this.greetingIndex = undefined;
+    this.greetingAction = undefined;
+    this.isPlaying = false;
+  }
+}
