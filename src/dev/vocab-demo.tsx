@@ -57,6 +57,10 @@ async function main(): Promise<void> {
             <VocabScreen
               vocabID={number(params, 'vocab', 301)}
               locationID={number(params, 'location', 1)}
+              missionInfo={{ missionID: number(params, 'mission', 1001) }}
+              backgroundUrl={undefined}
+              isReview={false}
+              onExit={() => {}}
             />
             <HelperHand />
           </ToastHost>

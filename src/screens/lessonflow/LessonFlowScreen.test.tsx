@@ -20,6 +20,10 @@ import {
   prepareLessonHolders,
 } from './lessonflow.testkit';
 import { LessonFlowScreen } from './LessonFlowScreen';
+import { StandInConvo, StandInGrammar, StandInVocab } from './standins/StandInActivity';
+
+// The lesson's own frame is under test: each activity finishes at a tap.
+const kStandIns = { vocab: StandInVocab, grammar: StandInGrammar, convo: StandInConvo };
 import { kOverlayEndMs } from './components/completion/completionLayers';
 
 withQuietFakeTimers();
@@ -52,6 +56,7 @@ async function openLesson(o: Opening) {
             isReview={o.isReview ?? false}
             reviewConvoInfo={o.review}
             services={fake.services}
+            activities={kStandIns}
           />
         </RouteAwareWidget>
       ),

@@ -1,9 +1,10 @@
 import type { LessonActivities } from './activitySlots';
-import { StandInConvo, StandInGrammar, StandInVocab } from './standins/StandInActivity';
+import { VocabScreen } from '@/screens/vocab/VocabScreen';
+import { StandInConvo, StandInGrammar } from './standins/StandInActivity';
 
 /** The activities of every lesson; each line is replaced by its activity when it lands. */
 export const lessonActivities: LessonActivities = {
-  vocab: StandInVocab,
+  vocab: VocabScreen,
   grammar: StandInGrammar,
   convo: StandInConvo,
 };

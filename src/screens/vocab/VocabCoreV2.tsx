@@ -15,10 +15,12 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
-import { VocabActivityV2 } from './components/VocabActivityV2';
+import { showErrInfoToast } from '@/components/toast/toasts';
+import { kUnsupportedWordsText, VocabActivityV2 } from './components/VocabActivityV2';
 
 export interface VocabCoreV2Props {
-  vocabID: number;
+  /** Absent when the mission names no vocabulary: the learner is told and can leave. */
+  vocabID: number | undefined;
   /** The mission's background, shown until (and unless) the content brings its own. */
   fallbackBackground?: string;
   /** The mission's place: its thieves. */
@@ -42,6 +44,11 @@ export function VocabCoreV2({ vocabID, fallbackBackground, locationID }: VocabCo
   const [content, setContent] = useState<VocabContent | undefined>();
 
   useEffect(() => {
+    if (vocabID === undefined) {
+      log.warn('mission without a vocabulary');
+      showErrInfoToast(kUnsupportedWordsText, { state: 'fail' });
+      return;
+    }
     let live = true;
     void apiVocabGetStealer({
       locationID,

@@ -1,17 +1,19 @@
-import { OnePointerRecognizerWidget } from '@/components/gestures/OnePointerRecognizer';
 import { kDarkSlate } from '@/constants/colors';
-import { VocabCoreV2, type VocabCoreV2Props } from './VocabCoreV2';
+import type { VocabSlotProps } from '@/screens/lessonflow/activitySlots';
+import { VocabCoreV2 } from './VocabCoreV2';
 
-/** The vocabulary page of the lesson: one finger at a time reaches its controls. */
-export function VocabScreen(props: VocabCoreV2Props) {
+/**
+ * The vocabulary page of the lesson, on its dark page. The lesson screen already lets only
+ * the first finger through to it.
+ */
+export function VocabScreen({ vocabID, locationID, backgroundUrl }: VocabSlotProps) {
   return (
     <div
-      data-testid="vocab-screen"
+      data-testid="activity-slot"
+      data-activity="vocab"
       style={{ position: 'absolute', inset: 0, background: kDarkSlate, overflow: 'hidden' }}
     >
-      <OnePointerRecognizerWidget>
-        <VocabCoreV2 {...props} />
-      </OnePointerRecognizerWidget>
+      <VocabCoreV2 vocabID={vocabID} fallbackBackground={backgroundUrl} locationID={locationID} />
     </div>
   );
 }
