@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptToken } from '../src/utils/api/tokenCipher';
-import { launchChromium } from './chromium';
-import { baseUrl, control } from './helpers';
+import { baseUrl, control, openApp, type Session } from './helpers';
+import { demoMission, openLessonFromTown } from './lessonOpening';
+import { kSeenItAllStorage } from './returningLearner';
 import { line, touchPaths } from './touch';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,12 +18,10 @@ interface AccountState {
   completions: { kind: string; session_id?: string }[];
 }
 
-let context: BrowserContext;
+let session: Session;
 let page: Page;
 let cdp: CDPSession;
 let userId: number;
-let closeBrowser: () => Promise<void>;
-const logs: string[] = [];
 
 const stage = () => page.locator('[data-testid="vocab-stage"]');
 const inStep = (step: string, timeout = 20_000) =>
@@ -52,31 +51,43 @@ async function account(): Promise<AccountState> {
 
 beforeAll(async () => {
   if (!existsSync(spokenWav)) throw new Error(`missing fixture ${spokenWav}`);
-  const session = (await control('session', { kind: 'user', name: 'Amy' })) as {
+  const created = (await control('session', { kind: 'user', name: 'Amy' })) as {
     token: string;
     userId: number;
   };
-  userId = session.userId;
-  const browser = await launchChromium({ fakeAudioFile: spokenWav });
-  closeBrowser = () => browser.close();
-  context = await browser.newContext({ viewport: { width: 812, height: 375 }, hasTouch: true });
-  page = await context.newPage();
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
-  cdp = await context.newCDPSession(page);
-  await page.goto(`${baseUrl()}/__control/analytics`);
-  const stored = await encryptToken(session.token, env.VITE_TOKEN_KEY!);
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
+  userId = created.userId;
+  const opening = await demoMission(created.token);
+  session = await openApp({
+    path: '/__control/analytics',
+    fakeAudioFile: spokenWav,
+    context: { viewport: { width: 812, height: 375 }, hasTouch: true },
+  });
+  page = session.page;
+  cdp = await page.context().newCDPSession(page);
+  const stored = await encryptToken(created.token, env.VITE_TOKEN_KEY!);
+  // A returning learner: the town's intros are done, so nothing covers the lesson.
+  await page.evaluate(
+    (all) => {
+      for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { ...kSeenItAllStorage, token: stored },
+  );
   await control('speech/reset');
+  await page.goto(`${baseUrl()}/`);
+  await openLessonFromTown(page, opening);
 });
 
 afterAll(async () => {
-  await closeBrowser?.();
+  await session?.close();
 });
 
 describe('the vocabulary activity in Chromium, by touch, with spoken answers', () => {
-  it('three boxes, the thieves, three rescued pictures; uploads and completion on the server', async () => {
-    await page.goto(`${baseUrl()}/vocab-demo.html?vocab=301&group=1&location=1&mission=1001`);
+  it('from the lesson: three boxes, the thieves, three rescued pictures; uploads and completion on the server', async () => {
+    // The character's opening line on the transition page, then the vocabulary page.
+    await page.getByTestId('activity-transition').waitFor();
+    await page
+      .locator('[data-testid="activity-slot"][data-activity="vocab"]')
+      .waitFor({ timeout: 20_000 });
     for (let done = 0; done < 3; done += 1) {
       await inStep('intro');
       const ready = page.locator('[data-testid^="present-box-"][data-state="ready"]').first();
@@ -117,7 +128,11 @@ describe('the vocabulary activity in Chromium, by touch, with spoken answers', (
     expect(vocab).toHaveLength(6);
     expect(new Set(vocab.map((a) => a.session_id)).size).toBe(1);
     expect(completions.find((c) => c.kind === 'vocab')).toBeDefined();
-    expect(await stage().count()).toBe(1);
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    // The lesson leaves the activity for its transition page and the vocabulary report.
+    await page
+      .locator('[data-testid="activity-transition"][data-state="vocab_completed"]')
+      .waitFor({ timeout: 10_000 });
+    expect(await stage().count()).toBe(0);
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 240_000);
 });
