@@ -94,11 +94,18 @@ export function PresentItemWord({ index, word }: { index: number; word: VocabIte
     const stops = [timeline.addListener(paintWord), pulse.addListener(paintPulse)];
     return () => {
       for (const stop of stops) stop();
+    };
+  }, [timeline, pulse, H, boxHeight]);
+
+  // Only when the word goes: a line it started must not end into a view that is gone.
+  useEffect(
+    () => () => {
       timeline.stop();
       pulse.stop();
       releaseLine(registry.get(GlobalAudioLineManager).audioLinePlayer);
-    };
-  }, [timeline, pulse, registry, H, boxHeight]);
+    },
+    [timeline, pulse, registry],
+  );
 
   const playSyllable = (i: number) => {
     syllableRef.current = i;
