@@ -3,8 +3,13 @@
  * built from the named parameters, the reader of the reply and the failure policy, and the
  * routine is made from it. The routine table test reads the same declarations.
  */
-import { runApi, type FailurePolicy, type ReplyReader } from '@/utils/api/apiClient';
-import { readEntry, type Codec } from '@/utils/api/codec';
+import {
+  ReplyFormatError,
+  runApi,
+  type FailurePolicy,
+  type ReplyReader,
+} from '@/utils/api/apiClient';
+import { DecodeError, readEntry, type Codec } from '@/utils/api/codec';
 import type { JsonValue } from '@/utils/api/json';
 import type { OnError, OnSuccess } from './callbacks';
 
@@ -76,6 +81,49 @@ export function notice<P extends object>() {
     return Object.assign((p: P) => call(declaration, p, {}), { declaration });
   };
 }
+
+/**
+ * How one call of a routine ended: its reply read as the record, a call that failed on the
+ * way (no connection, time-out, an error status, a failed token restore), or a reply that
+ * cannot be read (not JSON, or refused by the reader).
+ */
+export type CallOutcome<T> =
+  | { kind: 'reply'; record: T }
+  | { kind: 'failed'; error?: unknown }
+  | { kind: 'unreadable'; error?: unknown };
+
+/**
+ * A routine's call as a promise of how it ended, for callers that must react to a failure.
+ * Some policies drop failures without a callback: a routine that returns without calling back
+ * has failed, and under those policies so has one whose reply the reader refused.
+ */
+export async function callOutcome<P, T, Pol extends FailurePolicy>(
+  run: Routine<P, T, Pol>,
+  params: P,
+): Promise<CallOutcome<T>> {
+  let outcome: CallOutcome<T> = { kind: 'failed' };
+  // onError goes to every routine: the policies that take none leave it uncalled.
+  const callbacks = {
+    onSuccess: (record: T) => {
+      outcome = { kind: 'reply', record };
+    },
+    onError: (error: unknown) => {
+      const unreadable = error instanceof DecodeError || error instanceof ReplyFormatError;
+      outcome = { kind: unreadable ? 'unreadable' : 'failed', error };
+    },
+  };
+  try {
+    await run({ ...params, ...callbacks } as P & CallbacksOf<T, Pol>);
+  } catch (error) {
+    // A token restore before the guard rejects the call before anything is sent.
+    outcome = { kind: 'failed', error };
+  }
+  return outcome;
+}
+
+/** The record of a call that replied; nothing for any other end. */
+export const recordOf = <T>(outcome: CallOutcome<T>): T | undefined =>
+  outcome.kind === 'reply' ? outcome.record : undefined;
 
 /** For replies the callers only print or ignore: the decoded body as it came. */
 export const replyBody: ReplyReader<JsonValue> = (body) => body;

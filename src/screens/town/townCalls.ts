@@ -6,7 +6,7 @@ import type {
   ReviewGetLocation,
   ReviewGetMapV2,
 } from '@/models/world';
-import type { OnError, OnSuccess } from '@/services/callbacks';
+import { callOutcome, type CallOutcome } from '@/services/routine';
 import {
   apiAdventureLoadBasic,
   apiAdventureLoadList,
@@ -22,28 +22,15 @@ import { log } from '@/utils/logging/log';
 export type Decoded<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
- * Runs one routine for its decoded reply. A failed call, and a reply that does not decode,
- * print `label` with the error and come back as not ok.
+ * A call's decoded reply. A failed call, and a reply that does not decode, print `label`
+ * with the error and come back as not ok.
  */
-async function decodedCall<T>(
-  label: string,
-  run: (onSuccess: OnSuccess<T>, onError: OnError) => Promise<void>,
-): Promise<Decoded<T>> {
-  let outcome: Decoded<T> = { ok: false, error: new Error('no reply') };
-  try {
-    await run(
-      (value) => {
-        outcome = { ok: true, value };
-      },
-      (error) => {
-        outcome = { ok: false, error };
-      },
-    );
-  } catch (error) {
-    outcome = { ok: false, error };
-  }
-  if (!outcome.ok) log.debug(`${label}: ${describeApiError(outcome.error)}`);
-  return outcome;
+async function decoded<T>(label: string, call: Promise<CallOutcome<T>>): Promise<Decoded<T>> {
+  const outcome = await call;
+  if (outcome.kind === 'reply') return { ok: true, value: outcome.record };
+  const error = outcome.error ?? new Error('no reply');
+  log.debug(`${label}: ${describeApiError(error)}`);
+  return { ok: false, error };
 }
 
 /** The town's server calls, each decoded; tests put their own in place. */
@@ -61,25 +48,16 @@ export interface TownCalls {
 }
 
 export const serverTownCalls: TownCalls = {
-  mapGetConfig: () => decodedCall('map_get_config', (onSuccess) => apiMapGetConfig({ onSuccess })),
-  loadBasic: () =>
-    decodedCall('adventure_load_basic', (onSuccess, onError) =>
-      apiAdventureLoadBasic({ onSuccess, onError }),
-    ),
-  loadTab: () =>
-    decodedCall('adventure_load_tab', (onSuccess, onError) =>
-      apiAdventureLoadTab({ onSuccess, onError }),
-    ),
+  mapGetConfig: () => decoded('map_get_config', callOutcome(apiMapGetConfig, {})),
+  loadBasic: () => decoded('adventure_load_basic', callOutcome(apiAdventureLoadBasic, {})),
+  loadTab: () => decoded('adventure_load_tab', callOutcome(apiAdventureLoadTab, {})),
   loadList: (contentGroupID) =>
-    decodedCall('adventure_load_list', (onSuccess, onError) =>
-      apiAdventureLoadList({ contentGroupID, onSuccess, onError }),
-    ),
+    decoded('adventure_load_list', callOutcome(apiAdventureLoadList, { contentGroupID })),
   reviewGetMap: (adventureID, contentGroupID) =>
-    decodedCall('review_get_map_v2', (onSuccess, onError) =>
-      apiReviewGetMapV2({ adventureID, contentGroupID, onSuccess, onError }),
-    ),
+    decoded('review_get_map_v2', callOutcome(apiReviewGetMapV2, { adventureID, contentGroupID })),
   reviewGetLocation: (adventureID, contentGroupID, locationID) =>
-    decodedCall('review_get_location_v2', (onSuccess, onError) =>
-      apiReviewGetLocationV2({ adventureID, contentGroupID, locationID, onSuccess, onError }),
+    decoded(
+      'review_get_location_v2',
+      callOutcome(apiReviewGetLocationV2, { adventureID, contentGroupID, locationID }),
     ),
 };

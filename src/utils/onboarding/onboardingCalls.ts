@@ -1,4 +1,4 @@
-import type { ConfigGetLevelV2, PhoneCodeSend, UserLogin } from '@/models/account';
+import type { ConfigGetLevelV2, UserLogin } from '@/models/account';
 import type { ErrInfo } from '@/models/ErrInfo';
 import {
   apiConfigGetLevelV2,
@@ -6,30 +6,16 @@ import {
   apiPhoneCodeSendV2,
   apiUserAccess,
 } from '@/services/accountApi';
-import type { OnError, OnSuccess } from '@/services/callbacks';
+import { callOutcome, recordOf, type CallOutcome } from '@/services/routine';
 import { log } from '@/utils/logging/log';
 
-type Run<T> = (onSuccess: OnSuccess<T>, onError: OnError) => Promise<void>;
-
 /**
- * Runs a routine and hands back its decoded reply. A failed call and a reply that does not
- * decode (no "errInfo", not JSON) both come back as undefined: to the page they are the same
- * failure, after which its buttons work again.
+ * The decoded reply of a call. A failed call and a reply that does not decode (no "errInfo",
+ * not JSON) both come back as undefined: to the page they are the same failure, after which
+ * its buttons work again.
  */
-async function replyOf<T>(name: string, run: Run<T>): Promise<T | undefined> {
-  let record: T | undefined;
-  try {
-    await run(
-      (reply) => {
-        record = reply;
-      },
-      () => {
-        record = undefined;
-      },
-    );
-  } catch {
-    record = undefined;
-  }
+async function replyOf<T>(name: string, call: Promise<CallOutcome<T>>): Promise<T | undefined> {
+  const record = recordOf(await call);
   if (record === undefined) log.debug(`${name}: no usable reply`);
   return record;
 }
@@ -40,28 +26,20 @@ type Params<F extends (p: never) => unknown> = Omit<Parameters<F>[0], 'onSuccess
 export async function sendPhoneCode(
   p: Params<typeof apiPhoneCodeSendV2>,
 ): Promise<ErrInfo | undefined> {
-  const reply = await replyOf<PhoneCodeSend>('phone/code/send/v2', (onSuccess, onError) =>
-    apiPhoneCodeSendV2({ ...p, onSuccess, onError }),
-  );
+  const reply = await replyOf('phone/code/send/v2', callOutcome(apiPhoneCodeSendV2, p));
   return reply?.errInfo;
 }
 
 export function userAccess(p: Params<typeof apiUserAccess>): Promise<UserLogin | undefined> {
-  return replyOf<UserLogin>('user/access', (onSuccess, onError) =>
-    apiUserAccess({ ...p, onSuccess, onError }),
-  );
+  return replyOf('user/access', callOutcome(apiUserAccess, p));
 }
 
 export function guestAccess(p: Params<typeof apiGuestAccess>): Promise<UserLogin | undefined> {
-  return replyOf<UserLogin>('guest/access', (onSuccess, onError) =>
-    apiGuestAccess({ ...p, onSuccess, onError }),
-  );
+  return replyOf('guest/access', callOutcome(apiGuestAccess, p));
 }
 
 export function getLevel(
   p: Params<typeof apiConfigGetLevelV2>,
 ): Promise<ConfigGetLevelV2 | undefined> {
-  return replyOf<ConfigGetLevelV2>('config/get/level/v2', (onSuccess, onError) =>
-    apiConfigGetLevelV2({ ...p, onSuccess, onError }),
-  );
+  return replyOf('config/get/level/v2', callOutcome(apiConfigGetLevelV2, p));
 }

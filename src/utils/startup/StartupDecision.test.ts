@@ -7,9 +7,9 @@ import {
   apiUserAccess,
   apiUserCheckOnboarding,
 } from '@/services/accountApi';
+import type { CallOutcome } from '@/services/routine';
 import type { ReplyReader } from '@/utils/api/apiClient';
 import type { JsonValue } from '@/utils/api/json';
-import type { CallOutcome } from './replyOf';
 import { REDIRECT_DELAY_MS, StartupDecision, type StartupDeps } from './StartupDecision';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
@@ -24,11 +24,11 @@ function through<T>(
   routine: { declaration: { reader: ReplyReader<T> } },
   raw: Raw,
 ): CallOutcome<T> {
-  if (!raw.ok) return raw;
+  if (!raw.ok) return { kind: 'failed' };
   try {
-    return { ok: true, data: routine.declaration.reader(raw.data as JsonValue) };
+    return { kind: 'reply', record: routine.declaration.reader(raw.data as JsonValue) };
   } catch {
-    return { ok: false };
+    return { kind: 'failed' };
   }
 }
 const code = (errcode: string, state = 'success', extra: object = {}) =>
@@ -245,7 +245,7 @@ describe('start-up decision', () => {
     await decision.start();
     await vi.advanceTimersByTimeAsync(0);
     decision.dispose();
-    answer(failed);
+    answer({ kind: 'failed' });
     await vi.advanceTimersByTimeAsync(REDIRECT_DELAY_MS * 2);
     expect(calls).toEqual([]);
     expect(deps.navigate).not.toHaveBeenCalled();

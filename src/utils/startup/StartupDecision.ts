@@ -5,7 +5,7 @@ import { cancellableDelay } from '@/platform/clock';
 import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { messageFor } from '@/utils/api/errcodes';
-import type { CallOutcome } from './replyOf';
+import { recordOf, type CallOutcome } from '@/services/routine';
 import { log } from '@/utils/logging/log';
 
 /** Every redirect of the start-up screen waits this long. */
@@ -122,7 +122,7 @@ export class StartupDecision {
   private async checkIfGuest(): Promise<void> {
     const outcome = await this.deps.guestCheck();
     if (!this.live()) return;
-    const info = outcome.ok ? outcome.data : undefined;
+    const info = recordOf(outcome);
     if (info?.errcode === undefined) {
       this.fail('guest/check');
       return;
@@ -137,7 +137,7 @@ export class StartupDecision {
       ? await this.deps.guestAccess(await this.deps.anonymousId())
       : await this.deps.userAccess(await this.deps.distinctId());
     if (!this.live()) return;
-    const login = outcome.ok ? outcome.data : undefined;
+    const login = recordOf(outcome);
     if (login?.errInfo.errcode === undefined) {
       this.fail(isGuest ? 'guest/access' : 'user/access');
       return;
@@ -162,7 +162,7 @@ export class StartupDecision {
   private async checkOnboardingState(): Promise<void> {
     const outcome = await this.deps.checkOnboarding();
     if (!this.live()) return;
-    const state = outcome.ok ? outcome.data.onboardingState : undefined;
+    const state = recordOf(outcome)?.onboardingState;
     if (state === undefined) {
       this.fail('user/check/onboarding');
       return;
@@ -212,10 +212,10 @@ export class StartupDecision {
   }
 
   private async loadAssets(): Promise<void> {
-    const outcome = await this.deps.preloadAssets();
-    if (!outcome.ok) return;
+    const assets = recordOf(await this.deps.preloadAssets());
+    if (!assets) return;
     // One file at a time; this goes on after the start-up screen has gone.
-    for (const url of outcome.data.assetList) await this.deps.preloadFile(url);
+    for (const url of assets.assetList) await this.deps.preloadFile(url);
   }
 }
 

@@ -6,11 +6,11 @@ import {
   apiUserAccess,
   apiUserCheckOnboarding,
 } from '@/services/accountApi';
+import { callOutcome } from '@/services/routine';
 import { hasStoredToken, saveSetTokenHeader, setGuestState } from '@/services/token';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { preloadFile } from '@/utils/cache/preload';
 import { initPushManager } from '@/utils/push/initPushManager';
-import { replyOf } from './replyOf';
 import type { StartupServices } from './StartupDecision';
 
 /** The real server, storage and device behind the start-up decision. */
@@ -20,17 +20,11 @@ export function deviceStartupServices(extra: { initIntro: () => void }): Startup
     distinctId: () => DataTracker.getDistinctId(),
     anonymousId: () => DataTracker.getAnonymousId(),
     hasStoredToken,
-    guestCheck: () => replyOf((onSuccess) => apiGuestCheck({ onSuccess })),
-    userAccess: (distinctID) =>
-      replyOf((onSuccess) =>
-        apiUserAccess({ distinctID, accessMode: 'login', onSuccess, onError: () => {} }),
-      ),
-    guestAccess: (deviceID) =>
-      replyOf((onSuccess) =>
-        apiGuestAccess({ deviceID, accessMode: 'login', onSuccess, onError: () => {} }),
-      ),
-    checkOnboarding: () => replyOf((onSuccess) => apiUserCheckOnboarding({ onSuccess })),
-    preloadAssets: () => replyOf((onSuccess) => apiPreloadAssets({ onSuccess })),
+    guestCheck: () => callOutcome(apiGuestCheck, {}),
+    userAccess: (distinctID) => callOutcome(apiUserAccess, { distinctID, accessMode: 'login' }),
+    guestAccess: (deviceID) => callOutcome(apiGuestAccess, { deviceID, accessMode: 'login' }),
+    checkOnboarding: () => callOutcome(apiUserCheckOnboarding, {}),
+    preloadAssets: () => callOutcome(apiPreloadAssets, {}),
     preloadFile,
     clearToken: () => saveSetTokenHeader(''),
     setGuestState,

@@ -3,7 +3,7 @@ import type { Platform } from '@/platform/appSettings';
 import { currentPlatform } from '@/platform/appSettings';
 import { appVersionInfo, type AppVersionInfo } from '@/platform/deviceInfo';
 import { apiUtilAppUpdate } from '@/services/accountApi';
-import { replyOf, type CallOutcome } from '@/utils/startup/replyOf';
+import { callOutcome, type CallOutcome } from '@/services/routine';
 import { decideUpdate, type UpdateDecision, type UpdateOffer } from './updateDecision';
 import { log } from '@/utils/logging/log';
 
@@ -17,7 +17,7 @@ export interface UpdateCheckDeps {
 const defaults: Omit<UpdateCheckDeps, 'showUpdateDialog'> = {
   platform: currentPlatform,
   versionInfo: appVersionInfo,
-  askServer: (platform) => replyOf((onSuccess) => apiUtilAppUpdate({ platform, onSuccess })),
+  askServer: (platform) => callOutcome(apiUtilAppUpdate, { platform }),
 };
 
 /**
@@ -44,8 +44,8 @@ export async function checkAppUpdate(
   log.info(`currentAppVersion ${current.version}`);
   log.info(`currentBuildVersion ${current.build}`);
   const outcome = await d.askServer(platform === 'ios' ? 'iOS' : 'Android');
-  if (!outcome.ok) return undefined;
-  const decision = decideUpdate(outcome.data, current);
+  if (outcome.kind !== 'reply') return undefined;
+  const decision = decideUpdate(outcome.record, current);
   if (decision.kind === 'offer') d.showUpdateDialog(decision.offer);
   else if (decision.reason === 'up-to-date') log.info('no update available');
   return decision;

@@ -4,6 +4,7 @@ import {
   apiGrammarGetReportV2,
   apiVocabGetReportV2,
 } from '@/services/lessonApi';
+import { callOutcome, recordOf } from '@/services/routine';
 import { apiAdventureLoadList } from '@/services/worldApi';
 import {
   convoPassChecker,
@@ -33,51 +34,29 @@ export interface TransitionServices {
   adventureList(contentGroupID: number): Promise<AdventureInfo[] | undefined>;
 }
 
-// The report calls are silent on failure: a call that ends without a reply has failed.
 async function passedByReport(
   activity: CompletedActivity,
   sessionID: string,
 ): Promise<boolean | undefined> {
-  let passed: boolean | undefined;
-  const onReply = (p: boolean) => {
-    passed = p;
-  };
   switch (activity) {
-    case ActivityScreen.vocabCompleted:
-      await apiVocabGetReportV2({
-        sessionID,
-        onSuccess: (r) => onReply(vocabPassChecker(r.vocabReport)),
-      });
-      break;
-    case ActivityScreen.grammarCompleted:
-      await apiGrammarGetReportV2({
-        sessionID,
-        onSuccess: (r) => onReply(grammarPassChecker(r.grammarReport)),
-      });
-      break;
-    case ActivityScreen.convoCompleted:
-      await apiConvoGetReportV2({
-        sessionID,
-        onSuccess: (r) => onReply(convoPassChecker(r.convoReport, r.scoreRange)),
-      });
-      break;
+    case ActivityScreen.vocabCompleted: {
+      const r = recordOf(await callOutcome(apiVocabGetReportV2, { sessionID }));
+      return r && vocabPassChecker(r.vocabReport);
+    }
+    case ActivityScreen.grammarCompleted: {
+      const r = recordOf(await callOutcome(apiGrammarGetReportV2, { sessionID }));
+      return r && grammarPassChecker(r.grammarReport);
+    }
+    case ActivityScreen.convoCompleted: {
+      const r = recordOf(await callOutcome(apiConvoGetReportV2, { sessionID }));
+      return r && convoPassChecker(r.convoReport, r.scoreRange);
+    }
   }
-  return passed;
 }
 
 // A reply without a list refreshes nothing, like a failed call.
 async function loadAdventureList(contentGroupID: number): Promise<AdventureInfo[] | undefined> {
-  let list: AdventureInfo[] | undefined;
-  await apiAdventureLoadList({
-    contentGroupID,
-    onSuccess: (r) => {
-      list = r.adventureList;
-    },
-    onError: () => {
-      list = undefined;
-    },
-  });
-  return list;
+  return recordOf(await callOutcome(apiAdventureLoadList, { contentGroupID }))?.adventureList;
 }
 
 export const serverTransitionServices: TransitionServices = {

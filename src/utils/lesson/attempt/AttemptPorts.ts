@@ -5,7 +5,7 @@ import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
 import type { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
 import type { ChivoxMessageListener } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
-import type { CallOutcome } from './callOutcome';
+import type { CallOutcome } from '@/services/routine';
 import type { AttemptContent } from './SpeakingAttemptConfig';
 
 /** What the attempt uses of the scoring client. */

@@ -3,7 +3,7 @@ import type { ConfigGetScoreInfo } from '@/models/scoring';
 import type { ContentType } from '@/services/lessonApi';
 import type { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
 import type { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
-import type { CallOutcome } from './callOutcome';
+import type { CallOutcome } from '@/services/routine';
 
 /** The content an attempt belongs to, as analytics and the rating request name it. */
 export interface AttemptContent {

@@ -8,6 +8,7 @@ import {
   apiGrammarCompleteV2,
   apiVocabCompleteV2,
 } from '@/services/lessonApi';
+import { callOutcome, type CallOutcome } from '@/services/routine';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
@@ -22,7 +23,7 @@ import { resetLessonScoreHolders } from '@/utils/state/lesson/resetLessonScoreHo
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
-import { callAndRead, type CallOutcome, type RoutineCallbacks } from './callOutcome';
+import { loggedCall } from './loggedCall';
 import type {
   AttemptCallContext,
   ResultReply,
@@ -72,7 +73,7 @@ function uploadSend<T, R extends ResultReply>(
   name: string,
   lesson: LessonContext,
   item: () => T | undefined,
-  run: (ids: UploadIds, item: T, cb: RoutineCallbacks<R>) => Promise<void>,
+  run: (ids: UploadIds, item: T) => Promise<CallOutcome<R>>,
 ): (c: UploadContext) => Promise<CallOutcome<R>> {
   return (c) => {
     const subject = item();
@@ -87,14 +88,14 @@ function uploadSend<T, R extends ResultReply>(
       contentGroupID,
       chivoxResponse: c.chivoxResult,
     };
-    return callAndRead(name, (cb) => run(ids, subject, cb));
+    return loggedCall(name, run(ids, subject));
   };
 }
 
 /** A completion call: it needs the mission id; the reply is read as `read` gives it. */
 function completionSend<R extends ResultReply>(
   name: string,
-  run: (ids: { missionID: number; sessionID: string }, cb: RoutineCallbacks<R>) => Promise<void>,
+  run: (ids: { missionID: number; sessionID: string }) => Promise<CallOutcome<R>>,
 ): (c: AttemptCallContext) => Promise<CallOutcome<R>> {
   return (c) => {
     if (c.missionID === undefined) {
@@ -102,7 +103,7 @@ function completionSend<R extends ResultReply>(
       return Promise.resolve({ kind: 'unreadable' });
     }
     const ids = { missionID: c.missionID, sessionID: c.sessionID };
-    return callAndRead(name, (cb) => run(ids, cb));
+    return loggedCall(name, run(ids));
   };
 }
 
@@ -140,8 +141,8 @@ export function convoAttemptConfig(o: ConvoAttemptOptions): SpeakingAttemptConfi
     },
     upload: {
       successCode: kConvoUploaded,
-      send: uploadSend('apiChivoxRecordConvoV2', o, option, (ids, reply, cb) =>
-        apiChivoxRecordConvoV2({
+      send: uploadSend('apiChivoxRecordConvoV2', o, option, (ids, reply) =>
+        callOutcome(apiChivoxRecordConvoV2, {
           isReview: o.isReview,
           convoID: convo.convoID,
           refText: reply.optionFullText,
@@ -150,7 +151,6 @@ export function convoAttemptConfig(o: ConvoAttemptOptions): SpeakingAttemptConfi
           optionID: reply.optionID,
           autoPass: reply.autoPass,
           ...ids,
-          ...cb,
         }),
       ),
       accepted: () => {
@@ -165,13 +165,8 @@ export function convoAttemptConfig(o: ConvoAttemptOptions): SpeakingAttemptConfi
       successCode: kConvoCompleted,
       lessonState: ActivityScreen.convoCompleted,
       isReview: o.isReview,
-      send: completionSend('apiConvoCompleteV2', (ids, cb) =>
-        apiConvoCompleteV2({
-          convoID: convo.convoID,
-          isReview: o.isReview,
-          ...ids,
-          onSuccess: cb.onSuccess,
-        }),
+      send: completionSend('apiConvoCompleteV2', (ids) =>
+        callOutcome(apiConvoCompleteV2, { convoID: convo.convoID, isReview: o.isReview, ...ids }),
       ),
     },
     momentKey: () => {
@@ -217,15 +212,14 @@ export function grammarAttemptConfig(o: GrammarAttemptOptions): SpeakingAttemptC
         'apiChivoxRecordGrammarV2',
         o,
         () => o.currentEntry()?.item,
-        (ids, item, cb) =>
-          apiChivoxRecordGrammarV2({
+        (ids, item) =>
+          callOutcome(apiChivoxRecordGrammarV2, {
             grammarID,
             grammarItemID: item.grammarItemID ?? 0,
             grammarVocabImage: item.grammarVocabImage,
             grammarFullText: item.grammarFullText,
             grammarFullLine: item.grammarFullLine,
             ...ids,
-            ...cb,
           }),
       ),
       accepted: () => ({ delayMs: 1250, next: () => o.onHideAndNextGrammar() }),
@@ -234,8 +228,8 @@ export function grammarAttemptConfig(o: GrammarAttemptOptions): SpeakingAttemptC
       successCode: kGrammarCompleted,
       lessonState: ActivityScreen.grammarCompleted,
       isReview: false,
-      send: completionSend('apiGrammarCompleteV2', (ids, cb) =>
-        apiGrammarCompleteV2({ grammarID, ...ids, onSuccess: cb.onSuccess }),
+      send: completionSend('apiGrammarCompleteV2', (ids) =>
+        callOutcome(apiGrammarCompleteV2, { grammarID, ...ids }),
       ),
     },
     momentKey: () => `grammar:${o.currentEntry()?.index ?? ''}`,
@@ -291,13 +285,12 @@ export function vocabAttemptConfig(o: VocabAttemptOptions): SpeakingAttemptConfi
         'apiChivoxRecordVocabV2',
         o,
         () => focus().focusItem,
-        (ids, word, cb) =>
-          apiChivoxRecordVocabV2({
+        (ids, word) =>
+          callOutcome(apiChivoxRecordVocabV2, {
             vocabID,
             refText: word.vocabText,
             vocabPoolID: word.vocabPoolID ?? 0,
             ...ids,
-            ...cb,
           }),
       ),
       accepted: () => ({ delayMs: 1250, next: () => o.onNextVocab() }),
@@ -306,8 +299,8 @@ export function vocabAttemptConfig(o: VocabAttemptOptions): SpeakingAttemptConfi
       successCode: kVocabCompleted,
       lessonState: ActivityScreen.vocabCompleted,
       isReview: false,
-      send: completionSend('apiVocabCompleteV2', (ids, cb) =>
-        apiVocabCompleteV2({ vocabID, ...ids, onSuccess: cb.onSuccess }),
+      send: completionSend('apiVocabCompleteV2', (ids) =>
+        callOutcome(apiVocabCompleteV2, { vocabID, ...ids }),
       ),
     },
     momentKey: () => {

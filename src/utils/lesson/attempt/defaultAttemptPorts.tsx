@@ -4,11 +4,12 @@ import { onAppLifecycle } from '@/platform/lifecycle';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import type { AppNavigator } from '@/routes/navigator';
 import { apiChivoxError, apiConfigGetScoreInfo } from '@/services/lessonApi';
+import { callOutcome } from '@/services/routine';
 import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
 import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import type { AttemptPorts } from './AttemptPorts';
-import { callAndRead } from './callOutcome';
+import { loggedCall } from './loggedCall';
 import { log } from '@/utils/logging/log';
 
 /** The real client, recorder, server calls and screen of an attempt; dialogs go on `navigator`. */
@@ -21,9 +22,7 @@ export function defaultAttemptPorts(
     createClient: (core) => new ChivoxWebsocket(core),
     createRecorder: (callbacks) => new SoundRecorder({ ...callbacks, context: registry }),
     rate: (request) =>
-      callAndRead('apiConfigGetScoreInfo', (cb) =>
-        apiConfigGetScoreInfo({ ...request, onSuccess: cb.onSuccess }),
-      ),
+      loggedCall('apiConfigGetScoreInfo', callOutcome(apiConfigGetScoreInfo, request)),
     trackScore: (score, c, refText) =>
       DataTracker.contentScoreListener(
         score,
