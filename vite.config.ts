@@ -55,6 +55,7 @@ const e2ePages =
             gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
             'controls-gallery': fileURLToPath(new URL('./controls-gallery.html', import.meta.url)),
             'recorder-bench': fileURLToPath(new URL('./recorder-bench.html', import.meta.url)),
+            'vocab-demo': fileURLToPath(new URL('./vocab-demo.html', import.meta.url)),
           },
         },
       }

@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
+import type { LessonOutcome } from '../src/dev/lessonflowHook';
 import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
+import { demoMission, lessonOutcome, openLessonFromTown } from './lessonOpening';
 import { kSeenItAllStorage } from './returningLearner';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,37 +17,6 @@ afterEach(async () => {
 });
 
 type Json = Record<string, unknown>;
-
-/** One call of the app's API as the signed-in learner. */
-async function api(token: string, path: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Json;
-}
-
-/** The first mission of the first adventure, with what the mission list holds when it opens it. */
-async function demoMission(token: string): Promise<LessonOpening> {
-  const basic = await api(token, 'adventure/load/basic');
-  const tabs = (await api(token, 'adventure/load/tab')).adventureTabList as Json[];
-  const contentGroupID = tabs[0]!.contentGroupID as number;
-  const adventureList = (await api(token, 'adventure/load/list', { contentGroupID }))
-    .adventureList as Json[];
-  const adventure = adventureList[0]!;
-  const missions = (
-    await api(token, 'mission/list', { contentGroupID, adventureID: adventure.adventureID })
-  ).missionInfoList as Json[];
-  return {
-    contentGroupID,
-    adventureList: adventureList as never,
-    adventure: adventure as never,
-    mission: missions[0] as never,
-    lessonAudioMapper: basic.lessonAudioMapper as never,
-  };
-}
 
 /** The API requests the server has seen, latest last. */
 async function apiRequests(): Promise<{ seq: number; path: string }[]> {
@@ -75,34 +45,20 @@ describe('a lesson on /lessonflow in Chromium', () => {
     );
     await page.goto(`${baseUrl()}/`);
     // The learner is in the town, where missions are opened from.
-    await page.waitForFunction(
-      () => {
-        const shell = window.__youzi as { navigator: { topPage?: { name?: string } } };
-        return shell.navigator.topPage?.name === '/town';
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    await page.evaluate(async (json) => {
-      const shell = window.__youzi as { openLesson(o: unknown): Promise<LessonOutcome> };
-      const lesson = await shell.openLesson(JSON.parse(json));
-      (window as unknown as { __lesson: LessonOutcome }).__lesson = lesson;
-    }, JSON.stringify(opening));
-    const lessonOutcome = () =>
-      page.evaluate(() => (window as unknown as { __lesson: LessonOutcome }).__lesson);
+    await openLessonFromTown(page, opening);
 
     await page.getByTestId('activity-transition').waitFor();
     await page.getByTestId('transition-bubble').getByText(intro).waitFor();
     await page.locator('[data-testid="activity-slot"][data-activity="vocab"]').waitFor({
       timeout: 20_000,
     });
-    expect(await lessonOutcome()).toEqual({ done: false });
+    expect(await lessonOutcome(page)).toEqual({ done: false });
 
     // Staying is the default: the first dialog is dismissed with "返回课程".
     await page.getByTestId('lesson-back').tap();
     await page.getByText('返回课程').tap();
     await page.getByTestId('page-exit-guard').waitFor({ state: 'detached' });
-    expect(await lessonOutcome()).toEqual({ done: false });
+    expect(await lessonOutcome(page)).toEqual({ done: false });
 
     await page.getByTestId('lesson-back').tap();
     const lastSeen = Math.max(0, ...(await apiRequests()).map((r) => r.seq));
@@ -110,7 +66,7 @@ describe('a lesson on /lessonflow in Chromium', () => {
     await page.waitForFunction(
       () => (window as unknown as { __lesson: LessonOutcome }).__lesson.done,
     );
-    expect(await lessonOutcome()).toEqual({ done: true });
+    expect(await lessonOutcome(page)).toEqual({ done: true });
     await page.getByTestId('lesson-flow').waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     const later = (await apiRequests()).filter((r) => r.seq > lastSeen).map((r) => r.path);

@@ -13,6 +13,7 @@ const benches = [
   'scripts/bench-browser-cache.mjs',
   'scripts/bench-startup.mjs',
   'scripts/bench-drag.mjs',
+  'scripts/bench-vocab.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });

@@ -1,11 +1,11 @@
 import { ConvoScreen } from '@/screens/convo/ConvoScreen';
 import { GrammarScreen } from '@/screens/grammar/GrammarScreen';
 import type { LessonActivities } from './activitySlots';
-import { StandInVocab } from './standins/StandInActivity';
+import { VocabScreen } from '@/screens/vocab/VocabScreen';
 
-/** The activities of every lesson; each line is replaced by its activity when it lands. */
+/** The activities of every lesson, one per slot. */
 export const lessonActivities: LessonActivities = {
-  vocab: StandInVocab,
+  vocab: VocabScreen,
   grammar: GrammarScreen,
   convo: ConvoScreen,
 };

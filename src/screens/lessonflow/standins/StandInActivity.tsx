@@ -69,7 +69,7 @@ function StandIn({
   );
 }
 
-export const StandInVocab = (p: VocabSlotProps) => (
+const StandInVocab = (p: VocabSlotProps) => (
   <StandIn activity="vocab" contentID={p.vocabID} isReview={p.isReview} />
 );
 const StandInGrammar = (p: GrammarSlotProps) => (

@@ -13,7 +13,8 @@ import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
 /** The page's hold on its engine: the session id at once, the engine once it runs. */
 class SpeakingAttemptBinding {
-  readonly sessionID = activitySessionId();
+  constructor(readonly sessionID: string = activitySessionId()) {}
+
   private engine: SpeakingAttempt | undefined = undefined;
 
   /** The running engine; undefined before the page's first effect and after it has gone. */
@@ -38,13 +39,17 @@ class SpeakingAttemptBinding {
  */
 export function useSpeakingAttempt(
   makeConfig: () => SpeakingAttemptConfig,
-  options: { ports?: Partial<AttemptPorts> } = {},
+  options: {
+    ports?: Partial<AttemptPorts>;
+    /** An activity whose pages come and go keeps one session over all of them. */
+    sessionID?: string;
+  } = {},
 ): SpeakingAttemptBinding {
   const registry = useHolderRegistry();
   // Looked up only when a dialog is shown: a page outside the navigator still records.
   const navigator = useContext(NavigatorContext);
   // One id for the page, also when a development remount makes the engine again.
-  const [binding] = useState(() => new SpeakingAttemptBinding());
+  const [binding] = useState(() => new SpeakingAttemptBinding(options.sessionID));
 
   useEffect(() => {
     const ports = {

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { NPCLottie } from '@/components/npc/NPCLottie';
+import { showErrInfoToast } from '@/components/toast/toasts';
+import type { VocabContent, VocabStealer } from '@/models/lesson';
+import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
+import { log } from '@/utils/logging/log';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
+import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
+import { useViewTimers } from './useViewTimers';
+import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
+import { VocabActivityV2IntroBlock } from './VocabActivityV2IntroBlock';
+import { VocabActivityV2RecordingBlock } from './VocabActivityV2RecordingBlock';
+import { VocabActivityV2RestBlock } from './VocabActivityV2RestBlock';
+import { isSupportedWordCount, preloadVocabFiles, resetVocabHolders } from './vocabActivityOpening';
+import { VocabActivityRunContext, type VocabActivityRun } from './vocabActivityRun';
+import { VocabAnimatedNPCTextBubble } from './VocabAnimatedNPCTextBubble';
+import { VocabBottomWave } from './VocabBottomWave';
+import { isBubbleShown, isCharacterShown, pageOfState, VocabBlockPage } from './vocabStepPage';
+
+export const kUnsupportedWordsText = '本课词汇暂时无法学习，请稍后再试';
+
+export interface VocabActivityV2Props {
+  content: VocabContent;
+  stealer: VocabStealer;
+  /** The focused content group the content was loaded for. */
+  contentGroupID: number | undefined;
+}
+
+/** The vocabulary stage. Boxes and pictures are laid out for one to three words only. */
+export function VocabActivityV2(props: VocabActivityV2Props) {
+  const count = props.content.vocabList.length;
+  const supported = isSupportedWordCount(count);
+  useEffect(() => {
+    if (supported) return;
+    log.warn('vocabulary activity with', count, 'words not shown');
+    showErrInfoToast(kUnsupportedWordsText, { state: 'fail' });
+  }, [supported, count]);
+  return supported ? <VocabStage {...props} /> : <div data-testid="vocab-unsupported" />;
+}
+
+function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) {
+  const registry = useHolderRegistry();
+  // Opening: made once, before any block reads the holders.
+  const [run] = useState<VocabActivityRun>(() => {
+    preloadVocabFiles(content, stealer);
+    const sessionID = activitySessionId();
+    log.info('vocab sessionID', sessionID);
+    resetVocabHolders(registry, content, stealer);
+    return { content, sessionID, contentGroupID, registry };
+  });
+  const manager = useWatch(VocabActivityV2Manager);
+  const items = useWatch(VocabPresentItemManager);
+  const timers = useViewTimers();
+  const [page, setPage] = useState<VocabBlockPage>(VocabBlockPage.rest);
+  useHolderListener(VocabActivityV2Manager, (m) =>
+    timers.afterFrame(() => setPage(pageOfState(m.state))),
+  );
+
+  const u = (n: number) => SizeConfig.h(n);
+  const state = manager.state;
+  const npc = content.npcInfoV2;
+  return (
+    <VocabActivityRunContext.Provider value={run}>
+      <div
+        data-testid="vocab-stage"
+        data-state={state}
+        data-page={page}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      >
+        {npc && isCharacterShown(state, items.isPresentItemShown()) && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              paddingLeft: 'env(safe-area-inset-left)',
+              pointerEvents: 'none',
+            }}
+          >
+            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+              <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
+            </div>
+          </div>
+        )}
+        {isBubbleShown(state) && (
+          <VocabAnimatedNPCTextBubble
+            key={state}
+            npc={npc}
+            lines={content.vocabTransitions}
+            content={content}
+          />
+        )}
+        <VocabBottomWave />
+        <VocabBlock page={page} />
+      </div>
+    </VocabActivityRunContext.Provider>
+  );
+}
+
+/** Only the block of the page exists: each entry makes it afresh. */
+function VocabBlock({ page }: { page: VocabBlockPage }) {
+  switch (page) {
+    case VocabBlockPage.intro:
+      return <VocabActivityV2IntroBlock />;
+    case VocabBlockPage.challenge:
+      return <VocabActivityV2ChallengeBlock />;
+    case VocabBlockPage.recording:
+      return <VocabActivityV2RecordingBlock />;
+    case VocabBlockPage.rest:
+      return <VocabActivityV2RestBlock />;
+    default:
+      // The word rescue is never entered.
+      return null;
+  }
+}

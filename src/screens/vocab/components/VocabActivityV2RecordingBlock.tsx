@@ -1,0 +1,107 @@
+import { useContext, useEffect, useRef } from 'react';
+import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
+import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
+import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
+import { kENDisplay } from '@/constants/textStyles';
+import { vocabAttemptConfig } from '@/utils/lesson/attempt/attemptConfigs';
+import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useWatch } from '@/utils/state/hooks';
+import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
+import { useVocabRun } from './vocabActivityRun';
+import { VocabAttemptPortsContext } from './vocabAttemptPorts';
+import { onNextVocab } from './vocabNextStep';
+import { WordPicture } from './WordPicture';
+
+const kDim = argb(withOpacity(0xff383555, 0.4));
+
+/**
+ * The recording page: the focused word's picture and text over a dim layer, and the
+ * microphone. It owns one speaking attempt (word core) for as long as it is shown; every
+ * page of the activity uploads under the activity's one session.
+ */
+export function VocabActivityV2RecordingBlock() {
+  const run = useVocabRun();
+  const ports = useContext(VocabAttemptPortsContext);
+  const focus = useWatch(VocabFocusNotifier);
+  // The last rescued picture completes the activity through the attempt's completion call.
+  const complete = useRef<() => void>(() => {});
+  const attempt = useSpeakingAttempt(
+    () =>
+      vocabAttemptConfig({
+        registry: run.registry,
+        vocab: run.content,
+        contentGroupID: () => run.contentGroupID,
+        onNextVocab: () => onNextVocab(run, () => complete.current()),
+      }),
+    { ports, sessionID: run.sessionID },
+  );
+  useEffect(() => {
+    complete.current = () => void attempt.current?.completeActivity();
+  }, [attempt]);
+  const word = focus.focusItem;
+  const replay = () => attempt.current?.playPrompt(word?.vocabAudio ?? '', 'narrator');
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div data-testid="vocab-recording-block" style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, background: kDim }} />
+      {word && focus.focusIndex !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(40) }}
+          >
+            <div
+              role="button"
+              aria-label="replay picture"
+              data-testid="recording-picture"
+              onClick={replay}
+            >
+              <WordPicture url={word.vocabImage} size={u(160)} fadeMs={100} />
+            </div>
+            <div
+              role="button"
+              aria-label="replay word"
+              data-testid="recording-word"
+              onClick={replay}
+              style={{
+                padding: u(8),
+                borderRadius: u(8),
+                background: kDeepPurple,
+                minWidth: u(280),
+                boxSizing: 'border-box',
+              }}
+            >
+              <div
+                style={{
+                  padding: u(8),
+                  borderRadius: u(8),
+                  background: kCream,
+                  textAlign: 'center',
+                }}
+              >
+                <span style={{ ...kENDisplay, fontSize: u(40), color: kDeepPurple }}>
+                  {word.vocabText}
+                </span>
+              </div>
+            </div>
+          </div>
+          <ContentMicrophone
+            promptAudio={word.vocabAudio ?? ''}
+            useLinePlayer={false}
+            scoreDisc={<NumericalScoreButton />}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

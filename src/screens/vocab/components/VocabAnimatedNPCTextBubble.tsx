@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
+import { kDarkSlate } from '@/constants/colors';
+import { kENCopy } from '@/constants/textStyles';
+import type { NPCInfoV2, VocabContent, VocabTransitions } from '@/models/lesson';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
+import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
+import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
+import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
+import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxManager';
+import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
+import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
+import { getTransitionItem } from './transitionLine';
+import { useViewTimers } from './useViewTimers';
+import { playAwaitedLine, releaseLine } from './voiceLine';
+
+/** From the bubble coming up to its line. */
+const kBubbleLineDelayMs = 500;
+
+/**
+ * The character's bubble: its line for the step, spoken; at the end of the line the steps
+ * that wait for it move on.
+ */
+export function VocabAnimatedNPCTextBubble({
+  npc,
+  lines,
+  content,
+}: {
+  npc: NPCInfoV2 | undefined;
+  lines: VocabTransitions | undefined;
+  content: VocabContent;
+}) {
+  const registry = useHolderRegistry();
+  const { state } = useWatch(VocabActivityV2Manager);
+  const boxes = useRead(VocabPresentBoxManager);
+  const timers = useViewTimers();
+  const [opacity, setOpacity] = useState(0);
+  const line = getTransitionItem(
+    lines,
+    state,
+    boxes.getRatedPresentCount(),
+    content.vocabList.length,
+  );
+
+  useEffect(() => {
+    const player = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
+    const onEnd = () => {
+      if (!timers.shown) return;
+      registry.get(GlobalNPCImageManager).update({ actionID: 'a2' });
+      setOpacity(0);
+      const manager = registry.get(VocabActivityV2Manager);
+      if (manager.state === VocabActivityState.completeAll) {
+        manager.updateState(VocabActivityState.imageRescue);
+      } else if (manager.state === VocabActivityState.imageStolen) {
+        registry.get(VocabBottomWaveManager).setWaveUp(false);
+        registry.get(VocabRescueItemManager).updateState(VocabRescueItemState.image_stolen);
+        manager.updateState(VocabActivityState.imageRescuing);
+      }
+    };
+    timers.after(kBubbleLineDelayMs, () => {
+      const manager = registry.get(VocabActivityV2Manager);
+      const due = getTransitionItem(
+        lines,
+        manager.state,
+        registry.get(VocabPresentBoxManager).getRatedPresentCount(),
+        content.vocabList.length,
+      );
+      if (due) {
+        playAwaitedLine(player(), due.audio, {
+          onPlay: () => registry.get(GlobalNPCImageManager).update({ actionID: 'a1' }),
+          onEnd,
+        });
+      }
+      setOpacity(1);
+    });
+    return () => releaseLine(registry.get(GlobalAudioLineManager).audioLinePlayer);
+  }, [registry, timers, lines, content]);
+
+  if (!line) return null;
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="vocab-npc-bubble"
+      data-opacity={opacity}
+      style={{
+        position: 'absolute',
+        left: u(216),
+        top: u(70),
+        opacity,
+        transition: 'opacity 200ms ease',
+        pointerEvents: 'none',
+      }}
+    >
+      <NPCTextBubble npc={npc} bubbleSide="left" tailSide="left" verticalPadding={u(16)}>
+        <span style={{ ...kENCopy, fontSize: u(18), color: kDarkSlate }}>{line.text}</span>
+      </NPCTextBubble>
+    </div>
+  );
+}

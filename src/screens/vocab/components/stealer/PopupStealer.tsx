@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { LottiePlayer } from '@/components/lottie/LottiePlayer';
+import { LottieView } from '@/components/lottie/LottieView';
+import { useCachedFile } from '@/components/npc/useCachedFile';
+import type { VocabStealer } from '@/models/lesson';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderRegistry } from '@/utils/state/hooks';
+import { playEffect } from '../vocabEffects';
+import { useViewTimers } from '../useViewTimers';
+
+/** From the pop-up animation having loaded to its one play. */
+const kPopupDelayMs = 500;
+
+/** A thief popping up at a lower corner of the stage; the first one makes the sound. */
+export function PopupStealer({
+  stealer,
+  index,
+  mirrored = false,
+}: {
+  stealer: VocabStealer;
+  index: number;
+  mirrored?: boolean;
+}) {
+  const registry = useHolderRegistry();
+  const timers = useViewTimers();
+  const [player] = useState(() => new LottiePlayer());
+  const file = useCachedFile(stealer.popupList[index]);
+  const u = (n: number) => SizeConfig.h(n);
+  const width = u(200);
+  const height = u(250);
+  const onLoaded = () => {
+    player.goToFrame(0);
+    timers.after(kPopupDelayMs, () => {
+      if (index === 0) playEffect(registry, 'sounds/swoosh_stealers_appear.mp3');
+      player.play({ loop: false });
+    });
+  };
+  return (
+    <div
+      data-testid={`popup-stealer-${index}`}
+      style={{
+        position: 'absolute',
+        bottom: 0,
+        width,
+        height,
+        pointerEvents: 'none',
+        ...(mirrored ? { left: -u(30), transform: 'scaleX(-1)' } : { right: -u(30) }),
+      }}
+    >
+      {file !== undefined && (
+        <LottieView
+          src={file}
+          width={width}
+          height={height}
+          fit="fitHeight"
+          autoplay={false}
+          loop={false}
+          player={player}
+          onLoaded={onLoaded}
+        />
+      )}
+    </div>
+  );
+}

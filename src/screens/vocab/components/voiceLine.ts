@@ -1,0 +1,42 @@
+import type { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
+import { log } from '@/utils/logging/log';
+
+export interface VoiceLineCallbacks {
+  onPlay?: () => void;
+  /** Once: the line ended, was stopped, or could not be played at all. */
+  onEnd: () => void;
+}
+
+/**
+ * Plays a line the activity waits for. The player drops a request while it is busy and then
+ * never reports an end, which would leave the activity waiting for ever; so whatever it plays
+ * is stopped first (without telling its earlier listener), and a line without a file, or one
+ * that cannot be loaded, counts as ended.
+ */
+export function playAwaitedLine(
+  player: AudioLinePlayer | undefined,
+  url: string | null | undefined,
+  { onPlay, onEnd }: VoiceLineCallbacks,
+): void {
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    onEnd();
+  };
+  if (!player || !url) {
+    log.info('line without audio counts as ended');
+    queueMicrotask(end);
+    return;
+  }
+  player.cancelCallback();
+  player.stop();
+  player.setCallback(end, { onPlay });
+  void player.play(url);
+}
+
+/** Ends a view's use of a player: its callbacks go first, so stopping runs none of them. */
+export function releaseLine(player: AudioLinePlayer | undefined): void {
+  player?.cancelCallback();
+  player?.stop();
+}
