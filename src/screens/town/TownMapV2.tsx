@@ -16,8 +16,10 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
+import { NavigationBar } from '@/screens/navigation/NavigationBar';
 import { ExploreInfoTag } from './ExploreInfoTag';
 import { runExploreTabTrigger } from './exploreTabTrigger';
+import { AdventureScreenSlot, PortalCoreSlot } from './townSlots';
 import { SlideDownOverlay } from './SlideDownOverlay';
 import { TownLocationV2 } from './TownLocationV2';
 import { kWelcomeExploreKey, TownMapActions } from './TownMapActions';
@@ -31,7 +33,6 @@ import {
   type TownMapBase,
 } from './townMapGeometry';
 import { deviceTownServices, type TownMapServices } from './townServices';
-import { AdventureScreenSlot, NavigationBarSlot, PortalCoreSlot } from './townSlots';
 
 export interface TownMapV2Props extends MapBaseConfig {
   mapImage: string;
@@ -229,7 +230,7 @@ export function TownMapV2(props: TownMapV2Props) {
           <AdventureScreenSlot />
         </SlideDownOverlay>
       )}
-      <NavigationBarSlot isLoaded={isLoaded} />
+      <NavigationBar isLoaded={isLoaded} services={services} />
       <AppUpdateWidget />
     </div>
   );
