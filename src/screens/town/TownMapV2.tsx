@@ -16,10 +16,11 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
+import { AdventureScreen } from '@/screens/adventure/AdventureScreen';
 import { NavigationBar } from '@/screens/navigation/NavigationBar';
 import { ExploreInfoTag } from './ExploreInfoTag';
 import { runExploreTabTrigger } from './exploreTabTrigger';
-import { AdventureScreenSlot, PortalCoreSlot } from './townSlots';
+import { PortalCoreSlot } from './townSlots';
 import { SlideDownOverlay } from './SlideDownOverlay';
 import { TownLocationV2 } from './TownLocationV2';
 import { kWelcomeExploreKey, TownMapActions } from './TownMapActions';
@@ -227,7 +228,7 @@ export function TownMapV2(props: TownMapV2Props) {
           onOpened={onAdventureOverlayOpened}
           data-testid="adventure-overlay"
         >
-          <AdventureScreenSlot />
+          <AdventureScreen />
         </SlideDownOverlay>
       )}
       <NavigationBar isLoaded={isLoaded} services={services} />
