@@ -1,4 +1,4 @@
-import type { AdventureInfo, MissionInfo, ReviewConvoInfo } from '@/models/world';
+import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { kCNHeader } from '@/constants/textStyles';
 import type { StartActivity } from './routeArguments';
 
@@ -33,10 +33,6 @@ export const VerticalOnboardingScreen = () => (
 export const LevelAssignmentScreen = () => (
   <PlaceholderScreen route="/level_assignment" title="级别测评" />
 );
-
-export function MissionScreen(_: { adventureIndex: number; adventureInfo: AdventureInfo }) {
-  return <PlaceholderScreen route="/mission" title="任务" />;
-}
 
 export function ReviewConvoSelectionScreen(_: {
   adventureID: number | undefined;

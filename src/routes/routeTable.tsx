@@ -7,7 +7,6 @@ import {
   LessonFlowScreen,
   LevelAssignmentScreen,
   LoginScreen,
-  MissionScreen,
   OnboardingScreen,
   ReviewConvoSelectionScreen,
   VerticalOnboardingScreen,
@@ -46,6 +45,10 @@ interface AnyRouteDefinition {
 const TownScreen = lazyScreen(
   () => import('@/screens/town/TownScreen'),
   (m) => m.TownScreen,
+);
+const MissionScreen = lazyScreen(
+  () => import('@/screens/mission/MissionScreen'),
+  (m) => m.MissionScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),

@@ -25,7 +25,7 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false; error: unknown };
  * Runs one routine for its decoded reply. A failed call, and a reply that does not decode,
  * print `label` with the error and come back as not ok.
  */
-async function decodedCall<T>(
+export async function decodedCall<T>(
   label: string,
   run: (onSuccess: OnSuccess<T>, onError: OnError) => Promise<void>,
 ): Promise<Decoded<T>> {
