@@ -3,7 +3,7 @@ import { kCNHeader } from '@/constants/textStyles';
 import type { StartActivity } from './routeArguments';
 
 /** Stand-ins for the screens that are not built yet; the route table swaps each for its screen. */
-export function PlaceholderScreen({ route, title }: { route: string; title: string }) {
+function PlaceholderScreen({ route, title }: { route: string; title: string }) {
   return (
     <div
       data-testid="placeholder-screen"

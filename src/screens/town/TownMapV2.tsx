@@ -18,9 +18,9 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
 import { AdventureScreen } from '@/screens/adventure/AdventureScreen';
 import { NavigationBar } from '@/screens/navigation/NavigationBar';
+import { PortalCoreV2 } from '@/screens/portal/PortalCoreV2';
 import { ExploreInfoTag } from './ExploreInfoTag';
 import { runExploreTabTrigger } from './exploreTabTrigger';
-import { PortalCoreSlot } from './townSlots';
 import { SlideDownOverlay } from './SlideDownOverlay';
 import { TownLocationV2 } from './TownLocationV2';
 import { kWelcomeExploreKey, TownMapActions } from './TownMapActions';
@@ -219,7 +219,7 @@ export function TownMapV2(props: TownMapV2Props) {
       <ExploreInfoTag left={u(13)} bottom={u(13)} height={u(40)} showAdventure />
       {isLoaded && (
         <SlideDownOverlay index={2} data-testid="portal-overlay">
-          <PortalCoreSlot />
+          <PortalCoreV2 />
         </SlideDownOverlay>
       )}
       {isLoaded && (
