@@ -34,13 +34,6 @@ export const LevelAssignmentScreen = () => (
   <PlaceholderScreen route="/level_assignment" title="级别测评" />
 );
 
-export function ReviewConvoSelectionScreen(_: {
-  adventureID: number | undefined;
-  locationID: number;
-}) {
-  return <PlaceholderScreen route="/review_convo_selection" title="复习对话" />;
-}
-
 export function LessonFlowScreen(_: {
   missionInfo: MissionInfo;
   startActivity: StartActivity;

@@ -8,7 +8,6 @@ import {
   LevelAssignmentScreen,
   LoginScreen,
   OnboardingScreen,
-  ReviewConvoSelectionScreen,
   VerticalOnboardingScreen,
 } from './placeholderScreens';
 import {
@@ -49,6 +48,10 @@ const TownScreen = lazyScreen(
 const MissionScreen = lazyScreen(
   () => import('@/screens/mission/MissionScreen'),
   (m) => m.MissionScreen,
+);
+const ReviewConvoSelectionScreen = lazyScreen(
+  () => import('@/screens/reviewconvo/ReviewConvoSelectionScreen'),
+  (m) => m.ReviewConvoSelectionScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),
