@@ -54,6 +54,17 @@ export function BannerListWidget({ banners }: { banners: readonly BannerInfo[] }
     };
   }, [fade, pages, registry, count]);
 
+  // The popup pictures are fetched ahead, so a tap opens one at once.
+  useEffect(() => {
+    for (const b of banners) {
+      if (b.bannerPopupImage) {
+        void defaultCacheManager()
+          .getSingleFile(b.bannerPopupImage)
+          .catch(() => {});
+      }
+    }
+  }, [banners]);
+
   return (
     <div ref={layer} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
       <PageView controller={pages} userScroll={false} style={{ width: '100%', height: '100%' }}>

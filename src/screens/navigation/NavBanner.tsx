@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAlive } from '@/utils/state/useAlive';
 import type { BannerInfo } from '@/models/account';
 import { currentPlatform } from '@/platform/appSettings';
@@ -48,6 +48,8 @@ export function NavBanner({ loadBanners }: { loadBanners: LoadBanners }) {
       }),
   );
 
+  // Only the first banner is handed on: the pager never needs to turn pages.
+  const first = useMemo(() => list.slice(0, 1), [list]);
   const shown = navigation.currentIndex === 1;
   return (
     <div
@@ -59,7 +61,7 @@ export function NavBanner({ loadBanners }: { loadBanners: LoadBanners }) {
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      {list.length > 0 && <BannerListWidget banners={list.slice(0, 1)} />}
+      {first.length > 0 && <BannerListWidget banners={first} />}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { options } from '@/utils/api/apiOptions';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { bannersForPlatform } from './bannersForPlatform';
@@ -163,6 +164,28 @@ describe('the navigation bar', () => {
     render(<NavigationBar isLoaded services={services({ isGuest: async () => guest })} />);
     await act(async () => {});
     expect(screen.queryAllByTestId('logout-button')).toHaveLength(count);
+  });
+
+  it('shows only the first banner, reloading when asked, and only on tab 1', async () => {
+    loadedWorld();
+    const navigation = registry.get(NavigationButtonManager);
+    navigation.updateNavigationIndex(1);
+    const loadBanners = vi.fn(async () => [
+      { bannerName: 'first', bannerImage: 'https://content.test/1.png', targetDevice: 0 },
+      { bannerName: 'second', bannerImage: 'https://content.test/2.png', targetDevice: 0 },
+    ]);
+    testNavigator();
+    render(<NavigationBar isLoaded services={services({ loadBanners })} />);
+    await act(async () => {
+      registry.get(NavigationBannerManager).update();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(loadBanners).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('nav-banner')).toHaveLength(1);
+    const slot = screen.getByTestId('nav-banner-slot');
+    expect(slot.style.pointerEvents).toBe('auto');
+    act(() => navigation.updateNavigationIndex(2));
+    expect([slot.style.opacity, slot.style.pointerEvents]).toEqual(['0', 'none']);
   });
 
   it('shows the level tab star of level 0 and no ordinal for an extra tab', () => {
