@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import type { BannerInfo } from '@/models/account';
@@ -14,6 +14,7 @@ import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelT
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { bannersForPlatform } from './bannersForPlatform';
 import { onChangeContentGroup } from './changeContentGroup';
@@ -164,6 +165,22 @@ describe('the navigation bar', () => {
     render(<NavigationBar isLoaded services={services({ isGuest: async () => guest })} />);
     await act(async () => {});
     expect(screen.queryAllByTestId('logout-button')).toHaveLength(count);
+  });
+
+  it('a tap on the chosen button does nothing; the portal button reloads the portal', () => {
+    loadedWorld();
+    const navigation = registry.get(NavigationButtonManager);
+    navigation.updateNavigationIndex(1);
+    const portal = vi.fn();
+    registry.get(PortalRefresher).addListener(portal);
+    testNavigator();
+    render(<NavigationBar isLoaded services={services()} />);
+    fireEvent.click(screen.getByTestId('nav-button-2'));
+    fireEvent.click(screen.getByTestId('nav-button-2'));
+    expect([navigation.previousIndex, navigation.currentIndex]).toEqual([1, 2]);
+    expect(portal).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('nav-button-2').textContent).toContain('我的');
+    expect(screen.getByTestId('nav-button-1').textContent).not.toContain('自由对话');
   });
 
   it('shows only the first banner, reloading when asked, and only on tab 1', async () => {
