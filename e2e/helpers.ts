@@ -6,6 +6,9 @@ import { startAsReturningLearner } from './returningLearner';
 
 export const baseUrl = () => inject('baseUrl');
 
+/** A phone held sideways, with touch input: the town and the world screens. */
+export const kLandscapePhone = { viewport: { width: 812, height: 375 }, hasTouch: true };
+
 /** POSTs to the local server's test control interface. */
 export function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   return controlServer({ url: baseUrl() }, path, body);
@@ -43,11 +46,14 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
   return { browser, page, consoleLines, requests, close: () => browser.close() };
 }
 
-/** A browser whose storage holds a guest session of this device, as a returning learner has. */
+/** A browser whose storage holds a session of this device (a guest's unless `learner` says), as a returning learner has. */
 export async function openWithGuestSession(
-  opts: Omit<OpenOptions, 'path'> & { storage?: Readonly<Record<string, string>> } = {},
+  opts: Omit<OpenOptions, 'path'> & {
+    storage?: Readonly<Record<string, string>>;
+    learner?: { kind?: 'guest' | 'user'; name?: string; level?: number };
+  } = {},
 ): Promise<Session> {
   const s = await openApp({ ...opts, path: '/__control/analytics' });
-  await startAsReturningLearner(s.page, baseUrl(), opts.storage);
+  await startAsReturningLearner(s.page, baseUrl(), opts.storage, opts.learner);
   return s;
 }

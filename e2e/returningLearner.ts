@@ -16,19 +16,24 @@ export const kSeenItAllStorage: Readonly<Record<string, string>> = {
 };
 
 /**
- * Gives `page` the storage of a returning learner, a guest session of its own device plus
- * `storage` (preference keys to values), then opens the app.
+ * Gives `page` the storage of a returning learner, a session of its own device (a guest's
+ * unless `kind` is "user", a signed-up learner with the child's `name`; of `level`, else
+ * the one the server assigns) plus `storage`
+ * (preference keys to values), then opens the app.
  */
 export async function startAsReturningLearner(
   page: Page,
   baseUrl: string,
   storage: Readonly<Record<string, string>> = {},
+  learner: { kind?: 'guest' | 'user'; name?: string; level?: number } = {},
 ): Promise<void> {
   const deviceID = `e2e-device-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const { token } = (await controlServer({ url: baseUrl }, 'session', {
-    kind: 'guest',
+    kind: learner.kind ?? 'guest',
     onboarded: true,
     deviceID,
+    ...(learner.name === undefined ? {} : { name: learner.name }),
+    ...(learner.level === undefined ? {} : { level: learner.level }),
   })) as { token: string };
   const entries = {
     ...storage,

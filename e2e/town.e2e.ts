@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, openWithGuestSession, type Session } from './helpers';
+import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
 import { kSeenItAllStorage } from './returningLearner';
 import { line, touchPaths } from './touch';
+import { reviewPlacesOnScreen } from './townPlaces';
 
 let session: Session | undefined;
 beforeEach(async () => {
@@ -13,8 +14,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const kLandscapePhone = { viewport: { width: 812, height: 375 }, hasTouch: true };
-
 /** The map's view transform as the element carries it. */
 async function mapTransform(page: Page) {
   const css = await page
@@ -23,23 +22,6 @@ async function mapTransform(page: Page) {
   const m = /translate3d\((-?[\d.e-]+)px, (-?[\d.e-]+)px, 0px\) scale\(([\d.e-]+)\)/.exec(css);
   if (!m) throw new Error(`no transform in "${css}"`);
   return { x: Number(m[1]), y: Number(m[2]), scale: Number(m[3]) };
-}
-
-/** The review places whose pin is on screen, away from the level chip, with their centres. */
-async function reviewPlacesOnScreen(page: Page) {
-  return page.$$eval('[data-testid="town-location"][data-has-review="true"]', (places) =>
-    places
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        // The lower part of the box is the place's own cell.
-        return {
-          id: Number((el as HTMLElement).dataset.locationId),
-          x: r.left + r.width / 2,
-          y: r.bottom - r.width / 2,
-        };
-      })
-      .filter((p) => p.x > 40 && p.x < innerWidth - 40 && p.y > 40 && p.y < innerHeight - 80),
-  );
 }
 
 describe('the town in Chromium, landscape, by touch', () => {
@@ -83,9 +65,7 @@ describe('the town in Chromium, landscape, by touch', () => {
     const [place] = await reviewPlacesOnScreen(page);
     expect(place).toBeDefined();
     await page.touchscreen.tap(place!.x, place!.y);
-    await page
-      .locator('[data-placeholder-route="/review_convo_selection"]')
-      .waitFor({ timeout: 5000 });
+    await page.getByTestId('review-convo-selection').waitFor({ timeout: 5000 });
     const opened = await page.evaluate(() => {
       const shell = window.__youzi as {
         navigator: { top?: { name?: string; args?: { locationID?: number } } };

@@ -5,3 +5,9 @@ export const kLevelMapper: ReadonlyMap<number, number> = new Map([
   [6, 3],
   [7, 4],
 ]);
+
+/** "Level " and the level's ordinal; a level the ladder does not know shows none. */
+export function levelCaption(level: number | undefined): string {
+  const ordinal = level === undefined ? undefined : kLevelMapper.get(level);
+  return ordinal === undefined ? 'Level' : `Level ${ordinal}`;
+}

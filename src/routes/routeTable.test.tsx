@@ -61,8 +61,7 @@ describe('a route of its own chunk', () => {
   it('shows the spinner, then its screen', async () => {
     renderShell({ initialRoute: Routes.portal, generateRoute: generateRoutes });
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    const page = await screen.findByTestId('placeholder-screen');
-    expect(page.dataset.placeholderRoute).toBe(Routes.portal);
+    await screen.findByTestId('portal-core');
     expect(screen.queryByTestId('center-load-spinner')).toBeNull();
   });
 });

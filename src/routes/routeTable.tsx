@@ -4,7 +4,6 @@ import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScree
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
 import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
-import { MissionScreen, ReviewConvoSelectionScreen } from './placeholderScreens';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -56,6 +55,14 @@ const LoginScreen = lazyScreen(
 const OnboardingScreen = lazyScreen(
   () => import('@/screens/onboarding/OnboardingScreen'),
   (m) => m.OnboardingScreen,
+);
+const MissionScreen = lazyScreen(
+  () => import('@/screens/mission/MissionScreen'),
+  (m) => m.MissionScreen,
+);
+const ReviewConvoSelectionScreen = lazyScreen(
+  () => import('@/screens/reviewconvo/ReviewConvoSelectionScreen'),
+  (m) => m.ReviewConvoSelectionScreen,
 );
 const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Curves } from '@/utils/animation/curves';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
@@ -44,5 +44,28 @@ describe('PageView', () => {
     expect(pages).toEqual([1, 2]);
     act(() => controller.jumpToPage(9));
     expect(controller.page).toBe(2);
+  });
+
+  it('takes the pointer only once it is a drag, so a tap still reaches a button on a page', () => {
+    const tapped = vi.fn();
+    render(
+      <PageView data-testid="pv">
+        <button onClick={tapped}>start</button>
+        <div>next</div>
+      </PageView>,
+    );
+    const view = screen.getByTestId('pv');
+    const capture = vi.fn();
+    view.setPointerCapture = capture;
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 200 });
+    fireEvent.pointerMove(view, { pointerId: 1, clientX: 197 });
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 197 });
+    fireEvent.click(screen.getByText('start'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 200 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 150 });
+    expect(capture).toHaveBeenCalledWith(2);
   });
 });

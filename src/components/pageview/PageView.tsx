@@ -30,6 +30,8 @@ export interface PageViewProps {
 
 /** A swipe at least this fast (pages per second) goes to the next page even when short. */
 const FLING_PAGES_PER_SECOND = 1.2;
+/** How far a finger moves before the view takes it as a drag (CSS pixels). */
+const kTouchSlop = 8;
 
 /**
  * Pages side by side, one filling the view, moved by translation: swipe and snap, or jump and
@@ -50,6 +52,7 @@ export function PageView(props: PageViewProps) {
     lastT: number;
     lastPos: number;
     velocity: number;
+    captured: boolean;
   } | null>(null);
   const onPageChanged = useRef(props.onPageChanged);
   useLayoutEffect(() => {
@@ -77,13 +80,18 @@ export function PageView(props: PageViewProps) {
       lastT: e.timeStamp,
       lastPos: coord(e),
       velocity: 0,
+      captured: false,
     };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const pos = coord(e);
+    // Captured only once it is a drag: a tap must still reach the button under the finger.
+    if (!d.captured && Math.abs(pos - d.start) > kTouchSlop) {
+      d.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.velocity = (pos - d.lastPos) / dt;
     d.lastT = e.timeStamp;

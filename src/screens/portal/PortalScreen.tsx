@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '@/routes/placeholderScreens';
+import { argb } from '@/constants/colors';
+import { PortalCoreV2 } from './PortalCoreV2';
 
-/** The learner's own page ("我的"); a stand-in until the world screens land. */
+/** The route "/portal": the portal on its own page (nothing in the app opens it). */
 export function PortalScreen() {
-  return <PlaceholderScreen route="/portal" title="我的" />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: argb(0xff3d1164) }}>
+      <PortalCoreV2 />
+    </div>
+  );
 }

@@ -1,6 +1,6 @@
 import { SvgPicture } from '@/components/SvgPicture';
 import { dropShadow, kCream, kDeepPurple } from '@/constants/colors';
-import { kLevelMapper } from '@/constants/levels';
+import { levelCaption } from '@/constants/levels';
 import { kCNCopy, kENSubheader } from '@/constants/textStyles';
 import { log } from '@/utils/logging/log';
 import { useWatch } from '@/utils/state/hooks';
@@ -46,7 +46,6 @@ export function ExploreInfoTag({
   const adventure = list.find((a) => a.adventureID === focusedID);
   const u = (n: number) => SizeConfig.h(n);
   const level = tab.adventureLevel;
-  const ordinal = level === undefined ? undefined : kLevelMapper.get(level);
   return (
     <div
       data-testid="explore-info-tag"
@@ -72,9 +71,8 @@ export function ExploreInfoTag({
         data-testid="explore-info-star"
         style={{ width: 'auto' }}
       />
-      {/* A level the ladder does not know has no ordinal to show. */}
       <span style={{ ...kENSubheader, color: kInkColor, whiteSpace: 'pre' }}>
-        {ordinal === undefined ? 'Level' : `Level ${ordinal}`}
+        {levelCaption(level)}
       </span>
       {showAdventure && (
         <>

@@ -16,6 +16,9 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
+import { AdventureScreen } from '@/screens/adventure/AdventureScreen';
+import { NavigationBar } from '@/screens/navigation/NavigationBar';
+import { PortalCoreV2 } from '@/screens/portal/PortalCoreV2';
 import { ExploreInfoTag } from './ExploreInfoTag';
 import { runExploreTabTrigger } from './exploreTabTrigger';
 import { SlideDownOverlay } from './SlideDownOverlay';
@@ -31,7 +34,6 @@ import {
   type TownMapBase,
 } from './townMapGeometry';
 import { deviceTownServices, type TownMapServices } from './townServices';
-import { AdventureScreenSlot, NavigationBarSlot, PortalCoreSlot } from './townSlots';
 
 export interface TownMapV2Props extends MapBaseConfig {
   mapImage: string;
@@ -217,7 +219,7 @@ export function TownMapV2(props: TownMapV2Props) {
       <ExploreInfoTag left={u(13)} bottom={u(13)} height={u(40)} showAdventure />
       {isLoaded && (
         <SlideDownOverlay index={2} data-testid="portal-overlay">
-          <PortalCoreSlot />
+          <PortalCoreV2 />
         </SlideDownOverlay>
       )}
       {isLoaded && (
@@ -226,10 +228,10 @@ export function TownMapV2(props: TownMapV2Props) {
           onOpened={onAdventureOverlayOpened}
           data-testid="adventure-overlay"
         >
-          <AdventureScreenSlot />
+          <AdventureScreen />
         </SlideDownOverlay>
       )}
-      <NavigationBarSlot isLoaded={isLoaded} />
+      <NavigationBar isLoaded={isLoaded} services={services} />
       <AppUpdateWidget />
     </div>
   );

@@ -25,7 +25,10 @@ export type Decoded<T> = { ok: true; value: T } | { ok: false; error: unknown };
  * A call's decoded reply. A failed call, and a reply that does not decode, print `label`
  * with the error and come back as not ok.
  */
-async function decoded<T>(label: string, call: Promise<CallOutcome<T>>): Promise<Decoded<T>> {
+export async function decodedCall<T>(
+  label: string,
+  call: Promise<CallOutcome<T>>,
+): Promise<Decoded<T>> {
   const outcome = await call;
   if (outcome.kind === 'reply') return { ok: true, value: outcome.record };
   const error = outcome.error ?? new Error('no reply');
@@ -48,15 +51,18 @@ export interface TownCalls {
 }
 
 export const serverTownCalls: TownCalls = {
-  mapGetConfig: () => decoded('map_get_config', callOutcome(apiMapGetConfig, {})),
-  loadBasic: () => decoded('adventure_load_basic', callOutcome(apiAdventureLoadBasic, {})),
-  loadTab: () => decoded('adventure_load_tab', callOutcome(apiAdventureLoadTab, {})),
+  mapGetConfig: () => decodedCall('map_get_config', callOutcome(apiMapGetConfig, {})),
+  loadBasic: () => decodedCall('adventure_load_basic', callOutcome(apiAdventureLoadBasic, {})),
+  loadTab: () => decodedCall('adventure_load_tab', callOutcome(apiAdventureLoadTab, {})),
   loadList: (contentGroupID) =>
-    decoded('adventure_load_list', callOutcome(apiAdventureLoadList, { contentGroupID })),
+    decodedCall('adventure_load_list', callOutcome(apiAdventureLoadList, { contentGroupID })),
   reviewGetMap: (adventureID, contentGroupID) =>
-    decoded('review_get_map_v2', callOutcome(apiReviewGetMapV2, { adventureID, contentGroupID })),
+    decodedCall(
+      'review_get_map_v2',
+      callOutcome(apiReviewGetMapV2, { adventureID, contentGroupID }),
+    ),
   reviewGetLocation: (adventureID, contentGroupID, locationID) =>
-    decoded(
+    decodedCall(
       'review_get_location_v2',
       callOutcome(apiReviewGetLocationV2, { adventureID, contentGroupID, locationID }),
     ),

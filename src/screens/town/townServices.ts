@@ -3,6 +3,8 @@ import { getPreferences, type PreferenceStore } from '@/platform/preferences';
 import { appNavigator } from '@/routes/navigator';
 import { checkAppUpdate } from '@/utils/update/checkAppUpdate';
 import { showUpdateDialog } from '@/components/update/UpdateDialog';
+import { loadServerBanners, type LoadBanners } from '@/screens/navigation/NavBanner';
+import { getGuestState } from '@/services/token';
 import { serverTownCalls, type TownCalls } from './townCalls';
 
 /** What the town map uses beyond its holders; tests put their own in place. */
@@ -11,6 +13,8 @@ export interface TownMapServices {
   prefs: () => Promise<PreferenceStore>;
   fetchFile: (url: string) => Promise<unknown>;
   checkAppUpdate: () => void;
+  loadBanners: LoadBanners;
+  isGuest(): Promise<boolean>;
 }
 
 export const deviceTownServices: TownMapServices = {
@@ -21,4 +25,6 @@ export const deviceTownServices: TownMapServices = {
     void checkAppUpdate({
       showUpdateDialog: (offer) => void showUpdateDialog(appNavigator(), offer),
     }),
+  loadBanners: loadServerBanners,
+  isGuest: getGuestState,
 };

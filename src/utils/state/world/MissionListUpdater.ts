@@ -8,4 +8,11 @@ export class MissionListUpdater extends StateHolder {
     this.shouldUpdate = true;
     this.notifyListeners();
   }
+
+  /** Lowers the flag without notifying; whether it was set. */
+  take(): boolean {
+    const was = this.shouldUpdate;
+    this.shouldUpdate = false;
+    return was;
+  }
 }

@@ -8,4 +8,11 @@ export class PortalRefresher extends StateHolder {
     this.shouldRefresh = true;
     this.notifyListeners();
   }
+
+  /** Lowers the flag without notifying; whether it was set. */
+  take(): boolean {
+    const was = this.shouldRefresh;
+    this.shouldRefresh = false;
+    return was;
+  }
 }

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  advance,
+  measureDesignScreen,
+  renderApp,
+  testNavigator,
+} from '@/components/components.testkit';
+import type { MissionInfo, MissionList } from '@/models/world';
+import { getPreferences } from '@/platform/preferences';
+import type { MissionFlowScreenArguments } from '@/routes/routeArguments';
+import { Routes } from '@/routes/routeNames';
+import { apiUserSetName } from '@/services/accountApi';
+import type { Decoded } from '@/screens/town/townCalls';
+import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
+import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
+import { MissionSelection } from './MissionSelection';
+import type { MissionServices } from './missionServices';
+import { missionStartRule } from './missionStartRule';
+import { ratingStarPictures } from './ratingStars';
+
+vi.mock('@/services/accountApi', async (actual) => ({
+  ...(await actual<typeof import('@/services/accountApi')>()),
+  apiUserSetName: vi.fn(),
+}));
+
+withQuietFakeTimers();
+captureLogInEachTest();
+let registry: HolderRegistry;
+beforeEach(() => {
+  measureDesignScreen();
+  registry = resetAppRegistry();
+});
+
+describe('where a mission starts', () => {
+  it.each([
+    [{ missionCompleted: true, vocabV2Completed: true, grammarCompleted: false }, '', 'vocab'],
+    [{ missionCompleted: true, vocabV2Completed: true, grammarCompleted: true }, '', 'vocab'],
+    [{ vocabV2Completed: true, grammarCompleted: true, convoCompleted: true }, 'convo', 'convo'],
+    [{ vocabV2Completed: true, grammarCompleted: false }, 'grammar', 'grammar'],
+    [{ vocabV2Completed: true }, 'grammar', 'grammar'],
+    [{ vocabV2Completed: false, grammarCompleted: true }, '', 'vocab'],
+    [{}, '', 'vocab'],
+  ] as [MissionInfo, string, string][])('%o: state "%s", activity %s', (m, state, activity) => {
+    expect(missionStartRule(m)).toEqual({ lessonState: state, startActivity: activity });
+  });
+});
+
+describe('the stars of a block rating', () => {
+  it.each([
+    [-1, [-1, -1, -1]],
+    [0, [0, -1, -1]],
+    [1, [1, 1, -1]],
+    [2, [2, 2, 2]],
+    [3, [3, 3, 3]],
+    [undefined, [-1, -1, -1]],
+  ])('rating %s shows %o', (rating, pictures) => {
+    expect(ratingStarPictures(rating)).toEqual(pictures.map((p) => `assets/svgs/star_v2_${p}.svg`));
+  });
+});
+
+const missions: MissionInfo[] = [
+  { missionID: 1, missionName: 'Zoo', vocabV2Rating: 2, grammarRating: 0, convoRating: -1 },
+  { missionID: 2, missionName: 'Fruit' },
+];
+const ok = <T,>(value: T): Decoded<T> => ({ ok: true, value });
+const listReply = (list = missions): Decoded<MissionList> =>
+  ok({ errInfo: { errcode: '50104' }, missionInfoList: list, adventureInfo: adventure });
+const adventure = { adventureID: 100, contentGroupID: 10, adventureLevel: 1 };
+
+function open(opts: { loadMissions?: MissionServices['loadMissions'] } = {}) {
+  const services: MissionServices = {
+    loadMissions: vi.fn(opts.loadMissions ?? (async () => listReply())),
+    prefs: getPreferences,
+    prefetch: vi.fn(),
+    behaviorRecord: vi.fn(),
+  };
+  const nav = testNavigator({
+    [Routes.town]: <div />,
+    [Routes.mission]: (
+      <MissionSelection adventureIndex={3} adventureInfo={adventure} services={services} />
+    ),
+    [Routes.lessonflow]: <div data-testid="lesson" />,
+  });
+  const closed = nav.push(Routes.mission);
+  renderApp(nav);
+  const lessons = () => nav.stack.filter((e) => e.name === Routes.lessonflow);
+  return { nav, services, closed, lessons };
+}
+
+const tapCard = (i: number) => fireEvent.click(screen.getAllByTestId('mission-content')[i]!);
+
+describe('the mission selection', () => {
+  it('shows each block with its stars, a blank square where a picture is missing', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    open();
+    await advance(50);
+    const [first, second] = screen.getAllByTestId('mission-card');
+    const stars = (card: HTMLElement) =>
+      [...card.querySelectorAll('[data-testid="rating-star"]')].map(
+        (s) => /star_v2_(-?\d)/.exec((s as HTMLImageElement).src)![1],
+      );
+    expect(stars(first!)).toEqual(['2', '2', '2', '0', '-1', '-1', '-1', '-1', '-1']);
+    expect(stars(second!)).toEqual(Array(9).fill('-1'));
+    expect(second!.querySelectorAll('[data-testid="block-placeholder"]')).toHaveLength(3);
+  });
+
+  it('two quick taps open one lesson; after it ends normally the pager moves one card in 600 ms', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    const { nav, services, lessons } = open();
+    await advance(50);
+    tapCard(0);
+    tapCard(0);
+    await advance(50);
+    expect(lessons()).toHaveLength(1);
+    const args = nav.top!.args as MissionFlowScreenArguments;
+    expect([args.missionInfo.missionID, args.startActivity, args.isReview]).toEqual([
+      1,
+      'vocab',
+      false,
+    ]);
+    expect(registry.get(MissionFlowWatcher).missionID).toBe(1);
+    expect(registry.get(ActivityScreenNavigator).isReview).toBe(false);
+    expect(services.behaviorRecord).toHaveBeenCalledWith('mb10102', { lessonID: 1 });
+    act(() => void nav.pop(true));
+    await advance(590);
+    const pager = screen.getByTestId('mission-pager');
+    expect(pager.dataset.page).toBe('1');
+    await advance(40);
+    expect(nav.top?.name).toBe(Routes.mission);
+    // The flag dropped with the lesson's end: the next card starts.
+    tapCard(1);
+    await advance(50);
+    expect(lessons()).toHaveLength(1);
+  });
+
+  it('the last card ending normally closes the list with the adventure index; no result stays', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    const { nav, closed } = open();
+    await advance(50);
+    tapCard(1);
+    await advance(50);
+    act(() => void nav.pop(undefined));
+    await advance(50);
+    expect(nav.top?.name).toBe(Routes.mission);
+    tapCard(1);
+    await advance(50);
+    act(() => void nav.pop(true));
+    await advance(50);
+    await expect(closed).resolves.toBe(3);
+  });
+
+  it('without a name asks for it; saving starts the same mission without a second tap', async () => {
+    vi.mocked(apiUserSetName).mockImplementation(async (p) => {
+      await p.onSuccess?.(undefined as never);
+    });
+    const { lessons } = open();
+    await advance(50);
+    tapCard(1);
+    await advance(200);
+    expect(screen.getByTestId('name-input-modal')).toBeInTheDocument();
+    // Closing the dialog starts nothing, and a tap asks again.
+    fireEvent.click(within(screen.getByTestId('name-input-modal')).getByText('返回'));
+    await advance(200);
+    expect(lessons()).toHaveLength(0);
+    tapCard(1);
+    await advance(200);
+    fireEvent.change(screen.getByTestId('name-field'), { target: { value: 'Mia' } });
+    fireEvent.click(screen.getByText('保存').closest('button')!);
+    await advance(300);
+    expect(lessons()).toHaveLength(1);
+    expect(registry.get(MissionFlowWatcher).missionID).toBe(2);
+  });
+
+  it('an error reply on the first load keeps the spinner; a refresh asked for reloads once', async () => {
+    let reply: Decoded<MissionList> = ok({ errInfo: { errcode: '50101' } });
+    const { services } = open({ loadMissions: async () => reply });
+    await advance(50);
+    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    expect(screen.getByTestId('err-info-toast').dataset.state).toBe('fail');
+    reply = listReply();
+    act(() => registry.get(MissionListUpdater).startNotify());
+    await advance(50);
+    expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
+    expect(services.loadMissions).toHaveBeenCalledTimes(2);
+    expect(registry.get(MissionListUpdater).shouldUpdate).toBe(false);
+  });
+});

@@ -1,0 +1,28 @@
+import type { MissionList } from '@/models/world';
+import { getPreferences, type PreferenceStore } from '@/platform/preferences';
+import { decodedCall, type Decoded } from '@/screens/town/townCalls';
+import { apiUserBehaviorRecord } from '@/services/accountApi';
+import { callOutcome } from '@/services/routine';
+import { apiMissionList } from '@/services/worldApi';
+import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+
+/** What the lesson starters use beyond the holders; tests put their own in place. */
+export interface MissionServices {
+  loadMissions: (adventureID: number, contentGroupID: number) => Promise<Decoded<MissionList>>;
+  prefs: () => Promise<PreferenceStore>;
+  /** Warms the shared download cache; failures are not reported. */
+  prefetch: (url: string) => void;
+  behaviorRecord: (code: string, payLoad?: Record<string, number>) => void;
+}
+
+export const serverMissionServices: MissionServices = {
+  loadMissions: (adventureID, contentGroupID) =>
+    decodedCall('mission_list', callOutcome(apiMissionList, { adventureID, contentGroupID })),
+  prefs: getPreferences,
+  prefetch: (url) =>
+    void CustomCacheManager.instance()
+      .getSingleFile(url)
+      .catch(() => {}),
+  behaviorRecord: (behaviorCode, payLoad) =>
+    void apiUserBehaviorRecord({ behaviorCode, ...(payLoad ? { payLoad } : {}) }),
+};

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { showLogoutDialog } from '@/components/dialogs/launchers';
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb } from '@/constants/colors';
+import { kCNSubheader } from '@/constants/textStyles';
+import type { PreferenceStore } from '@/platform/preferences';
+import { useNavigator } from '@/routes/routeContext';
+import { PortalLogout } from '@/screens/portal/PortalLogout';
+import type { TownCalls } from '@/screens/town/townCalls';
+import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useAlive } from '@/utils/state/useAlive';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
+import { runLogout } from './logout';
+import { NavBanner, type LoadBanners } from './NavBanner';
+import { navBarClipPath } from './navBarClip';
+import { NavigationButton } from './NavigationButton';
+import { NavigationLevelTabBar } from './NavigationLevelTabBar';
+
+export interface NavigationBarServices {
+  calls: Pick<TownCalls, 'loadList' | 'reviewGetMap'>;
+  prefs: () => Promise<PreferenceStore>;
+  loadBanners: LoadBanners;
+  isGuest: () => Promise<boolean>;
+}
+
+/** The logout button of the portal tab, for signed-up learners only. */
+function LogoutSlot({ services }: { services: NavigationBarServices }) {
+  const registry = useHolderRegistry();
+  const navigator = useNavigator();
+  const navigation = useWatch(NavigationButtonManager);
+  const onPortal = navigation.currentIndex === 2;
+  const [signedUp, setSignedUp] = useState(false);
+  useEffect(() => {
+    if (!onPortal) return;
+    let alive = true;
+    void services.isGuest().then((guest) => {
+      if (alive) setSignedUp(!guest);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [onPortal, services]);
+  if (!onPortal || !signedUp) return null;
+  const u = (n: number) => SizeConfig.h(n);
+  const onShowLogoutDialog = () =>
+    void showLogoutDialog(navigator, (close) => (
+      <PortalLogout
+        onCancel={close}
+        onConfirm={() => runLogout({ registry, navigator, prefs: () => services.prefs() })}
+      />
+    ));
+  return (
+    <div style={{ position: 'absolute', top: u(24), right: u(29) }}>
+      <DefaultElevatedButton
+        width={u(116)}
+        height={u(40)}
+        text="退出登录"
+        textStyle={kCNSubheader}
+        backgroundColor={argb(0xfff55b89)}
+        trailing={<SvgPicture src="assets/svgs/logout.svg" width={u(24)} height={u(24)} />}
+        onPressed={onShowLogoutDialog}
+        data-testid="logout-button"
+      />
+    </div>
+  );
+}
+
+/**
+ * The bar across the top of the town: the three tab buttons and, on the right, the level tabs
+ * (tab 0), the banner (tab 1) or the logout button (tab 2). Back on tab 1 with another
+ * focused adventure it refreshes the map's review places.
+ */
+export function NavigationBar({
+  isLoaded,
+  services,
+}: {
+  isLoaded: boolean;
+  services: NavigationBarServices;
+}) {
+  const registry = useHolderRegistry();
+  const navigation = useWatch(NavigationButtonManager);
+  const lastReviewAdventureID = useRef<number | undefined>(undefined);
+  const alive = useAlive();
+
+  const onReviewGetMap = () => {
+    const selection = registry.get(AdventureSelectionManager);
+    const adventureID = selection.getFocusedAdventureID();
+    const group = selection.focusedContentGroupID;
+    if (adventureID === undefined || group === undefined) return;
+    if (adventureID === lastReviewAdventureID.current) return;
+    lastReviewAdventureID.current = adventureID;
+    void services.calls.reviewGetMap(adventureID, group).then((reply) => {
+      if (reply.ok && alive.current) {
+        registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.value.locationIDList);
+      }
+    });
+  };
+  useHolderListener(NavigationButtonManager, (m) => {
+    if (m.currentIndex === 1) onReviewGetMap();
+  });
+  // The map has just loaded on tab 1: ask once for the focused adventure.
+  useEffect(() => {
+    if (isLoaded && registry.get(NavigationButtonManager).currentIndex === 1) onReviewGetMap();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoaded]);
+
+  const intros = registry.get(AppIntroShadowScreenManager);
+  const W = SizeConfig.screenWidth;
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  const height = u(90);
+  const onAdventures = navigation.currentIndex === 0;
+  return (
+    <div
+      data-testid="navigation-bar"
+      data-loaded={isLoaded}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: W,
+        height,
+        clipPath: navBarClipPath(W, height, u(16)),
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: argb(0xff3d1164) }} />
+      <div style={{ position: 'absolute', top: 0, right: w(20), width: w(375), height: u(70) }}>
+        <NavBanner loadBanners={services.loadBanners} />
+      </div>
+      <LogoutSlot services={services} />
+      {isLoaded && (
+        <div
+          style={{
+            position: 'absolute',
+            top: u(19),
+            right: u(12),
+            opacity: onAdventures ? 1 : 0,
+            pointerEvents: onAdventures ? 'auto' : 'none',
+          }}
+        >
+          <NavigationLevelTabBar
+            services={services}
+            introKey={intros.getIntro('ss_adventure_screen')?.getKeys()[1]}
+          />
+        </div>
+      )}
+      {isLoaded && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: W,
+            height: u(81),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            paddingLeft: u(6),
+            boxSizing: 'border-box',
+            pointerEvents: 'none',
+          }}
+        >
+          {[0, 1, 2].map((i) => (
+            <div key={i} style={{ pointerEvents: 'auto' }}>
+              <NavigationButton
+                index={i}
+                introKey={
+                  i === 0
+                    ? intros.getIntro('ss_adventure_button')?.getKeys()[0]
+                    : i === 1
+                      ? intros.getIntro('ss_explore_button')?.getKeys()[0]
+                      : undefined
+                }
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

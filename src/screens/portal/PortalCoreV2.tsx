@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { showPlainToast } from '@/components/toast/toasts';
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb } from '@/constants/colors';
+import type { UserInfo, UserPortal } from '@/models/account';
+import { afterNextFrame } from '@/platform/frameScheduler';
+import { apiUserPortalV3 } from '@/services/accountApi';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useAlive } from '@/utils/state/useAlive';
+import { useOneShot } from '@/utils/state/useOneShot';
+import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
+import { PortalOverviewV2 } from './PortalOverviewV2';
+
+/** Asks for the portal data; undefined when the call fails or the reply does not read. */
+export type LoadPortal = () => Promise<UserPortal | undefined>;
+
+const loadServerPortal: LoadPortal = async () => {
+  let reply: UserPortal | undefined;
+  await apiUserPortalV3({
+    onSuccess: (r) => {
+      reply = r;
+    },
+  });
+  return reply;
+};
+
+/**
+ * The learner's page behind navigation tab 2: the child's name (or guest id) and the support
+ * QR code, reloaded each time the tab is chosen.
+ */
+export function PortalCoreV2({ loadPortal = loadServerPortal }: { loadPortal?: LoadPortal }) {
+  const [shown, setShown] = useState<{ userInfo: UserInfo; qrCode: string | undefined }>();
+  const alive = useAlive();
+  useOneShot(
+    PortalRefresher,
+    (m) => m.take(),
+    () =>
+      afterNextFrame(() => {
+        if (!alive.current) return;
+        void loadPortal().then((reply) => {
+          if (!alive.current || !reply) return;
+          if (reply.errInfo.errcode !== '20013') {
+            showPlainToast('加载错误');
+            return;
+          }
+          setShown({ userInfo: reply.userInfo, qrCode: reply.supportQRCodeV2 });
+        });
+      }),
+  );
+
+  const u = (n: number) => SizeConfig.h(n);
+  return (
+    <div
+      data-testid="portal-core"
+      style={{ position: 'absolute', inset: 0, background: argb(0xff572584) }}
+    >
+      <SvgPicture
+        src="assets/svgs/portal_bottom_wave.svg"
+        fit="fill"
+        height={u(66)}
+        style={{ position: 'absolute', left: 0, width: '100%', top: '100%' }}
+      />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: u(75), bottom: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `${(221 / 667) * 100}%`,
+          }}
+        >
+          {shown && <PortalOverviewV2 userInfo={shown.userInfo} qrCode={shown.qrCode} />}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { kCream, kDeepPurple } from '@/constants/colors';
+import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+
+/** The logout confirmation card: "确认退出" logs out, "返回" only closes. */
+export function PortalLogout({
+  onConfirm,
+  onCancel,
+}: {
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  return (
+    <div
+      data-testid="portal-logout"
+      style={{
+        width: w(360),
+        height: u(220),
+        background: kCream,
+        borderRadius: u(15),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ ...kCNDisplay, color: kDeepPurple }}>退出登录</span>
+      <span style={{ ...kCNSubheader, color: kDeepPurple }}>您将返回到登录页面</span>
+      <div style={{ height: u(25) }} />
+      <DefaultTextButton width={w(250)} height={u(48)} text="确认退出" onPressed={onConfirm} />
+      <div style={{ height: u(10) }} />
+      <DefaultElevatedButton width={w(250)} height={u(48)} text="返回" onPressed={onCancel} />
+    </div>
+  );
+}

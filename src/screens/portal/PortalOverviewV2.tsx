@@ -1,0 +1,118 @@
+import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
+import { AutoSizeText } from '@/components/AutoSizeText';
+import { showSupportQRCode } from '@/components/dialogs/launchers';
+import { NetImage } from '@/components/NetImage';
+import { SvgPicture } from '@/components/SvgPicture';
+import { argb, kCream } from '@/constants/colors';
+import { kENCopy } from '@/constants/textStyles';
+import type { UserInfo } from '@/models/account';
+import { useNavigator } from '@/routes/routeContext';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { assetUrl } from '@/components/assetUrl';
+
+/** The shown name: "ID: " and the guest id for a guest account, else the child's name. */
+function portalTitle(user: UserInfo): string {
+  return user.guestID ? `ID: ${user.guestID}` : (user.userName ?? '');
+}
+
+/** The learner's card on the portal: the name on a pill and the support QR code thumbnail. */
+export function PortalOverviewV2({
+  userInfo,
+  qrCode,
+}: {
+  userInfo: UserInfo;
+  qrCode: string | undefined;
+}) {
+  const navigator = useNavigator();
+  const u = (n: number) => SizeConfig.h(n);
+  const w = (n: number) => SizeConfig.w(n);
+  const title = portalTitle(userInfo);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <SvgPicture
+        src="assets/svgs/portal_left_wave.svg"
+        fit="fill"
+        style={{ position: 'absolute', left: 0, top: 0, height: '100%', width: w(233) }}
+      />
+      <div
+        data-testid="portal-user"
+        style={{
+          position: 'absolute',
+          left: w(15),
+          top: u(10),
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            width: u(179),
+            height: u(52),
+            margin: `${u(10)}px 0 ${u(10)}px ${u(20)}px`,
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: argb(0xff572584),
+              borderRadius: u(9),
+              boxSizing: 'border-box',
+              padding: `0 ${u(8)}px 0 ${u(32)}px`,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <AutoSizeText
+              data-testid="portal-name"
+              text={title === '' ? '未设置名称' : title}
+              style={{ ...kENCopy, color: kCream, opacity: title === '' ? 0.4 : 1 }}
+            />
+          </div>
+          <SvgPicture
+            src="assets/svgs/portal_face.svg"
+            width={u(52)}
+            style={{ position: 'absolute', left: -u(5), top: 0, height: '100%' }}
+          />
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: u(10) }}>
+          <img
+            src={assetUrl('assets/images/scan_code_cn2.png')}
+            alt=""
+            style={{ height: u(48), width: 'auto' }}
+          />
+          <div style={{ width: u(5) }} />
+          {/* Without a support code there is nothing to scan: no thumbnail. */}
+          {qrCode && (
+            <div
+              role="button"
+              data-testid="portal-qr-thumbnail"
+              onClick={() => void showSupportQRCode(navigator, qrCode)}
+              style={{
+                width: u(47.75),
+                height: u(48.65),
+                boxSizing: 'border-box',
+                padding: u(3),
+                background: kCream,
+                borderRadius: u(10),
+                overflow: 'hidden',
+              }}
+            >
+              <NetImage
+                url={qrCode}
+                width="100%"
+                height="100%"
+                placeholder={<CenterLoadSpinner color={kCream} />}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
