@@ -55,10 +55,11 @@ async function swipe(cdp: CDPSession, page: Page, target: Locator, to: 'next' | 
  * animation, and the steps after it look for the mission's new rating and the next card.
  */
 async function playOpenedLesson(page: Page): Promise<void> {
-  await page.locator('[data-placeholder-route="/lessonflow"]').waitFor({ timeout: 5000 });
+  await page.getByTestId('lesson-flow').waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     (window.__youzi as { navigator: { pop(): void } }).navigator.pop();
   });
+  await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 describe('getting around the world in Chromium, landscape, by touch', () => {
