@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
-import { line, touchPaths } from './touch';
+import { playConvo, playGrammar } from './playLesson';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
@@ -37,38 +37,6 @@ async function account(): Promise<AccountState> {
   return (await res.json()) as AccountState;
 }
 
-async function centre(l: Locator) {
-  const box = await l.boundingBox();
-  if (!box) throw new Error('not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const tap = async (l: Locator) => {
-  const c = await centre(l);
-  await session.page.touchscreen.tap(c.x, c.y);
-};
-
-const micIn = (state: string) =>
-  session.page.locator(`[data-testid="record-button"][data-state="${state}"]`);
-
-/** Tap the microphone, speak (the fake microphone plays its file), tap again, continue. */
-async function speakAndContinue(): Promise<void> {
-  await micIn('ready').waitFor({ timeout: 15_000 });
-  await tap(session.page.getByTestId('content-microphone'));
-  await micIn('recording')
-    .waitFor({ timeout: 10_000 })
-    .catch((e: unknown) => {
-      // What the page said about the tap.
-      throw new Error(`${String(e)}\n${session.consoleLines.slice(-30).join('\n')}`);
-    });
-  // No stop is taken in the first 1250 ms.
-  await session.page.waitForTimeout(2000);
-  await tap(session.page.getByTestId('content-microphone'));
-  const next = session.page.getByTestId('continue-button');
-  await next.waitFor({ timeout: 15_000 });
-  await tap(next);
-}
-
 async function open(query: string): Promise<void> {
   await session.page.goto(`${baseUrl()}/convo-harness.html?${query}`);
 }
@@ -95,22 +63,7 @@ afterAll(async () => {
 describe('the conversation and grammar pages in Chromium, by touch, with spoken answers', () => {
   it('a conversation of three branches: each reply dragged by touch, spoken and uploaded, then recorded', async () => {
     await open(`page=convo&id=${kConvoID}&mission=${kMission}&group=${kGroup}`);
-    for (let turn = 0; turn < 3; turn++) {
-      // The replies show once the character has spoken its line.
-      const card = session.page.getByTestId('option-0');
-      await session.page
-        .locator('[data-testid="option-bar-slot"][data-visible="true"]')
-        .waitFor({ timeout: 20_000 });
-      await card.waitFor();
-      const from = await centre(card);
-      const to = await centre(session.page.getByTestId('drop-target'));
-      await touchPaths(cdp, [line(from, to, 20)]);
-      await session.page.getByTestId('selected-option').waitFor();
-      await speakAndContinue();
-      await session.page
-        .getByTestId('selected-option')
-        .waitFor({ state: 'detached', timeout: 10_000 });
-    }
+    await playConvo({ page: session.page, cdp }, { turns: 3 });
     // The closing line plays, and 1 s after it the conversation is recorded.
     await expect
       .poll(async () => (await account()).completions.filter((c) => c.kind === 'convo').length, {
@@ -129,13 +82,7 @@ describe('the conversation and grammar pages in Chromium, by touch, with spoken 
 
   it('a grammar of two sentences: four spoken turns, then the activity recorded', async () => {
     await open(`page=grammar&id=${kGrammarID}&mission=${kMission}&group=${kGroup}`);
-    for (let turn = 0; turn < 4; turn++) {
-      await session.page.getByTestId('grammar-card').waitFor({ timeout: 15_000 });
-      await speakAndContinue();
-      await session.page
-        .getByTestId('grammar-card')
-        .waitFor({ state: 'detached', timeout: 10_000 });
-    }
+    expect(await playGrammar(session.page, { turns: 4 })).toBe(4);
     await expect
       .poll(async () => (await account()).completions.filter((c) => c.kind === 'grammar').length, {
         timeout: 15_000,

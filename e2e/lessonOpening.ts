@@ -6,7 +6,7 @@ import { baseUrl } from './helpers';
 type Json = Record<string, unknown>;
 
 /** One call of the app's API as the signed-in learner. */
-async function api(token: string, path: string, body: Json = {}): Promise<Json> {
+export async function api(token: string, path: string, body: Json = {}): Promise<Json> {
   const res = await fetch(`${baseUrl()}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },

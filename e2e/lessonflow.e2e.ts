@@ -1,14 +1,16 @@
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LessonOutcome } from '../src/dev/lessonflowHook';
+import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
 import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
-import { demoMission, lessonOutcome, openLessonFromTown } from './lessonOpening';
+import { api, demoMission, lessonOutcome, openLessonFromTown } from './lessonOpening';
+import { playMission } from './playLesson';
 import { kSeenItAllStorage } from './returningLearner';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
+const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -17,6 +19,31 @@ afterEach(async () => {
 });
 
 type Json = Record<string, unknown>;
+
+/** The learner's ratings of `missionID` as the mission list reads them from the server. */
+async function missionRatings(token: string, opening: LessonOpening, missionID: number) {
+  const adventureID = (opening.adventure as Json).adventureID;
+  const list = (
+    await api(token, 'mission/list', { contentGroupID: opening.contentGroupID, adventureID })
+  ).missionInfoList as Json[];
+  const m = list.find((x) => x.missionID === missionID)!;
+  return { vocab: m.vocabV2Rating, grammar: m.grammarRating, convo: m.convoRating };
+}
+
+/** A returning learner's app in the town, signed in with `token`. */
+async function openInTown(token: string, opts: Parameters<typeof openApp>[0] = {}) {
+  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
+  const s = await openApp({ ...opts, path: '/__control/analytics' });
+  // A returning learner: the town's intros are done, so nothing covers the lesson.
+  await s.page.evaluate(
+    (all) => {
+      for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { ...kSeenItAllStorage, token: stored },
+  );
+  await s.page.goto(`${baseUrl()}/`);
+  return s;
+}
 
 /** The API requests the server has seen, latest last. */
 async function apiRequests(): Promise<{ seq: number; path: string }[]> {
@@ -33,17 +60,8 @@ describe('a lesson on /lessonflow in Chromium', () => {
     const npcID = (opening.mission as Json & { npcInfoV2: Json }).npcInfoV2.npcID as string;
     const intro = (opening.lessonAudioMapper[npcID] as { intro: { text: string } }).intro.text;
 
-    const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
-    session = await openApp({ path: '/__control/analytics', context: { hasTouch: true } });
+    session = await openInTown(token, { context: { hasTouch: true } });
     const { page } = session;
-    // A returning learner: the town's intros are done, so nothing covers the lesson.
-    await page.evaluate(
-      (all) => {
-        for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      },
-      { ...kSeenItAllStorage, token: stored },
-    );
-    await page.goto(`${baseUrl()}/`);
     // The learner is in the town, where missions are opened from.
     await openLessonFromTown(page, opening);
 
@@ -73,4 +91,38 @@ describe('a lesson on /lessonflow in Chromium', () => {
     expect(later.filter((p) => /report|complete|record/.test(p))).toEqual([]);
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('played through with spoken answers: vocabulary, grammar, conversation, the completion, and new ratings on the server', async () => {
+    const { token } = (await control('session', { kind: 'user', name: 'Leo' })) as {
+      token: string;
+    };
+    const opening = await demoMission(token);
+    const missionID = (opening.mission as Json).missionID as number;
+    const before = await missionRatings(token, opening, missionID);
+    session = await openInTown(token, {
+      fakeAudioFile: spokenWav,
+      context: { viewport: { width: 812, height: 375 }, hasTouch: true },
+    });
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await control('speech/reset');
+    await openLessonFromTown(page, opening);
+
+    const shown = await playMission({ page, cdp });
+    await page.waitForFunction(
+      () => (window as unknown as { __lesson: LessonOutcome }).__lesson.done,
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await lessonOutcome(page)).toEqual({ done: true, result: true });
+    // Every activity now has a rating of its own; the animation showed one of the lesson.
+    const after = await missionRatings(token, opening, missionID);
+    for (const r of Object.values(after)) {
+      expect(typeof r).toBe('number');
+      expect(r as number).toBeGreaterThanOrEqual(0);
+    }
+    expect(after).not.toEqual(before);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  }, 300_000);
 });

@@ -1,9 +1,18 @@
+import { resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
+import { ratingStarPictures } from '../src/screens/mission/ratingStars';
+import { decryptToken } from '../src/utils/api/tokenCipher';
+import { api } from './lessonOpening';
+import { playConvo, playMission, tapCentre } from './playLesson';
 import { kSeenItAllStorage } from './returningLearner';
 import { line, touchPaths } from './touch';
 import { reviewPlacesOnScreen } from './townPlaces';
+
+const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
+const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
 
 let session: Session | undefined;
 beforeEach(async () => {
@@ -25,12 +34,6 @@ async function topRoute(page: Page) {
   });
 }
 
-async function tapCentre(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** The page of a pager as the view reports it. */
 async function pagerPage(pager: Locator) {
   return Number(await pager.getAttribute('data-page'));
@@ -49,23 +52,61 @@ async function swipe(cdp: CDPSession, page: Page, target: Locator, to: 'next' | 
   await page.waitForTimeout(1000);
 }
 
-/**
- * Plays the opened mission's lesson. Until the lesson screen can be played, the learner leaves
- * it as its exit does (no result); once it can, this plays the whole mission to its completion
- * animation, and the steps after it look for the mission's new rating and the next card.
- */
-async function playOpenedLesson(page: Page): Promise<void> {
-  await page.getByTestId('lesson-flow').waitFor({ timeout: 15_000 });
-  await page.evaluate(() => {
-    (window.__youzi as { navigator: { pop(): void } }).navigator.pop();
-  });
-  await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 15_000 });
+/** The learner's ratings of a mission as the mission list reads them from the server. */
+async function serverRatings(page: Page, contentGroupID: number, adventureID: number, id: number) {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  const token = await decryptToken(stored!, env.VITE_TOKEN_KEY!);
+  const list = (await api(token, 'mission/list', { contentGroupID, adventureID }))
+    .missionInfoList as {
+    missionID: number;
+    vocabV2Rating?: number;
+    grammarRating?: number;
+    convoRating?: number;
+  }[];
+  const m = list.find((x) => x.missionID === id)!;
+  return { vocab: m.vocabV2Rating, grammar: m.grammarRating, convo: m.convoRating };
+}
+
+/** The star pictures each block of a mission card shows. */
+async function cardStars(card: Locator) {
+  const stars = async (block: string) =>
+    card
+      .getByTestId(`block-${block}`)
+      .getByTestId('rating-star')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          (el.getAttribute('src') ?? el.getAttribute('href') ?? '').replace(/^\//, ''),
+        ),
+      );
+  return {
+    vocab: await stars('vocab'),
+    grammar: await stars('grammar'),
+    convo: await stars('convo'),
+  };
+}
+
+/** The star pictures of a card whose ratings are `r`. */
+function starsOf(r: { vocab?: number; grammar?: number; convo?: number }) {
+  return {
+    vocab: ratingStarPictures(r.vocab),
+    grammar: ratingStarPictures(r.grammar),
+    convo: ratingStarPictures(r.convo),
+  };
+}
+
+/** The learner leaves the opened lesson through its exit dialog. */
+async function leaveOpenedLesson(page: Page): Promise<void> {
+  await page.getByTestId('lesson-back').waitFor({ timeout: 20_000 });
+  await tapCentre(page, page.getByTestId('lesson-back'));
+  await tapCentre(page, page.getByText('确认退出'));
+  await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 describe('getting around the world in Chromium, landscape, by touch', () => {
   it('a returning learner switches level, pages adventures, opens missions and a review, and logs out', async () => {
     session = await openWithGuestSession({
       context: kLandscapePhone,
+      fakeAudioFile: spokenWav,
       storage: kSeenItAllStorage,
       learner: { kind: 'user', name: 'Mia', level: 2 },
     });
@@ -122,10 +163,18 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
       startActivity: 'vocab',
       isReview: false,
     });
-    await playOpenedLesson(page);
+    await playMission({ page, cdp });
 
-    // Back on the list, which still takes taps: page on and open the second mission.
+    // Back on the list, with the mission's new stars as the server has them.
     await expect.poll(async () => (await topRoute(page)).name).toBe('/mission');
+    const rated = await serverRatings(page, Number(otherGroup), adventureID, missionID);
+    for (const r of Object.values(rated)) expect(r).toBeGreaterThanOrEqual(0);
+    const played = page.locator(`[data-testid="mission-card"][data-mission-id="${missionID}"]`);
+    await expect
+      .poll(async () => JSON.stringify(await cardStars(played)), { timeout: 10_000 })
+      .toBe(JSON.stringify(starsOf(rated)));
+
+    // The list still takes taps: page on and open the second mission.
     const missions = page.getByTestId('mission-pager');
     await swipe(cdp, page, missions, 'next');
     await expect.poll(() => pagerPage(missions)).toBe(1);
@@ -134,7 +183,7 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     await tapCentre(page, second.getByTestId('mission-start'));
     await expect.poll(async () => (await topRoute(page)).name).toBe('/lessonflow');
     expect((await topRoute(page)).args).toMatchObject({ missionInfo: { missionID: secondID } });
-    await playOpenedLesson(page);
+    await leaveOpenedLesson(page);
     await expect.poll(async () => (await topRoute(page)).name).toBe('/mission');
 
     // Leave the missions for the town map, and open a review place.
@@ -153,8 +202,15 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.npcId));
     expect(new Set(characters).size).toBe(characters.length);
     expect(await page.getByTestId('review-convo-icon').count()).toBeGreaterThan(0);
-    await tapCentre(page, page.getByText('返回'));
-    await expect.poll(async () => (await topRoute(page)).name).toBe('/town');
+
+    // A review conversation, played with spoken answers; it closes by itself.
+    await tapCentre(page, page.getByTestId('review-convo-icon').first());
+    await expect.poll(async () => (await topRoute(page)).name).toBe('/lessonflow');
+    expect((await topRoute(page)).args).toMatchObject({ startActivity: 'convo', isReview: true });
+    expect(await playConvo({ page, cdp })).toBeGreaterThan(0);
+    await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 20_000 });
+    // A finished review leaves its selection too, for the town map.
+    await expect.poll(async () => (await topRoute(page)).name, { timeout: 10_000 }).toBe('/town');
 
     // The portal, and logout.
     await tapCentre(page, page.getByTestId('nav-button-2'));
@@ -181,5 +237,5 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     }));
     expect(stored).toEqual({ token: null, name: null });
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  });
+  }, 420_000);
 });

@@ -7,7 +7,7 @@ import { encryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
 import { demoMission, openLessonFromTown } from './lessonOpening';
 import { kSeenItAllStorage } from './returningLearner';
-import { line, touchPaths } from './touch';
+import { playVocab } from './playLesson';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
@@ -24,25 +24,6 @@ let cdp: CDPSession;
 let userId: number;
 
 const stage = () => page.locator('[data-testid="vocab-stage"]');
-const inStep = (step: string, timeout = 20_000) =>
-  page.locator(`[data-testid="vocab-stage"][data-state="${step}"]`).waitFor({ timeout });
-
-async function centreOf(selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The learner says the word: taps the microphone, speaks, taps again, then "continue". */
-async function speakTheWord(): Promise<void> {
-  await page.locator('[data-testid="record-button"]').waitFor({ timeout: 10_000 });
-  // The word's own prompt plays first; the microphone takes taps once it is ready.
-  await page.waitForTimeout(1500);
-  await page.locator('[data-testid="record-button"]').tap();
-  await page.waitForTimeout(2000);
-  await page.locator('[data-testid="record-button"]').tap();
-  await page.locator('[data-testid="continue-button"]').tap({ timeout: 20_000 });
-}
 
 async function account(): Promise<AccountState> {
   const res = await fetch(`${baseUrl()}/__control/account?userId=${userId}`);
@@ -85,39 +66,7 @@ describe('the vocabulary activity in Chromium, by touch, with spoken answers', (
   it('from the lesson: three boxes, the thieves, three rescued pictures; uploads and completion on the server', async () => {
     // The character's opening line on the transition page, then the vocabulary page.
     await page.getByTestId('activity-transition').waitFor();
-    await page
-      .locator('[data-testid="activity-slot"][data-activity="vocab"]')
-      .waitFor({ timeout: 20_000 });
-    for (let done = 0; done < 3; done += 1) {
-      await inStep('intro');
-      const ready = page.locator('[data-testid^="present-box-"][data-state="ready"]').first();
-      await ready.waitFor({ timeout: 20_000 });
-      const id = (await ready.getAttribute('data-testid'))!.replace('present-box-', '');
-      await page.locator(`[data-testid="present-box-tap-${id}"]`).tap();
-      await inStep('audioRecording', 30_000);
-      await speakTheWord();
-      await page
-        .locator(`[data-testid="present-box-${id}"]`)
-        .waitFor({ state: 'detached', timeout: 20_000 });
-    }
-    // The character's line, the thieves' run, the character's second line.
-    await inStep('imageRescuing', 40_000);
-    for (let done = 0; done < 3; done += 1) {
-      await inStep('imageRescuing');
-      const target = page.locator('[data-testid^="rescue-target-"]').first();
-      await target.waitFor({ timeout: 10_000 });
-      const slot = (await target.getAttribute('data-testid'))!.replace('rescue-target-', '');
-      const word = await page
-        .locator(`[data-testid="rescue-item-${slot}"]`)
-        .getAttribute('data-word');
-      await target.tap(); // listens to the word first, as the hint asks
-      const from = await centreOf(`[data-testid^="rescue-picture-"][data-word="${word}"]`);
-      const to = await centreOf(`[data-testid="rescue-target-${slot}"]`);
-      await touchPaths(cdp, [line(from, to, 20)], 16);
-      await inStep('audioRecording', 5000);
-      await speakTheWord();
-      if (done < 2) await inStep('imageRescuing', 20_000);
-    }
+    await playVocab({ page, cdp });
     await expect
       .poll(async () => (await account()).completions.filter((c) => c.kind === 'vocab').length, {
         timeout: 15_000,

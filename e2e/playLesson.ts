@@ -1,0 +1,177 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { line, touchPaths } from './touch';
+
+/** A page with touch input and a CDP session for real touch drags. */
+export interface Player {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * How long one turn may take: the character's lines, the scoring and the animations between
+ * them all come first.
+ */
+const kTurnMs = 30_000;
+
+async function centreOf(l: Locator): Promise<{ x: number; y: number }> {
+  const box = await l.boundingBox();
+  if (!box) throw new Error('not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap of the finger at the middle of `l`. */
+export async function tapCentre(page: Page, l: Locator): Promise<void> {
+  const c = await centreOf(l);
+  await page.touchscreen.tap(c.x, c.y);
+}
+
+const micIn = (page: Page, state: string) =>
+  page.locator(`[data-testid="record-button"][data-state="${state}"]`);
+
+/**
+ * The learner answers: taps the microphone once it is ready, speaks (the fake microphone
+ * plays its file), taps it again and then "continue".
+ */
+async function speakAndContinue(page: Page): Promise<void> {
+  await micIn(page, 'ready').waitFor({ timeout: kTurnMs });
+  // A prompt may still be playing when the button shows ready; a tap then is not taken.
+  for (let tries = 0; ; tries += 1) {
+    await tapCentre(page, page.locator('[data-testid="record-button"]'));
+    try {
+      await micIn(page, 'recording').waitFor({ timeout: 4000 });
+      break;
+    } catch (e) {
+      if (tries >= 3 || (await micIn(page, 'ready').count()) === 0) throw e;
+    }
+  }
+  // No stop is taken in the first 1250 ms, and the answer needs its words.
+  await page.waitForTimeout(2000);
+  await tapCentre(page, page.locator('[data-testid="record-button"]'));
+  const next = page.getByTestId('continue-button');
+  await next.waitFor({ timeout: kTurnMs });
+  await tapCentre(page, next);
+}
+
+const inVocabStep = (page: Page, step: string, timeout = 20_000) =>
+  page.locator(`[data-testid="vocab-stage"][data-state="${step}"]`).waitFor({ timeout });
+
+/** The whole vocabulary activity: three gift boxes, the thieves, three rescued pictures. */
+export async function playVocab({ page, cdp }: Player): Promise<void> {
+  await page
+    .locator('[data-testid="activity-slot"][data-activity="vocab"]')
+    .waitFor({ timeout: kTurnMs });
+  for (let done = 0; done < 3; done += 1) {
+    await inVocabStep(page, 'intro');
+    const ready = page.locator('[data-testid^="present-box-"][data-state="ready"]').first();
+    await ready.waitFor({ timeout: kTurnMs });
+    const id = (await ready.getAttribute('data-testid'))!.replace('present-box-', '');
+    await page.locator(`[data-testid="present-box-tap-${id}"]`).tap();
+    await inVocabStep(page, 'audioRecording', kTurnMs);
+    await speakAndContinue(page);
+    await page
+      .locator(`[data-testid="present-box-${id}"]`)
+      .waitFor({ state: 'detached', timeout: kTurnMs });
+  }
+  // The character's line, the thieves' run, the character's second line.
+  await inVocabStep(page, 'imageRescuing', 40_000);
+  for (let done = 0; done < 3; done += 1) {
+    await inVocabStep(page, 'imageRescuing');
+    const target = page.locator('[data-testid^="rescue-target-"]').first();
+    await target.waitFor({ timeout: 10_000 });
+    const slot = (await target.getAttribute('data-testid'))!.replace('rescue-target-', '');
+    const word = await page
+      .locator(`[data-testid="rescue-item-${slot}"]`)
+      .getAttribute('data-word');
+    await target.tap(); // listens to the word first, as the hint asks
+    const from = await centreOf(
+      page.locator(`[data-testid^="rescue-picture-"][data-word="${word}"]`),
+    );
+    const to = await centreOf(page.locator(`[data-testid="rescue-target-${slot}"]`));
+    await touchPaths(cdp, [line(from, to, 20)], 16);
+    await inVocabStep(page, 'audioRecording', 5000);
+    await speakAndContinue(page);
+    if (done < 2) await inVocabStep(page, 'imageRescuing', kTurnMs);
+  }
+}
+
+/**
+ * Waits for `turn` (a state of the activity that asks for an answer) or for the lesson's
+ * transition page, which follows the activity's end; true for a turn.
+ */
+async function nextTurn(page: Page, turn: string, end: string | undefined): Promise<boolean> {
+  const either = end === undefined ? turn : `${turn}, ${end}`;
+  await page.locator(either).filter({ visible: true }).first().waitFor({ timeout: kTurnMs });
+  return (await page.locator(turn).filter({ visible: true }).count()) > 0;
+}
+
+/** Where a turn-by-turn activity ends: after `turns` turns, else when the lesson leaves it. */
+export interface ActivityEnd {
+  turns?: number;
+}
+
+/** What follows an activity of a lesson: the transition page, or (a review) no lesson at all. */
+const kLessonMoved =
+  '[data-testid="activity-transition"], body:not(:has([data-testid="lesson-flow"]))';
+
+/** Grammar: every sentence card is spoken, until the activity ends. */
+export async function playGrammar(page: Page, end: ActivityEnd = {}): Promise<number> {
+  const card = '[data-testid="grammar-card"]';
+  let turns = 0;
+  while (end.turns === undefined || turns < end.turns) {
+    if (!(await nextTurn(page, card, end.turns === undefined ? kLessonMoved : undefined))) break;
+    await speakAndContinue(page);
+    await page.locator(card).waitFor({ state: 'detached', timeout: kTurnMs });
+    turns += 1;
+  }
+  return turns;
+}
+
+/** Conversation: each turn's first reply dragged by touch onto the drop place, then spoken. */
+export async function playConvo({ page, cdp }: Player, end: ActivityEnd = {}): Promise<number> {
+  // A turn offers its replies as cards; a picked reply stays in the bar as a dot.
+  const options =
+    '[data-testid="option-bar-slot"][data-visible="true"] [data-testid="option-0"]:has([data-testid="option-card"])';
+  let turns = 0;
+  while (end.turns === undefined || turns < end.turns) {
+    // The replies show once the character has spoken its line.
+    if (!(await nextTurn(page, options, end.turns === undefined ? kLessonMoved : undefined))) {
+      break;
+    }
+    const card = page.getByTestId('option-0');
+    await card.waitFor();
+    const from = await centreOf(card);
+    const to = await centreOf(page.getByTestId('drop-target'));
+    await touchPaths(cdp, [line(from, to, 20)]);
+    await page.getByTestId('selected-option').waitFor();
+    await speakAndContinue(page);
+    await page.getByTestId('selected-option').waitFor({ state: 'detached', timeout: kTurnMs });
+    turns += 1;
+  }
+  return turns;
+}
+
+/** Waits for the lesson to leave its transition page for the next activity. */
+async function transitionDone(page: Page): Promise<void> {
+  await page.getByTestId('activity-transition').waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/**
+ * A whole mission from its opening on "/lessonflow": the three activities, then the
+ * completion animation, until the lesson closes. Returns the rating the animation showed.
+ */
+export async function playMission(player: Player): Promise<number> {
+  const { page } = player;
+  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await playVocab(player);
+  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await transitionDone(page);
+  await playGrammar(page);
+  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await transitionDone(page);
+  await playConvo(player);
+  const completed = page.getByTestId('lesson-completed');
+  await completed.waitFor({ timeout: 60_000 });
+  const rating = Number(await completed.getAttribute('data-rating'));
+  await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 60_000 });
+  return rating;
+}
