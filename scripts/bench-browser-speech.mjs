@@ -18,8 +18,11 @@ import {
 } from './browser-bench.mjs';
 
 const STOP_RUNS = 5;
-const CPU_RUNS = 4;
+const CPU_RUNS = 6;
 const CPU_SECONDS = 5;
+// Recordings side by side in each run: the figure per recording is their cost divided by
+// this, so the audio threads' own jitter weighs less on it.
+const SIDE_BY_SIDE = 4;
 const FLOOR_MS = 250; // chivoxLastDataWaitTime: the wait before the stop frame
 
 const { encryptToken } = await tsImport('../src/utils/api/tokenCipher.ts', import.meta.url);
@@ -68,7 +71,18 @@ async function stopToScore(rate) {
     );
     out.push(ms);
     await state('selection');
-    await page.locator('[data-testid="speech-retry"]').click();
+    // A passing score moves on by itself; one that fails waits in the retry row.
+    const retry = page.locator('[data-testid="retry-button"]');
+    await page
+      .waitForFunction(
+        () =>
+          document.querySelector('[data-testid="retry-button"]') !== null ||
+          document.querySelector('[data-testid="speech-state"]')?.textContent === 'ready',
+        null,
+        { timeout: 30_000 },
+      )
+      .catch(() => {});
+    if (await retry.isVisible()) await retry.click();
     await state('ready');
   }
   await context.close();
@@ -87,7 +101,10 @@ async function captureCpu(rate) {
     let main = 0;
     const used = await rendererCpu(browser, async () => {
       main = await mainThreadTaskMs(cdp, () =>
-        page.evaluate(([w, ms]) => window.__recorderBench[w](ms), [what, CPU_SECONDS * 1000]),
+        page.evaluate(
+          ([w, ms, k]) => window.__recorderBench[w](ms, k),
+          [what, CPU_SECONDS * 1000, SIDE_BY_SIDE],
+        ),
       );
     });
     return { ...used, main };
@@ -95,7 +112,9 @@ async function captureCpu(rate) {
   for (let i = 0; i < CPU_RUNS; i += 1) {
     const noop = await measure('noop');
     const rec = await measure('record');
-    for (const k of ['main', 'audio', 'all']) out[k].push((rec[k] - noop[k]) / CPU_SECONDS);
+    for (const k of ['main', 'audio', 'all']) {
+      out[k].push((rec[k] - noop[k]) / CPU_SECONDS / SIDE_BY_SIDE);
+    }
     out.both.push(out.main.at(-1) + out.audio.at(-1));
   }
   await context.close();
@@ -167,12 +186,14 @@ try {
       'beside the floor / split':
         `main ${main.median.toFixed(1)}, worklet ${audio.median.toFixed(1)}; ` +
         `all renderer threads ${all.median.toFixed(1)}`,
-      target: '≤ 6 ms per s of audio',
+      // CPU time is the machine's own at 1×; at 4× the main thread's tasks are stretched.
+      target: rate === 1 ? '≤ 6 ms per s of audio' : '(main stretched 4×)',
     };
   }
   printTable(
-    `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate; ` +
-      'capture CPU per s of audio above a do-nothing graph on the same microphone: the main ' +
+    `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate ` +
+      `with ${SIDE_BY_SIDE} recordings side by side; capture CPU per recording per s of audio ` +
+      'above as many do-nothing graphs on the same microphone: the main ' +
       "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread)",
     rows,
   );

@@ -12,10 +12,10 @@ import { plainFetch } from '@/platform/http';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 
 export interface RecorderBench {
-  /** One recording of `ms` through the app's recorder; the bytes it handed out. */
-  record(ms: number): Promise<number>;
-  /** The same microphone graph with a processor that does nothing, for `ms`. */
-  noop(ms: number): Promise<void>;
+  /** `count` recordings of `ms` at once through the app's recorder; the bytes they handed out. */
+  record(ms: number, count?: number): Promise<number>;
+  /** `count` of the same microphone graph with a processor that does nothing, for `ms`. */
+  noop(ms: number, count?: number): Promise<void>;
   /** Asks the app's cache for `url`; the file's length. */
   cached(url: string): Promise<number>;
   /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
@@ -37,7 +37,19 @@ const quietSession = {
   closeRecorderSession: async () => {},
 };
 
-async function record(ms: number): Promise<number> {
+/** Runs `count` of `one` side by side, each started before any of them is ended. */
+async function together<T>(count: number, one: () => Promise<() => Promise<T>>): Promise<T[]> {
+  const ends: (() => Promise<T>)[] = [];
+  for (let i = 0; i < count; i += 1) ends.push(await one());
+  return Promise.all(ends.map((end) => end()));
+}
+
+async function record(ms: number, count = 1): Promise<number> {
+  const bytes = await together(count, () => oneRecording(ms));
+  return bytes.reduce((a, b) => a + b, 0);
+}
+
+async function oneRecording(ms: number): Promise<() => Promise<number>> {
   let bytes = 0;
   let last: () => void = () => {};
   const done = new Promise<void>((r) => (last = r));
@@ -55,14 +67,21 @@ async function record(ms: number): Promise<number> {
   });
   if (!(await recorder.init())) throw new Error('no microphone');
   await recorder.start();
-  await sleep(ms);
-  await recorder.stop();
-  await done;
-  recorder.dispose();
-  return bytes;
+  const until = sleep(ms);
+  return async () => {
+    await until;
+    await recorder.stop();
+    await done;
+    recorder.dispose();
+    return bytes;
+  };
 }
 
-async function noop(ms: number): Promise<void> {
+async function noop(ms: number, count = 1): Promise<void> {
+  await together(count, () => oneNoop(ms));
+}
+
+async function oneNoop(ms: number): Promise<() => Promise<void>> {
   // The recorder's own constraints: raw voice, no echo cancelling, gating or gain riding.
   const stream = await navigator.mediaDevices.getUserMedia({
     audio: {
@@ -84,12 +103,15 @@ async function noop(ms: number): Promise<void> {
   source.connect(node);
   node.connect(ctx.destination);
   await ctx.resume();
-  await sleep(ms);
-  node.port.postMessage('end');
-  source.disconnect();
-  node.disconnect();
-  for (const t of stream.getTracks()) t.stop();
-  await ctx.close();
+  const until = sleep(ms);
+  return async () => {
+    await until;
+    node.port.postMessage('end');
+    source.disconnect();
+    node.disconnect();
+    for (const t of stream.getTracks()) t.stop();
+    await ctx.close();
+  };
 }
 
 async function cached(url: string): Promise<number> {
