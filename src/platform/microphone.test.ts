@@ -25,9 +25,22 @@ const domError = (name: string) => Object.assign(new Error(name), { name });
 
 /** An audio graph whose worklet node answers a flush at once and ends on its next quantum. */
 function stubAudio(
-  opts: { addModuleFails?: boolean; closeHangs?: boolean; neverEnds?: boolean } = {},
+  opts: {
+    addModuleFails?: boolean;
+    closeHangs?: boolean;
+    neverEnds?: boolean;
+    /** The microphone goes only into a graph at the device's rate. */
+    deviceRateOnly?: boolean;
+  } = {},
 ) {
-  const made = { closed: 0, portsClosed: 0, nodes: [] as FakeNode[] };
+  const made = {
+    closed: 0,
+    portsClosed: 0,
+    nodes: [] as FakeNode[],
+    level: 0.5,
+    /** Per context made: its rate, and the analyser's window once one is made. */
+    graphs: [] as { rate: number; window?: number }[],
+  };
   class FakeNode {
     port = {
       onmessage: null as ((e: { data: unknown }) => void) | null,
@@ -52,13 +65,37 @@ function stubAudio(
   }
   class FakeContext {
     destination = {};
+    sampleRate: number;
+    graph: { rate: number; window?: number };
+    constructor(options?: { sampleRate?: number }) {
+      this.sampleRate = options?.sampleRate ?? 48000;
+      this.graph = { rate: this.sampleRate };
+      made.graphs.push(this.graph);
+    }
     audioWorklet = {
       addModule: async () => {
         if (opts.addModuleFails) throw new Error('no worklet');
       },
     };
     createMediaStreamSource() {
+      if (opts.deviceRateOnly && this.sampleRate !== 48000) throw domError('NotSupportedError');
       return { connect() {}, disconnect() {} };
+    }
+    createAnalyser() {
+      const graph = this.graph;
+      return {
+        set fftSize(n: number) {
+          graph.window = n;
+        },
+        get fftSize() {
+          return graph.window ?? 2048;
+        },
+        connect() {},
+        disconnect() {},
+        // A square wave of the set amplitude.
+        getFloatTimeDomainData: (buf: Float32Array) =>
+          buf.forEach((_, i) => (buf[i] = i % 2 ? made.level : -made.level)),
+      };
     }
     async resume() {}
     close() {
@@ -146,6 +183,42 @@ describe('microphone capture', () => {
     await vi.waitFor(() => expect(made.closed).toBe(1));
     expect(track.stopped).toBe(true);
   });
+
+  it('reads the level from the device when asked: the mean square on the 16-bit scale, 0 once released', async () => {
+    const { stream } = fakeStream();
+    stubMedia(async () => stream);
+    const made = stubAudio();
+    const capture = await browserMicrophone.open({ onPcm: () => {}, onFailure: () => {} });
+    expect(capture.meanSquare()).toBeCloseTo(16384 * 16384, 0);
+    made.level = 0;
+    expect(capture.meanSquare()).toBe(0);
+    made.level = 1;
+    await capture.stop();
+    await vi.waitFor(() => expect(made.closed).toBe(1));
+    expect(capture.meanSquare()).toBe(0);
+  });
+
+  it.each([
+    ['takes it', false, [{ rate: 16000, window: 1024 }]],
+    [
+      'will not feed the microphone into it',
+      true,
+      [{ rate: 16000 }, { rate: 48000, window: 2048 }],
+    ],
+  ])(
+    'asks for a 16 kHz graph; where the browser %s, one at the device rate resamples',
+    async (_, deviceRateOnly, graphs) => {
+      const { stream } = fakeStream();
+      stubMedia(async () => stream);
+      const made = stubAudio({ deviceRateOnly });
+      const capture = await browserMicrophone.open({ onPcm: () => {}, onFailure: () => {} });
+      expect(made.graphs).toEqual(graphs);
+      // The refused graph is closed at once; the one in use once the capture ends.
+      expect(made.closed).toBe(graphs.length - 1);
+      await capture.stop();
+      await vi.waitFor(() => expect(made.closed).toBe(graphs.length));
+    },
+  );
 
   it('a device that stops on its own is reported', async () => {
     const { stream, track } = fakeStream();

@@ -1,7 +1,8 @@
 /**
- * The microphone: permission and capture as 16 kHz mono 16-bit PCM. Capture runs through an
- * AudioWorklet that resamples from the device rate itself, so it does not depend on the
- * browser honouring a requested sample rate.
+ * The microphone: permission and capture as 16 kHz mono 16-bit PCM. The audio graph asks for
+ * 16 kHz, so the browser's own resampler (native code) does the work where it can; where the
+ * browser will not feed the microphone into such a graph, the AudioWorklet resamples from the
+ * device rate itself.
  */
 export type MicPermission = 'granted' | 'limited' | 'denied' | 'restricted' | 'permanentlyDenied';
 
@@ -22,6 +23,8 @@ export interface MicCaptureEvents {
 export interface MicCapture {
   /** Ends the capture; every sample captured before the call has been delivered when it resolves. */
   stop(): Promise<void>;
+  /** Mean square of the newest ~50 ms of input on the 16-bit scale (0 when silent or stopped). */
+  meanSquare(): number;
 }
 
 /** The device side of the recorder, replaceable in tests. */
@@ -36,6 +39,10 @@ const PROCESSOR = 'pcm16-recorder';
 const FLUSH_TIMEOUT_MS = 500;
 const PROCESSOR_END_TIMEOUT_MS = 200;
 const GRAPH_SETTLE_MS = 50;
+const CAPTURE_RATE = 16000;
+/** Seconds of input the level is read from (to the nearest power of two in samples). */
+const LEVEL_SECONDS = 0.05;
+const PCM16_FULL_SCALE = 32768;
 
 // Speech scoring wants the raw voice: no echo cancelling, gating or gain riding.
 const CAPTURE_CONSTRAINTS: MediaStreamConstraints = {
@@ -97,9 +104,18 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
   };
   let ctx: AudioContext | undefined;
   try {
-    ctx = new AudioContext();
+    let source: MediaStreamAudioSourceNode;
+    try {
+      ctx = new AudioContext({ sampleRate: CAPTURE_RATE });
+      source = ctx.createMediaStreamSource(stream);
+    } catch (error) {
+      // Some browsers take no such rate, or a microphone only at the device's own rate.
+      log.info(`microphone: no ${CAPTURE_RATE} Hz graph (${String(error)}), resampling here`);
+      ctx?.close().catch(() => {});
+      ctx = new AudioContext();
+      source = ctx.createMediaStreamSource(stream);
+    }
     await ctx.audioWorklet.addModule(new URL('./recorderWorklet.js', import.meta.url));
-    const source = ctx.createMediaStreamSource(stream);
     const node = new AudioWorkletNode(ctx, PROCESSOR, {
       numberOfInputs: 1,
       numberOfOutputs: 1,
@@ -121,6 +137,19 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
     // The node writes silence; being wired to the output keeps the graph rendering it.
     source.connect(node);
     node.connect(ctx.destination);
+    // The level is read when someone looks, from the device's own samples: no messages.
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 2 ** Math.round(Math.log2(ctx.sampleRate * LEVEL_SECONDS));
+    source.connect(analyser);
+    const window = new Float32Array(analyser.fftSize);
+    let released = false;
+    const meanSquare = () => {
+      if (released) return 0;
+      analyser.getFloatTimeDomainData(window);
+      let sum = 0;
+      for (let i = 0; i < window.length; i += 1) sum += window[i]! * window[i]!;
+      return (sum / window.length) * PCM16_FULL_SCALE * PCM16_FULL_SCALE;
+    };
     for (const t of stream.getAudioTracks()) {
       t.onended = () => {
         if (!ended)
@@ -137,9 +166,11 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
       });
     };
     const release = () => {
+      released = true;
       node.port.onmessage = null;
       node.port.close();
       source.disconnect();
+      analyser.disconnect();
       stopTracks();
       // The rendering thread must see the node without input before the context closes;
       // closed at once, the node stays marked as running and is never collected.
@@ -165,7 +196,7 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
         release();
       };
     };
-    return { stop: () => (stopping ??= stop()) };
+    return { stop: () => (stopping ??= stop()), meanSquare };
   } catch (error) {
     stopTracks();
     ctx?.close().catch(() => {});

@@ -1,12 +1,19 @@
 /* global registerProcessor, sampleRate, AudioWorkletProcessor */
 // Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
-// posts 16-bit PCM in batches of 100 ms (fewer messages for the main thread to take). After
-// its flush it ends: the next process() returns false, says so and closes the port, so the
-// stopped graph can be collected. Self-contained (no imports) so it loads as a plain asset.
+// posts 16-bit PCM in batches of 250 ms. Each message costs this thread far more than the
+// samples in it, so batches are large; the input level is read on the main thread from an
+// analyser instead. After its flush it ends: the next process() returns false, says so and
+// closes the port, so the stopped graph can be collected. Self-contained (no imports) so it
+// loads as a plain asset.
 
 export const TARGET_RATE = 16000;
-export const BATCH_SAMPLES = 1600;
-const PHASES = 128;
+export const BATCH_SAMPLES = 4000;
+/** Most fractional positions a kernel table holds; rates needing more share the nearest. */
+const MAX_PHASES = 512;
+const KAISER_BETA = 7;
+/** Input periods of the output rate on each side of a kernel. */
+const KERNEL_SIDE = 3;
+const HISTORY = 8192;
 
 /** Float sample (-1..1) to a 16-bit integer, clipped. */
 export function toPcm16(x) {
@@ -16,55 +23,75 @@ export function toPcm16(x) {
 
 /** Modified Bessel function of the first kind, order 0 (for the Kaiser window). */
 function besselI0(x) {
+  const q = (x * x) / 4;
   let sum = 1;
   let term = 1;
-  for (let k = 1; k < 30; k += 1) {
-    term *= (x / (2 * k)) ** 2;
+  for (let k = 1; k < 50 && term > sum * 1e-12; k += 1) {
+    term *= q / (k * k);
     sum += term;
   }
   return sum;
 }
 
-const KAISER_BETA = 7;
+function gcd(a, b) {
+  while (b !== 0) [a, b] = [b, a % b];
+  return a;
+}
 
 /**
- * Band-limited resampler: a Kaiser-windowed sinc filter, tabulated at PHASES fractional offsets
- * and normalised to unity gain, evaluated at each output position. The Kaiser window holds
- * what lies above 8 kHz some 70 dB down with four input periods per side (24 taps from 48 kHz).
+ * Band-limited resampler: a Kaiser-windowed sinc filter evaluated at each output position,
+ * normalised to unity gain. The window holds what lies above 8 kHz some 40 dB down with three
+ * output periods per side (18 taps from 48 or 44.1 kHz). Positions advance by whole input
+ * samples and an exact remainder, so 44.1 kHz uses each of its 160 offsets exactly; a kernel
+ * row is worked out the first time its offset comes up.
  */
 export class Pcm16Resampler {
   constructor(inRate, outRate = TARGET_RATE) {
     this.passthrough = inRate === outRate;
-    this.step = inRate / outRate;
     const scale = Math.min(1, outRate / inRate);
-    const fc = 0.5 * scale * 0.92; // cut-off, cycles per input sample
-    this.half = Math.ceil(4 / scale);
-    const taps = this.half * 2;
-    this.taps = taps;
-    this.kernel = new Float32Array(PHASES * taps);
-    const i0Beta = besselI0(KAISER_BETA);
-    for (let p = 0; p < PHASES; p += 1) {
-      const frac = p / PHASES;
-      let sum = 0;
-      for (let k = 0; k < taps; k += 1) {
-        const t = k - (this.half - 1) - frac;
-        const x = 2 * fc * t;
-        const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
-        const r = t / this.half;
-        const w = Math.abs(r) >= 1 ? 0 : besselI0(KAISER_BETA * Math.sqrt(1 - r * r)) / i0Beta;
-        const h = sinc * w;
-        this.kernel[p * taps + k] = h;
-        sum += h;
-      }
-      for (let k = 0; k < taps; k += 1) this.kernel[p * taps + k] /= sum;
-    }
-    if (Number.isInteger(this.step)) {
+    this.fc = 0.5 * scale * 0.92; // cut-off, cycles per input sample
+    this.half = Math.ceil(KERNEL_SIDE / scale);
+    this.taps = this.half * 2;
+    this.i0Beta = besselI0(KAISER_BETA);
+    const g = gcd(inRate, outRate);
+    this.den = outRate / g;
+    this.whole = Math.floor(inRate / outRate);
+    this.num = inRate / g - this.whole * this.den;
+    this.phases = Math.min(this.den, MAX_PHASES);
+    this.kernel = new Float32Array(this.phases * this.taps);
+    this.built = new Uint8Array(this.phases);
+    if (this.num === 0) {
+      // A whole step (48 or 32 kHz): every output sits on an input sample, where the kernel
+      // is symmetric, so each pair of taps around it takes one multiplication.
+      this.row(0);
       this.centre = this.kernel.slice(this.half - 1, 2 * this.half - 1);
     }
     // Leading zeros stand for the silence before the first sample.
-    this.buf = new Float32Array(4096);
+    this.buf = new Float32Array(HISTORY);
     this.len = this.half - 1;
-    this.pos = this.half - 1;
+    this.idx = this.half - 1;
+    this.rem = 0;
+  }
+
+  /** Offset into the kernel table of the row for `phase`, working it out on first use. */
+  row(phase) {
+    const { half, taps, fc, kernel } = this;
+    const at = phase * taps;
+    if (this.built[phase] === 1) return at;
+    const frac = phase / this.phases;
+    let sum = 0;
+    for (let k = 0; k < taps; k += 1) {
+      const t = k - (half - 1) - frac;
+      const x = 2 * fc * t;
+      const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+      const r = t / half;
+      const w = r <= -1 || r >= 1 ? 0 : besselI0(KAISER_BETA * Math.sqrt(1 - r * r)) / this.i0Beta;
+      kernel[at + k] = sinc * w;
+      sum += sinc * w;
+    }
+    for (let k = 0; k < taps; k += 1) kernel[at + k] /= sum;
+    this.built[phase] = 1;
+    return at;
   }
 
   /** Feeds input samples; `emit` receives each finished output sample as a 16-bit integer. */
@@ -86,48 +113,59 @@ export class Pcm16Resampler {
   }
 
   append(input) {
-    if (this.len + input.length > this.buf.length) {
-      const grown = new Float32Array(Math.max(this.buf.length * 2, this.len + input.length));
-      grown.set(this.buf.subarray(0, this.len));
-      this.buf = grown;
-    }
-    this.buf.set(input, this.len);
-    this.len += input.length;
-  }
-
-  run(limit, emit) {
-    const { buf, kernel, taps, half, step } = this;
-    let pos = this.pos;
-    if (this.centre) {
-      // A whole step (48 or 32 kHz): every output sits on an input sample, where the kernel
-      // is symmetric, so each pair of taps around it takes one multiplication.
-      const centre = this.centre;
-      while (pos < limit && pos + half < this.len) {
-        let acc = centre[0] * buf[pos];
-        for (let j = 1; j < half; j += 1) acc += centre[j] * (buf[pos - j] + buf[pos + j]);
-        emit(toPcm16(acc));
-        pos += step;
+    const n = input.length;
+    if (this.len + n > this.buf.length) {
+      // Move the history the next output needs to the front, now and then, not per quantum.
+      const drop = this.idx - (this.half - 1);
+      if (drop > 0) {
+        this.buf.copyWithin(0, drop, this.len);
+        this.len -= drop;
+        this.idx -= drop;
+      }
+      if (this.len + n > this.buf.length) {
+        const grown = new Float32Array(Math.max(this.buf.length * 2, this.len + n));
+        grown.set(this.buf.subarray(0, this.len));
+        this.buf = grown;
       }
     }
-    while (pos < limit) {
-      const i = Math.floor(pos);
-      if (i + half >= this.len) break;
-      const phase = Math.min(PHASES - 1, Math.round((pos - i) * PHASES));
-      const base = i - (half - 1);
-      const k0 = phase * taps;
-      let acc = 0;
-      for (let k = 0; k < taps; k += 1) acc += buf[base + k] * kernel[k0 + k];
-      emit(toPcm16(acc));
-      pos += step;
+    this.buf.set(input, this.len);
+    this.len += n;
+  }
+
+  /** Emits every output whose input position lies before `limit` and whose taps are all in. */
+  run(limit, emit) {
+    const { buf, half } = this;
+    const end = this.len - half;
+    let idx = this.idx;
+    if (this.centre) {
+      const { centre, whole } = this;
+      while (idx < limit && idx < end) {
+        let acc = centre[0] * buf[idx];
+        for (let j = 1; j < half; j += 1) acc += centre[j] * (buf[idx - j] + buf[idx + j]);
+        emit(toPcm16(acc));
+        idx += whole;
+      }
+    } else {
+      const { kernel, taps, whole, num, den, phases } = this;
+      const exact = phases === den;
+      let rem = this.rem;
+      while (idx < limit && idx < end) {
+        const phase = exact ? rem : Math.min(phases - 1, Math.round((rem * phases) / den));
+        const k0 = this.built[phase] === 1 ? phase * taps : this.row(phase);
+        const base = idx - (half - 1);
+        let acc = 0;
+        for (let k = 0; k < taps; k += 1) acc += buf[base + k] * kernel[k0 + k];
+        emit(toPcm16(acc));
+        idx += whole;
+        rem += num;
+        if (rem >= den) {
+          rem -= den;
+          idx += 1;
+        }
+      }
+      this.rem = rem;
     }
-    // Keep only the history the next output needs.
-    const drop = Math.floor(pos) - (half - 1);
-    if (drop > 0) {
-      buf.copyWithin(0, drop, this.len);
-      this.len -= drop;
-      pos -= drop;
-    }
-    this.pos = pos;
+    this.idx = idx;
   }
 }
 
@@ -140,35 +178,58 @@ export function mixToMono(channels) {
   return out;
 }
 
+/**
+ * Resamples into batches and hands each full one to `post`. Kept apart from the processor:
+ * fields on the processor object cost more per access than on a plain object.
+ */
+class PcmBatcher {
+  constructor(inRate, post) {
+    this.resampler = new Pcm16Resampler(inRate, TARGET_RATE);
+    this.post = post;
+    this.out = new Int16Array(BATCH_SAMPLES);
+    this.n = 0;
+    this.emit = (v) => {
+      this.out[this.n] = v;
+      this.n += 1;
+      if (this.n === BATCH_SAMPLES) this.send();
+    };
+  }
+
+  push(input) {
+    this.resampler.push(input, this.emit);
+  }
+
+  /** Sends everything held, a short batch included. */
+  flush() {
+    this.resampler.flush(this.emit);
+    this.send();
+  }
+
+  send() {
+    if (this.n === 0) return;
+    const samples = this.n === BATCH_SAMPLES ? this.out : this.out.slice(0, this.n);
+    this.out = new Int16Array(BATCH_SAMPLES);
+    this.n = 0;
+    this.post(samples);
+  }
+}
+
 if (typeof registerProcessor === 'function') {
   class Pcm16RecorderProcessor extends AudioWorkletProcessor {
     constructor() {
       super();
-      this.resampler = new Pcm16Resampler(sampleRate, TARGET_RATE);
-      this.out = new Int16Array(BATCH_SAMPLES);
-      this.n = 0;
-      this.emit = (v) => {
-        this.out[this.n] = v;
-        this.n += 1;
-        if (this.n === BATCH_SAMPLES) this.post();
-      };
+      const port = this.port;
+      this.batcher = new PcmBatcher(sampleRate, (samples) =>
+        port.postMessage({ type: 'pcm', samples: samples.buffer }, [samples.buffer]),
+      );
       this.ended = false;
-      this.port.onmessage = (e) => {
+      port.onmessage = (e) => {
         if (e.data && e.data.type === 'flush' && !this.ended) {
-          this.resampler.flush(this.emit);
-          this.post();
-          this.port.postMessage({ type: 'flushed' });
+          this.batcher.flush();
+          port.postMessage({ type: 'flushed' });
           this.ended = true;
         }
       };
-    }
-
-    post() {
-      if (this.n === 0) return;
-      const samples = this.n === BATCH_SAMPLES ? this.out : this.out.slice(0, this.n);
-      this.port.postMessage({ type: 'pcm', samples: samples.buffer }, [samples.buffer]);
-      this.out = new Int16Array(BATCH_SAMPLES);
-      this.n = 0;
     }
 
     process(inputs) {
@@ -180,7 +241,7 @@ if (typeof registerProcessor === 'function') {
         return false;
       }
       const input = inputs[0];
-      if (input && input.length > 0) this.resampler.push(mixToMono(input), this.emit);
+      if (input && input.length > 0) this.batcher.push(mixToMono(input));
       return true;
     }
   }

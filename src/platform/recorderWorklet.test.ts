@@ -31,17 +31,23 @@ describe('Pcm16Resampler', () => {
     },
   );
 
-  it('keeps a tone in phase: the output matches the tone sampled at 16 kHz', () => {
-    const out = resample(tone(48000, 440, 0.5), 48000);
-    const ideal = Array.from(tone(16000, 440, 0.5), toPcm16);
-    const worst = Math.max(...out.slice(100, -100).map((v, i) => Math.abs(v - ideal[i + 100]!)));
-    expect(worst).toBeLessThan(0.01 * 32767);
-  });
+  it.each([48000, 44100])(
+    'from %i Hz keeps a tone in phase: the output matches the tone sampled at 16 kHz',
+    (rate) => {
+      const out = resample(tone(rate, 440, 0.5), rate);
+      const ideal = Array.from(tone(16000, 440, 0.5), toPcm16);
+      const worst = Math.max(...out.slice(100, -100).map((v, i) => Math.abs(v - ideal[i + 100]!)));
+      expect(worst).toBeLessThan(0.01 * 32767);
+    },
+  );
 
-  it('removes what lies above 8 kHz instead of folding it into the voice band', () => {
-    const out = resample(tone(48000, 12000, 0.5), 48000);
-    expect(rms(out.slice(200, -200)) / (0.3536 * 32767)).toBeLessThan(0.03);
-  });
+  it.each([48000, 44100])(
+    'from %i Hz removes what lies above 8 kHz instead of folding it into the voice band',
+    (rate) => {
+      const out = resample(tone(rate, 12000, 0.5), rate);
+      expect(rms(out.slice(200, -200)) / (0.3536 * 32767)).toBeLessThan(0.03);
+    },
+  );
 
   it('at 16 kHz passes samples straight through', () => {
     expect(resample(Float32Array.from([0, 0.5, -0.5, 1, -1]), 16000)).toEqual([
@@ -64,7 +70,7 @@ describe('recorder worklet processor', () => {
     vi.resetModules();
   });
 
-  it('posts 100 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends', async () => {
+  it('posts 250 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends', async () => {
     const posted: unknown[] = [];
     let Processor: (new () => { process(i: Float32Array[][]): boolean }) | undefined;
     class FakeProcessorBase {
@@ -100,8 +106,8 @@ describe('recorder worklet processor', () => {
     const sizes = batches.map(
       (b) => new Int16Array((b as { samples: ArrayBuffer }).samples).length,
     );
-    expect(BATCH_SAMPLES).toBe(1600);
-    expect(sizes.slice(0, -1).every((n) => n === 1600)).toBe(true);
+    expect(BATCH_SAMPLES).toBe(4000);
+    expect(sizes.slice(0, -1).every((n) => n === 4000)).toBe(true);
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(4800);
     // Flushed once: the next quantum ends the processor, which lets its graph go.
     p.port.onmessage!({ data: { type: 'flush' } });

@@ -19,8 +19,8 @@ import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
 import { captureLog } from '@/utils/logging/log.testkit';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 
-/** A microphone that delivers 50 ms of numbered samples every 50 ms while it runs. */
-function fakeMicrophone() {
+/** A microphone that delivers `batchMs` of numbered samples every `batchMs` while it runs. */
+function fakeMicrophone(batchMs = 50) {
   const state = {
     permission: 'granted' as MicPermission | Error,
     openError: undefined as Error | undefined,
@@ -31,6 +31,8 @@ function fakeMicrophone() {
     next: 1,
     /** When false the device delivers nothing (a silent gap in the feed). */
     feeding: true,
+    /** Mean square of the last batch delivered: the device's level. */
+    meanSquare: 0,
   };
   let feeder: ReturnType<typeof setInterval> | undefined;
   const device: MicrophoneDevice = {
@@ -44,10 +46,11 @@ function fakeMicrophone() {
       state.running = true;
       feeder = setInterval(() => {
         if (!state.running || !state.feeding) return;
-        const s = new Int16Array(800);
+        const s = new Int16Array(16 * batchMs);
         for (let i = 0; i < s.length; i += 1) s[i] = state.next++ % 32000;
+        state.meanSquare = s.reduce((sum, v) => sum + v * v, 0) / s.length;
         events.onPcm(s);
-      }, 50);
+      }, batchMs);
       return {
         async stop() {
           state.stopped += 1;
@@ -55,6 +58,7 @@ function fakeMicrophone() {
           clearInterval(feeder);
           if (state.stopError) throw state.stopError;
         },
+        meanSquare: () => state.meanSquare,
       };
     },
   };
@@ -71,8 +75,8 @@ function fakeSession() {
   return { session, calls };
 }
 
-function setup({ onLast }: { onLast?: () => void } = {}) {
-  const mic = fakeMicrophone();
+function setup({ onLast, batchMs }: { onLast?: () => void; batchMs?: number } = {}) {
+  const mic = fakeMicrophone(batchMs);
   const { session, calls: sessionCalls } = fakeSession();
   const events: string[] = [];
   const slices: RecorderSlice[] = [];
@@ -125,29 +129,36 @@ afterEach(() => {
 });
 
 describe('SoundRecorder slices', () => {
-  it('hands out every byte after the skip exactly once, in order, ending with one final slice', async () => {
-    const t = setup();
-    const taps: { wav: Uint8Array; skippedBytes: number }[] = [];
-    setRecordingTap((r) => taps.push(r));
-    await t.begin();
-    await vi.advanceTimersByTimeAsync(2000);
-    await t.recorder.stop();
-    expect(t.events).toEqual(['started', 'slice', 'slice', 'slice', 'stopped', 'last']);
-    const last = t.slices.at(-1)!;
-    expect(last).toMatchObject({ isFirst: false, isLast: true });
-    expect(t.slices.slice(0, -1).every((s) => !s.isLast && !s.isFirst)).toBe(true);
+  it.each([
+    ['50 ms', 50],
+    ['250 ms, the first after the skip is due', 250],
+  ])(
+    'hands out every byte after exactly 200 ms of audio once, in order, ending with one final slice (batches of %s)',
+    async (_, batchMs) => {
+      const t = setup({ batchMs });
+      const taps: { wav: Uint8Array; skippedBytes: number }[] = [];
+      setRecordingTap((r) => taps.push(r));
+      await t.begin();
+      await vi.advanceTimersByTimeAsync(2000);
+      await t.recorder.stop();
+      expect(t.events).toEqual(['started', 'slice', 'slice', 'slice', 'stopped', 'last']);
+      const last = t.slices.at(-1)!;
+      expect(last).toMatchObject({ isFirst: false, isLast: true });
+      expect(t.slices.slice(0, -1).every((s) => !s.isLast && !s.isFirst)).toBe(true);
 
-    const [{ wav, skippedBytes }] = taps as [(typeof taps)[0]];
-    expect(skippedBytes).toBeGreaterThan(WAV_HEADER_BYTES);
-    expect(String.fromCharCode(...t.slices[0]!.currentData.subarray(0, 4))).not.toBe('RIFF');
-    const sent = concat(t.slices.map((s) => s.currentData));
-    expect(sent).toEqual(wav.subarray(skippedBytes));
-    // Numbered samples: consecutive, so nothing was repeated or skipped between slices.
-    const numbers = samplesOf(sent);
-    expect(numbers.every((n, i) => i === 0 || n === (numbers[i - 1]! + 1) % 32000)).toBe(true);
-    // The first slice covers about 200 ms .. 700 ms of the recording.
-    expect(t.slices[0]!.currentData.length).toBe(16000 * 2 * 0.5);
-  });
+      const [{ wav, skippedBytes }] = taps as [(typeof taps)[0]];
+      expect(skippedBytes).toBe(WAV_HEADER_BYTES + 16000 * 2 * 0.2);
+      expect(String.fromCharCode(...t.slices[0]!.currentData.subarray(0, 4))).not.toBe('RIFF');
+      const sent = concat(t.slices.map((s) => s.currentData));
+      expect(sent).toEqual(wav.subarray(skippedBytes));
+      // Numbered samples: consecutive, so nothing was repeated or skipped between slices.
+      const numbers = samplesOf(sent);
+      expect(numbers[0]).toBe(16000 * 0.2 + 1);
+      expect(numbers.every((n, i) => i === 0 || n === (numbers[i - 1]! + 1) % 32000)).toBe(true);
+      // The first slice covers 200 ms up to what had arrived by 700 ms.
+      expect(t.slices[0]!.currentData.length).toBe(16000 * 2 * (batchMs === 50 ? 0.5 : 0.3));
+    },
+  );
 
   /** A recorder on the fake microphone whose session closes with `close`. */
   async function recordingWith(
@@ -414,6 +425,17 @@ describe('input level', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(t.decibels.current).toBeGreaterThan(60);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('is read from the device only while recording; afterwards the last level stays', async () => {
+    const t = setup();
+    await t.begin();
+    await vi.advanceTimersByTimeAsync(300);
+    const shown = t.decibels.current;
+    expect(shown).toBeGreaterThan(60);
+    await t.recorder.stop();
+    t.mic.state.meanSquare = 0;
+    expect(t.decibels.current).toBe(shown);
   });
 });
 

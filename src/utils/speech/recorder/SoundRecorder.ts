@@ -9,7 +9,7 @@ import {
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
-import { WAV_SAMPLE_RATE, WavBuffer } from './WavBuffer';
+import { WAV_HEADER_BYTES, WAV_SAMPLE_RATE, WavBuffer } from './WavBuffer';
 import { log } from '@/utils/logging/log';
 
 /** One slice of the recording handed to the owner. */
@@ -59,7 +59,9 @@ export function setRecordingTap(tap: ((recording: FinishedRecording) => void) | 
 }
 
 const SKIP_MS = 200;
-const LEVEL_WINDOW_SAMPLES = WAV_SAMPLE_RATE / 20; // 50 ms
+const BYTES_PER_SAMPLE = 2;
+/** The header and exactly the first 200 ms of audio, whenever the device delivers them. */
+const SKIP_BYTES = WAV_HEADER_BYTES + ((SKIP_MS * WAV_SAMPLE_RATE) / 1000) * BYTES_PER_SAMPLE;
 const LEVEL_AFTER_MS = 200;
 
 const GRANTED: readonly MicPermission[] = ['granted', 'limited'];
@@ -79,9 +81,10 @@ interface Recording {
   tick: number;
   skipped: boolean;
   skippedBytes: number;
-  levelSum: number;
-  levelCount: number;
-  totalSamples: number;
+  /** When the capture started, on the recorder's clock. */
+  startedAt: number;
+  /** Stops reading the level from this recording's microphone. */
+  releaseMeter?: () => void;
   stopping?: Promise<void>;
 }
 
@@ -181,13 +184,14 @@ export class SoundRecorder {
     }
     this.phase = 'starting';
     const rec: Recording = {
-      buffer: new WavBuffer(),
+      // Room for the longest recording, so it never grows by copying while it runs.
+      buffer: new WavBuffer(
+        WAV_HEADER_BYTES + (this.maxSeconds + 1) * WAV_SAMPLE_RATE * BYTES_PER_SAMPLE,
+      ),
       tick: 0,
       skipped: false,
       skippedBytes: 0,
-      levelSum: 0,
-      levelCount: 0,
-      totalSamples: 0,
+      startedAt: 0,
     };
     this.rec = rec;
     let capture: MicCapture;
@@ -212,6 +216,8 @@ export class SoundRecorder {
       return;
     }
     rec.capture = capture;
+    rec.startedAt = clock().now();
+    rec.releaseMeter = this.decibels?.attachMeter(() => this.levelOf(rec, capture));
     this.phase = 'recording';
     this.runSlices(rec);
     this.onStarted?.();
@@ -226,6 +232,7 @@ export class SoundRecorder {
     if (!rec || this.phase !== 'recording') return Promise.resolve();
     if (rec.stopping) return rec.stopping;
     this.cancelTimers(rec);
+    rec.releaseMeter?.();
     rec.stopping = this.finish(rec, needResult);
     return rec.stopping;
   }
@@ -263,9 +270,9 @@ export class SoundRecorder {
       rec.skipTimer = undefined;
       if (this.rec !== rec || rec.stopping) return;
       // The header and the first audio are never handed out.
-      this.readSlice(rec);
+      this.sentBytes = SKIP_BYTES;
       rec.skipped = true;
-      rec.skippedBytes = this.sentBytes;
+      rec.skippedBytes = SKIP_BYTES;
       rec.sliceTimer = clock().setInterval(() => this.onTick(rec), this.tickMs);
     }, SKIP_MS);
   }
@@ -359,32 +366,25 @@ export class SoundRecorder {
   /** The bytes the buffer gained since the last read; every byte is read exactly once. */
   private readSlice(rec: Recording): Uint8Array {
     const slice = rec.buffer.readFrom(this.sentBytes);
-    this.sentBytes = rec.buffer.length;
+    this.sentBytes = Math.max(this.sentBytes, rec.buffer.length);
     return slice;
   }
 
   private onPcm(rec: Recording, samples: Int16Array): void {
     if (this.rec !== rec || rec.buffer.freed) return;
     rec.buffer.append(samples);
-    for (let i = 0; i < samples.length; i += 1) {
-      const s = samples[i]!;
-      rec.levelSum += s * s;
-      rec.levelCount += 1;
-      rec.totalSamples += 1;
-      if (rec.levelCount === LEVEL_WINDOW_SAMPLES) {
-        const elapsedMs = (rec.totalSamples * 1000) / WAV_SAMPLE_RATE;
-        if (elapsedMs > LEVEL_AFTER_MS && this.decibels) {
-          this.decibels.current = decibelsOf(rec.levelSum, rec.levelCount);
-        }
-        rec.levelSum = 0;
-        rec.levelCount = 0;
-      }
-    }
+  }
+
+  /** The level the rings show: nothing for the first 200 ms (the tap itself), then the device's. */
+  private levelOf(rec: Recording, capture: MicCapture): number {
+    if (clock().now() - rec.startedAt <= LEVEL_AFTER_MS) return 0;
+    return decibelsOf(capture.meanSquare(), 1);
   }
 
   private fail(rec: Recording, error: unknown): void {
     if (this.rec !== rec || rec.stopping || this.phase !== 'recording') return;
     this.cancelTimers(rec);
+    rec.releaseMeter?.();
     rec.stopping = (async () => {
       try {
         await rec.capture?.stop();
@@ -403,6 +403,7 @@ export class SoundRecorder {
   /** Drops a recording without any callback. */
   private abandon(rec: Recording): void {
     this.cancelTimers(rec);
+    rec.releaseMeter?.();
     this.rec = undefined;
     rec.capture?.stop().catch(() => {});
     rec.buffer.free();
