@@ -2,7 +2,7 @@ import type { ConvoSlotProps } from '@/screens/lessonflow/activitySlots';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { ConvoCoreV2 } from './ConvoCoreV2';
-import { LessonLoadSpinner } from './LessonLoadSpinner';
+import { LessonLoadSpinner } from '@/components/lesson/page/LessonLoadSpinner';
 
 /** The conversation page of a lesson, and the only page of a review conversation. */
 export function ConvoScreen({ convoID, backgroundUrl, isReview }: ConvoSlotProps) {

@@ -1,5 +1,5 @@
 import type { GrammarSlotProps } from '@/screens/lessonflow/activitySlots';
-import { LessonLoadSpinner } from '@/screens/convo/LessonLoadSpinner';
+import { LessonLoadSpinner } from '@/components/lesson/page/LessonLoadSpinner';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { GrammarCoreV2 } from './GrammarCoreV2';

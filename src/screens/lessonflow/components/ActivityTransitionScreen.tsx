@@ -12,7 +12,7 @@ import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { AnimatedNPCTextBubble } from './AnimatedNPCTextBubble';
 import { LessonCompletedAnimation } from './completion/LessonCompletedAnimation';
-import { ContentBackground } from './ContentBackground';
+import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
 import type { TransitionServices } from './transitionServices';
