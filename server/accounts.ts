@@ -28,6 +28,11 @@ export interface Profile {
 
 /** Sessions unused for this long are refused ("long unused, log in again"). */
 const SESSION_IDLE_MS = 180 * 24 * 3600 * 1000;
+/**
+ * A session's last use is written at most this often: against a 180-day idle limit a minute
+ * changes nothing, and a durable write on every request cost each call several milliseconds.
+ */
+const SESSION_TOUCH_MS = 60 * 1000;
 
 /** Only a digest of a token is stored, so a copy of the data directory logs nobody in. */
 function tokenDigest(token: string): string {
@@ -168,7 +173,9 @@ export class Accounts {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest);
       return undefined;
     }
-    this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(t, digest);
+    if (t - row.last_used_at >= SESSION_TOUCH_MS) {
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(t, digest);
+    }
     return this.byId(row.account_id);
   }
 }
