@@ -24,6 +24,9 @@ export async function startLocalServer(
       cwd: root,
       env: {
         ...process.env,
+        // The stand-in server signs with the development secret; a build run before it in
+        // this process (Vite sets NODE_ENV) must not make it refuse to start as production.
+        NODE_ENV: 'development',
         PORT: '0',
         DATA_DIR: dataDir,
         TEST_CONTROL: '1',
