@@ -4,26 +4,17 @@
  * beside the display's 60 Hz. The app is built against a local server, opened in the chromium
  * on PATH as a returning learner, and driven through the browser's own touch input.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildAndServeApp } from '../e2e/builtApp';
-import { launchChromium } from '../e2e/chromium';
-import { kSeenItAllStorage, startAsReturningLearner } from '../e2e/returningLearner';
 import { line, touchPaths, type Finger } from '../e2e/touch';
+import {
+  frameStats,
+  kCpuSlowdown,
+  kDisplayHz,
+  withLearnerPage,
+  type FrameStats,
+} from './learnerPage';
 
-export const kCpuSlowdown = 4;
-export const kDisplayHz = 60;
-
-export interface TownBenchResult {
-  frames: number;
-  seconds: number;
-  fps: number;
-  /** The longest gap between two frames, in ms. */
-  worstFrameMs: number;
-  /** Share of frame gaps longer than 1.5 display frames. */
-  longFrameShare: number;
+export interface TownBenchResult extends FrameStats {
   /** The same page left alone at the same slow-down. */
   idleFps: number;
   /** How often the map's transform was written during the gesture, and the scales it took. */
@@ -63,14 +54,8 @@ async function countFrames(page: Page, during: () => Promise<void>) {
     window.__watch.disconnect();
     return { times: window.__frames, writes: window.__writes, scales: window.__scales };
   })()`);
-  const gaps = times.slice(1).map((t, i) => t - times[i]!);
-  const seconds = (times[times.length - 1]! - times[0]!) / 1000;
   return {
-    frames: gaps.length,
-    seconds,
-    fps: seconds > 0 ? gaps.length / seconds : 0,
-    worstFrameMs: Math.max(0, ...gaps),
-    longFrameShare: gaps.filter((g) => g > 1.5 * (1000 / kDisplayHz)).length / (gaps.length || 1),
+    ...frameStats(times),
     writes,
     scaleRange: scales.length ? [Math.min(...scales), Math.max(...scales)] : [],
   };
@@ -95,27 +80,12 @@ function pinchAndPan(): Finger[][] {
   return [out, spread];
 }
 
-export async function runTownBench(): Promise<TownBenchResult> {
-  const outDir = mkdtempSync(join(tmpdir(), 'youzi-bench-town-'));
-  const cleanUp: (() => Promise<unknown>)[] = [
-    async () => rmSync(outDir, { recursive: true, force: true }),
-  ];
-  try {
-    const server = await buildAndServeApp(outDir);
-    cleanUp.unshift(() => server.close());
-    const browser = await launchChromium();
-    cleanUp.unshift(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 812, height: 375 },
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await startAsReturningLearner(page, server.url, kSeenItAllStorage);
+export function runTownBench(): Promise<TownBenchResult> {
+  return withLearnerPage('town', async ({ page, cdp, slowDown }) => {
     await page.locator('[data-testid="town-map"][data-loaded="true"]').waitFor({ timeout: 30_000 });
     // Let the automatic zoom to a review place end first.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await slowDown();
     const idle = await countFrames(page, () => page.waitForTimeout(1000));
     const gesture = await countFrames(page, () =>
       touchPaths(cdp, pinchAndPan(), 1000 / kDisplayHz),
@@ -123,9 +93,7 @@ export async function runTownBench(): Promise<TownBenchResult> {
     // A gesture that moved nothing would measure an idle page.
     if (gesture.writes === 0) throw new Error('the pinch-and-pan did not move the map');
     return { ...gesture, idleFps: idle.fps };
-  } finally {
-    for (const step of cleanUp) await step();
-  }
+  });
 }
 
 export function formatTownBench(r: TownBenchResult): string {

@@ -4,32 +4,23 @@
  * down 4 times (a phone-class CPU), beside the display's 60 Hz. The app is built against a
  * local server and its vocabulary screen opened on the demo content in the chromium on PATH.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildAndServeApp } from '../e2e/builtApp';
-import { launchChromium } from '../e2e/chromium';
-import { kSeenItAllStorage, startAsReturningLearner } from '../e2e/returningLearner';
-
-const kCpuSlowdown = 4;
-const kDisplayHz = 60;
-
-interface FrameRate {
-  fps: number;
-  worstFrameMs: number;
-  frames: number;
-  seconds: number;
-}
+import {
+  frameStats,
+  kCpuSlowdown,
+  kDisplayHz,
+  withLearnerPage,
+  type FrameStats,
+} from './learnerPage';
 
 export interface VocabBenchResult {
-  idle: FrameRate;
-  boxOpening: FrameRate;
-  thievesEntrance: FrameRate;
+  idle: FrameStats;
+  boxOpening: FrameStats;
+  thievesEntrance: FrameStats;
 }
 
 /** Display frames of the page over `ms`, after `start` has run in it. */
-async function framesOver(page: Page, ms: number, start: () => Promise<void>): Promise<FrameRate> {
+async function framesOver(page: Page, ms: number, start: () => Promise<void>): Promise<FrameStats> {
   // Plain text: the bench's own compiler would wrap functions in helpers the page lacks.
   await page.evaluate(`(() => {
     const times = (window.__vocabFrames = []);
@@ -41,46 +32,24 @@ async function framesOver(page: Page, ms: number, start: () => Promise<void>): P
   const times = await page.evaluate<number[]>(
     `(() => { const t = window.__vocabFrames; window.__vocabFrames = null; return t; })()`,
   );
-  const gaps = times.slice(1).map((t, i) => t - times[i]!);
-  const seconds = (times.at(-1)! - times[0]!) / 1000;
-  return {
-    fps: seconds > 0 ? gaps.length / seconds : 0,
-    worstFrameMs: Math.max(0, ...gaps),
-    frames: gaps.length,
-    seconds,
-  };
+  return frameStats(times);
 }
 
 async function stageState(page: Page): Promise<string | null> {
   return page.locator('[data-testid="vocab-stage"]').getAttribute('data-state');
 }
 
-export async function runVocabBench(): Promise<VocabBenchResult> {
-  const outDir = mkdtempSync(join(tmpdir(), 'youzi-bench-vocab-'));
-  const cleanUp: (() => Promise<unknown>)[] = [
-    async () => rmSync(outDir, { recursive: true, force: true }),
-  ];
-  try {
-    // The demo page is built with the test pages; the local server must not take the
-    // build's production mode for its own.
-    process.env.YOUZI_E2E_PAGES = '1';
-    process.env.NODE_ENV = 'development';
-    const server = await buildAndServeApp(outDir);
-    cleanUp.unshift(() => server.close());
-    const browser = await launchChromium();
-    cleanUp.unshift(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 812, height: 375 },
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await startAsReturningLearner(page, server.url, kSeenItAllStorage);
-    await page.goto(`${server.url}/vocab-demo.html`);
+export function runVocabBench(): Promise<VocabBenchResult> {
+  // The demo page is built with the test pages; the local server must not take the
+  // build's production mode for its own.
+  process.env.YOUZI_E2E_PAGES = '1';
+  process.env.NODE_ENV = 'development';
+  return withLearnerPage('vocab', async ({ url, page, slowDown }) => {
+    await page.goto(`${url}/vocab-demo.html`);
     await page
       .locator('[data-testid="present-box-0"][data-state="ready"]')
       .waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await slowDown();
     const idle = await framesOver(page, 1000, async () => {});
     const boxOpening = await framesOver(page, 2500, () =>
       page.locator('[data-testid="present-box-tap-0"]').tap(),
@@ -96,14 +65,12 @@ export async function runVocabBench(): Promise<VocabBenchResult> {
       throw new Error('the thief took no picture');
     }
     return { idle, boxOpening, thievesEntrance };
-  } finally {
-    for (const step of cleanUp) await step();
-  }
+  });
 }
 
 export function formatVocabBench(r: VocabBenchResult): string {
   const f = (n: number) => n.toFixed(1);
-  const row = (name: string, m: FrameRate) =>
+  const row = (name: string, m: FrameStats) =>
     `| ${name} | ${f(m.fps)} | ${f(m.worstFrameMs)} | ${kDisplayHz} / ${f(1000 / kDisplayHz)} |`;
   return [
     `Vocabulary activity, CPU slowed ${kCpuSlowdown}x (Chromium, 812 x 375 by touch)`,
