@@ -47,7 +47,9 @@ function gcd(a, b) {
  */
 export class Pcm16Resampler {
   constructor(inRate, outRate = TARGET_RATE) {
+    // A graph at the target rate (the usual case) needs no filter at all.
     this.passthrough = inRate === outRate;
+    if (this.passthrough) return;
     const scale = Math.min(1, outRate / inRate);
     this.fc = 0.5 * scale * 0.92; // cut-off, cycles per input sample
     this.half = Math.ceil(KERNEL_SIDE / scale);
