@@ -1,4 +1,5 @@
 import { log } from '@/utils/logging/log';
+import { IdleQueue } from './idleQueue';
 /** The analytics SDK behind a small interface; nothing here decides when data may leave. */
 export type AnalyticsValue = string | number | boolean | undefined;
 export type AnalyticsProps = Record<string, AnalyticsValue>;
@@ -29,8 +30,20 @@ interface SensorsSdk {
 export function createSensorsSink(serverUrl: string): AnalyticsSink {
   let sdk: Promise<SensorsSdk> | undefined;
   const pending: ((s: SensorsSdk) => void)[] = [];
+  // The SDK encodes and sends each event on the spot: that waits for an idle moment, in order.
+  const calls = new IdleQueue<() => void>((call) => {
+    try {
+      call();
+    } catch (error) {
+      log.warn('analytics SDK call failed', error);
+    }
+  });
   const withSdk = (fn: (s: SensorsSdk) => void) => {
-    if (sdk) void sdk.then(fn, () => {});
+    if (sdk)
+      void sdk.then(
+        (s) => calls.push(() => fn(s)),
+        () => {},
+      );
     else pending.push(fn);
   };
   return {
@@ -49,7 +62,7 @@ export function createSensorsSink(serverUrl: string): AnalyticsSink {
         return s;
       });
       sdk.then(
-        (s) => pending.splice(0).forEach((fn) => fn(s)),
+        (s) => pending.splice(0).forEach((fn) => calls.push(() => fn(s))),
         (e: unknown) => log.warn('analytics SDK failed to load', e),
       );
     },

@@ -1,0 +1,52 @@
+/**
+ * Work that no one waits for (console lines, analytics events), done in order when the main
+ * thread is idle, so it never sits between a tap and what the learner waits to see. Whatever
+ * is still queued runs at once when the page is hidden or goes away, and after `maxWaitMs` at
+ * the latest. Where the runtime has no idle callbacks (tests, older web views) each item runs
+ * as it comes.
+ */
+export class IdleQueue<T> {
+  private readonly items: T[] = [];
+  private scheduled = false;
+  private listening = false;
+
+  constructor(
+    private readonly run: (item: T) => void,
+    private readonly maxWaitMs = 1000,
+  ) {}
+
+  push(item: T): void {
+    if (typeof globalThis.requestIdleCallback !== 'function') {
+      this.run(item);
+      return;
+    }
+    this.items.push(item);
+    this.listen();
+    if (this.scheduled) return;
+    this.scheduled = true;
+    globalThis.requestIdleCallback(() => this.flush(), { timeout: this.maxWaitMs });
+  }
+
+  /** Runs everything queued, in order; an item that throws does not stop the ones after it. */
+  flush(): void {
+    this.scheduled = false;
+    const due = this.items.splice(0);
+    for (const item of due) {
+      try {
+        this.run(item);
+      } catch {
+        // The queue's owner decides what a failure means; the rest still runs.
+      }
+    }
+  }
+
+  private listen(): void {
+    if (this.listening || typeof globalThis.addEventListener !== 'function') return;
+    this.listening = true;
+    const now = () => this.flush();
+    globalThis.addEventListener('pagehide', now);
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (globalThis.document.visibilityState === 'hidden') now();
+    });
+  }
+}

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from './log';
+
+describe('the console logger', () => {
+  let idle: (() => void)[];
+  let printed: string[];
+
+  beforeEach(() => {
+    idle = [];
+    printed = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    for (const level of ['debug', 'log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(`${level}: ${args.join(' ')}`);
+      });
+    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('prints ordinary lines when the page is idle, in the order written', () => {
+    log.info('stopped');
+    log.debug('slice', 3);
+    expect(printed).toEqual([]);
+    idle.splice(0).forEach((fn) => fn());
+    expect(printed).toEqual(['log: stopped', 'debug: slice 3']);
+  });
+
+  it.each(['warn', 'error'] as const)('prints a %s at once, after the lines before it', (level) => {
+    log.info('first');
+    log[level]('trouble');
+    expect(printed).toEqual(['log: first', `${level}: trouble`]);
+    idle.splice(0).forEach((fn) => fn());
+    expect(printed).toHaveLength(2);
+  });
+});
