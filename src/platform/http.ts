@@ -33,7 +33,9 @@ export async function safeFetch(
   init: RequestInit | undefined,
   maxRedirects: number,
 ): Promise<Response> {
-  const first = new Request(input, init);
+  // The client hands over a finished request: copying it again would cost a body copy per call.
+  const bare = init === undefined || Object.keys(init).length === 0;
+  const first = input instanceof Request && bare ? input : new Request(input, init);
   if (!carriesSecret(first.headers)) return fetch(first, { redirect: 'follow' });
   let url = new URL(first.url);
   if (url.origin === pageOrigin()) {

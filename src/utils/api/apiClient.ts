@@ -39,56 +39,34 @@ export class ReceiveTimeoutError extends Error {
 }
 
 /**
- * The HTTP client's own time-out ends when the headers arrive. This one covers the body: it
- * fails the reply when no part of it arrives for `ms`, so a stalled server cannot hang a call.
+ * The reply's text. The HTTP client's own time-out ends when the headers arrive; this read
+ * fails the reply when no part of the body arrives for `ms`, so a stalled server cannot hang
+ * a call. Read straight from the body: a wrapping stream would put every chunk of every reply
+ * through script twice more (the client clones the reply for its hooks).
  */
-function withReceiveTimeout(response: Response, ms: number): Response {
+async function readText(response: Response, ms: number): Promise<string> {
   const source = response.body;
-  if (!response.ok || source === null) return response;
+  if (source === null) return '';
   const reader = source.getReader();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const disarm = () => clearTimeout(timer);
-  const arm = (controller: ReadableStreamDefaultController<Uint8Array>) => {
-    disarm();
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.error(new ReceiveTimeoutError(response.url, ms));
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new ReceiveTimeoutError(response.url, ms)), ms);
+    });
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await Promise.race([reader.read(), stalled]);
+    } catch (error) {
       reader.cancel().catch(() => {});
-    }, ms);
-  };
-  const body = new ReadableStream<Uint8Array>({
-    start: arm,
-    async pull(controller) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        disarm();
-        throw error;
-      }
-      if (timedOut) return;
-      if (chunk.done) {
-        disarm();
-        controller.close();
-        return;
-      }
-      arm(controller);
-      controller.enqueue(chunk.value);
-    },
-    cancel(reason) {
-      disarm();
-      return reader.cancel(reason);
-    },
-  });
-  return keepUrl(
-    new Response(body, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    }),
-    response.url,
-  );
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (chunk.done) return text + decoder.decode();
+    text += decoder.decode(chunk.value, { stream: true });
+  }
 }
 
 /** A built reply has no URL of its own; the hooks log the one finally requested, clones too. */
@@ -121,13 +99,9 @@ function requestHook(request: KyRequest): void {
  * Reads the accepted reply's body (a body that stops arriving fails the call as itself),
  * decodes it, logs the exchange and hands on a reply carrying the decoded body.
  */
-async function replyHook(
-  _request: KyRequest,
-  _o: unknown,
-  response: KyResponse,
-): Promise<Response> {
+async function replyHook(response: KyResponse, receiveTimeout: number): Promise<Response> {
   if (!response.ok) return response;
-  const text = await response.text();
+  const text = await readText(response, receiveTimeout);
   let decoded: DecodedBody;
   try {
     decoded = { ok: true, body: decodeText(response, text) };
@@ -199,11 +173,10 @@ export function createApiClient(): KyInstance {
     retry: 0,
     throwHttpErrors: true,
     headers: { ...o.headers },
-    fetch: async (input, init) =>
-      withReceiveTimeout(await safeFetch(input, init, o.maxRedirects), o.receiveTimeout),
+    fetch: (input, init) => safeFetch(input, init, o.maxRedirects),
     hooks: {
       beforeRequest: [requestHook],
-      afterResponse: [replyHook],
+      afterResponse: [(_request, _o, response) => replyHook(response, o.receiveTimeout)],
       beforeError: [failureHook],
     },
   });
