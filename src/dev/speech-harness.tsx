@@ -173,8 +173,14 @@ async function main(): Promise<void> {
     tokenId: () => undefined,
   };
   watcher.addListener(() => record.states.push(watcher.state));
+  // Encoded when a test reads it: a copy per stop would sit in the timed stop path.
   setRecordingTap(({ wav, skippedBytes }) =>
-    record.recordings.push({ wavBase64: toBase64(wav), skippedBytes }),
+    record.recordings.push({
+      get wavBase64() {
+        return toBase64(wav);
+      },
+      skippedBytes,
+    }),
   );
   window.__speechHarness = record;
 
