@@ -28,23 +28,27 @@ function pageOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
+/** `body`, when given, is sent in place of the request's own. */
 export async function safeFetch(
   input: RequestInfo | URL,
   init: RequestInit | undefined,
   maxRedirects: number,
+  body?: string,
 ): Promise<Response> {
-  // The client hands over a finished request: copying it again would cost a body copy per call.
-  const bare = init === undefined || Object.keys(init).length === 0;
-  const first = input instanceof Request && bare ? input : new Request(input, init);
+  // The client hands over a finished request: it is copied only to take a body.
+  const bare = (init === undefined || Object.keys(init).length === 0) && body === undefined;
+  const first =
+    input instanceof Request && bare
+      ? input
+      : new Request(input, body === undefined ? init : { ...init, body });
   if (!carriesSecret(first.headers)) return fetch(first, { redirect: 'follow' });
   let url = new URL(first.url);
   if (url.origin === pageOrigin()) {
     return fetch(first, { redirect: 'follow', mode: 'same-origin' });
   }
 
-  const body = first.body === null ? undefined : await first.clone().arrayBuffer();
   let method = first.method;
-  let payload = body;
+  let payload = body ?? (first.body === null ? undefined : await first.clone().arrayBuffer());
   const headers = new Headers(first.headers);
 
   for (let hop = 0; ; hop += 1) {

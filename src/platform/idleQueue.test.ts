@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdleQueue } from './idleQueue';
 
 describe('IdleQueue', () => {
-  let idle: (() => void)[];
+  let idle: ((deadline: IdleDeadline) => void)[];
 
   beforeEach(() => {
     idle = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn));
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const runIdle = () => idle.splice(0).forEach((fn) => fn());
+  /** One idle period with `ms` to spare each time it is asked. */
+  const runIdle = (remaining: () => number = () => 50) =>
+    idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: remaining }));
 
   it('waits for idle time, then runs everything in order with one callback', () => {
     const seen: number[] = [];
@@ -44,6 +46,18 @@ describe('IdleQueue', () => {
     expect(seen).toEqual(['a']);
     runIdle();
     expect(seen).toEqual(['a']);
+  });
+
+  it('stops when the idle period is used up and goes on in the next one', () => {
+    const seen: number[] = [];
+    const q = new IdleQueue<number>((n) => seen.push(n));
+    [1, 2, 3].forEach((n) => q.push(n));
+    let left = 1;
+    runIdle(() => left--);
+    expect(seen).toEqual([1]);
+    expect(idle).toHaveLength(1);
+    runIdle();
+    expect(seen).toEqual([1, 2, 3]);
   });
 
   it('goes on past an item that throws', () => {

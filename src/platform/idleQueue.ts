@@ -22,16 +22,31 @@ export class IdleQueue<T> {
     }
     this.items.push(item);
     this.listen();
-    if (this.scheduled) return;
-    this.scheduled = true;
-    globalThis.requestIdleCallback(() => this.flush(), { timeout: this.maxWaitMs });
+    this.schedule();
   }
 
   /** Runs everything queued, in order; an item that throws does not stop the ones after it. */
   flush(): void {
-    this.scheduled = false;
-    const due = this.items.splice(0);
-    for (const item of due) {
+    this.drain();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    globalThis.requestIdleCallback((deadline) => this.drain(deadline), {
+      timeout: this.maxWaitMs,
+    });
+  }
+
+  /** With a deadline, stops when the idle period is used up and goes on in the next one. */
+  private drain(deadline?: IdleDeadline): void {
+    if (deadline) this.scheduled = false;
+    while (this.items.length > 0) {
+      if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) {
+        this.schedule();
+        return;
+      }
+      const item = this.items.shift() as T;
       try {
         this.run(item);
       } catch {

@@ -1,4 +1,4 @@
-import ky, { HTTPError, type KyInstance, type KyRequest, type KyResponse } from 'ky';
+import ky, { HTTPError, type KyInstance, type KyRequest } from 'ky';
 import { ErrInfo } from '@/models/ErrInfo';
 import { maintainTokenHeader } from '@/services/token';
 import { options } from './apiOptions';
@@ -42,7 +42,7 @@ export class ReceiveTimeoutError extends Error {
  * The reply's text. The HTTP client's own time-out ends when the headers arrive; this read
  * fails the reply when no part of the body arrives for `ms`, so a stalled server cannot hang
  * a call. Read straight from the body: a wrapping stream would put every chunk of every reply
- * through script twice more (the client clones the reply for its hooks).
+ * through script.
  */
 async function readText(response: Response, ms: number): Promise<string> {
   const source = response.body;
@@ -69,14 +69,6 @@ async function readText(response: Response, ms: number): Promise<string> {
   }
 }
 
-/** A built reply has no URL of its own; the hooks log the one finally requested, clones too. */
-function keepUrl(response: Response, url: string): Response {
-  const clone = response.clone.bind(response);
-  Object.defineProperty(response, 'url', { value: url });
-  Object.defineProperty(response, 'clone', { value: () => keepUrl(clone(), url) });
-  return response;
-}
-
 function isJsonReply(response: Response): boolean {
   return /^application\/(.+\+)?json\b/i.test(response.headers.get('content-type') ?? '');
 }
@@ -87,38 +79,25 @@ function decodeText(response: Response, text: string): JsonValue {
   return parseJson(text);
 }
 
-/** The body of an accepted reply, decoded once for the log event and the routine alike. */
-type DecodedBody = { ok: true; body: JsonValue } | { ok: false };
-const decodedBodies = new WeakMap<Response, DecodedBody>();
-
 function requestHook(request: KyRequest): void {
   request.headers.set('api-rst', String(Math.floor(clock().now())));
 }
 
 /**
- * Reads the accepted reply's body (a body that stops arriving fails the call as itself),
- * decodes it, logs the exchange and hands on a reply carrying the decoded body.
+ * Reads an accepted reply (a body that stops arriving fails the call as itself), decodes it
+ * once for the log event and the routine alike, and logs the exchange. Read here rather than
+ * in a client hook: the client clones every reply it hands a hook, a stream copy per call.
  */
-async function replyHook(response: KyResponse, receiveTimeout: number): Promise<Response> {
-  if (!response.ok) return response;
+async function readReply(response: Response, receiveTimeout: number): Promise<JsonValue> {
   const text = await readText(response, receiveTimeout);
-  let decoded: DecodedBody;
+  let body: JsonValue;
   try {
-    decoded = { ok: true, body: decodeText(response, text) };
+    body = decodeText(response, text);
   } catch {
-    decoded = { ok: false };
+    throw new ReplyFormatError(response.url, response.status);
   }
-  if (decoded.ok) logReply(response, decoded.body);
-  const reply = keepUrl(
-    new Response(text === '' ? null : text, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    }),
-    response.url,
-  );
-  decodedBodies.set(reply, decoded);
-  return reply;
+  logReply(response, body);
+  return body;
 }
 
 function logReply(response: Response, body: JsonValue): void {
@@ -164,8 +143,13 @@ function failureHook(error: HTTPError): HTTPError {
   return error;
 }
 
-/** A fresh client on the shared options; one per call. */
-export function createApiClient(): KyInstance {
+/**
+ * A fresh client on the shared options; one per call. The call's body goes to the transport,
+ * not into the client's request: the client clones its request before sending, and cloning a
+ * request that has a body copies it through a stream (half a millisecond here, two on a
+ * phone-class CPU).
+ */
+export function createApiClient(body?: string): KyInstance {
   const o = options();
   return ky.create({
     prefixUrl: o.baseUrl,
@@ -173,10 +157,9 @@ export function createApiClient(): KyInstance {
     retry: 0,
     throwHttpErrors: true,
     headers: { ...o.headers },
-    fetch: (input, init) => safeFetch(input, init, o.maxRedirects),
+    fetch: (input, init) => safeFetch(input, init, o.maxRedirects, body),
     hooks: {
       beforeRequest: [requestHook],
-      afterResponse: [(_request, _o, response) => replyHook(response, o.receiveTimeout)],
       beforeError: [failureHook],
     },
   });
@@ -261,15 +244,9 @@ export async function runApi<T>(call: ApiCall<T>): Promise<void> {
   try {
     if (call.restoreToken) await maintainTokenHeader();
     if (call.debugLine !== undefined) log.info(call.debugLine);
-    const client = createApiClient();
-    const body = encodeBody(call.body);
-    const response = await client(call.path, {
-      method: call.method,
-      ...(body === undefined ? {} : { body }),
-    });
-    const decoded = decodedBodies.get(response);
-    if (!decoded?.ok) throw new ReplyFormatError(response.url, response.status);
-    const reply = call.reader(decoded.body);
+    const client = createApiClient(encodeBody(call.body));
+    const response = await client(call.path, { method: call.method });
+    const reply = call.reader(await readReply(response, options().receiveTimeout));
     await call.onSuccess?.(reply);
   } catch (error) {
     try {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './log';
 
 describe('the console logger', () => {
-  let idle: (() => void)[];
+  let idle: ((deadline: IdleDeadline) => void)[];
   let printed: string[];
 
   beforeEach(() => {
     idle = [];
     printed = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn));
     for (const level of ['debug', 'log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
         printed.push(`${level}: ${args.join(' ')}`);
@@ -24,7 +24,7 @@ describe('the console logger', () => {
     log.info('stopped');
     log.debug('slice', 3);
     expect(printed).toEqual([]);
-    idle.splice(0).forEach((fn) => fn());
+    idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
     expect(printed).toEqual(['log: stopped', 'debug: slice 3']);
   });
 
@@ -32,7 +32,7 @@ describe('the console logger', () => {
     log.info('first');
     log[level]('trouble');
     expect(printed).toEqual(['log: first', `${level}: trouble`]);
-    idle.splice(0).forEach((fn) => fn());
+    idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
     expect(printed).toHaveLength(2);
   });
 });
