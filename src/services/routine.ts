@@ -4,6 +4,7 @@
  * routine is made from it. The routine table test reads the same declarations.
  */
 import {
+  describeApiError,
   ReplyFormatError,
   runApi,
   type FailurePolicy,
@@ -11,6 +12,7 @@ import {
 } from '@/utils/api/apiClient';
 import { DecodeError, readEntry, type Codec } from '@/utils/api/codec';
 import type { JsonValue } from '@/utils/api/json';
+import { log } from '@/utils/logging/log';
 import type { OnError, OnSuccess } from './callbacks';
 
 export interface RoutineDeclaration<P, T, Pol extends FailurePolicy> {
@@ -117,6 +119,21 @@ export async function callOutcome<P, T, Pol extends FailurePolicy>(
   } catch (error) {
     // A token restore before the guard rejects the call before anything is sent.
     outcome = { kind: 'failed', error };
+  }
+  return outcome;
+}
+
+/**
+ * A call's outcome as it came, for callers that only go on with a reply: a call that ended any
+ * other way prints `label` and why (a debug line).
+ */
+export async function printingFailure<T>(
+  label: string,
+  call: Promise<CallOutcome<T>>,
+): Promise<CallOutcome<T>> {
+  const outcome = await call;
+  if (outcome.kind !== 'reply') {
+    log.debug(`${label}: ${describeApiError(outcome.error ?? new Error('no reply'))}`);
   }
   return outcome;
 }

@@ -62,8 +62,8 @@ export function MissionSelection({
       return;
     }
     const reply = await services.loadMissions(adventureID, contentGroupID);
-    if (!alive.current || !reply.ok) return;
-    const { errInfo, missionInfoList, adventureInfo: replyAdventure } = reply.value;
+    if (!alive.current || reply.kind !== 'reply') return;
+    const { errInfo, missionInfoList, adventureInfo: replyAdventure } = reply.record;
     if (errInfo?.errcode !== '50104') {
       if (replyAdventure) {
         current.current = replyAdventure;

@@ -11,7 +11,7 @@ import { getPreferences } from '@/platform/preferences';
 import type { MissionFlowScreenArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import { apiUserSetName } from '@/services/accountApi';
-import type { Decoded } from '@/screens/town/townCalls';
+import type { CallOutcome } from '@/services/routine';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -67,8 +67,8 @@ const missions: MissionInfo[] = [
   { missionID: 1, missionName: 'Zoo', vocabV2Rating: 2, grammarRating: 0, convoRating: -1 },
   { missionID: 2, missionName: 'Fruit' },
 ];
-const ok = <T,>(value: T): Decoded<T> => ({ ok: true, value });
-const listReply = (list = missions): Decoded<MissionList> =>
+const ok = <T,>(value: T): CallOutcome<T> => ({ kind: 'reply', record: value });
+const listReply = (list = missions): CallOutcome<MissionList> =>
   ok({ errInfo: { errcode: '50104' }, missionInfoList: list, adventureInfo: adventure });
 const adventure = { adventureID: 100, contentGroupID: 10, adventureLevel: 1 };
 
@@ -177,7 +177,7 @@ describe('the mission selection', () => {
   });
 
   it('an error reply on the first load keeps the spinner; a refresh asked for reloads once', async () => {
-    let reply: Decoded<MissionList> = ok({ errInfo: { errcode: '50101' } });
+    let reply: CallOutcome<MissionList> = ok({ errInfo: { errcode: '50101' } });
     const { services } = open({ loadMissions: async () => reply });
     await advance(50);
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();

@@ -1,14 +1,13 @@
 import type { MissionList } from '@/models/world';
 import { getPreferences, type PreferenceStore } from '@/platform/preferences';
-import { decodedCall, type Decoded } from '@/screens/town/townCalls';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
-import { callOutcome } from '@/services/routine';
+import { callOutcome, printingFailure, type CallOutcome } from '@/services/routine';
 import { apiMissionList } from '@/services/worldApi';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 
 /** What the lesson starters use beyond the holders; tests put their own in place. */
 export interface MissionServices {
-  loadMissions: (adventureID: number, contentGroupID: number) => Promise<Decoded<MissionList>>;
+  loadMissions: (adventureID: number, contentGroupID: number) => Promise<CallOutcome<MissionList>>;
   prefs: () => Promise<PreferenceStore>;
   /** Warms the shared download cache; failures are not reported. */
   prefetch: (url: string) => void;
@@ -17,7 +16,7 @@ export interface MissionServices {
 
 export const serverMissionServices: MissionServices = {
   loadMissions: (adventureID, contentGroupID) =>
-    decodedCall('mission_list', callOutcome(apiMissionList, { adventureID, contentGroupID })),
+    printingFailure('mission_list', callOutcome(apiMissionList, { adventureID, contentGroupID })),
   prefs: getPreferences,
   prefetch: (url) =>
     void CustomCacheManager.instance()

@@ -95,8 +95,8 @@ export function NavigationBar({
     if (adventureID === lastReviewAdventureID.current) return;
     lastReviewAdventureID.current = adventureID;
     void services.calls.reviewGetMap(adventureID, group).then((reply) => {
-      if (reply.ok && alive.current) {
-        registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.value.locationIDList);
+      if (reply.kind === 'reply' && alive.current) {
+        registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.record.locationIDList);
       }
     });
   };

@@ -36,9 +36,9 @@ export async function onChangeContentGroup(
   }
   const stored = await (await d.prefs()).getInt(focusedAdventureIDKey(group));
   const loaded = await d.calls.loadList(group);
-  if (!loaded.ok || loaded.value.errInfo?.errcode !== '50006') return;
+  if (loaded.kind !== 'reply' || loaded.record.errInfo?.errcode !== '50006') return;
   if (!isSelectedGroup(d.registry, group)) return;
-  const list = loaded.value.adventureList ?? [];
+  const list = loaded.record.adventureList ?? [];
   const focused = stored ?? list[0]?.adventureID;
   if (focused === undefined) return;
   selection.setFocusedContentGroupID(group);

@@ -6,7 +6,7 @@ import type { AdventureLoadList, AdventureTabInfo } from '@/models/world';
 import { getPreferences } from '@/platform/preferences';
 import { SpaceScaffoldArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
-import type { Decoded } from '@/screens/town/townCalls';
+import type { CallOutcome } from '@/services/routine';
 import { saveSetTokenHeader } from '@/services/token';
 import { options } from '@/utils/api/apiOptions';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -27,13 +27,13 @@ beforeEach(() => {
   registry = resetAppRegistry();
 });
 
-const ok = <T,>(value: T): Decoded<T> => ({ ok: true, value });
+const ok = <T,>(value: T): CallOutcome<T> => ({ kind: 'reply', record: value });
 const tabs: AdventureTabInfo[] = [
   { tabName: 'Level 1', adventureLevel: 1, contentGroupID: 10 },
   { tabName: 'Level 2', adventureLevel: 2, contentGroupID: 20 },
   { tabName: '拓展', adventureLevel: 9, isExtra: true, contentGroupID: 30 },
 ];
-const listOf = (...ids: number[]): Decoded<AdventureLoadList> =>
+const listOf = (...ids: number[]): CallOutcome<AdventureLoadList> =>
   ok({ errInfo: { errcode: '50006' }, adventureList: ids.map((adventureID) => ({ adventureID })) });
 
 /** A world loaded on group 10 with tab 0 selected. */
@@ -98,8 +98,8 @@ describe('switching the content group from a level tab', () => {
 
   it('a late reply for a tab no longer selected is dropped', async () => {
     const { tabBar, selection } = loadedWorld();
-    let answer: (reply: Decoded<AdventureLoadList>) => void = () => {};
-    const slow = new Promise<Decoded<AdventureLoadList>>((resolve) => {
+    let answer: (reply: CallOutcome<AdventureLoadList>) => void = () => {};
+    const slow = new Promise<CallOutcome<AdventureLoadList>>((resolve) => {
       answer = resolve;
     });
     tabBar.setLevelTabIndex(1);

@@ -59,10 +59,10 @@ export function ReviewConvoSelectionScreen({
     }
     let cancel = () => {};
     void services.loadLocation(adventureID, group, locationID).then((reply) => {
-      if (!alive || !reply.ok) return;
+      if (!alive || reply.kind !== 'reply') return;
       cancel = afterNextFrame(() => {
-        setLoaded(reply.value);
-        for (const convo of reply.value.reviewConvoList) {
+        setLoaded(reply.record);
+        for (const convo of reply.record.reviewConvoList) {
           if (convo.npcLottieUrl) services.prefetch(convo.npcLottieUrl);
         }
       });

@@ -64,7 +64,7 @@ function openSelection(list: ReviewConvoLocationInfo[]) {
     locationBackground: 'https://content.test/zoo.png',
   };
   const services: ReviewServices = {
-    loadLocation: vi.fn(async () => ({ ok: true as const, value: location })),
+    loadLocation: vi.fn(async () => ({ kind: 'reply' as const, record: location })),
     prefs: getPreferences,
     prefetch: vi.fn(),
     reviewStart: vi.fn(),

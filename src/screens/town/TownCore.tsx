@@ -44,8 +44,9 @@ export function TownCore({ services }: { services?: Partial<TownMapServices> }) 
   const onTownEnter = useCallback(async () => {
     const reply = await callsRef.current.mapGetConfig();
     if (!shown.current) return;
-    const config = reply.ok ? readTownMapConfig(reply.value) : undefined;
-    if (reply.ok && !config) log.warn('map_get_config: the map cannot be drawn from this reply');
+    const config = reply.kind === 'reply' ? readTownMapConfig(reply.record) : undefined;
+    if (reply.kind === 'reply' && !config)
+      log.warn('map_get_config: the map cannot be drawn from this reply');
     afterNextFrame(() => {
       if (!shown.current) return;
       registry.get(PhoneCodeNumberManager).clearPhone();

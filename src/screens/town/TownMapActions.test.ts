@@ -30,10 +30,13 @@ function setup({ welcomeDone }: { welcomeDone: boolean }) {
   });
   const moveTo = vi.spyOn(zoom, 'moveTo').mockResolvedValue(true);
   const checkAppUpdate = vi.fn();
-  const reviewGetMap = vi.fn(async () => ({ ok: true as const, value: { locationIDList: [2] } }));
+  const reviewGetMap = vi.fn(async () => ({
+    kind: 'reply' as const,
+    record: { locationIDList: [2] },
+  }));
   const reviewGetLocation = vi.fn(async () => ({
-    ok: true as const,
-    value: {
+    kind: 'reply' as const,
+    record: {
       locationBackground: 'https://x/bg.png',
       reviewConvoList: [{ npcImage: 'https://x/npc.png' }, {}],
     },
@@ -109,12 +112,12 @@ describe('review places of the town map', () => {
 
   it('a review map that arrives after the learner moved to another adventure is ignored', async () => {
     const s = setup({ welcomeDone: true });
-    let answer: (v: { ok: true; value: { locationIDList: number[] } }) => void = () => {};
+    let answer: (v: { kind: 'reply'; record: { locationIDList: number[] } }) => void = () => {};
     s.reviewGetMap.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const asked = s.actions.onReviewGetMap();
     expect(s.reviewGetMap).toHaveBeenCalledWith(100, 10);
     s.selection.setFocusedAdventureID(101);
-    answer({ ok: true, value: { locationIDList: [1, 2] } });
+    answer({ kind: 'reply', record: { locationIDList: [1, 2] } });
     await asked;
     expect(s.registry.get(ReviewConvoLocationRefresher).locationIDList).toEqual([]);
     expect(logged().texts()).toContain('review map of adventure 100 came late; ignored');

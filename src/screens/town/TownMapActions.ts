@@ -54,7 +54,7 @@ export class TownMapActions {
     const groupID = this.selection.focusedContentGroupID;
     if (adventureID === undefined || groupID === undefined) return;
     const reply = await this.d.calls.reviewGetMap(adventureID, groupID);
-    if (!reply.ok || this.disposed) return;
+    if (reply.kind !== 'reply' || this.disposed) return;
     // The learner may have moved on while the reply travelled.
     if (
       this.selection.getFocusedAdventureID() !== adventureID ||
@@ -63,7 +63,7 @@ export class TownMapActions {
       log.debug(`review map of adventure ${adventureID} came late; ignored`);
       return;
     }
-    this.d.registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.value.locationIDList);
+    this.d.registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.record.locationIDList);
   }
 
   /** Takes a pending refresh of the review places, once. */
@@ -134,10 +134,10 @@ export class TownMapActions {
 
   private async warmLocation(adventureID: number, groupID: number, locationID: number) {
     const reply = await this.d.calls.reviewGetLocation(adventureID, groupID, locationID);
-    if (!reply.ok || this.disposed) return;
+    if (reply.kind !== 'reply' || this.disposed) return;
     const urls = [
-      reply.value.locationBackground,
-      ...reply.value.reviewConvoList.map((c) => c.npcImage),
+      reply.record.locationBackground,
+      ...reply.record.reviewConvoList.map((c) => c.npcImage),
     ];
     for (const url of urls) {
       if (url) this.d.fetchFile(url).catch(() => {});

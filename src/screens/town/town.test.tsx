@@ -65,8 +65,8 @@ const mapConfig: MapGetConfig = {
   ],
 };
 const tabs: AdventureTabInfo[] = [{ adventureLevel: 1, contentGroupID: 10 }];
-const ok = <T,>(value: T) => ({ ok: true as const, value });
-const failed = { ok: false as const, error: new Error('offline') };
+const ok = <T,>(record: T) => ({ kind: 'reply' as const, record });
+const failed = { kind: 'failed' as const, error: new Error('offline') };
 
 function worldCalls(over: Partial<TownCalls> = {}): TownCalls {
   return {

@@ -9,7 +9,7 @@ import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectio
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { onAdventureLoad, type TownLoadDeps } from './townLoadChain';
 
-const ok = <T>(value: T) => ({ ok: true as const, value });
+const ok = <T>(record: T) => ({ kind: 'reply' as const, record });
 const code = (errcode: string) => ({ errInfo: { errcode } });
 
 const tabs: AdventureTabInfo[] = [

@@ -61,9 +61,9 @@ export async function onAdventureLoad(d: TownLoadDeps): Promise<TownLoadResult> 
   const prefs = await d.prefs();
 
   const basic = await d.calls.loadBasic();
-  if (!basic.ok || !d.alive()) return stopped;
-  if (basic.value.errInfo?.errcode !== '50008') return stopped;
-  const { userName, userAge, lessonAudioMapper, userLevel } = basic.value;
+  if (basic.kind !== 'reply' || !d.alive()) return stopped;
+  if (basic.record.errInfo?.errcode !== '50008') return stopped;
+  const { userName, userAge, lessonAudioMapper, userLevel } = basic.record;
   try {
     // Without a name the lessons ask for one before they start.
     if (userName === undefined) await prefs.remove(kUserNameKey);
@@ -81,9 +81,9 @@ export async function onAdventureLoad(d: TownLoadDeps): Promise<TownLoadResult> 
   selection.setUserLevel(userLevel);
 
   const tab = await d.calls.loadTab();
-  if (!tab.ok || !d.alive()) return stopped;
-  if (tab.value.errInfo?.errcode !== '50005') return stopped;
-  const tabs = tab.value.adventureTabList ?? [];
+  if (tab.kind !== 'reply' || !d.alive()) return stopped;
+  if (tab.record.errInfo?.errcode !== '50005') return stopped;
+  const tabs = tab.record.adventureTabList ?? [];
   const storedGroup = await prefs.getInt(kFocusedContentGroupIDKey);
   const group = pickContentGroup(tabs, storedGroup, userLevel);
   if (group === undefined || !d.alive()) {
@@ -100,9 +100,9 @@ export async function onAdventureLoad(d: TownLoadDeps): Promise<TownLoadResult> 
   let list = selection.getCurrentAdventureList(group);
   if (list === undefined) {
     const loaded = await d.calls.loadList(group);
-    if (!loaded.ok || !d.alive()) return stopped;
-    if (loaded.value.errInfo?.errcode !== '50006') return stopped;
-    list = loaded.value.adventureList ?? [];
+    if (loaded.kind !== 'reply' || !d.alive()) return stopped;
+    if (loaded.record.errInfo?.errcode !== '50006') return stopped;
+    list = loaded.record.adventureList ?? [];
   }
 
   const focused = (await prefs.getInt(focusedAdventureIDKey(group))) ?? list[0]?.adventureID;
