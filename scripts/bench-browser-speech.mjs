@@ -17,7 +17,8 @@ import {
   startBenchApp,
 } from './browser-bench.mjs';
 
-const STOP_RUNS = 5;
+// Stop→score moves by a few ms from run to run: enough stops that the median holds still.
+const STOP_RUNS = 11;
 const CPU_RUNS = 6;
 const CPU_SECONDS = 5;
 // Recordings side by side in each run: the figure per recording is their cost divided by
@@ -95,27 +96,29 @@ async function captureCpu(rate) {
   await page.waitForFunction(() => window.__recorderBench !== undefined);
   // One unmeasured round opens the device and loads both worklets.
   await page.evaluate(() => window.__recorderBench.noop(300));
+  await page.evaluate(() => window.__recorderBench.noop(300, 1, 'device'));
   await page.evaluate(() => window.__recorderBench.record(300));
-  const out = { main: [], audio: [], all: [], both: [] };
-  const measure = async (what) => {
+  const out = { main: [], audio: [], all: [], both: [], withResampling: [] };
+  const measure = async (what, graph) => {
     let main = 0;
     const used = await rendererCpu(browser, async () => {
       main = await mainThreadTaskMs(cdp, () =>
         page.evaluate(
-          ([w, ms, k]) => window.__recorderBench[w](ms, k),
-          [what, CPU_SECONDS * 1000, SIDE_BY_SIDE],
+          ([w, ms, k, g]) => window.__recorderBench[w](ms, k, g),
+          [what, CPU_SECONDS * 1000, SIDE_BY_SIDE, graph],
         ),
       );
     });
     return { ...used, main };
   };
+  const perRecording = (rec, base, k) => (rec[k] - base[k]) / CPU_SECONDS / SIDE_BY_SIDE;
   for (let i = 0; i < CPU_RUNS; i += 1) {
-    const noop = await measure('noop');
+    const noop = await measure('noop', 'capture');
+    const device = await measure('noop', 'device');
     const rec = await measure('record');
-    for (const k of ['main', 'audio', 'all']) {
-      out[k].push((rec[k] - noop[k]) / CPU_SECONDS / SIDE_BY_SIDE);
-    }
+    for (const k of ['main', 'audio', 'all']) out[k].push(perRecording(rec, noop, k));
     out.both.push(out.main.at(-1) + out.audio.at(-1));
+    out.withResampling.push(perRecording(rec, device, 'main') + perRecording(rec, device, 'audio'));
   }
   await context.close();
   return out;
@@ -180,7 +183,7 @@ try {
     };
   }
   for (const rate of RATES) {
-    const { main, audio, all, both } = cpu[rate];
+    const { main, audio, all, both, withResampling } = cpu[rate];
     rows[`capture CPU ${rate}×`] = {
       'median (min–max)': fmt(both, 1, ' ms/s'),
       'beside the floor / split':
@@ -189,12 +192,18 @@ try {
       // CPU time is the machine's own at 1×; at 4× the main thread's tasks are stretched.
       target: rate === 1 ? '≤ 6 ms per s of audio' : '(main stretched 4×)',
     };
+    rows[`  with the input resampling ${rate}×`] = {
+      'median (min–max)': fmt(withResampling, 1, ' ms/s'),
+      'beside the floor / split': "above a do-nothing graph at the device's rate",
+      target: '(for comparison)',
+    };
   }
   printTable(
     `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate ` +
       `with ${SIDE_BY_SIDE} recordings side by side; capture CPU per recording per s of audio ` +
-      'above as many do-nothing graphs on the same microphone: the main ' +
-      "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread)",
+      'above as many do-nothing processors on the same microphone and graph rate: the main ' +
+      "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread; " +
+      "the browser's own resampling of the input into the graph is shown on its own row)",
     rows,
   );
   const growth = (kept.after20 / kept.after10 - 1) * 100;

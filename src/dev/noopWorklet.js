@@ -1,6 +1,6 @@
 /* global registerProcessor, AudioWorkletProcessor */
 // The bench's baseline: a processor that takes the microphone and does nothing with it, so
-// that the graph costs what the recorder's graph costs without resampling or posting.
+// that the graph costs what the recorder's graph costs without its processor's work.
 if (typeof registerProcessor === 'function') {
   class NoopProcessor extends AudioWorkletProcessor {
     constructor() {

@@ -9,13 +9,18 @@ import {
 } from '@/utils/cache/CustomCacheManager';
 import { CacheManager } from '@/platform/downloadCache';
 import { plainFetch } from '@/platform/http';
+import { CAPTURE_RATE } from '@/platform/microphone';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 
 export interface RecorderBench {
   /** `count` recordings of `ms` at once through the app's recorder; the bytes they handed out. */
   record(ms: number, count?: number): Promise<number>;
-  /** `count` of the same microphone graph with a processor that does nothing, for `ms`. */
-  noop(ms: number, count?: number): Promise<void>;
+  /**
+   * `count` of the same microphone graph with a processor that does nothing, for `ms`: at the
+   * recorder's own rate ('capture', the default) or at the device's ('device', which leaves
+   * out the browser's resampling of the input).
+   */
+  noop(ms: number, count?: number, graph?: NoopGraph): Promise<void>;
   /** Asks the app's cache for `url`; the file's length. */
   cached(url: string): Promise<number>;
   /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
@@ -23,6 +28,8 @@ export interface RecorderBench {
   /** A plain download of `url` past every cache; its length. */
   fetched(url: string): Promise<number>;
 }
+
+export type NoopGraph = 'capture' | 'device';
 
 declare global {
   interface Window {
@@ -77,11 +84,26 @@ async function oneRecording(ms: number): Promise<() => Promise<number>> {
   };
 }
 
-async function noop(ms: number, count = 1): Promise<void> {
-  await together(count, () => oneNoop(ms));
+async function noop(ms: number, count = 1, graph: NoopGraph = 'capture'): Promise<void> {
+  await together(count, () => oneNoop(ms, graph));
 }
 
-async function oneNoop(ms: number): Promise<() => Promise<void>> {
+/** The recorder's graph: at its capture rate, or where that is refused at the device's. */
+function graphFor(stream: MediaStream, graph: NoopGraph) {
+  if (graph === 'capture') {
+    let ctx: AudioContext | undefined;
+    try {
+      ctx = new AudioContext({ sampleRate: CAPTURE_RATE });
+      return { ctx, source: ctx.createMediaStreamSource(stream) };
+    } catch {
+      void ctx?.close().catch(() => {});
+    }
+  }
+  const ctx = new AudioContext();
+  return { ctx, source: ctx.createMediaStreamSource(stream) };
+}
+
+async function oneNoop(ms: number, graph: NoopGraph): Promise<() => Promise<void>> {
   // The recorder's own constraints: raw voice, no echo cancelling, gating or gain riding.
   const stream = await navigator.mediaDevices.getUserMedia({
     audio: {
@@ -91,9 +113,8 @@ async function oneNoop(ms: number): Promise<() => Promise<void>> {
       autoGainControl: false,
     },
   });
-  const ctx = new AudioContext();
+  const { ctx, source } = graphFor(stream, graph);
   await ctx.audioWorklet.addModule(new URL('./noopWorklet.js', import.meta.url));
-  const source = ctx.createMediaStreamSource(stream);
   const node = new AudioWorkletNode(ctx, 'bench-noop', {
     numberOfInputs: 1,
     numberOfOutputs: 1,

@@ -39,7 +39,8 @@ const PROCESSOR = 'pcm16-recorder';
 const FLUSH_TIMEOUT_MS = 500;
 const PROCESSOR_END_TIMEOUT_MS = 200;
 const GRAPH_SETTLE_MS = 50;
-const CAPTURE_RATE = 16000;
+/** The graph's rate when the browser takes it: the scoring service's own. */
+export const CAPTURE_RATE = 16000;
 /** Seconds of input the level is read from (to the nearest power of two in samples). */
 const LEVEL_SECONDS = 0.05;
 const PCM16_FULL_SCALE = 32768;
