@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/utils/api/codec';
 import * as account from './account';
+import * as phoneNumber from './phoneNumber';
 import {
   ConfigGetLevelV2,
   loginTokenOf,
   PhoneCodeSend,
-  PhoneNumberInfo,
   PreloadAssets,
   UserCheckOnboarding,
   UserGetBanner,
@@ -100,7 +100,7 @@ describe('account records', () => {
     ],
     [
       'country max length 11.0 fails',
-      PhoneNumberInfo,
+      phoneNumber.PhoneNumberInfo,
       '{"countryCode": "CN", "maxLength": 11.0}',
       DecodeError,
     ],
@@ -159,4 +159,5 @@ describe('account records', () => {
   });
 
   itWritesEveryKey(account);
+  itWritesEveryKey(phoneNumber);
 });

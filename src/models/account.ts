@@ -59,17 +59,6 @@ export type UserPortal = RecordOf<typeof UserPortal.fields>;
 export const PhoneCodeSend = defineRecord('PhoneCodeSend', resultOnlyFields);
 export type PhoneCodeSend = RecordOf<typeof PhoneCodeSend.fields>;
 
-/** One entry of the compiled-in phone-country table. */
-export const PhoneNumberInfo = defineRecord('PhoneNumberInfo', {
-  countryCode: opt(text),
-  dialCode: opt(text),
-  number: opt(text),
-  engName: opt(text),
-  chnName: opt(text),
-  maxLength: opt(int),
-});
-export type PhoneNumberInfo = RecordOf<typeof PhoneNumberInfo.fields>;
-
 export const UtilAppUpdate = defineRecord('UtilAppUpdate', {
   iOSAppId: opt(text),
   appVersion: opt(text),

@@ -1,6 +1,6 @@
 import type { CountryRow } from '@/constants/countryTable';
 import type { PhoneLengthRow } from '@/constants/phoneLengthTable';
-import { PhoneNumberInfo } from '@/models/account';
+import { PhoneNumberInfo } from '@/models/phoneNumber';
 import { StateHolder } from '@/utils/state/StateHolder';
 
 /** Only China is ever offered; until the table is joined the selection knows just its code. */
