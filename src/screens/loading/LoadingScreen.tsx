@@ -10,7 +10,6 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
-import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
@@ -39,7 +38,10 @@ class AfterLoader {
     this.markDrawn();
     void import('@/utils/cache/downloadableFonts').then((m) => m.registerDownloadableFonts());
     // The phone entry reads the dial code and number length from the joined country list.
-    void registry.get(PhoneCodeNumberManager).initCountryInfo();
+    // Loaded here, not with the first screen: it brings the record codec and its JSON reader.
+    void import('@/utils/state/onboarding/PhoneCodeNumberManager').then((m) =>
+      registry.get(m.PhoneCodeNumberManager).initCountryInfo(),
+    );
   }
 }
 
