@@ -9,7 +9,7 @@ import {
 } from '@/utils/cache/CustomCacheManager';
 import { CacheManager } from '@/platform/downloadCache';
 import { plainFetch } from '@/platform/http';
-import { CAPTURE_RATE } from '@/platform/microphone';
+import { CAPTURE_CONSTRAINTS, captureGraph } from '@/platform/microphone';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 
 export interface RecorderBench {
@@ -88,32 +88,15 @@ async function noop(ms: number, count = 1, graph: NoopGraph = 'capture'): Promis
   await together(count, () => oneNoop(ms, graph));
 }
 
-/** The recorder's graph: at its capture rate, or where that is refused at the device's. */
-function graphFor(stream: MediaStream, graph: NoopGraph) {
-  if (graph === 'capture') {
-    let ctx: AudioContext | undefined;
-    try {
-      ctx = new AudioContext({ sampleRate: CAPTURE_RATE });
-      return { ctx, source: ctx.createMediaStreamSource(stream) };
-    } catch {
-      void ctx?.close().catch(() => {});
-    }
-  }
+/** A graph at the device's own rate, as the recorder's would be without a 16 kHz one. */
+function deviceGraph(stream: MediaStream) {
   const ctx = new AudioContext();
   return { ctx, source: ctx.createMediaStreamSource(stream) };
 }
 
 async function oneNoop(ms: number, graph: NoopGraph): Promise<() => Promise<void>> {
-  // The recorder's own constraints: raw voice, no echo cancelling, gating or gain riding.
-  const stream = await navigator.mediaDevices.getUserMedia({
-    audio: {
-      channelCount: 1,
-      echoCancellation: false,
-      noiseSuppression: false,
-      autoGainControl: false,
-    },
-  });
-  const { ctx, source } = graphFor(stream, graph);
+  const stream = await navigator.mediaDevices.getUserMedia(CAPTURE_CONSTRAINTS);
+  const { ctx, source } = graph === 'capture' ? captureGraph(stream) : deviceGraph(stream);
   await ctx.audioWorklet.addModule(new URL('./noopWorklet.js', import.meta.url));
   const node = new AudioWorkletNode(ctx, 'bench-noop', {
     numberOfInputs: 1,

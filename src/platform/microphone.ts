@@ -40,13 +40,13 @@ const FLUSH_TIMEOUT_MS = 500;
 const PROCESSOR_END_TIMEOUT_MS = 200;
 const GRAPH_SETTLE_MS = 50;
 /** The graph's rate when the browser takes it: the scoring service's own. */
-export const CAPTURE_RATE = 16000;
+const CAPTURE_RATE = 16000;
 /** Seconds of input the level is read from (to the nearest power of two in samples). */
 const LEVEL_SECONDS = 0.05;
 const PCM16_FULL_SCALE = 32768;
 
 // Speech scoring wants the raw voice: no echo cancelling, gating or gain riding.
-const CAPTURE_CONSTRAINTS: MediaStreamConstraints = {
+export const CAPTURE_CONSTRAINTS: MediaStreamConstraints = {
   audio: {
     channelCount: 1,
     echoCancellation: false,
@@ -88,6 +88,32 @@ async function requestPermission(): Promise<MicPermission> {
   return 'granted';
 }
 
+/**
+ * The capture graph on `stream`: at 16 kHz where the browser takes it, otherwise at the
+ * device's own rate. A context that cannot take the microphone is closed before this returns.
+ */
+export function captureGraph(stream: MediaStream): {
+  ctx: AudioContext;
+  source: MediaStreamAudioSourceNode;
+} {
+  let ctx: AudioContext | undefined;
+  try {
+    ctx = new AudioContext({ sampleRate: CAPTURE_RATE });
+    return { ctx, source: ctx.createMediaStreamSource(stream) };
+  } catch (error) {
+    // Some browsers take no such rate, or a microphone only at the device's own rate.
+    log.info(`microphone: no ${CAPTURE_RATE} Hz graph (${String(error)}), resampling here`);
+    ctx?.close().catch(() => {});
+  }
+  const fallback = new AudioContext();
+  try {
+    return { ctx: fallback, source: fallback.createMediaStreamSource(stream) };
+  } catch (error) {
+    fallback.close().catch(() => {});
+    throw error;
+  }
+}
+
 async function open(events: MicCaptureEvents): Promise<MicCapture> {
   const md = mediaDevices();
   let stream: MediaStream;
@@ -105,17 +131,9 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
   };
   let ctx: AudioContext | undefined;
   try {
-    let source: MediaStreamAudioSourceNode;
-    try {
-      ctx = new AudioContext({ sampleRate: CAPTURE_RATE });
-      source = ctx.createMediaStreamSource(stream);
-    } catch (error) {
-      // Some browsers take no such rate, or a microphone only at the device's own rate.
-      log.info(`microphone: no ${CAPTURE_RATE} Hz graph (${String(error)}), resampling here`);
-      ctx?.close().catch(() => {});
-      ctx = new AudioContext();
-      source = ctx.createMediaStreamSource(stream);
-    }
+    const graph = captureGraph(stream);
+    ctx = graph.ctx;
+    const source = graph.source;
     await ctx.audioWorklet.addModule(new URL('./recorderWorklet.js', import.meta.url));
     const node = new AudioWorkletNode(ctx, PROCESSOR, {
       numberOfInputs: 1,
