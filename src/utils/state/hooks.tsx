@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { appRegistry, HolderRegistry, type HolderType } from './HolderRegistry';
 import type { StateHolder } from './StateHolder';
+import { requestViewUpdate } from './viewUpdates';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
@@ -33,7 +34,19 @@ export function useHolderRegistry(): HolderRegistry {
  */
 export function useWatch<T extends StateHolder>(type: HolderType<T>): T {
   const holder = useHolderRegistry().get(type);
-  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let cancel = () => {};
+      const stop = holder.addListener(() => {
+        cancel = requestViewUpdate(onChange);
+      });
+      return () => {
+        stop();
+        cancel();
+      };
+    },
+    [holder],
+  );
   const version = useCallback(() => holder.version, [holder]);
   useSyncExternalStore(subscribe, version, version);
   return holder;

@@ -7,6 +7,7 @@ import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { requestViewUpdate } from '@/utils/state/viewUpdates';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import {
   SoundRecorder,
@@ -202,6 +203,21 @@ describe('SoundRecorder slices', () => {
     await stopping;
     expect(log.texts().slice(lines)).toEqual([]);
     log.restore();
+  });
+
+  it.each([
+    ['with a result, views redraw after the final slice is out', true, ['last', 'redraw']],
+    ['without one, views redraw at once', false, ['redraw']],
+  ])('%s', async (_, needResult, expected) => {
+    const order: string[] = [];
+    const t = setup({ onLast: () => order.push('last') });
+    await t.begin();
+    await vi.advanceTimersByTimeAsync(1000);
+    const stopping = t.recorder.stop({ needResult });
+    requestViewUpdate(() => order.push('redraw'));
+    await stopping;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(expected);
   });
 
   it('the recording tap sees the recording after the final slice is out', async () => {

@@ -11,6 +11,7 @@ import { appRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import { WAV_HEADER_BYTES, WAV_SAMPLE_RATE, WavBuffer } from './WavBuffer';
 import { log } from '@/utils/logging/log';
+import { holdViewUpdates } from '@/utils/state/viewUpdates';
 
 /** One slice of the recording handed to the owner. */
 export interface RecorderSlice {
@@ -63,6 +64,8 @@ const BYTES_PER_SAMPLE = 2;
 /** The header and exactly the first 200 ms of audio, whenever the device delivers them. */
 const SKIP_BYTES = WAV_HEADER_BYTES + ((SKIP_MS * WAV_SAMPLE_RATE) / 1000) * BYTES_PER_SAMPLE;
 const LEVEL_AFTER_MS = 200;
+/** Longest the redraw of a stop waits for its last slice. */
+const STOP_REDRAW_HOLD_MS = 100;
 
 const GRANTED: readonly MicPermission[] = ['granted', 'limited'];
 
@@ -233,7 +236,11 @@ export class SoundRecorder {
     if (rec.stopping) return rec.stopping;
     this.cancelTimers(rec);
     rec.releaseMeter?.();
-    rec.stopping = this.finish(rec, needResult);
+    let handedOut = () => {};
+    // The stop's redraw waits for the last slice: on a slow phone it would otherwise run
+    // before the audio thread's final samples are handled.
+    if (needResult) holdViewUpdates(new Promise<void>((r) => (handedOut = r)), STOP_REDRAW_HOLD_MS);
+    rec.stopping = this.finish(rec, needResult, () => handedOut()).finally(() => handedOut());
     return rec.stopping;
   }
 
@@ -296,7 +303,7 @@ export class SoundRecorder {
     }
   }
 
-  private async finish(rec: Recording, needResult: boolean): Promise<void> {
+  private async finish(rec: Recording, needResult: boolean, handedOut: () => void): Promise<void> {
     let failure: unknown;
     try {
       await rec.capture?.stop();
@@ -316,6 +323,7 @@ export class SoundRecorder {
     try {
       this.handOutLast(rec);
     } finally {
+      handedOut();
       const late = await this.closeSessionNow();
       if (late !== undefined) log.warn('recorder: the audio session did not close', late);
     }
