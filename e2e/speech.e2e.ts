@@ -116,6 +116,28 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
       .toBe(String(s!.overall));
   });
 
+  it('the button draws its clip from frames prepared while idle, also while scoring', async () => {
+    const frames = session.page.locator(
+      '[data-testid="record-button"] [data-testid="lottie-frames"]',
+    );
+    const drawn = () =>
+      frames.evaluate((c: HTMLCanvasElement) => {
+        const svgHost = c.previousElementSibling as HTMLElement;
+        const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let opaque = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) opaque += 1;
+        return { canvas: c.style.display, vector: svgHost.style.display, opaque, size: c.width };
+      });
+    await expect.poll(async () => (await drawn()).canvas, { timeout: 10_000 }).toBe('');
+    const atRest = await drawn();
+    expect(atRest.vector).toBe('none');
+    expect(atRest.opaque).toBeGreaterThan(atRest.size * atRest.size * 0.2);
+    await speak(1500);
+    await waitForState('processing');
+    expect(await drawn()).toMatchObject({ canvas: '', vector: 'none' });
+    await waitForState('selection', 15_000);
+  });
+
   it('a service error is reported, shown as "Chivox Error" and returns to ready', async () => {
     await control('clear-requests');
     await control('speech/fault', { kind: 'error' });

@@ -65,3 +65,14 @@ export class IdleQueue<T> {
     });
   }
 }
+
+/**
+ * Calls `run` with the milliseconds left in the next idle period of the main thread, however
+ * long that takes to come; returns a cancel. Undefined where the runtime has no idle callbacks:
+ * work that is only worth doing when idle is then not done.
+ */
+export function whenIdle(run: (remainingMs: number) => void): (() => void) | undefined {
+  if (typeof globalThis.requestIdleCallback !== 'function') return undefined;
+  const id = globalThis.requestIdleCallback((deadline) => run(deadline.timeRemaining()));
+  return () => globalThis.cancelIdleCallback(id);
+}

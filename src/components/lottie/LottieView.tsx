@@ -9,6 +9,14 @@ import {
   type LottieData,
 } from './composition';
 import { loadLottieLibrary } from './library';
+import {
+  acquireFrames,
+  canPrepareFrames,
+  framePixels,
+  prepareFrames,
+  type FrameRange,
+  type FrameSet,
+} from './preparedFrames';
 import type { LottiePlayer } from './LottiePlayer';
 import { log } from '@/utils/logging/log';
 
@@ -36,6 +44,12 @@ export interface LottieViewProps {
   layerVisibility?: LayerVisibility;
   /** Drives the animation: value 0 is the first frame, 1 the end. The file then never plays by itself. */
   controller?: Animation;
+  /**
+   * Frames a controller shows, drawn ahead into bitmaps while the page is idle (a bundled or
+   * downloaded `src` without pictures and without `layerVisibility`): once all are there, they
+   * are copied to the screen instead of redrawing the vector drawing.
+   */
+  preparedFrames?: readonly FrameRange[];
   /** Imperative handle (segments, frames); see `LottiePlayer`. */
   player?: LottiePlayer;
   /** Without a controller: play on load (default true), looping (default true). */
@@ -57,6 +71,15 @@ type ElementLike = { baseElement?: Element; layerElement?: Element } | null | un
 interface Loaded {
   item: AnimationItem;
   composition: LottieComposition;
+  /** The file draws pictures, which an image of its markup would not load. */
+  hasPictures: boolean;
+}
+
+function drawsPictures(data: LottieData): boolean {
+  const assets = data.assets;
+  return (
+    Array.isArray(assets) && assets.some((a) => typeof a === 'object' && a !== null && 'p' in a)
+  );
 }
 
 function topLevelElements(
@@ -136,6 +159,9 @@ export function LottieView(props: LottieViewProps) {
   const autoplay = props.autoplay ?? true;
   const loop = props.loop ?? true;
   const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Set while a frame is drawn for its bitmap: that frame is not the one on screen.
+  const preparing = useRef(false);
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [failed, setFailed] = useState(false);
 
@@ -180,6 +206,7 @@ export function LottieView(props: LottieViewProps) {
       const drivenBy = latest.current.controller;
       if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
       created.addEventListener('enterFrame', () => {
+        if (preparing.current) return;
         const frame = created.firstFrame + created.currentFrame - composition.startFrame;
         latest.current.onFrame?.(frame);
         latest.current.player?.emitFrame();
@@ -188,7 +215,7 @@ export function LottieView(props: LottieViewProps) {
         latest.current.onComplete?.();
         latest.current.player?.emitComplete();
       });
-      setLoaded({ item: created, composition });
+      setLoaded({ item: created, composition, hasPictures: drawsPictures(data) });
       latest.current.onLoaded?.(composition);
     })().catch((error: unknown) => {
       if (!live) return;
@@ -241,22 +268,97 @@ export function LottieView(props: LottieViewProps) {
     return () => observer.disconnect();
   }, [loaded]);
 
+  const framesKey = props.preparedFrames?.map((r) => r.join('-')).join(',');
   useEffect(() => {
-    if (!loaded || !controller) return;
+    const host = hostRef.current;
+    if (!loaded || !controller || !host) return;
     const { item, composition } = loaded;
     item.pause();
     // Whole frames of the file, each drawn once: a controller ticks on every display frame,
     // and redrawing the drawing between two of its frames costs a slow phone its frame budget.
     let shown: number | undefined;
+    let bitmaps: FrameSet | undefined;
+    let onCanvas = false;
+    const canvas = canvasRef.current;
+    const showBitmaps = (on: boolean) => {
+      if (on === onCanvas || !canvas) return;
+      onCanvas = on;
+      canvas.style.display = on ? '' : 'none';
+      host.style.display = on ? 'none' : '';
+    };
     const follow = () => {
       const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
       if (frame === shown) return;
       shown = frame;
+      const bitmap = bitmaps?.frames.get(frame);
+      const pen = bitmap && canvas?.getContext('2d');
+      if (bitmap && pen) {
+        pen.clearRect(0, 0, bitmap.width, bitmap.height);
+        pen.drawImage(bitmap, 0, 0);
+        showBitmaps(true);
+        return;
+      }
+      showBitmaps(false);
       item.goToAndStop(frame, true);
     };
     follow();
-    return controller.addListener(follow);
-  }, [loaded, controller]);
+    const stopFollowing = controller.addListener(follow);
+
+    const ranges = latest.current.preparedFrames;
+    const svg = host.querySelector('svg');
+    if (
+      !ranges ||
+      !src ||
+      !canvas ||
+      !svg ||
+      loaded.hasPictures ||
+      latest.current.layerVisibility !== undefined ||
+      !canPrepareFrames()
+    ) {
+      return stopFollowing;
+    }
+    if (host.offsetWidth === 0 || host.offsetHeight === 0) return stopFollowing;
+    const { width, height } = framePixels(host.offsetWidth, host.offsetHeight);
+    const { set, release } = acquireFrames(src, ranges, width, height);
+    canvas.width = width;
+    canvas.height = height;
+    // The view's own drawing is put back within the same task, so the frame drawn for its
+    // bitmap is never painted.
+    const snapshot = (frame: number, w: number, h: number) => {
+      const back = shown ?? frameOf(controller.value, composition);
+      const size = [svg.getAttribute('width'), svg.getAttribute('height')] as const;
+      preparing.current = true;
+      try {
+        item.goToAndStop(frame, true);
+        svg.setAttribute('width', String(w));
+        svg.setAttribute('height', String(h));
+        return new XMLSerializer().serializeToString(svg);
+      } finally {
+        for (const [name, value] of [
+          ['width', size[0]],
+          ['height', size[1]],
+        ] as const) {
+          if (value === null) svg.removeAttribute(name);
+          else svg.setAttribute(name, value);
+        }
+        item.goToAndStop(back, true);
+        preparing.current = false;
+      }
+    };
+    const stopPreparing = prepareFrames(set, snapshot, () => {
+      bitmaps = set;
+      shown = undefined;
+      follow();
+    });
+    return () => {
+      stopPreparing();
+      stopFollowing();
+      showBitmaps(false);
+      bitmaps = undefined;
+      release();
+    };
+    // The ranges are read by value (framesKey): a new array with the same frames is the same.
+  }, [loaded, controller, framesKey, src]);
 
   let inner: CSSProperties = { position: 'absolute', inset: 0 };
   if (loaded) {
@@ -286,6 +388,9 @@ export function LottieView(props: LottieViewProps) {
       }}
     >
       <div ref={hostRef} style={inner} />
+      {props.preparedFrames ? (
+        <canvas ref={canvasRef} data-testid="lottie-frames" style={{ ...inner, display: 'none' }} />
+      ) : null}
     </div>
   );
 }

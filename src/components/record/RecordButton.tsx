@@ -16,7 +16,7 @@ import type { Offset } from '@/components/geometry';
 import { LottieView } from '@/components/lottie/LottieView';
 import { ViewKey } from '@/components/ViewKey';
 import { AnimatedRing } from './AnimatedRing';
-import { attachMicClip, kMicClipPath, playMicSegment } from './micClip';
+import { attachMicClip, kMicClipPath, kMicClipShownFrames, playMicSegment } from './micClip';
 import { RecorderErrorWidget } from './RecorderErrorWidget';
 
 /** How long after recording has begun the microphone control takes taps again. */
@@ -186,6 +186,7 @@ export function RecordButton({ onTap }: RecordButtonProps) {
         height={box}
         fit="fitHeight"
         controller={micController}
+        preparedFrames={kMicClipShownFrames}
         onLoaded={(c) => onClipLoaded(c.durationMs)}
         onError={onClipFailed}
         style={{ position: 'absolute', inset: 0 }}

@@ -24,6 +24,18 @@ export const kMicClip = {
   completionEnd: f(186),
 } as const;
 
+const frameOfClip = (at: number) => Math.round(at * kMicClipFrames);
+
+/**
+ * The frames the segments below show, drawn ahead: the button then copies bitmaps while an
+ * answer is stopped and scored instead of redrawing the drawing.
+ */
+export const kMicClipShownFrames: readonly (readonly [number, number])[] = [
+  [frameOfClip(kMicClip.rest), frameOfClip(kMicClip.loadingEnd)],
+  [frameOfClip(kMicClip.processingStart), frameOfClip(kMicClip.leadInEnd)],
+  [frameOfClip(kMicClip.loopStart), frameOfClip(kMicClip.completionEnd)],
+];
+
 /** One pass of the processing loop: 20 frames. */
 const kMicLoopPassMs = getFrameTime(20);
 
