@@ -31,13 +31,14 @@ async function hitsAndFetches(rate) {
     const one = await page.evaluate(
       async ([u, n]) => {
         const b = window.__recorderBench;
-        const mean = async (what) => {
+        const mean = async (what, times = n) => {
           const t = performance.now();
-          for (let i = 0; i < n; i += 1) await b[what](u);
-          return (performance.now() - t) / n;
+          for (let i = 0; i < times; i += 1) await b[what](u);
+          return (performance.now() - t) / times;
         };
         return {
-          cached: await mean('cached'),
+          // Many more hits: ten of them can take less than the page clock's resolution.
+          cached: await mean('cached', n * 50),
           stored: await mean('stored'),
           fetched: await mean('fetched'),
         };
