@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
@@ -156,5 +157,89 @@ describe('LottieView', () => {
     unmount();
     expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('LottieView with prepared frames', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** A runtime that can draw frames ahead: idle callbacks, image bitmaps and laid-out boxes. */
+  function preparingRuntime() {
+    const idle: ((d: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const drawn: string[] = [];
+    let made = 0;
+    vi.stubGlobal('createImageBitmap', async () => ({
+      id: made++,
+      width: 100,
+      height: 100,
+      close() {},
+    }));
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:frame');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: async () => {},
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const pen = {
+      fillRect() {},
+      clearRect() {},
+      measureText: () => ({ width: 0 }),
+      getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+      drawImage: (b: { id: number }) => drawn.push(`bitmap ${b.id}`),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      pen as unknown as CanvasRenderingContext2D,
+    );
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(tinyAnimation(['a'], 10, 100))));
+    const runIdle = async () => {
+      idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { runIdle, drawn };
+  }
+
+  it('draws the frames while idle, unseen, then copies them and falls back outside them', async () => {
+    const { runIdle, drawn } = preparingRuntime();
+    const controller = new AnimationController({ durationMs: 1000 });
+    const frames: number[] = [];
+    render(
+      <LottieView
+        data-testid="v"
+        src="assets/lottie/test_prepared.json"
+        width={100}
+        height={100}
+        controller={controller}
+        preparedFrames={[[0, 2]]}
+        onFrame={(f) => frames.push(f)}
+      />,
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
+    );
+    const canvas = screen.getByTestId('lottie-frames');
+    const vector = screen.getByTestId('v').firstElementChild as HTMLElement;
+    const seen = frames.length;
+    for (let i = 0; i < 3; i += 1) await runIdle();
+    // Frames drawn for their bitmaps report nothing and are never the one on screen.
+    expect(frames.length).toBe(seen);
+    expect(drawn).toEqual(['bitmap 0']);
+    expect([canvas.style.display, vector.style.display]).toEqual(['', 'none']);
+
+    controller.value = 0.2; // frame 2 of 10
+    expect(drawn).toEqual(['bitmap 0', 'bitmap 2']);
+    expect(frames.length).toBe(seen);
+
+    controller.value = 0.5; // frame 5: not prepared
+    expect([canvas.style.display, vector.style.display]).toEqual(['none', '']);
+    expect(frames.at(-1)).toBe(5);
+    controller.value = 0.1;
+    expect(drawn.at(-1)).toBe('bitmap 1');
   });
 });
