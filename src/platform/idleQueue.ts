@@ -1,3 +1,6 @@
+/** Whether the runtime calls back when the main thread is idle. */
+export const hasIdleCallbacks = (): boolean => typeof globalThis.requestIdleCallback === 'function';
+
 /**
  * Work that no one waits for (console lines, analytics events), done in order when the main
  * thread is idle, so it never sits between a tap and what the learner waits to see. Whatever
@@ -16,7 +19,7 @@ export class IdleQueue<T> {
   ) {}
 
   push(item: T): void {
-    if (typeof globalThis.requestIdleCallback !== 'function') {
+    if (!hasIdleCallbacks()) {
       this.run(item);
       return;
     }
@@ -72,7 +75,7 @@ export class IdleQueue<T> {
  * work that is only worth doing when idle is then not done.
  */
 export function whenIdle(run: (remainingMs: number) => void): (() => void) | undefined {
-  if (typeof globalThis.requestIdleCallback !== 'function') return undefined;
+  if (!hasIdleCallbacks()) return undefined;
   const id = globalThis.requestIdleCallback((deadline) => run(deadline.timeRemaining()));
   return () => globalThis.cancelIdleCallback(id);
 }

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/platform/idleQueue';
+import { hasIdleCallbacks, whenIdle } from '@/platform/idleQueue';
 import { log } from '@/utils/logging/log';
 
 /**
@@ -69,7 +69,7 @@ export function framePixels(
 /** Whether this runtime can draw frames ahead (idle callbacks and bitmaps from images). */
 export function canPrepareFrames(): boolean {
   return (
-    typeof globalThis.requestIdleCallback === 'function' &&
+    hasIdleCallbacks() &&
     typeof globalThis.createImageBitmap === 'function' &&
     typeof globalThis.XMLSerializer === 'function'
   );

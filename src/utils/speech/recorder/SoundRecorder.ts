@@ -236,11 +236,12 @@ export class SoundRecorder {
     if (rec.stopping) return rec.stopping;
     this.cancelTimers(rec);
     rec.releaseMeter?.();
-    let handedOut = () => {};
+    let handedOut: () => void = () => {};
+    const lastSliceOut = new Promise<void>((r) => (handedOut = r));
     // The stop's redraw waits for the last slice: on a slow phone it would otherwise run
     // before the audio thread's final samples are handled.
-    if (needResult) holdViewUpdates(new Promise<void>((r) => (handedOut = r)), STOP_REDRAW_HOLD_MS);
-    rec.stopping = this.finish(rec, needResult, () => handedOut()).finally(() => handedOut());
+    if (needResult) holdViewUpdates(lastSliceOut, STOP_REDRAW_HOLD_MS);
+    rec.stopping = this.finish(rec, needResult, handedOut).finally(handedOut);
     return rec.stopping;
   }
 
