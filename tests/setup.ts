@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
@@ -7,9 +7,33 @@ afterEach(() => {
   localStorage.clear();
 });
 
-// The animation library polls the page's ready state every 100 ms from the moment it loads;
-// let that first check run while the document still exists.
-afterAll(async () => {
-  vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 120));
-});
+// A timer a file leaves behind can fire after its page environment is torn down and throw into
+// the run: the animation library, loaded by a dynamic import that may settle just before the
+// file ends, polls the page's ready state on an interval. Once there is no page, such a timer
+// does nothing (an interval stops).
+type Handler = (...args: unknown[]) => void;
+const whilePageLives = (handler: Handler, onGone: () => void) => {
+  return (...args: unknown[]) => {
+    if (typeof document === 'undefined') onGone();
+    else handler(...args);
+  };
+};
+const startTimeout = globalThis.setTimeout;
+globalThis.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+  typeof handler === 'function'
+    ? startTimeout(
+        whilePageLives(handler as Handler, () => {}),
+        ms,
+        ...args,
+      )
+    : startTimeout(handler, ms, ...args)) as typeof setTimeout;
+const startInterval = globalThis.setInterval;
+globalThis.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  if (typeof handler !== 'function') return startInterval(handler, ms, ...args);
+  const id = startInterval(
+    whilePageLives(handler as Handler, () => clearInterval(id)),
+    ms,
+    ...args,
+  );
+  return id;
+}) as typeof setInterval;
