@@ -3,6 +3,7 @@ import { clock } from '@/platform/clock';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import { log } from '@/utils/logging/log';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
+import { playAwaitedLine } from '@/utils/speech/players/awaitedLine';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
@@ -13,7 +14,7 @@ import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectio
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { nextRecommendedAdventure } from './recommendedAdventure';
-import { playAwaitedLine, transitionLineFor } from './transitionLine';
+import { transitionLineFor } from './transitionLine';
 import {
   isCompletedActivity,
   serverTransitionServices,

@@ -15,7 +15,7 @@ import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemMana
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { getTransitionItem } from './transitionLine';
 import { useViewTimers } from './useViewTimers';
-import { playAwaitedLine, releaseLine } from './voiceLine';
+import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 
 /** From the bubble coming up to its line. */
 const kBubbleLineDelayMs = 500;

@@ -16,7 +16,7 @@ import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { alignedStart } from '../alignment';
 import { playEffect } from '../vocabEffects';
 import { useViewTimers } from '../useViewTimers';
-import { playAwaitedLine, releaseLine } from '../voiceLine';
+import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 import { kWordKeyFrames, wordLookAt } from './wordTimeline';
 
 const S = VocabPresentItemState;
