@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { advance, measureDesignScreen } from '@/components/components.testkit';
+import type { VocabTransitions } from '@/models/lesson';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
@@ -19,9 +20,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function bubbleAt(step: A, wordCount: number, rated = 0) {
+function bubbleAt(step: A, wordCount: number, rated = 0, without?: keyof VocabTransitions) {
   const words = Array.from({ length: wordCount }, (_, i) => word(`w${i}`));
   const setup = vocabRun(vocabContent(words));
+  if (without !== undefined) delete setup.run.content.vocabTransitions?.[without];
   const r = setup.registry;
   r.get(VocabActivityV2Manager).updateState(step);
   r.get(VocabPresentBoxManager).boxStates = words.map((_, i) =>
@@ -76,6 +78,15 @@ describe('VocabAnimatedNPCTextBubble', () => {
     expect(r.get(VocabBottomWaveManager).waveUp).toBe(false);
     expect(r.get(VocabRescueItemManager).rescueStates).toEqual([R.image_stolen, R.image_stolen]);
     expect(r.get(VocabActivityV2Manager).state).toBe(A.imageRescuing);
+  });
+
+  it.each([
+    [A.completeAll, 'completeAll', A.imageRescue],
+    [A.imageStolen, 'stolenObjects2', A.imageRescuing],
+  ] as const)('without its line, the %s step still moves on', async (step, name, next) => {
+    const { r } = bubbleAt(step, 2, 0, name);
+    await advance(500);
+    expect(r.get(VocabActivityV2Manager).state).toBe(next);
   });
 
   it('a line whose audio cannot be loaded still moves the activity on', async () => {

@@ -68,12 +68,11 @@ export function VocabAnimatedNPCTextBubble({
         registry.get(VocabPresentBoxManager).getRatedPresentCount(),
         content.vocabList.length,
       );
-      if (due) {
-        playAwaitedLine(player(), due.audio, {
-          onPlay: () => registry.get(GlobalNPCImageManager).update({ actionID: 'a1' }),
-          onEnd,
-        });
-      }
+      // Content without the step's line still moves on: a missing line ends at once.
+      playAwaitedLine(player(), due?.audio, {
+        onPlay: () => registry.get(GlobalNPCImageManager).update({ actionID: 'a1' }),
+        onEnd,
+      });
       setOpacity(1);
     });
     return () => releaseLine(registry.get(GlobalAudioLineManager).audioLinePlayer);
