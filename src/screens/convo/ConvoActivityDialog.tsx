@@ -7,6 +7,7 @@ import { log } from '@/utils/logging/log';
 import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import type { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
+import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
@@ -22,6 +23,13 @@ import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
 
 const kAutoPlayDelayMs = 500;
 const kNpcOnlyRedirectMs = 1000;
+
+/** One showing of a branch's page. */
+interface PageVisit {
+  index: number;
+  /** A branch of the character's line alone has scheduled its move on. */
+  movedOn: boolean;
+}
 
 function busy(player: AudioLinePlayer | undefined): boolean {
   return player?.state === 'playing';
@@ -50,43 +58,55 @@ export function ConvoActivityDialog({
   const delays = usePageDelays();
   const [pager] = useState(() => new PageController());
   const [page, setPage] = useState(0);
-  const state = useRef<{ currentPage: number; playingEmotionID?: string; playingRole?: string }>({
-    currentPage: 0,
-    playingRole: kRoleNpc,
-  });
+  // The showing of the page on screen: a line's end and the move on of a branch of the
+  // character's line alone act only for the showing that started that line.
+  const visit = useRef<PageVisit>({ index: 0, movedOn: false });
+  const cancelLine = useRef<() => void>(() => {});
   const branches = convo.sceneBranches ?? [];
   const players = () => registry.get(GlobalAudioLineManager);
   const redirectRef = useRef(redirect);
 
-  const onPlayCallback = () => {
+  const enterPage = (index: number): PageVisit => (visit.current = { index, movedOn: false });
+  const isCurrent = (v: PageVisit) => delays.isLive && v === visit.current;
+
+  const onPlayCallback = (v: PageVisit, item: DialogItem) => {
     log.info('onPlayCallback');
-    if (!delays.isLive) return;
-    const s = state.current;
-    if (s.playingRole === kRoleNpc)
-      registry.get(GlobalNPCImageManager).update({ actionID: 'a1', emotionID: s.playingEmotionID });
+    if (!isCurrent(v) || item.dialogRole !== kRoleNpc) return;
+    registry.get(GlobalNPCImageManager).update({ actionID: 'a1', emotionID: item.dialogEmotionID });
   };
 
-  const onStopCallback = () => {
+  const onStopCallback = (v: PageVisit, item: DialogItem) => {
     log.info('onStopCallback');
-    if (!delays.isLive) return;
-    const s = state.current;
-    if (s.playingRole === kRoleNpc)
-      registry.get(GlobalNPCImageManager).update({ actionID: 'a2', emotionID: s.playingEmotionID });
+    if (!isCurrent(v)) return;
+    if (item.dialogRole === kRoleNpc)
+      registry
+        .get(GlobalNPCImageManager)
+        .update({ actionID: 'a2', emotionID: item.dialogEmotionID });
     registry.get(UserItemVisibilityWatcher).setVisibility(true);
-    const branch = branches[s.currentPage];
-    if (branch && isNpcOnly(branch)) {
-      delays.later(kNpcOnlyRedirectMs, () => redirectRef.current(npcOnlyRedirect(branch)));
+    const branch = branches[v.index];
+    // A replay of the line ends again; the branch still moves on only once.
+    if (branch && isNpcOnly(branch) && !v.movedOn) {
+      v.movedOn = true;
+      delays.later(kNpcOnlyRedirectMs, () => {
+        if (isCurrent(v)) redirectRef.current(npcOnlyRedirect(branch));
+      });
     }
   };
 
+  const playLine = (item: DialogItem) => {
+    const v = visit.current;
+    cancelLine.current();
+    cancelLine.current = playAwaitedLine(players().audioLinePlayer, item.dialogAudio, {
+      onPlay: () => onPlayCallback(v, item),
+      onEnd: () => onStopCallback(v, item),
+    });
+  };
+
+  /** A tap on the character's bubble: its line again, only while nothing is playing. */
   const onPlayNPCAudioFromUrl = (item: DialogItem) => {
     const { audioLinePlayer: line, audioNarratorPlayer: narrator } = players();
     if (!line || busy(line) || busy(narrator)) return;
-    line.cancelCallback();
-    line.setCallback(onStopCallback, { onPlay: onPlayCallback });
-    state.current.playingEmotionID = item.dialogEmotionID;
-    state.current.playingRole = item.dialogRole;
-    void line.play(item.dialogAudio ?? '');
+    playLine(item);
   };
 
   const onPlayNarratorAudioFromUrl = (item: DialogItem) => {
@@ -95,44 +115,47 @@ export function ConvoActivityDialog({
     void narrator.play(item.dialogAudio ?? '');
   };
 
-  const onPlayNPCAudioAutoPlay = () => {
+  /** The line a showing of a page waits for: whatever the player is busy with gives way. */
+  const onPlayNPCAudioAutoPlay = (v: PageVisit) => {
     if (!delays.isLive) {
       log.info('not mounted');
       return;
     }
-    const branch = branches[state.current.currentPage];
-    const first = branch?.branchContent.find((i) => i.dialogRole === kRoleNpc);
-    if (first) onPlayNPCAudioFromUrl(first);
+    if (v !== visit.current) return;
+    const first = branches[v.index]?.branchContent.find((i) => i.dialogRole === kRoleNpc);
+    if (first) playLine(first);
   };
   const autoPlayRef = useRef(onPlayNPCAudioAutoPlay);
   useLayoutEffect(() => {
     redirectRef.current = redirect;
     autoPlayRef.current = onPlayNPCAudioAutoPlay;
   });
+  const autoPlayLater = (v: PageVisit) =>
+    delays.later(kAutoPlayDelayMs, () => autoPlayRef.current(v));
 
   const checkUserActionableBranch = (index: number) => {
     if (hasUserItem(branches[index])) registry.get(ConvoScoreTracker).moveToNext();
   };
 
   useEffect(() => {
-    delays.later(kAutoPlayDelayMs, () => autoPlayRef.current());
+    autoPlayLater(visit.current);
     delays.afterFrame(() => {
       registry.get(GlobalNPCImageManager).update();
       registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
     });
     const stopPages = pager.addPageListener((index) => {
-      state.current.currentPage = index;
       setPage(index);
       checkUserActionableBranch(index);
-      delays.later(kAutoPlayDelayMs, () => autoPlayRef.current());
+      autoPlayLater(enterPage(index));
     });
-    onLineReplayer?.(() => delays.later(kAutoPlayDelayMs, () => autoPlayRef.current()));
+    // The branch on screen is entered again: its line plays anew, as on a page change.
+    onLineReplayer?.(() => autoPlayLater(enterPage(visit.current.index)));
     return () => {
       stopPages();
       onLineReplayer?.(undefined);
+      cancelLine.current();
       const { audioLinePlayer: line, audioNarratorPlayer: narrator } = players();
-      line?.cancelCallback();
-      line?.stop();
+      releaseLine(line);
       narrator?.stop();
       pager.stop();
     };
@@ -141,6 +164,8 @@ export function ConvoActivityDialog({
   }, [delays, pager, registry]);
 
   useHolderListener(DialogBranchWatcher, (watcher) => {
+    // Leaving the branch stops its line (the reply bar goes), and that end is not the page's.
+    cancelLine.current();
     const index = watcher.branchIndex;
     delays.afterFrame(() => pager.jumpToPage(index));
   });

@@ -5,6 +5,7 @@ import { dragTo, layOut, type Box } from '@/components/drag/drag.testkit';
 import type { ConvoContent } from '@/models/lesson';
 import { ActivityAttemptProvider } from '@/utils/lesson/activityAttempt';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { ConvoActivity } from './ConvoActivity';
@@ -97,6 +98,53 @@ describe('conversation dialog', () => {
     await advance(2000);
     expect(attempt.seen.completions).toBe(0);
   });
+});
+
+describe('a tap on the line of a one-line branch in the second after it ended', () => {
+  const greeting = branch('b0', npcLine('Hello!', [option('go', 'b1')]));
+  const userLineShown = () => screen.getByTestId('user-line').dataset.visible === 'true';
+
+  /**
+   * The line ends, 300 ms later the child taps its bubble and the line plays again for
+   * `replayMs`, unless something stops it first; then `restMs` pass.
+   */
+  async function replayAfterEnd(convo: ConvoContent, replayMs: number, restMs: number) {
+    await open(convo);
+    await advance(400);
+    act(() => rig.line.complete());
+    await advance(300);
+    act(() => screen.getByTestId('npc-line').click());
+    await advance(replayMs);
+    const replaying = rig.line.state === 'playing' && rig.played(rig.line).at(-1) === 'Hello!.mp3';
+    if (replaying) act(() => rig.line.complete());
+    await advance(restMs);
+  }
+
+  it.each([
+    { when: 'after the move on', replayMs: 1500 },
+    { when: 'before the move on', replayMs: 500 },
+  ])(
+    'a replay ending $when: the next branch is entered once, its line plays, its learner line waits for it',
+    async ({ replayMs }) => {
+      const moves = vi.spyOn(rig.registry.get(DialogBranchWatcher), 'setBranch');
+      await replayAfterEnd(convoOf(greeting, twoChoices), replayMs, 3000 - replayMs);
+      expect(screen.getByTestId('branch-page-current').dataset.branch).toBe('b1');
+      expect(rig.played(rig.line)).toEqual(['Hello!.mp3', 'Hello!.mp3', 'What do you like?.mp3']);
+      expect(moves.mock.calls.filter(([index]) => index === 1)).toHaveLength(1);
+      expect(userLineShown()).toBe(false);
+      act(() => rig.line.complete());
+      expect(userLineShown()).toBe(true);
+    },
+  );
+
+  it.each([1500, 500])(
+    'a closing line replayed for %i ms completes the conversation once',
+    async (replayMs) => {
+      const bye = branch('b0', npcLine('Hello!', [option('end', '')]));
+      await replayAfterEnd(convoOf(bye), replayMs, 3000);
+      expect(attempt.seen.completions).toBe(1);
+    },
+  );
 });
 
 describe('dragging a reply', () => {
