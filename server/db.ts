@@ -180,6 +180,10 @@ const migrations: string[] = [
   CREATE UNIQUE INDEX attempts_once ON attempts (account_id, session_id, kind, item_key, response_digest)
     WHERE response_digest IS NOT NULL;
   `,
+  // A code that a sign-up of an already registered phone used: only that sign-up may repeat with it.
+  `
+  ALTER TABLE sms_codes ADD COLUMN held INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */

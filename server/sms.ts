@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from './context.js';
 import type { ResultCode } from './codes.js';
 
@@ -26,7 +26,11 @@ interface CodeRow {
   sent_at: number;
   expires_at: number;
   failures: number;
+  held: number;
 }
+
+/** Keys the tokens of held codes; kept in memory only, so a copy of the data logs nobody in. */
+const HELD_TOKEN_KEY = randomBytes(32);
 
 /** Sends (prints) a fresh six-digit code, unless one went out less than a minute ago. */
 export function sendCode(ctx: ServerContext, countryCode: string, phone: string): ResultCode {
@@ -41,7 +45,7 @@ export function sendCode(ctx: ServerContext, countryCode: string, phone: string)
       `INSERT INTO sms_codes (phone_key, code_hash, sent_at, expires_at, failures)
        VALUES (?, ?, ?, ?, 0)
        ON CONFLICT (phone_key) DO UPDATE SET code_hash = excluded.code_hash,
-         sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0`,
+         sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0, held = 0`,
     )
     .run(key, codeDigest(key, code).toString('hex'), t, t + SMS_VALID_MS);
   ctx.control.recordSms({ phone, countryCode, code, at: t });
@@ -52,19 +56,21 @@ export function sendCode(ctx: ServerContext, countryCode: string, phone: string)
 export type CodeCheck = 'ok' | '10005' | '10006' | '10007';
 
 /**
- * Checks an entered code. A correct code is spent only when `consume` is set, so a flow that
- * ends without changing anything (an unknown phone at login) leaves it usable.
+ * Checks an entered code. A correct code is not spent here, so a flow that ends without changing
+ * anything (an unknown phone at login) leaves it usable. A held code passes only with `allowHeld`.
  */
 export function checkCode(
   ctx: ServerContext,
   countryCode: string,
   phone: string,
   code: string,
+  allowHeld = false,
 ): CodeCheck {
   const key = phoneKey(countryCode, phone);
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?').get(key) as
     CodeRow | undefined;
   if (!row || row.failures >= SMS_MAX_FAILURES) return '10007';
+  if (row.held === 1 && !allowHeld) return '10007';
   if (ctx.now() > row.expires_at) return '10006';
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = codeDigest(key, code.trim());
@@ -80,4 +86,20 @@ export function spendCode(ctx: ServerContext, countryCode: string, phone: string
   ctx.db
     .prepare('UPDATE sms_codes SET failures = ?, expires_at = 0 WHERE phone_key = ?')
     .run(SMS_MAX_FAILURES, phoneKey(countryCode, phone));
+}
+
+/**
+ * Holds a checked code for the sign-up that found the phone already registered: the parent may
+ * close the notice and tap again, so the code stays good for that sign-up alone (until it
+ * expires) and every repeat gets the same session token back.
+ */
+export function holdCode(ctx: ServerContext, countryCode: string, phone: string): string {
+  const key = phoneKey(countryCode, phone);
+  ctx.db.prepare('UPDATE sms_codes SET held = 1 WHERE phone_key = ?').run(key);
+  const row = ctx.db
+    .prepare('SELECT code_hash, sent_at FROM sms_codes WHERE phone_key = ?')
+    .get(key) as Pick<CodeRow, 'code_hash' | 'sent_at'>;
+  return createHmac('sha256', HELD_TOKEN_KEY)
+    .update(`${key}\n${row.code_hash}\n${row.sent_at}`, 'utf8')
+    .digest('base64url');
 }

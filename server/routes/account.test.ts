@@ -106,6 +106,50 @@ describe('phone accounts', () => {
     expect(login.json.errInfo.errcode).toBe('20001');
   });
 
+  it('a sign-up that found the account can be repeated with its code, on one session', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'youzi-repeat-'));
+    const own = await startTestServer({ dataDir: dir });
+    const db = openDatabase(dir);
+    try {
+      const sessions = () =>
+        (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      const signup = (code: string, accessMode: 'login' | 'signup' = 'signup') =>
+        own.api('user/access', {
+          userPhone: '13800000000',
+          countryCode: '86',
+          distinctID: 'distinct-1',
+          accessMode,
+          userAge: 6,
+          verificationCode: code,
+        });
+      expect((await signup(await own.smsCode('13800000000'))).json.errInfo.errcode).toBe('20000');
+      await own.control('POST', 'clock', { advanceMs: 61_000 });
+      const code = await own.smsCode('13800000000');
+      const before = sessions();
+      const first = await signup(code);
+      const second = await signup(code);
+      expect([first.json.errInfo.errcode, second.json.errInfo.errcode]).toEqual(['20001', '20001']);
+      expect(sessions() - before).toBeLessThanOrEqual(1);
+      const onboarding = await own.api('user/check/onboarding', undefined, second.json.token);
+      expect(onboarding.json.errInfo.errcode).toBe('20006');
+      // The held code opens nothing else, and expiry still applies.
+      expect((await signup(code, 'login')).json.errInfo.errcode).toBe('10007');
+      await own.control('POST', 'clock', { advanceMs: 5 * 60_000 + 1 });
+      expect((await signup(code)).json.errInfo.errcode).toBe('10006');
+    } finally {
+      db.close();
+      await own.close();
+    }
+  });
+
+  it('a code spent by a login does not serve a sign-up', async () => {
+    await access('13800000000', await s.smsCode('13800000000'), 'signup');
+    await s.control('POST', 'clock', { advanceMs: 61_000 });
+    const code = await s.smsCode('13800000000');
+    expect((await access('13800000000', code, 'login')).json.errInfo.errcode).toBe('20001');
+    expect((await access('13800000000', code, 'signup')).json.errInfo.errcode).toBe('10007');
+  });
+
   it('a code expires after five minutes (10006)', async () => {
     const code = await s.smsCode('13800000000');
     await s.control('POST', 'clock', { advanceMs: 5 * 60_000 + 1 });

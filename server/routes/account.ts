@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.js';
 import { getDocument, groups } from '../content.js';
 import { assignLevel, isKnownLevel, LEVELS } from '../levels.js';
 import { topicProgress } from '../progress.js';
-import { checkCode, normalisePhone, sendCode, spendCode } from '../sms.js';
+import { checkCode, holdCode, normalisePhone, sendCode, spendCode } from '../sms.js';
 import { BadRequest, int, map, text } from '../validate.js';
 import type { RouteModule } from './index.js';
 
@@ -103,10 +103,11 @@ const userAccess = open(
     const cc = country(body.countryCode);
     const phone = normalisePhone(cc, rawPhone);
     if (phone === null) return reply('10000');
-    const check = checkCode(ctx, cc, phone, body.verificationCode ?? '');
+    const existing = accounts.byPhone(cc, phone);
+    const repeatable = mode === 'signup' && existing !== undefined;
+    const check = checkCode(ctx, cc, phone, body.verificationCode ?? '', repeatable);
     if (check !== 'ok') return reply(check);
 
-    const existing = accounts.byPhone(cc, phone);
     if (!existing) {
       // Nothing changes, so the code stays usable for the sign-up that usually follows.
       if (mode === 'login') return reply('20015');
@@ -120,10 +121,20 @@ const userAccess = open(
       );
       return reply('20000', { token: login(accounts, created, body.distinctID) });
     }
-    spendCode(ctx, cc, phone);
     if (existing.onboarded === 0 && (mode === 'signup' || profile.age !== null)) {
       accounts.completeOnboarding(existing.id, withLevel(ctx, profile));
     }
+    if (repeatable) {
+      // The parent may close the "account exists" notice and tap again: the code stays good for
+      // this sign-up, and each repeat hands back the one session the first reply opened.
+      const held = holdCode(ctx, cc, phone);
+      accounts.setDistinctId(existing.id, body.distinctID);
+      if (accounts.resolveSession(held)?.id !== existing.id) {
+        accounts.issueSession(existing.id, held);
+      }
+      return reply('20001', { token: held });
+    }
+    spendCode(ctx, cc, phone);
     return reply('20001', { token: login(accounts, existing, body.distinctID) });
   },
 );
