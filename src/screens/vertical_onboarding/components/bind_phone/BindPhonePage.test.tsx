@@ -5,8 +5,9 @@ import { showGuestSignupDialog } from '@/components/dialogs/launchers';
 import { getPreferences } from '@/platform/preferences';
 import type { Platform } from '@/platform/appSettings';
 import { guestSignup } from '@/utils/onboarding/onboardingCalls';
-import { appRegistry, resetAppRegistry } from '@/utils/state/HolderRegistry';
+import { appRegistry } from '@/utils/state/HolderRegistry';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
+import { withPhoneAndCodeEntered } from '@/utils/state/onboarding/PhoneCodeNumberManager.testkit';
 import { BackButtonDisabler } from '@/utils/state/shell/BackButtonDisabler';
 import { bindPhoneBack } from './bindPhoneBack';
 import { BindPhonePage } from './BindPhonePage';
@@ -38,11 +39,7 @@ describe('the back guard of the phone binding', () => {
 describe('the phone binding page', () => {
   beforeAll(measureDesignScreen);
   beforeEach(async () => {
-    resetAppRegistry();
-    const phone = appRegistry().get(PhoneCodeNumberManager);
-    await phone.initCountryInfo();
-    phone.setPhoneNumber('13800138000');
-    phone.setVerificationCode('123456');
+    await withPhoneAndCodeEntered();
   });
   afterEach(() => vi.mocked(guestSignup).mockReset());
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
@@ -39,8 +39,7 @@ export function LoginPage() {
   const manager = useWatch(PhoneCodeNumberManager);
   const { width } = useFrame();
   const keyboardLift = useKeyboardLift();
-  const [isRequesting, setRequesting] = useState(false);
-  // Taps within one frame see the flag before the page redraws.
+  // A login request is in flight: the button ignores taps. A ref, so taps within one frame see it.
   const requesting = useRef(false);
   const mounted = useRef(false);
 
@@ -67,7 +66,6 @@ export function LoginPage() {
   const onUserAccess = async () => {
     if (requesting.current) return;
     requesting.current = true;
-    setRequesting(true);
     const phone = registry.get(PhoneCodeNumberManager);
     let reply;
     try {
@@ -80,7 +78,6 @@ export function LoginPage() {
       });
     } finally {
       requesting.current = false;
-      if (mounted.current) setRequesting(false);
     }
     if (reply === undefined) return;
     const outcome = await onLoginReply(reply, deviceAccessEffects(registry));
@@ -146,7 +143,8 @@ export function LoginPage() {
               onPressed={
                 enabled
                   ? () => {
-                      if (!isRequesting) void onUserAccess();
+                      if (requesting.current) return;
+                      void onUserAccess();
                       closeKeyboard();
                       DataTracker.eventAction(
                         'ob_login_click',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
@@ -44,7 +44,7 @@ const nullable = (v: number | undefined) => v ?? null;
 export function RegisterAccountRegistration() {
   const registry = useHolderRegistry();
   const manager = useWatch(PhoneCodeNumberManager);
-  const [isRequesting, setRequesting] = useState(false);
+  // A request is in flight: both buttons ignore taps. A ref, so taps within one frame see it.
   const requesting = useRef(false);
   const mounted = useRef(false);
   const levelRequest = useRef<Promise<void>>(Promise.resolve());
@@ -97,14 +97,12 @@ export function RegisterAccountRegistration() {
   ) => {
     if (requesting.current) return;
     requesting.current = true;
-    setRequesting(true);
     let reply: UserLogin | undefined;
     try {
       await levelRequest.current;
       reply = await send();
     } finally {
       requesting.current = false;
-      if (mounted.current) setRequesting(false);
     }
     if (reply === undefined) return;
     if ((await decide(reply)) === 'finished') onFinishSignup();
@@ -180,7 +178,8 @@ export function RegisterAccountRegistration() {
           onPressed={
             enabled
               ? () => {
-                  if (!isRequesting) void onUserAccess();
+                  if (requesting.current) return;
+                  void onUserAccess();
                   closeKeyboard();
                   DataTracker.eventAction('ob_signup_click', ActionType.click, kOnboardingScreen);
                 }
@@ -193,7 +192,8 @@ export function RegisterAccountRegistration() {
           text="作为访客继续使用"
           backgroundColor={kSand}
           onPressed={() => {
-            if (!isRequesting) void onGuestAccess();
+            if (requesting.current) return;
+            void onGuestAccess();
             closeKeyboard();
             DataTracker.eventAction('ob_guest_click', ActionType.click, kOnboardingScreen);
           }}

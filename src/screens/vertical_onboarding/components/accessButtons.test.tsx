@@ -1,0 +1,69 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { measureDesignScreen, renderApp, testNavigator } from '@/components/components.testkit';
+import { RecordingSink } from '@/platform/analytics';
+import { DataTracker } from '@/utils/analytics/DataTracker';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { guestAccess, userAccess } from '@/utils/onboarding/onboardingCalls';
+import { withPhoneAndCodeEntered } from '@/utils/state/onboarding/PhoneCodeNumberManager.testkit';
+import { LoginPage } from './login/LoginPage';
+import { RegisterAccountRegistration } from './register/RegisterAccountRegistration';
+
+vi.mock('@/utils/onboarding/onboardingCalls', () => ({
+  userAccess: vi.fn(),
+  guestAccess: vi.fn(),
+  getLevel: vi.fn(async () => undefined),
+  sendPhoneCode: vi.fn(),
+}));
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+
+describe('access buttons while a request is under way', () => {
+  captureLogInEachTest();
+  let sink: RecordingSink;
+  beforeAll(measureDesignScreen);
+  beforeEach(async () => {
+    await withPhoneAndCodeEntered();
+    sink = new RecordingSink();
+    DataTracker.setSink(sink);
+    DataTracker.enableDataCollect();
+    await DataTracker.settled();
+    // The access calls never answer: the page stays requesting.
+    vi.mocked(userAccess).mockReturnValue(new Promise(() => {}));
+    vi.mocked(guestAccess).mockReturnValue(new Promise(() => {}));
+  });
+  afterEach(() => vi.clearAllMocks());
+
+  it.each<[string, ReactNode, string, typeof userAccess | typeof guestAccess, string]>([
+    ['登录', <LoginPage />, '登录', userAccess, 'ob_login_click'],
+    ['创建账号', <RegisterAccountRegistration />, '创建账号', userAccess, 'ob_signup_click'],
+    [
+      '作为访客继续使用',
+      <RegisterAccountRegistration />,
+      '作为访客继续使用',
+      guestAccess,
+      'ob_guest_click',
+    ],
+  ])(
+    '"%s" sends one request and one click, and leaves the keyboard',
+    async (_n, page, label, call, click) => {
+      renderApp(testNavigator({ '/onboarding': page }));
+      await settle();
+      const button = screen.getByRole('button', { name: label });
+      const field = screen.getByLabelText<HTMLInputElement>('电话号码');
+      fireEvent.click(button);
+      await settle();
+      field.focus();
+      fireEvent.click(button);
+      await settle();
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(field);
+      const clicks = sink.events.filter((e) => e.props?.action_name === click);
+      expect(clicks).toHaveLength(1);
+    },
+  );
+});
