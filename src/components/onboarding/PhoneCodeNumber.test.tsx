@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DeviceFrame } from '@/routes/DeviceFrame';
+import { resizeWindow } from '@/routes/DeviceFrame.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -65,5 +67,29 @@ describe('phone and code rows', () => {
     fireEvent.click(phone);
     expect(keyboard.distance).toBeCloseTo(302);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  });
+
+  it('keeps "重新发送" through a window resize', async () => {
+    const registry = new HolderRegistry();
+    const manager = registry.get(PhoneCodeNumberManager);
+    await manager.initCountryInfo();
+    manager.setPhoneNumber('13800138000');
+    manager.setCodeResending();
+    render(
+      <HolderRegistryProvider registry={registry}>
+        <DeviceFrame>
+          <PhoneCodeNumber />
+        </DeviceFrame>
+      </HolderRegistryProvider>,
+    );
+    // Shown afresh, the entry offers a first code.
+    expect(manager.isResending).toBe(false);
+    manager.setCodeResending();
+    resizeWindow(800, 600);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    expect(manager.isResending).toBe(true);
+    resizeWindow(1024, 768);
   });
 });

@@ -28,16 +28,20 @@ export function PhoneCodeNumber() {
   const codeRow = useRef<HTMLDivElement>(null);
   const [toBottom, setToBottom] = useState({ phone: 0, code: 0 });
 
-  useEffect(() => {
-    plain.setCodeResending({ isResending: false });
-    return afterNextFrame(() => {
-      const phone = phoneRow.current ? distanceToBottom(phoneRow.current, frame) : 0;
-      const code = codeRow.current ? distanceToBottom(codeRow.current, frame) : 0;
-      log.debug(`phoneFieldToBottom: ${phone}`);
-      log.debug(`codeFieldToBottom: ${code}`);
-      setToBottom({ phone, code });
-    });
-  }, [plain, frame]);
+  // Once per entry shown: a resize must not turn "重新发送" back.
+  useEffect(() => plain.setCodeResending({ isResending: false }), [plain]);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        const phone = phoneRow.current ? distanceToBottom(phoneRow.current, frame) : 0;
+        const code = codeRow.current ? distanceToBottom(codeRow.current, frame) : 0;
+        log.debug(`phoneFieldToBottom: ${phone}`);
+        log.debug(`codeFieldToBottom: ${code}`);
+        setToBottom({ phone, code });
+      }),
+    [frame],
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>

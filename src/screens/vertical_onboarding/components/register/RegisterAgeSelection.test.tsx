@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { DeviceFrame } from '@/routes/DeviceFrame';
+import { resizeWindow } from '@/routes/DeviceFrame.testkit';
+import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
@@ -56,6 +59,32 @@ describe('age step', () => {
     expect(storedAge()).toBe('12');
     expect(registry.get(AccountRegistrationManager).userAge).toBe(12);
     expect(registry.get(RegisterProgressManager).pageIndex).toBe(1);
+  });
+
+  it('keeps the age being typed and its one open section when the window is resized', async () => {
+    const opened = vi.spyOn(DataTracker, 'routeOpen');
+    const registry = new HolderRegistry();
+    registry.get(AccountRegistrationManager).setUserAge(7);
+    render(
+      <HolderRegistryProvider registry={registry}>
+        <DeviceFrame>
+          <RegisterAgeSelection />
+        </DeviceFrame>
+      </HolderRegistryProvider>,
+    );
+    const field = screen.getByLabelText<HTMLInputElement>('孩子的年龄');
+    const frame = () => act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+    await frame();
+    expect(field.value).toBe('7');
+    fireEvent.change(field, { target: { value: '8' } });
+    resizeWindow(800, 600);
+    await frame();
+    expect(field.value).toBe('8');
+    expect(opened.mock.calls.filter(([, o]) => o?.currentSection === 'ob_age_view')).toHaveLength(
+      1,
+    );
+    opened.mockRestore();
+    resizeWindow(1024, 768);
   });
 
   it('shows the age confirmed before when the step is made again', async () => {

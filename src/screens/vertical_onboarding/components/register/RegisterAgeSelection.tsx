@@ -63,24 +63,33 @@ export function RegisterAgeSelection() {
   const ageFieldToBottom = useRef(0);
   const leaving = useRef(false);
 
+  // Measured again whenever the frame changes (a window resize).
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (ageField.current) {
+          ageFieldToBottom.current = distanceToBottom(
+            ageField.current,
+            frame,
+            0.02667 * SizeConfig.screenHeight,
+          );
+        }
+        log.debug(`ageFieldToBottom: ${ageFieldToBottom.current}`);
+      }),
+    [frame],
+  );
+
+  // Once per arrival at the step: a resize must not reopen the section or undo what is typed.
   useEffect(() => {
     DataTracker.routeOpen('/onboarding', { currentSection: 'ob_age_view' });
     return afterNextFrame(() => {
-      if (ageField.current) {
-        ageFieldToBottom.current = distanceToBottom(
-          ageField.current,
-          frame,
-          0.02667 * SizeConfig.screenHeight,
-        );
-      }
-      log.debug(`ageFieldToBottom: ${ageFieldToBottom.current}`);
       const confirmed = registry.get(AccountRegistrationManager).userAge;
       if (confirmed !== 0) {
         setText(String(confirmed));
         setUserAge(confirmed);
       }
     });
-  }, [registry, frame]);
+  }, [registry]);
 
   const onAgeChange = (typed: string) => {
     const kept = ageFieldText(typed);
