@@ -7,6 +7,7 @@ import { kCNSubheader } from '@/constants/textStyles';
 import type { PreferenceStore } from '@/platform/preferences';
 import { useNavigator } from '@/routes/routeContext';
 import { PortalLogout } from '@/screens/portal/PortalLogout';
+import { requestReviewLocations } from '@/screens/town/requestReviewLocations';
 import type { TownCalls } from '@/screens/town/townCalls';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
@@ -14,7 +15,6 @@ import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/ho
 import { useAlive } from '@/utils/state/useAlive';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
-import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { runLogout } from './logout';
 import { NavBanner, type LoadBanners } from './NavBanner';
 import { navBarClipPath } from './navBarClip';
@@ -94,11 +94,11 @@ export function NavigationBar({
     if (adventureID === undefined || group === undefined) return;
     if (adventureID === lastReviewAdventureID.current) return;
     lastReviewAdventureID.current = adventureID;
-    void services.calls.reviewGetMap(adventureID, group).then((reply) => {
-      if (reply.kind === 'reply' && alive.current) {
-        registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.record.locationIDList);
-      }
-    });
+    void requestReviewLocations(
+      { registry, calls: services.calls, alive: () => alive.current },
+      adventureID,
+      group,
+    );
   };
   useHolderListener(NavigationButtonManager, (m) => {
     if (m.currentIndex === 1) onReviewGetMap();

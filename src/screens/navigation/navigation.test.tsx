@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import type { BannerInfo } from '@/models/account';
-import type { AdventureLoadList, AdventureTabInfo } from '@/models/world';
+import type { AdventureLoadList, AdventureTabInfo, ReviewGetMapV2 } from '@/models/world';
 import { getPreferences } from '@/platform/preferences';
 import { SpaceScaffoldArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
@@ -153,6 +153,39 @@ describe('the navigation bar', () => {
     act(() => navigation.updateNavigationIndex(1));
     expect(s.calls.reviewGetMap).toHaveBeenLastCalledWith(101, 10);
     expect(s.calls.reviewGetMap).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a review map that answers after a newer adventure was asked about', async () => {
+    const { selection } = loadedWorld();
+    selection.addAdventureList([{ adventureID: 100 }, { adventureID: 101 }, { adventureID: 102 }]);
+    const navigation = registry.get(NavigationButtonManager);
+    navigation.updateNavigationIndex(1);
+    const answers = new Map<number, (reply: CallOutcome<ReviewGetMapV2>) => void>();
+    const reviewGetMap = vi.fn(
+      (adventureID: number) =>
+        new Promise<CallOutcome<ReviewGetMapV2>>((resolve) => answers.set(adventureID, resolve)),
+    );
+    const handed: number[][] = [];
+    const refresher = registry.get(ReviewConvoLocationRefresher);
+    refresher.addListener(() => handed.push([...refresher.locationIDList]));
+    testNavigator();
+    render(
+      <NavigationBar
+        isLoaded
+        services={services({ calls: { loadList: vi.fn(), reviewGetMap } })}
+      />,
+    );
+    for (const adventureID of [101, 102]) {
+      act(() => navigation.updateNavigationIndex(0));
+      selection.setFocusedAdventureID(adventureID);
+      act(() => navigation.updateNavigationIndex(1));
+    }
+    expect(reviewGetMap.mock.calls.map((c) => c[0])).toEqual([100, 101, 102]);
+    await act(async () => answers.get(102)!(ok({ locationIDList: [7] })));
+    await act(async () => answers.get(101)!(ok({ locationIDList: [5, 6] })));
+    await act(async () => answers.get(100)!(ok({ locationIDList: [3] })));
+    expect(refresher.locationIDList).toEqual([7]);
+    expect(handed).toEqual([[7]]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShad
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
+import { requestReviewLocations } from './requestReviewLocations';
 import type { TownCalls } from './townCalls';
 import { locationZoomTarget, type TownMapBase } from './townMapGeometry';
 
@@ -53,17 +54,11 @@ export class TownMapActions {
     const adventureID = this.selection.getFocusedAdventureID();
     const groupID = this.selection.focusedContentGroupID;
     if (adventureID === undefined || groupID === undefined) return;
-    const reply = await this.d.calls.reviewGetMap(adventureID, groupID);
-    if (reply.kind !== 'reply' || this.disposed) return;
-    // The learner may have moved on while the reply travelled.
-    if (
-      this.selection.getFocusedAdventureID() !== adventureID ||
-      this.selection.focusedContentGroupID !== groupID
-    ) {
-      log.debug(`review map of adventure ${adventureID} came late; ignored`);
-      return;
-    }
-    this.d.registry.get(ReviewConvoLocationRefresher).refreshLocations(reply.record.locationIDList);
+    await requestReviewLocations(
+      { registry: this.d.registry, calls: this.d.calls, alive: () => !this.disposed },
+      adventureID,
+      groupID,
+    );
   }
 
   /** Takes a pending refresh of the review places, once. */
