@@ -45,6 +45,8 @@ export function HexColor(
 export const kAccentColor = 0xff383555;
 export const kCursorColor = 0xff5bbba8;
 
+/** The ink of the app's shadows. */
+export const kShadowInk = argb(0xff151139);
 /** 0xFF151139 at opacity 0.32. */
 export const shadowColor = argb(0x52151139);
 /** A box shadow of `shadowColor`, 1 right and 0.5 down, blur 2 (unscaled pixels). */

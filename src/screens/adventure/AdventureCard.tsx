@@ -3,7 +3,7 @@ import { LottieView } from '@/components/lottie/LottieView';
 import { NetImage } from '@/components/NetImage';
 import { AdventureStar } from '@/components/star/AdventureStar';
 import { SvgPicture } from '@/components/SvgPicture';
-import { argb, kYellow } from '@/constants/colors';
+import { argb, kShadowInk, kYellow } from '@/constants/colors';
 import type { AdventureInfo } from '@/models/world';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
@@ -22,16 +22,19 @@ function RecommendedEffect({ adventureID }: { adventureID: number | undefined })
   const sparkles =
     !(intros.getIntro('ss_explore_button')?.isIntroOpen() ?? false) &&
     intros.getIntroFinished('ss_adventure_screen');
-  const label = (style: React.CSSProperties) => (
+  const label = (style: React.CSSProperties, color?: string) => (
     <SvgPicture
       src="assets/svgs/recommended_label.svg"
       height={u(29)}
+      color={color}
+      data-testid="recommended-label"
       style={{ position: 'absolute', left: 0, right: 0, top: -u(29), width: '100%', ...style }}
     />
   );
   return (
     <div data-testid="recommended-effect" style={{ position: 'absolute', inset: 0 }}>
-      {label({ filter: `drop-shadow(0 0 1px rgba(21, 17, 57, 0.3)) blur(1px)`, opacity: 0.3 })}
+      {/* The label's own shape as its shadow. */}
+      {label({ filter: 'blur(1px)', opacity: 0.3 }, kShadowInk)}
       {label({})}
       {sparkles && (
         <>

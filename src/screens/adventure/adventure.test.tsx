@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { PageController } from '@/components/pageview/PageController';
+import { argb } from '@/constants/colors';
 import { levelCaption } from '@/constants/levels';
 import { Routes } from '@/routes/routeNames';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
@@ -77,6 +78,14 @@ describe('the adventure cards', () => {
     ]);
     expect(screen.getAllByTestId('adventure-level-tag')[0]!.textContent).toBe('Level 3');
     expect(screen.getAllByTestId('recommended-effect')).toHaveLength(1);
+    // The label over its own shape, tinted dark, faint and blurred.
+    const [shadow, plain] = screen.getAllByTestId('recommended-label');
+    expect([shadow!.dataset.tint, shadow!.style.opacity, shadow!.style.filter]).toEqual([
+      argb(0xff151139),
+      '0.3',
+      'blur(1px)',
+    ]);
+    expect([plain!.dataset.tint, plain!.style.filter]).toEqual([undefined, '']);
     await advance(1500);
     fireEvent.click(first!);
     expect(push).toHaveBeenCalledTimes(2);
