@@ -129,7 +129,17 @@ export function NavigationBar({
       }}
     >
       <div style={{ position: 'absolute', inset: 0, background: argb(0xff3d1164) }} />
-      <div style={{ position: 'absolute', top: 0, right: w(20), width: w(375), height: u(70) }}>
+      {/* Half of a side cut-out is kept clear on that side. */}
+      <div
+        data-testid="nav-banner-box"
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: `calc(${w(20)}px + env(safe-area-inset-right) / 2)`,
+          width: `calc(${w(375)}px - env(safe-area-inset-right) / 2)`,
+          height: u(70),
+        }}
+      >
         <NavBanner loadBanners={services.loadBanners} />
       </div>
       <LogoutSlot services={services} />
@@ -151,9 +161,10 @@ export function NavigationBar({
       )}
       {isLoaded && (
         <div
+          data-testid="nav-button-row"
           style={{
             position: 'absolute',
-            left: 0,
+            left: 'calc(env(safe-area-inset-left) / 2)',
             top: 0,
             width: W,
             height: u(81),

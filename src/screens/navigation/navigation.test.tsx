@@ -238,6 +238,18 @@ describe('the navigation bar', () => {
     expect([slot.style.opacity, slot.style.pointerEvents]).toEqual(['0', 'none']);
   });
 
+  it('keeps half of each side cut-out clear of the buttons and the banner', () => {
+    loadedWorld();
+    testNavigator();
+    render(<NavigationBar isLoaded services={services()} />);
+    const row = screen.getByTestId('nav-button-row').style;
+    const banner = screen.getByTestId('nav-banner-box').style;
+    // jsdom cannot resolve env() and writes calc() its own way ("x / 2" may read "0.5 * x").
+    expect(row.left).toMatch(/env\(safe-area-inset-left\).*2|0\.5.*env\(safe-area-inset-left\)/);
+    expect(banner.right).toMatch(/^calc\(20px \+ .*env\(safe-area-inset-right\)/);
+    expect(banner.width).toMatch(/^calc\(375px - .*env\(safe-area-inset-right\)/);
+  });
+
   it('shows the level tab star of level 0 and no ordinal for an extra tab', () => {
     loadedWorld();
     registry.get(NavigationButtonManager).updateNavigationIndex(0);

@@ -38,7 +38,8 @@ export function PortalOverviewV2({
         data-testid="portal-user"
         style={{
           position: 'absolute',
-          left: w(15),
+          // Clear of a cut-out on the left; the other sides are open.
+          left: `calc(${w(15)}px + env(safe-area-inset-left))`,
           top: u(10),
           right: 0,
           bottom: 0,

@@ -62,6 +62,10 @@ describe('the portal', () => {
     expect(screen.queryByTestId('portal-user')).toBeNull();
     await visit();
     expect(screen.getByTestId('portal-qr-thumbnail')).toBeInTheDocument();
+    // Clear of a cut-out on the left side.
+    expect(screen.getByTestId('portal-user').style.left).toMatch(
+      /15px.*env\(safe-area-inset-left\)/,
+    );
     next = reply({ userName: 'Leo' }, undefined, '20014');
     await visit();
     expect(screen.getByTestId('portal-name').textContent).toBe('Mia');
