@@ -17,7 +17,11 @@ import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import type { AudioSession } from '@/platform/audioSession';
+import type { MicPermission, MicrophoneDevice } from '@/platform/microphone';
+import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
 import { activitySessionId } from './activitySessionId';
+import type { AttemptPorts } from './AttemptPorts';
 import { attemptFixtures, attemptRig } from './attempt.testkit';
 import { convoAttemptConfig, grammarAttemptConfig, vocabAttemptConfig } from './attemptConfigs';
 import { fakeServer } from './lessonServer.testkit';
@@ -38,7 +42,7 @@ const { option, branch, convo, grammarItem, grammar, word, vocab } = attemptFixt
 
 type Kind = 'convo' | 'grammar' | 'vocab';
 
-function setup(kind: Kind = 'convo') {
+function setup(kind: Kind = 'convo', createRecorder?: AttemptPorts['createRecorder']) {
   const rig = attemptRig();
   const { registry } = rig;
   const next = vi.fn();
@@ -58,7 +62,8 @@ function setup(kind: Kind = 'convo') {
             onHideAndNextGrammar: next,
           })
         : vocabAttemptConfig({ ...lesson, vocab, onNextVocab: next });
-  const engine = new SpeakingAttempt(config, rig.ports, '17000000000001234');
+  const ports = createRecorder ? { ...rig.ports, createRecorder } : rig.ports;
+  const engine = new SpeakingAttempt(config, ports, '17000000000001234');
   engine.start();
   rig.socket().open();
   const state = registry.get(RecorderStateWatcher);
@@ -399,6 +404,38 @@ describe('faults that left the microphone dead now return to ready', () => {
       [kTextUploadError],
       0,
     ]);
+  });
+});
+
+describe('the real recorder failing at init', () => {
+  const refused = async (): Promise<MicPermission> => 'denied';
+  const granted = async (): Promise<MicPermission> => 'granted';
+  const broken = async (): Promise<never> => {
+    throw new Error('device');
+  };
+  it.each([
+    ['the permission request rejects (no microphone)', broken, granted, 'toast'],
+    ['the audio session fails to open', granted, broken, 'toast'],
+    ['the permission is refused', refused, granted, 'dialog'],
+  ] as const)('%s', async (_name, requestPermission, openRecorderSession, expected) => {
+    const microphone: MicrophoneDevice = {
+      requestPermission,
+      open: () => Promise.reject(new Error('not reached')),
+    };
+    const session: AudioSession = {
+      initAudioSession: async () => {},
+      openRecorderSession: () => openRecorderSession().then(() => {}),
+      closeRecorderSession: async () => {},
+    };
+    const t = setup(
+      'convo',
+      (callbacks) => new SoundRecorder({ ...callbacks, microphone, session }),
+    );
+    t.onOff.locked = true;
+    await t.startAttempt();
+    expect(t.toasts).toEqual(expected === 'toast' ? ['录音失败，请再试一次'] : []);
+    expect(t.dialogs).toHaveBeenCalledTimes(expected === 'dialog' ? 1 : 0);
+    expect([t.state.state, t.onOff.locked]).toEqual([S.ready, false]);
   });
 });
 

@@ -76,6 +76,8 @@ export class SpeakingAttempt {
   private stopLifecycle?: () => void;
   private started = false;
   private disposed = false;
+  /** The recorder reported a refused permission during the running init. */
+  private permissionRefused = false;
 
   constructor(
     private readonly config: SpeakingAttemptConfig,
@@ -116,6 +118,7 @@ export class SpeakingAttempt {
       },
       onNoPermission: () => {
         log.info('no perm');
+        this.permissionRefused = true;
         this.setState(S.ready);
         this.onOff.locked = false;
       },
@@ -156,10 +159,12 @@ export class SpeakingAttempt {
     this.currentTokenId = client.tokenId;
     // One result per request: the new token opens the next one.
     this.resultTaken = false;
+    this.permissionRefused = false;
     void recorder.init().then((ok) => {
       if (this.disposed) return;
       if (ok) void recorder.start();
-      else this.ports.showPermissionDialog();
+      // A device failure has had its own message; asking for a granted permission would mislead.
+      else if (this.permissionRefused) this.ports.showPermissionDialog();
     });
   }
 
