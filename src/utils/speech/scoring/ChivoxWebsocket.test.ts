@@ -367,6 +367,40 @@ describe('ChivoxWebsocket connection lifecycle', () => {
     expect(socket().closedWith).toBeUndefined();
   });
 
+  it('a score request during a back-off connects at once, and later failures still back off', async () => {
+    const { connect, sockets } = fakeConnector();
+    let refusals = 3;
+    const client = new ChivoxWebsocket(ChivoxCore.EnSentPron, {
+      connect: (url, events) => {
+        if (refusals > 0) {
+          refusals -= 1;
+          throw new Error('offline');
+        }
+        return connect(url, events);
+      },
+      random: () => 0.5,
+      requestAuth: (_ts, onReply) =>
+        queueMicrotask(() => onReply({ errcode: '90000', authInfoJson: AUTH })),
+    });
+    await vi.advanceTimersByTimeAsync(1000); // the third refusal: 2 s of back-off pending
+    expect([refusals, sockets.length, client.connected]).toEqual([0, 0, false]);
+    const started = Date.now();
+    client.sendScoreRequestMsg('hi');
+    expect(sockets).toHaveLength(1);
+    sockets[0]!.open();
+    await flush();
+    expect(Date.now()).toBe(started);
+    expect(sockets[0]!.sent).toEqual([
+      AUTH,
+      scoreRequestFrame(ChivoxCore.EnSentPron, client.tokenId!, 'hi'),
+    ]);
+    sockets[0]!.fail();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+  });
+
   it('a pending back-off stops when autoReconnect is switched off, and refresh reconnects at once', async () => {
     const { client, sockets, socket } = setup();
     socket().fail(); // first reconnect is at once

@@ -109,6 +109,10 @@ export class ChivoxWebsocket {
 
   sendScoreRequestMsg(refText: string): void {
     this.tokenId = generateToken(clock().now(), this.random);
+    // An attempt must not wait out a back-off of up to 30 s and lose its audio: it gets a
+    // connection now, and its frames wait in that connection's queue until the auth text is out.
+    // The failure count stays, so a path that keeps failing still backs off.
+    if (!this.connected && this.autoReconnect) this.refresh();
     this.send(scoreRequestFrame(this._core, this.tokenId, refText));
   }
 
