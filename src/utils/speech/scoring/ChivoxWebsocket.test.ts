@@ -306,21 +306,54 @@ describe('ChivoxWebsocket connection lifecycle', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('close with autoReconnect on ends the connection and opens a fresh authenticated one', async () => {
-    const { client, sockets, socket, authCalls } = setup();
-    socket().open();
+  it('close with autoReconnect on ends the connection at once and opens a fresh authenticated one', async () => {
+    const { client, sockets, authCalls } = setup();
+    const old = sockets[0]!;
+    old.open();
     await flush();
-    client.close();
-    expect(socket().closedWith).toBe(1000);
-    expect(client.connected).toBe(true); // until the end is reported
-    socket().end();
-    expect(client.connected).toBe(true);
+    client.addListener(() => {});
+    client.removeListener();
+    client.close(); // the old socket never reports its end
+    expect(old.closedWith).toBe(1000);
+    expect(client.connected).toBe(true); // already on the fresh connection
     expect(sockets).toHaveLength(2);
     expect(authCalls).toHaveLength(2);
-    socket().open();
-    await flush();
+    const fresh = sockets[1]!;
     client.sendScoreRequestMsg('again');
-    expect(socket().sent[0]).toBe(AUTH);
+    const got: unknown[] = [];
+    client.sendEndAudioData((m) => got.push(m));
+    fresh.open();
+    await flush();
+    expect(fresh.sent).toEqual([
+      AUTH,
+      scoreRequestFrame(ChivoxCore.EnSentPron, client.tokenId!, 'again'),
+      STOP_FRAME,
+    ]);
+    expect(old.sent).toEqual([AUTH]);
+    expect(old.discarded).toEqual([]);
+    // Late events of the old socket change nothing.
+    old.receive(JSON.stringify({ tokenId: client.tokenId, error: 'late' }));
+    old.end();
+    expect([got, sockets.length, client.connected, client.channel]).toEqual([[], 2, true, fresh]);
+  });
+
+  it('close during a back-off ends the connection at once and the next request reconnects', async () => {
+    const { client, sockets } = setup();
+    sockets[0]!.fail(); // the first reconnect is at once; the next waits 1 s
+    const old = sockets[1]!;
+    old.open();
+    await flush();
+    client.close();
+    expect([client.connected, sockets.length]).toEqual([false, 2]);
+    client.sendScoreRequestMsg('now');
+    expect(sockets).toHaveLength(3);
+    sockets[2]!.open();
+    await flush();
+    expect(sockets[2]!.texts).toEqual([
+      AUTH,
+      scoreRequestFrame(ChivoxCore.EnSentPron, client.tokenId!, 'now'),
+    ]);
+    expect(old.discarded).toEqual([]);
   });
 
   it('refresh replaces a live connection without letting the old one reconnect', () => {

@@ -154,7 +154,10 @@ export class ChivoxWebsocket {
     const conn = this.conn;
     if (!conn || !this.connected || conn.ended) return;
     log.info('manual close');
-    this.closeChannel(conn);
+    // A closing socket silently discards what is written to it, and its closing handshake can
+    // take long on a dead path: the connection ends here, not when the socket reports its end.
+    this.drop(conn);
+    this.scheduleReconnect();
   }
 
   refresh(): void {
@@ -177,12 +180,8 @@ export class ChivoxWebsocket {
   private _init(): void {
     this.cancelReconnect();
     const previous = this.conn;
-    if (previous && !previous.ended) {
-      // A replaced connection must not reconnect on its own when it ends later.
-      previous.ended = true;
-      this.cancelStable(previous);
-      this.closeChannel(previous);
-    }
+    // A replaced connection must not reconnect on its own when it ends later.
+    if (previous && !previous.ended) this.drop(previous);
     let conn: Connection;
     try {
       const channel = this.connector(this.url, {
@@ -236,14 +235,25 @@ export class ChivoxWebsocket {
   private onEnd(conn: Connection, logLine: string): void {
     // A connection ends once: the close that follows an error is not a second end.
     if (conn.ended) return;
-    conn.ended = true;
-    this.cancelStable(conn);
+    this.end(conn);
     if (this.conn !== conn) return;
-    if (conn.queue.length > 0) log.info(`chivox dropped ${conn.queue.length} unsent frames`);
-    conn.queue = [];
-    this.connected = false;
     log.info(logLine);
     this.scheduleReconnect();
+  }
+
+  /** Ends a connection on our side: nothing more is written to it and its late events are ignored. */
+  private end(conn: Connection): void {
+    conn.ended = true;
+    this.cancelStable(conn);
+    if (conn.queue.length > 0) log.info(`chivox dropped ${conn.queue.length} unsent frames`);
+    conn.queue = [];
+    if (this.conn === conn) this.connected = false;
+  }
+
+  /** Ends a connection at once and closes its socket, whose end is then no news. */
+  private drop(conn: Connection): void {
+    this.end(conn);
+    this.closeChannel(conn);
   }
 
   private flush(conn: Connection): void {

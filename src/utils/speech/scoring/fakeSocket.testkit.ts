@@ -3,6 +3,8 @@ import type { SocketChannel, SocketConnector, SocketEvents } from '@/platform/we
 /** One fake connection: records what was written and lets a test drive its events. */
 class FakeSocket implements SocketChannel {
   readonly sent: (string | Uint8Array)[] = [];
+  /** Written after close: a closing browser socket throws nothing and sends none of it. */
+  readonly discarded: (string | Uint8Array)[] = [];
   closedWith?: number;
 
   constructor(
@@ -11,8 +13,7 @@ class FakeSocket implements SocketChannel {
   ) {}
 
   send(data: string | Uint8Array): void {
-    if (this.closedWith !== undefined) throw new Error('send after close');
-    this.sent.push(data);
+    (this.closedWith === undefined ? this.sent : this.discarded).push(data);
   }
 
   close(code: number): void {
