@@ -9,6 +9,7 @@ class FakeHowl {
   handlers: { event: string; fn: Handler; id?: number }[] = [];
   unloaded = false;
   stopped: number[] = [];
+  paused: number[] = [];
   constructor(readonly options: { src: string[]; format?: string[]; html5?: boolean }) {
     howls.push(this);
   }
@@ -18,7 +19,8 @@ class FakeHowl {
   volume() {
     return this;
   }
-  pause() {
+  pause(id: number) {
+    this.paused.push(id);
     return this;
   }
   stop(id: number) {
@@ -114,6 +116,34 @@ describe('howler player', () => {
     expect(player.state).toBe('stopped');
   });
 
+  it.each([
+    // commands before the start, the state it begins in, states reported, paused in howler
+    [['pause'], 'paused', ['paused'], true],
+    [['stop'], 'stopped', ['stopped'], false],
+    [['pause', 'resume'], 'playing', ['playing'], false],
+    [['pause', 'stop'], 'stopped', ['stopped'], false],
+  ] as const)(
+    'while the sound loads, %j: it begins %s',
+    async (commands, state, reported, heldInHowler) => {
+      const player = createPlatformPlayer();
+      const states = watch(player);
+      const playing = player.play('/town.mp3', { volume: 1 });
+      const id = nextId - 1;
+      for (const c of commands) player[c]();
+      howls[0]!.emit('play', id);
+      await playing;
+      expect(player.state).toBe(state);
+      expect(states).toEqual(reported);
+      expect(howls[0]!.paused).toEqual(heldInHowler ? [id] : []);
+      if (state === 'stopped') expect(howls[0]!.stopped).toEqual([id]);
+      if (state !== 'paused') return;
+      // Held at its start, it plays on resume.
+      player.resume();
+      howls[0]!.emit('play', id);
+      expect(states).toEqual(['paused', 'playing']);
+    },
+  );
+
   it('pause and stop take effect at once; stop reports stopped even when idle', async () => {
     const player = createPlatformPlayer();
     const states = watch(player);
@@ -166,12 +196,16 @@ describe('asset addresses', () => {
 });
 
 describe('before the audio library has loaded', () => {
-  it('a play waits for it and plays; one stopped meanwhile plays nothing', async () => {
-    // A fresh copy of the module: the library not loaded yet, as at start-up.
+  // A fresh copy of the module: the library not loaded yet, as at start-up.
+  async function freshPlayer() {
     vi.resetModules();
     const fresh = await import('./audioPlayback');
     const player = fresh.createPlatformPlayer();
-    const states = watch(player);
+    return { fresh, player, states: watch(player) };
+  }
+
+  it('a play waits for it and plays; one stopped meanwhile plays nothing', async () => {
+    const { fresh, player, states } = await freshPlayer();
     const stopped = player.play('/first.mp3', { volume: 1 });
     player.stop();
     const playing = player.play('/second.mp3', { volume: 1 });
@@ -183,6 +217,17 @@ describe('before the audio library has loaded', () => {
     howls[0]!.emit('play', nextId - 1);
     await playing;
     expect(states).toEqual(['stopped', 'playing']);
+  });
+
+  it('a pause while the library loads holds the sound at its start', async () => {
+    const { fresh, player, states } = await freshPlayer();
+    const playing = player.play('/town.mp3', { volume: 1 });
+    player.pause();
+    await fresh.loadAudioLibrary();
+    await vi.waitFor(() => expect(howls).toHaveLength(1));
+    howls[0]!.emit('play', nextId - 1);
+    await playing;
+    expect(states).toEqual(['paused']);
   });
 });
 

@@ -15,12 +15,18 @@ export interface PlayOptions {
 
 export interface PlatformPlayer {
   readonly state: PlayerState;
+  /**
+   * A sound asked for that has not begun yet (library or file still loading): the state it will
+   * begin in, 'paused' when paused meanwhile. Undefined when no start is waiting.
+   */
+  readonly pendingState: 'playing' | 'paused' | undefined;
   readonly released: boolean;
   /** Plays a file in place of the current one; resolves once playback has begun. */
   play(url: string, options: PlayOptions): Promise<void>;
+  /** Pauses; a sound not begun yet begins paused. */
   pause(): void;
   resume(): void;
-  /** Stops; reports the stopped state even when nothing was playing. */
+  /** Stops, cancelling a start still waiting; reports the stopped state even when idle. */
   stop(): void;
   setVolume(volume: number): void;
   release(): void;
@@ -50,6 +56,14 @@ export function formatOf(url: string): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
+/**
+ * The state callers act on: a sound still loading counts as the state it will begin in, so a
+ * pause or stop that comes before the sound is heard still takes effect.
+ */
+export function intendedState(player: PlatformPlayer): PlayerState {
+  return player.pendingState ?? player.state;
+}
+
 type HowlClass = typeof Howl;
 let howlClass: HowlClass | undefined;
 let loadingLibrary: Promise<HowlClass> | undefined;
@@ -71,6 +85,7 @@ interface CurrentSound {
 
 class HowlerPlayer implements PlatformPlayer {
   state: PlayerState = 'stopped';
+  pendingState: 'playing' | 'paused' | undefined;
   released = false;
   private readonly listeners = new ListenerSet<[PlayerState]>('audio state');
   private readonly loaded = new Map<string, Howl>();
@@ -84,6 +99,7 @@ class HowlerPlayer implements PlatformPlayer {
     if (this.released) return Promise.reject(new Error('audio player already released'));
     this.dropCurrent();
     const ticket = ++this.generation;
+    this.pendingState = 'playing';
     if (howlClass) return this.start(howlClass, url, options);
     return loadAudioLibrary().then((Howl) => {
       // Stopped, released or replaced while the library loaded: nothing to play.
@@ -118,7 +134,11 @@ class HowlerPlayer implements PlatformPlayer {
           'play',
           () => {
             if (!mine()) return;
-            this.setState('playing');
+            // A pause that came while the sound loaded holds it at its start.
+            const paused = waiting && this.pendingState === 'paused';
+            this.pendingState = undefined;
+            if (paused) howl.pause(id);
+            this.setState(paused ? 'paused' : 'playing');
             begin();
           },
         ],
@@ -139,14 +159,23 @@ class HowlerPlayer implements PlatformPlayer {
     });
   }
 
-  // Our own commands change the state at once; only start and end come from howler.
+  // Our own commands change the state at once; only start and end come from howler. Before the
+  // start they change what the sound begins as.
   pause(): void {
+    if (this.pendingState) {
+      this.pendingState = 'paused';
+      return;
+    }
     if (!this.current || this.state !== 'playing') return;
     this.current.howl.pause(this.current.id);
     this.setState('paused');
   }
 
   resume(): void {
+    if (this.pendingState) {
+      this.pendingState = 'playing';
+      return;
+    }
     if (this.current && this.state === 'paused') this.current.howl.play(this.current.id);
   }
 
@@ -183,6 +212,7 @@ class HowlerPlayer implements PlatformPlayer {
 
   /** Silently ends the current sound: a replaced sound reports nothing. */
   private dropCurrent(): void {
+    this.pendingState = undefined;
     const sound = this.current;
     if (!sound) return;
     this.current = undefined;

@@ -1,6 +1,7 @@
 import {
   assetUrl,
   createPlatformPlayer,
+  intendedState,
   type PlatformPlayer,
   type PlayerState,
 } from '@/platform/audioPlayback';
@@ -44,8 +45,9 @@ export class AudioEffectPlayer {
     }
   }
 
+  /** Stops a sound that plays or is still loading to play. */
   stop(): void {
-    if (!this.isPlaying) return;
+    if (intendedState(this.player) !== 'playing') return;
     log.info('bgm stop');
     this.player.stop();
   }

@@ -1,6 +1,7 @@
 import {
   createPlatformPlayer,
   formatOf,
+  intendedState,
   type PlatformPlayer,
   type PlayerState,
 } from '@/platform/audioPlayback';
@@ -22,8 +23,8 @@ export class AudioLinePlayer {
   private subscription?: () => void;
   /** Bumped by play, stop and dispose, so a line still downloading cannot start late. */
   private request = 0;
-  /** A line is being fetched or started and has not begun yet. */
-  private pending = false;
+  /** A line's file is being fetched; once it is, the player knows it is starting. */
+  private fetching = false;
 
   constructor(
     player: PlatformPlayer = createPlatformPlayer(),
@@ -47,7 +48,7 @@ export class AudioLinePlayer {
     if (url === '') {
       log.info('empty url');
       this.request += 1;
-      this.pending = false;
+      this.fetching = false;
       this.player.stop();
       return;
     }
@@ -56,17 +57,18 @@ export class AudioLinePlayer {
       return;
     }
     const request = ++this.request;
-    this.pending = true;
+    this.fetching = true;
     try {
       const local = await this.resolve(url);
       if (request !== this.request || this.player.released) return;
+      this.fetching = false;
       await this.player.play(local, { volume: 1, format: formatOf(url) });
     } catch (error) {
       if (request !== this.request) return;
       this.player.stop();
       log.info(`error ${String(error)}`);
     } finally {
-      if (request === this.request) this.pending = false;
+      if (request === this.request) this.fetching = false;
     }
   }
 
@@ -77,9 +79,9 @@ export class AudioLinePlayer {
   stop(): void {
     this.mute();
     this.request += 1;
-    const starting = this.pending;
-    this.pending = false;
-    if (this.player.state !== 'playing' && !starting) return;
+    const fetching = this.fetching;
+    this.fetching = false;
+    if (intendedState(this.player) !== 'playing' && !fetching) return;
     this.player.stop();
     this.isPlaying = false;
   }

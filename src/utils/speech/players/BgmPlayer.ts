@@ -1,4 +1,4 @@
-import { assetUrl, type PlatformPlayer } from '@/platform/audioPlayback';
+import { assetUrl, intendedState, type PlatformPlayer } from '@/platform/audioPlayback';
 import { AudioEffectPlayer } from './AudioEffectPlayer';
 import { log } from '@/utils/logging/log';
 
@@ -26,14 +26,15 @@ export class BgmPlayer extends AudioEffectPlayer {
     await this.startMusic(asset);
   }
 
+  /** Pauses music that plays, or holds music still loading at its start. */
   pause(): void {
-    if (!this.isPlaying) return;
+    if (intendedState(this.player) !== 'playing') return;
     log.info('bgm pause');
     this.player.pause();
   }
 
   resume(): void {
-    if (this.player.state === 'paused') this.player.resume();
+    if (intendedState(this.player) === 'paused') this.player.resume();
   }
 
   changeVolume(): void {

@@ -3,13 +3,15 @@ import type { PlatformPlayer, PlayOptions, PlayerState } from '@/platform/audioP
 /** A platform player driven by the test: `begin()`, `complete()`, `failNext`. */
 export class FakePlayer implements PlatformPlayer {
   state: PlayerState = 'stopped';
+  pendingState: 'playing' | 'paused' | undefined;
   released = false;
   volume = 1;
   plays: { url: string; options: PlayOptions }[] = [];
   failNext?: Error;
-  /** Start playback as soon as play() is called. */
+  /** Start playback as soon as play() is called; when false, the sound waits for `begin()`. */
   autoBegin = true;
   private listeners = new Set<(s: PlayerState) => void>();
+  private settle?: () => void;
 
   async play(url: string, options: PlayOptions): Promise<void> {
     if (this.released) throw new Error('released');
@@ -20,21 +22,38 @@ export class FakePlayer implements PlatformPlayer {
       this.failNext = undefined;
       throw e;
     }
-    if (this.autoBegin) this.set('playing');
+    this.cancelStart();
+    if (this.autoBegin) {
+      this.set('playing');
+      return;
+    }
+    this.pendingState = 'playing';
+    return new Promise<void>((resolve) => (this.settle = resolve));
+  }
+  /** The sound asked for has loaded and begins (paused, if paused meanwhile). */
+  begin() {
+    const begins = this.pendingState;
+    if (!begins) return;
+    this.cancelStart();
+    this.set(begins);
   }
   pause() {
-    if (this.state === 'playing') this.set('paused');
+    if (this.pendingState) this.pendingState = 'paused';
+    else if (this.state === 'playing') this.set('paused');
   }
   resume() {
-    if (this.state === 'paused') this.set('playing');
+    if (this.pendingState) this.pendingState = 'playing';
+    else if (this.state === 'paused') this.set('playing');
   }
   stop() {
+    this.cancelStart();
     this.set('stopped');
   }
   setVolume(v: number) {
     this.volume = v;
   }
   release() {
+    this.cancelStart();
     this.released = true;
     this.listeners.clear();
   }
@@ -48,5 +67,10 @@ export class FakePlayer implements PlatformPlayer {
   }
   complete() {
     this.set('completed');
+  }
+  private cancelStart() {
+    this.pendingState = undefined;
+    this.settle?.();
+    this.settle = undefined;
   }
 }

@@ -200,6 +200,55 @@ describe('AudioLinePlayer', () => {
   });
 });
 
+describe('a sound still loading', () => {
+  const kinds = {
+    music: (p: FakePlayer) => {
+      const bgm = new BgmPlayer(p);
+      const play = () => bgm.play('sounds/town.mp3');
+      return { play, pause: () => bgm.pause(), resume: () => bgm.resume(), stop: () => bgm.stop() };
+    },
+    effect: (p: FakePlayer) => {
+      const fx = new AudioEffectPlayer(p);
+      return { play: () => fx.play('sounds/pop.mp3'), stop: () => fx.stop() };
+    },
+  };
+
+  it.each([
+    ['music', ['pause', 'begin'], 'paused', 'bgm pause'],
+    ['music', ['stop', 'begin'], 'stopped', 'bgm stop'],
+    ['music', ['pause', 'resume', 'begin'], 'playing', 'bgm pause'],
+    ['music', ['pause', 'begin', 'resume'], 'playing', 'bgm pause'],
+    ['effect', ['stop', 'begin'], 'stopped', 'bgm stop'],
+  ] as const)('%s, %j after play: ends %s', async (kind, steps, state, line) => {
+    const p = new FakePlayer();
+    p.autoBegin = false;
+    const commands: Record<string, () => unknown> = { ...kinds[kind](p), begin: () => p.begin() };
+    const heard: string[] = [];
+    p.onStateChanged((s) => heard.push(s));
+    const playing = commands.play!();
+    for (const step of steps) commands[step]!();
+    await playing;
+    expect(p.state).toBe(state);
+    if (state !== 'playing') expect(heard).not.toContain('playing');
+    expect(logged()).toContain(line);
+  });
+
+  it('a line stopped after its download, before it begins, never starts', async () => {
+    const p = new FakePlayer();
+    p.autoBegin = false;
+    const player = new AudioLinePlayer(p, async () => 'blob:x');
+    const onPlay = vi.fn();
+    player.setCallback(undefined, { onPlay });
+    const playing = player.play('https://cdn.example/a.mp3');
+    await vi.waitFor(() => expect(p.plays).toHaveLength(1));
+    player.stop();
+    p.begin();
+    await playing;
+    expect(p.state).toBe('stopped');
+    expect(onPlay).not.toHaveBeenCalled();
+  });
+});
+
 describe('GlobalAudioLineManager', () => {
   function manager() {
     const made: string[] = [];
