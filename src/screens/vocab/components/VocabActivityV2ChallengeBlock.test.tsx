@@ -88,6 +88,37 @@ describe('picture rescue', () => {
     expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
   });
 
+  it('a picture already held when another is rescued goes back unrescued', async () => {
+    const { registry: r, players, manager } = await rescueOf([2, 0, 1]);
+    expect(r.get(VocabItemDraggableManager).draggable).toBe(true);
+    // Two fingers: both pictures are picked up while dragging is still allowed.
+    const held = [0, 1].map((i, n) => {
+      const picture = screen.getByTestId(`rescue-picture-${i}`);
+      const pointerId = n + 1;
+      fireEvent.pointerDown(picture, { pointerId, clientX: 400, clientY: 100 });
+      fireEvent.pointerMove(picture, { pointerId, clientX: 380, clientY: 150 });
+      return { picture, pointerId };
+    });
+    const lift = ({ picture, pointerId }: (typeof held)[number], x: number) =>
+      fireEvent.pointerUp(picture, { pointerId, clientX: x, clientY: 332 });
+    lift(held[0]!, 132); // slot 1 waits for word 0
+    expect(r.get(VocabItemDraggableManager).draggable).toBe(false);
+    lift(held[1]!, 232); // slot 2 waits for word 1, but dragging is off now
+    expect(players.effects()).toEqual(['sounds/correct_vocab.mp3']);
+    expect(r.get(VocabRescueItemManager).rescueStates).toEqual([
+      R.image_rescued,
+      R.image_stolen,
+      R.image_stolen,
+    ]);
+    expect(held[1]!.picture.style.transform).toBe('');
+    await advance(50);
+    expect(screen.getByTestId('rescue-picture-1')).toBeInTheDocument();
+    await advance(500);
+    expect(manager.state).toBe(A.audioRecording);
+    expect(r.get(RecorderOnOFFWatcher).refText).toBe('apple');
+    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+  });
+
   it('a drop outside every slot changes nothing', async () => {
     const { players, registry: r } = await rescueOf([0, 1, 2]);
     dragPicture(1, 600, 20);

@@ -78,6 +78,12 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
 
   const onDrop = (item: VocabItem) => {
     if (!word) return;
+    // A picture picked up before another was rescued may still land here: once dragging is off
+    // (or the rescue step is over) it only goes back, so no word is rescued without being spoken.
+    const rescuing =
+      registry.get(VocabItemDraggableManager).draggable &&
+      registry.get(VocabActivityV2Manager).state === VocabActivityState.imageRescuing;
+    if (!rescuing) return;
     if (item.vocabText !== word.vocabText) {
       playEffect(registry, 'sounds/incorrect_verb.mp3');
       return;
