@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, measureDesignScreen } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { apiMissionContentStart } from '@/services/lessonApi';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
 import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxManager';
 import { VocabPresentBoxState as B } from '@/utils/state/lesson/VocabPresentBoxState';
@@ -20,6 +22,7 @@ installCanvasStub();
 beforeEach(() => {
   vi.useFakeTimers();
   measureDesignScreen();
+  vi.mocked(apiMissionContentStart).mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -84,5 +87,23 @@ describe('PresentBox', () => {
     tap(1);
     await advance(1500);
     expect(states()).toEqual([B.item_rated, B.none, B.item_shown]);
+  });
+
+  it.each([
+    { taps: [1, 2], name: 'two boxes' },
+    { taps: [1, 1], name: 'one box twice' },
+  ])('taps on $name in one frame pick and open the first box only', async ({ taps }) => {
+    const { states, r, item } = await boxes();
+    r.get(MissionFlowWatcher).setMissionID(42);
+    await advance(1210);
+    act(() => taps.forEach(tap));
+    await advance(40);
+    expect(states()).toEqual([B.item_rated, B.pick, B.drop]);
+    expect(apiMissionContentStart).toHaveBeenCalledTimes(1);
+    await advance(2000);
+    expect(states()).toEqual([B.item_rated, B.item_shown, B.none]);
+    expect(item(1)).not.toBe(I.none);
+    expect(item(2)).toBe(I.none);
+    expect(apiMissionContentStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -98,7 +98,10 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
         playEffect(registry, 'sounds/pop1.mp3');
         timers.after(segment?.durationMs ?? 0, () =>
           timers.afterFrame(() => {
-            registry.get(VocabPresentBoxManager).updateState(item_shown, { index });
+            const manager = registry.get(VocabPresentBoxManager);
+            // Another box opened meanwhile and closed this one: its word stays in the box.
+            if (manager.boxStates[index] !== open) return;
+            manager.updateState(item_shown, { index });
             items.updateState(index, VocabPresentItemState.shown);
           }),
         );
@@ -121,13 +124,14 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
   const onTap = () => {
     if (registry.get(VocabPresentBoxManager).boxStates[index] !== ready) return;
     timers.afterFrame(() => {
-      registry.get(VocabPresentBoxManager).updateState(pick, { index });
+      const manager = registry.get(VocabPresentBoxManager);
+      // Taps in one frame: only the first pick counts, it has made the other boxes drop.
+      if (manager.boxStates[index] !== ready) return;
+      manager.updateState(pick, { index });
       registry.get(VocabRescueItemManager).updateState(VocabRescueItemState.drop);
       registry.get(VocabBottomWaveManager).setWaveUp(false);
       registry.get(GlobalNPCImageManager).update();
-      timers.after(kOpenDelayMs, () =>
-        registry.get(VocabPresentBoxManager).updateState(open, { index }),
-      );
+      timers.after(kOpenDelayMs, () => manager.updateState(open, { index }));
       const missionID = registry.get(MissionFlowWatcher).missionID;
       if (missionID !== undefined) {
         void apiMissionContentStart({
