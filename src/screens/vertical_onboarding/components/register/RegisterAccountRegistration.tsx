@@ -46,7 +46,6 @@ export function RegisterAccountRegistration() {
   const manager = useWatch(PhoneCodeNumberManager);
   // A request is in flight: both buttons ignore taps. A ref, so taps within one frame see it.
   const requesting = useRef(false);
-  const mounted = useRef(false);
   const levelRequest = useRef<Promise<void>>(Promise.resolve());
 
   const onUserAutoSetLevel = async () => {
@@ -67,7 +66,6 @@ export function RegisterAccountRegistration() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     DataTracker.routeOpen('/onboarding', kSection);
     let settle: () => void = () => {};
     levelRequest.current = new Promise((resolve) => (settle = resolve));
@@ -76,7 +74,6 @@ export function RegisterAccountRegistration() {
       void onUserAutoSetLevel().finally(settle);
     });
     return () => {
-      mounted.current = false;
       cancel();
       settle();
     };
