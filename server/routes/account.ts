@@ -37,9 +37,16 @@ const country = (cc: string | null) =>
   cc && cc.trim() !== '' ? cc.replace(/^\+/, '') : DEFAULT_COUNTRY;
 
 /** Logs an account in with a new session and remembers the analytics id it came with. */
-function login(accounts: Accounts, account: Account, distinctId: string | null): string {
+/** Signs in with a new session, or under `token`, handing back its session while it is live. */
+function login(
+  accounts: Accounts,
+  account: Account,
+  distinctId: string | null,
+  token?: string,
+): string {
   if (distinctId) accounts.setDistinctId(account.id, distinctId);
-  return accounts.issueSession(account.id);
+  if (token !== undefined && accounts.resolveSession(token)?.id === account.id) return token;
+  return accounts.issueSession(account.id, token);
 }
 
 const phoneCodeSend = open(
@@ -128,11 +135,7 @@ const userAccess = open(
       // The parent may close the "account exists" notice and tap again: the code stays good for
       // this sign-up, and each repeat hands back the one session the first reply opened.
       const held = holdCode(ctx, cc, phone);
-      accounts.setDistinctId(existing.id, body.distinctID);
-      if (accounts.resolveSession(held)?.id !== existing.id) {
-        accounts.issueSession(existing.id, held);
-      }
-      return reply('20001', { token: held });
+      return reply('20001', { token: login(accounts, existing, body.distinctID, held) });
     }
     spendCode(ctx, cc, phone);
     return reply('20001', { token: login(accounts, existing, body.distinctID) });
