@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
@@ -162,6 +162,8 @@ describe('LottieView', () => {
 
 describe('LottieView with prepared frames', () => {
   afterEach(() => {
+    // The view gives back its idle work as it goes: before the idle stubs do.
+    cleanup();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
@@ -223,6 +225,8 @@ describe('LottieView with prepared frames', () => {
     await waitFor(() =>
       expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
     );
+    // The frame on screen is reported once the file is in; only then is the count the baseline.
+    await waitFor(() => expect(frames).toEqual([0]));
     const canvas = screen.getByTestId('lottie-frames');
     const vector = screen.getByTestId('v').firstElementChild as HTMLElement;
     const seen = frames.length;
