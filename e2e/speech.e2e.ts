@@ -68,9 +68,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('speech/reset');
-  // Back to ready after an attempt that ended in the retry row.
-  const retry = session.page.locator('[data-testid="retry-button"]');
-  if (await retry.isVisible()) await retry.click();
+  // Back to ready after an attempt that ended in selection. Its retry row shows 250 ms after
+  // the state does, so the tap waits for the button rather than looking for it once.
+  const state = await session.page.locator('[data-testid="speech-state"]').textContent();
+  if (state === 'selection') await session.page.locator('[data-testid="retry-button"]').click();
   await waitForState('ready');
 });
 
