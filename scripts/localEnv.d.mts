@@ -1,4 +1,5 @@
 export function localServerEnv(port: number | string): Record<string, string>;
+export function sameOriginEnv(): Record<string, string>;
 export function devSetup(env: Record<string, string | undefined>): {
   port: string;
   vitePort: string;

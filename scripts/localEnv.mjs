@@ -13,6 +13,20 @@ export function localServerEnv(port) {
 }
 
 /**
+ * Build settings for an app the local server serves itself: every host is the page's own
+ * origin, so one build works on any port and two servers never call each other.
+ */
+export function sameOriginEnv() {
+  return {
+    VITE_API_HOST: '/',
+    VITE_CONTENT_HOST: '/',
+    VITE_CHIVOX_HOST: '/',
+    VITE_GEOIP_HOST: '/geoip',
+    VITE_ANALYTICS_ENDPOINT: '/sa',
+  };
+}
+
+/**
  * Ports and environments of `npm run dev`: the local server on PORT (8787), Vite on VITE_PORT
  * (5173), and Vite's origin added to the origins the server lets call it.
  */

@@ -1,8 +1,7 @@
-// One command: install if needed, build the app against the local server, serve both.
+// One command: install if needed, build the app for the local server, serve both.
 import { spawn, execSync } from 'node:child_process';
-import { localServerEnv, portProblem } from './localEnv.mjs';
+import { sameOriginEnv, portProblem } from './localEnv.mjs';
 
-// The app is built to talk to this very server, on whatever port it is given.
 const port = process.env.PORT || '8787';
 // Said before the install and the build, not after them.
 const problem = await portProblem(port, 'PORT');
@@ -11,15 +10,21 @@ if (problem) {
   process.exit(1);
 }
 execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
-const buildEnv = { ...process.env, ...localServerEnv(port) };
-execSync('npx vite build --mode development', { stdio: 'inherit', env: buildEnv });
+// The app finds its server from the page's own origin; each port gets a build folder of its
+// own, so a second start never rewrites the files a first one is serving.
+const outDir = `.serve/${port}`;
+console.log('Building the app...');
+execSync(`npx vite build --mode development --logLevel warn --emptyOutDir --outDir ${outDir}`, {
+  stdio: 'inherit',
+  env: { ...process.env, ...sameOriginEnv() },
+});
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,
     PORT: port,
-    STATIC_DIR: 'dist',
+    STATIC_DIR: outDir,
     DATA_DIR: process.env.DATA_DIR ?? '.data',
   },
 });

@@ -7,21 +7,32 @@ function setting(name: string): string {
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
 
+/**
+ * A host setting that is a path ("/", "/geoip") names the origin the page came from, so one
+ * build served by the local server works on whatever port it listens on.
+ */
+export function resolveHost(value: string, scheme: 'http' | 'ws' = 'http'): string {
+  if (!value.startsWith('/')) return trimSlash(value);
+  const origin = globalThis.location.origin;
+  return trimSlash((scheme === 'ws' ? origin.replace(/^http/, 'ws') : origin) + value);
+}
+
 export const settings = {
   get apiHost(): string {
-    return trimSlash(setting('VITE_API_HOST'));
+    return resolveHost(setting('VITE_API_HOST'));
   },
   get contentHost(): string {
-    return trimSlash(setting('VITE_CONTENT_HOST'));
+    return resolveHost(setting('VITE_CONTENT_HOST'));
   },
   get chivoxHost(): string {
-    return trimSlash(setting('VITE_CHIVOX_HOST'));
+    return resolveHost(setting('VITE_CHIVOX_HOST'), 'ws');
   },
   get geoIpHost(): string {
-    return trimSlash(setting('VITE_GEOIP_HOST'));
+    return resolveHost(setting('VITE_GEOIP_HOST'));
   },
   get analyticsEndpoint(): string {
-    return setting('VITE_ANALYTICS_ENDPOINT');
+    const value = setting('VITE_ANALYTICS_ENDPOINT');
+    return value.startsWith('/') ? resolveHost(value) : value;
   },
   get tokenKey(): string {
     return setting('VITE_TOKEN_KEY');
