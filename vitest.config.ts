@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+
+const e2eWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() * 0.75)));
 
 export default defineConfig({
   plugins: [react()],
@@ -11,6 +14,8 @@ export default defineConfig({
     },
   },
   test: {
+    // What a passing test printed is noise; a failing test's output is shown with it.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -45,9 +50,12 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
+          setupFiles: ['e2e/fileServer.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Files run side by side, each with its own server; the lesson walks spend most of
+          // their time waiting for lines and animations, not on the CPU.
+          maxWorkers: e2eWorkers,
         },
       },
     ],

@@ -1,34 +1,24 @@
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { localServerEnv } from '../scripts/localEnv.mjs';
+import { sameOriginEnv } from '../scripts/localEnv.mjs';
 import { startLocalServer, type LocalServer } from '../tests/kits/localServer.testkit';
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => ok(port));
-    });
-  });
-}
-
 /**
- * Builds the app (development mode) into `outDir` against a local server on a free port, and
- * starts that server serving the build.
+ * Builds the app (development mode) into `outDir`. The app finds its server from the page's
+ * own origin, so one build serves every test file's server, whatever its port.
  */
-export async function buildAndServeApp(outDir: string): Promise<LocalServer> {
-  const root = resolve(import.meta.dirname, '..');
-  const port = await freePort();
-  Object.assign(process.env, localServerEnv(port));
+export async function buildApp(outDir: string): Promise<void> {
+  Object.assign(process.env, sameOriginEnv());
   await build({
-    root,
+    root: resolve(import.meta.dirname, '..'),
     mode: 'development',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
   });
-  return startLocalServer({ PORT: String(port), STATIC_DIR: outDir });
+}
+
+/** Builds the app into `outDir` and starts a local server of its own serving it (the benches). */
+export async function buildAndServeApp(outDir: string): Promise<LocalServer> {
+  await buildApp(outDir);
+  return startLocalServer({ STATIC_DIR: outDir });
 }

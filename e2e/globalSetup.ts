@@ -2,15 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
-import { buildAndServeApp } from './builtApp';
+import { buildApp } from './builtApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    appDir: string;
   }
 }
 
-/** Builds the app against a local server on a free port, starts that server, stops it after. */
+/** Builds the app once; each test file serves it from a local server of its own (fileServer.ts). */
 export default async function setup(project: TestProject) {
   findChromium();
   const root = resolve(import.meta.dirname, '..');
@@ -19,11 +19,8 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(root, 'e2e', '.build', 'app-'));
   // Also build the dev-only pages (speech harness and the two galleries).
   process.env.YOUZI_E2E_PAGES = '1';
-  const server = await buildAndServeApp(outDir);
-  project.provide('baseUrl', server.url);
+  await buildApp(outDir);
+  project.provide('appDir', outDir);
 
-  return async () => {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  };
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,10 +1,15 @@
-import { inject } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium, type LaunchOptions } from './chromium';
 import { controlServer } from '../tests/kits/localServer.testkit';
-import { startAsReturningLearner } from './returningLearner';
+import { resolve } from 'node:path';
+import { kSeenItAllStorage, startAsReturningLearner } from './returningLearner';
 
-export const baseUrl = () => inject('baseUrl');
+/** The address of this test file's own local server. */
+export function baseUrl(): string {
+  const url = process.env.YOUZI_E2E_BASE_URL;
+  if (!url) throw new Error('no local server: e2e/fileServer.ts starts one before the tests');
+  return url;
+}
 
 /** A phone held sideways, with touch input: the town and the world screens. */
 export const kLandscapePhone = { viewport: { width: 812, height: 375 }, hasTouch: true };
@@ -56,4 +61,32 @@ export async function openWithGuestSession(
   const s = await openApp({ ...opts, path: '/__control/analytics' });
   await startAsReturningLearner(s.page, baseUrl(), opts.storage, opts.learner);
   return s;
+}
+
+/** What the shell shows of the navigator: the top route's name and arguments. */
+export async function topRoute(page: Page) {
+  return page.evaluate(() => {
+    const shell = window.__youzi as {
+      navigator: { top?: { name?: string; args?: unknown } };
+    };
+    const top = shell.navigator.top;
+    return { name: top?.name, args: JSON.parse(JSON.stringify(top?.args ?? null)) as unknown };
+  });
+}
+
+/**
+ * Mia, a returning learner of level 2 who has seen every introduction, on the town map of a
+ * phone held sideways, her answers spoken by the fake microphone.
+ */
+export async function openTownAsMia(): Promise<Session> {
+  const session = await openWithGuestSession({
+    context: kLandscapePhone,
+    fakeAudioFile: resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav'),
+    storage: kSeenItAllStorage,
+    learner: { kind: 'user', name: 'Mia', level: 2 },
+  });
+  await session.page
+    .locator('[data-testid="town-map"][data-loaded="true"]')
+    .waitFor({ timeout: 20_000 });
+  return session;
 }

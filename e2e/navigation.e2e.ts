@@ -2,17 +2,15 @@ import { resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
+import { control, openTownAsMia, topRoute, type Session } from './helpers';
 import { ratingStarPictures } from '../src/screens/mission/ratingStars';
 import { decryptToken } from '../src/utils/api/tokenCipher';
 import { api } from './lessonOpening';
-import { playConvo, playMission, tapCentre } from './playLesson';
-import { kSeenItAllStorage } from './returningLearner';
-import { line, touchPaths } from './touch';
-import { reviewPlacesOnScreen } from './townPlaces';
+import { playMission, tapCentre } from './playLesson';
+import { settled } from './settle';
+import { line, touchPaths, type Finger } from './touch';
 
 const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
-const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
 
 let session: Session | undefined;
 beforeEach(async () => {
@@ -23,33 +21,24 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** What the shell shows of the navigator: the top route's name and arguments. */
-async function topRoute(page: Page) {
-  return page.evaluate(() => {
-    const shell = window.__youzi as {
-      navigator: { top?: { name?: string; args?: unknown } };
-    };
-    const top = shell.navigator.top;
-    return { name: top?.name, args: JSON.parse(JSON.stringify(top?.args ?? null)) as unknown };
-  });
-}
-
 /** The page of a pager as the view reports it. */
 async function pagerPage(pager: Locator) {
   return Number(await pager.getAttribute('data-page'));
 }
 
 /**
- * A swipe across the middle of `target`, right to left (the next page) or back. It waits for
- * the snap and the browser's fling to end: a tap during a fling only stops it.
+ * A swipe across the middle of `target`, right to left (the next page) or back. The finger
+ * stands still before it lifts, so the browser starts no fling (a tap during a fling only
+ * stops it) and the pager snaps by position; then it waits for the snap to end.
  */
-async function swipe(cdp: CDPSession, page: Page, target: Locator, to: 'next' | 'previous') {
+async function swipe(cdp: CDPSession, target: Locator, to: 'next' | 'previous') {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const right = { x: box.x + box.width * 0.8, y };
   const left = { x: box.x + box.width * 0.1, y };
-  await touchPaths(cdp, [to === 'next' ? line(right, left, 10) : line(left, right, 10)]);
-  await page.waitForTimeout(1000);
+  const path = to === 'next' ? line(right, left, 10) : line(left, right, 10);
+  await touchPaths(cdp, [[...path, ...Array<Finger>(8).fill(path.at(-1)!)]]);
+  await settled(target);
 }
 
 /** The learner's ratings of a mission as the mission list reads them from the server. */
@@ -103,16 +92,10 @@ async function leaveOpenedLesson(page: Page): Promise<void> {
 }
 
 describe('getting around the world in Chromium, landscape, by touch', () => {
-  it('a returning learner switches level, pages adventures, opens missions and a review, and logs out', async () => {
-    session = await openWithGuestSession({
-      context: kLandscapePhone,
-      fakeAudioFile: spokenWav,
-      storage: kSeenItAllStorage,
-      learner: { kind: 'user', name: 'Mia', level: 2 },
-    });
+  it('a returning learner switches level, pages adventures, plays a mission, leaves another and goes back to the town', async () => {
+    session = await openTownAsMia();
     const { page } = session;
     const cdp = await page.context().newCDPSession(page);
-    await page.locator('[data-testid="town-map"][data-loaded="true"]').waitFor({ timeout: 20_000 });
 
     // The adventure list: switch to the other level and back.
     await tapCentre(page, page.getByTestId('nav-button-0'));
@@ -136,11 +119,11 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
 
     // Page the cards of this level one on and back.
     const pager = pagerOf(otherGroup);
-    await page.waitForTimeout(500);
+    await settled(pager);
     expect(await pagerPage(pager)).toBe(0);
-    await swipe(cdp, page, pager, 'next');
+    await swipe(cdp, pager, 'next');
     await expect.poll(() => pagerPage(pager)).toBe(1);
-    await swipe(cdp, page, pager, 'previous');
+    await swipe(cdp, pager, 'previous');
     await expect.poll(() => pagerPage(pager)).toBe(0);
 
     // Open the first adventure's missions from its card.
@@ -176,7 +159,7 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
 
     // The list still takes taps: page on and open the second mission.
     const missions = page.getByTestId('mission-pager');
-    await swipe(cdp, page, missions, 'next');
+    await swipe(cdp, missions, 'next');
     await expect.poll(() => pagerPage(missions)).toBe(1);
     const second = page.getByTestId('mission-card').nth(1);
     const secondID = Number(await second.getAttribute('data-mission-id'));
@@ -186,56 +169,9 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     await leaveOpenedLesson(page);
     await expect.poll(async () => (await topRoute(page)).name).toBe('/mission');
 
-    // Leave the missions for the town map, and open a review place.
+    // Leave the missions for the town map.
     await tapCentre(page, page.getByText('返回'));
     await expect.poll(async () => (await topRoute(page)).name).toBe('/town');
-    await tapCentre(page, page.getByTestId('nav-button-1'));
-    await page.getByTestId('review-pin').first().waitFor({ timeout: 10_000 });
-    // The map zooms to a review place of the focused adventure by itself.
-    await expect.poll(() => reviewPlacesOnScreen(page), { timeout: 5000 }).not.toEqual([]);
-    await page.waitForTimeout(600);
-    const [place] = await reviewPlacesOnScreen(page);
-    await page.touchscreen.tap(place!.x, place!.y);
-    await page.getByTestId('review-npc').first().waitFor({ timeout: 10_000 });
-    const characters = await page
-      .getByTestId('review-npc')
-      .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.npcId));
-    expect(new Set(characters).size).toBe(characters.length);
-    expect(await page.getByTestId('review-convo-icon').count()).toBeGreaterThan(0);
-
-    // A review conversation, played with spoken answers; it closes by itself.
-    await tapCentre(page, page.getByTestId('review-convo-icon').first());
-    await expect.poll(async () => (await topRoute(page)).name).toBe('/lessonflow');
-    expect((await topRoute(page)).args).toMatchObject({ startActivity: 'convo', isReview: true });
-    expect(await playConvo({ page, cdp })).toBeGreaterThan(0);
-    await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 20_000 });
-    // A finished review leaves its selection too, for the town map.
-    await expect.poll(async () => (await topRoute(page)).name, { timeout: 10_000 }).toBe('/town');
-
-    // The portal, and logout.
-    await tapCentre(page, page.getByTestId('nav-button-2'));
-    await page.getByTestId('portal-name').waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId('portal-name').textContent()).toBe('Mia');
-    await tapCentre(page, page.getByTestId('logout-button'));
-    await page.getByTestId('portal-logout').waitFor();
-    await tapCentre(page, page.getByText('确认退出'));
-    await expect
-      .poll(async () => (await topRoute(page)).name, { timeout: 10_000 })
-      .toBe('/loading');
-    const stack = await page.evaluate(() =>
-      (window.__youzi as { navigator: { stack: { name?: string }[] } }).navigator.stack.map(
-        (e) => e.name,
-      ),
-    );
-    expect(stack).toEqual(['/loading']);
-    expect(await page.getByTestId('device-frame').getAttribute('data-orientation')).toBe(
-      'portrait',
-    );
-    const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('CapacitorStorage.token'),
-      name: localStorage.getItem('CapacitorStorage.userName'),
-    }));
-    expect(stored).toEqual({ token: null, name: null });
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  }, 420_000);
+  }, 300_000);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, control, openApp, type Session } from './helpers';
+import { settled } from './settle';
 import { line, touchPaths } from './touch';
 
 let session: Session | undefined;
@@ -79,7 +80,7 @@ describe('the older phone login in Chromium with touch', () => {
     await page.getByTestId('gender-next').tap();
     // The pager slides for 300 ms; the wheel is turned once it stands.
     await page.locator('[data-testid="onboarding-panel"][data-page="1"]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(panel);
     await turnWheel(page, page.getByTestId('onboarding-picker'), 4);
     await page.getByTestId('duration-2').tap();
     await page.getByTestId('age-next').tap();

@@ -37,6 +37,19 @@ describe('the app shell in Chromium', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('loading-screen').waitFor();
+    // The frame's orientation when the scaffold is first drawn, seen from inside the page: a
+    // busy test runner may look only after the turn half a second later.
+    await page.evaluate(() => {
+      const w = window as { __orientationAtScaffold?: string | null };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="space-scaffold"]')) return;
+        w.__orientationAtScaffold = document
+          .querySelector('[data-testid="device-frame"]')
+          ?.getAttribute('data-orientation');
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await page.evaluate(() => {
       const shell = window.__youzi as {
         navigator: { replaceAll(name: string, args: unknown): boolean };
@@ -49,7 +62,11 @@ describe('the app shell in Chromium', () => {
     });
     await page.getByTestId('space-scaffold').waitFor();
     // Still portrait while the planet shows; the turn comes half a second later.
-    expect((await frameBox(page)).orientation).toBe('portrait');
+    expect(
+      await page.evaluate(
+        () => (window as { __orientationAtScaffold?: string | null }).__orientationAtScaffold,
+      ),
+    ).toBe('portrait');
     // The scaffold has replaced itself and is no longer drawn.
     await page.waitForFunction(() => {
       const shell = window.__youzi as { navigator: { rendered: { name?: string }[] } };
