@@ -7,6 +7,11 @@ afterEach(() => {
   localStorage.clear();
 });
 
+// jsdom has no canvas and says so on every call; null is what a browser without the context
+// answers, and what the code already handles.
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;
+
 // A timer a file leaves behind can fire after its page environment is torn down and throw into
 // the run: the animation library, loaded by a dynamic import that may settle just before the
 // file ends, polls the page's ready state on an interval. Once there is no page, such a timer

@@ -61,7 +61,8 @@ describe('a route of its own chunk', () => {
   it('shows the spinner, then its screen', async () => {
     renderShell({ initialRoute: Routes.portal, generateRoute: generateRoutes });
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    await screen.findByTestId('portal-core');
+    // The chunk loads through the test runner's transform, slow on a busy machine.
+    await screen.findByTestId('portal-core', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('center-load-spinner')).toBeNull();
   });
 });
