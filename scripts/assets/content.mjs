@@ -309,47 +309,64 @@ function cardBackground(kind, w, h) {
     ]),
   );
 }
+// The card shows the picture's lower band only: a wave covers its top 37 % and the start
+// button its lower right corner, so each scene keeps its subject low and to the left.
 function thumbnail(id, w, h) {
   const scenes = {
     101: () => [
-      ground(w, h, h * 0.6, '#8FD68A'),
-      tree(80, h * 0.7, 0.7),
-      tree(420, h * 0.66, 0.6),
-      g({ p: [150, 100], s: [36, 36] }, THINGS.monkey()),
-      g({ p: [290, 130], s: [30, 30] }, THINGS.tiger()),
+      ground(w, h, h * 0.82, '#8FD68A'),
+      tree(90, h * 0.86, 0.85),
+      tree(860, h * 0.84, 0.8),
+      g({ p: [220, 170], s: [40, 40] }, THINGS.monkey()),
+      g({ p: [440, 180], s: [38, 38] }, THINGS.tiger()),
     ],
     102: () => [
-      ground(w, h, h * 0.7, '#F3D9B1'),
-      house(40, 160, 120, 90, C.cream, C.pink),
-      house(320, 150, 120, 100, C.cream, C.blue),
-      rect(200, 200, 60, 60, 8, { fill: C.yellow }),
-      rect(230, 150, 50, 50, 8, { fill: C.green }),
+      ground(w, h, h * 0.84, '#F3D9B1'),
+      house(60, 250, 140, 100, C.cream, C.pink),
+      house(520, 240, 140, 110, C.cream, C.blue),
+      rect(280, 290, 60, 60, 8, { fill: C.yellow }),
+      rect(310, 240, 50, 50, 8, { fill: C.green }),
+      rect(390, 300, 50, 50, 8, { fill: C.pink }),
       [
-        [120, 60, C.pink],
-        [240, 40, C.yellow],
-        [380, 70, C.blue],
+        [250, 190, C.pink],
+        [380, 175, C.yellow],
+        [470, 200, C.blue],
       ].map(([x, y, c]) =>
         g(
           {},
-          ell(x, y, 26, 32, { fill: c }),
-          path(`M${x} ${y + 32}L${x} ${y + 100}`, { stroke: C.ink, sw: 2 }),
+          ell(x, y, 24, 30, { fill: c }),
+          path(`M${x} ${y + 30}L${x} ${y + 90}`, { stroke: C.ink, sw: 2 }),
         ),
       ),
     ],
     201: () => [
       rect(0, 0, w, h, 0, { fill: '#FFF1D6' }),
-      ground(w, h, h * 0.75, '#E2B98F'),
-      g({ p: [40, 60], s: [45, 45] }, THINGS.father()),
-      g({ p: [200, 70], s: [42, 42] }, THINGS.mother()),
-      g({ p: [330, 110], s: [34, 34] }, THINGS.sister()),
+      ground(w, h, h * 0.86, '#E2B98F'),
+      g({ p: [70, 150], s: [45, 45] }, THINGS.father()),
+      g({ p: [280, 160], s: [42, 42] }, THINGS.mother()),
+      g({ p: [480, 200], s: [34, 34] }, THINGS.sister()),
     ],
     202: () => [
-      g({ p: [20, 20], s: [50, 50] }, THINGS.sunny()),
-      g({ p: [220, 40], s: [50, 50] }, THINGS.rainy()),
+      g({ p: [80, 150], s: [46, 46] }, THINGS.sunny()),
+      g({ p: [360, 160], s: [46, 46] }, THINGS.rainy()),
     ],
   };
   const draw = scenes[id] ?? scenes[101];
   return svgDoc(w, h, skyBackground(w, h, '#9BD8FF', '#E6F7FF', id, { clouds: 2 }) + S(draw()));
+}
+// The round centre of the adventure's star: the scene's main subject, centred in the square.
+function adventureIcon(id, w, h) {
+  const things = { 101: ['monkey'], 102: ['robot'], 201: ['mother'], 202: ['sunny'] };
+  const [thing] = things[id] ?? things[101];
+  const draw = THINGS[thing];
+  return svgDoc(
+    w,
+    h,
+    S([
+      rect(0, 0, w, h, 0, { fill: '#CDEBFF' }),
+      g({ p: [w * 0.1, h * 0.1], s: [(w / 512) * 80, (h / 512) * 80] }, draw()),
+    ]),
+  );
 }
 function banner(name, w, h, description) {
   const title = /"([^"]+)"/.exec(description)?.[1] ?? '柚子星岛';
@@ -507,7 +524,11 @@ function pictureFor(p, description) {
     return { w, h, svg: cardBackground(base.replace(/_bg$/, ''), w, h) };
   }
   if (dir === 'adventure') {
-    const [w, h] = size(description, [480, 320]);
+    if (base.endsWith('_icon')) {
+      const [w, h] = size(description, [256, 256]);
+      return { w, h, svg: adventureIcon(Number(base.replace(/_icon$/, '')), w, h) };
+    }
+    const [w, h] = size(description, [960, 400]);
     return { w, h, svg: thumbnail(Number(base), w, h) };
   }
   if (dir === 'banner') {

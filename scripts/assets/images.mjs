@@ -407,11 +407,13 @@ function scanLabel() {
 }
 
 function zazPicture(head) {
+  // The whole character, its feet 12 % above the bottom: the notice card's title starts just
+  // below where the picture ends on the card, and must not run over the character.
   if (head)
     return {
       w: 500,
       h: 500,
-      svg: svgDoc(500, 500, S(g({ p: [-152, -80], s: [190, 190] }, CAST.zaz('e1', 'a2'))), {
+      svg: svgDoc(500, 500, S(g({ p: [-4, -54], s: [127, 127] }, CAST.zaz('e1', 'a2'))), {
         viewBox: '0 0 500 500',
       }),
     };

@@ -101,9 +101,14 @@ export function buildDemo(): DemoContent {
       isExtra: false,
     });
     group.adventures.forEach((adv, ai) => {
+      // The card shows a wide band of the picture; the star's round centre a square icon.
       const picture = media.picture(
         `adventure/${adv.id}.png`,
-        `adventure thumbnail 480x320: ${adv.picture}`,
+        `adventure thumbnail 960x400: ${adv.picture}, the subject in the lower left`,
+      );
+      const icon = media.picture(
+        `adventure/${adv.id}_icon.png`,
+        `adventure icon 256x256: the main subject of ${adv.picture}, centred`,
       );
       out.adventures.push({
         id: adv.id,
@@ -111,7 +116,7 @@ export function buildDemo(): DemoContent {
         ord: ai + 1,
         data: {
           adventureName: adv.name,
-          adventureIcon: picture,
+          adventureIcon: icon,
           adventureThumbnail: picture,
           learningGoal: adv.goals,
         },

@@ -115,7 +115,18 @@ function Frame({ title, children, id }: { title: string; children: ReactNode; id
   );
 }
 
-function Row({ children, top, label }: { children: ReactNode; top: number; label?: string }) {
+function Row({
+  children,
+  top,
+  label,
+  onDark = false,
+}: {
+  children: ReactNode;
+  top: number;
+  label?: string;
+  /** The row lies on one of the dark lesson panels: its label is cream, not slate. */
+  onDark?: boolean;
+}) {
   return (
     <div
       style={{
@@ -127,7 +138,11 @@ function Row({ children, top, label }: { children: ReactNode; top: number; label
         alignItems: 'center',
       }}
     >
-      {label && <span style={{ ...kCNSubheader, color: kDarkSlate, width: 86 }}>{label}</span>}
+      {label && (
+        <span style={{ ...kCNSubheader, color: onDark ? kCream : kDarkSlate, width: 86 }}>
+          {label}
+        </span>
+      )}
       {children}
     </div>
   );
@@ -790,7 +805,7 @@ function StarFlightDemo() {
       <div style={{ position: 'absolute', left: 420, top: 190 }}>
         <ContinueButton />
       </div>
-      <Row top={320} label="新的答案">
+      <Row top={320} label="新的答案" onDark>
         {[0, 1, 2, 3].map((rating) => (
           <DefaultTextButton
             key={rating}

@@ -6,6 +6,8 @@ import {
   rectIntersection,
   useSensor,
   useSensors,
+  type Active,
+  type Announcements,
   type CollisionDetection,
   type DragEndEvent,
   type DragMoveEvent,
@@ -22,6 +24,30 @@ const fingerFirst: CollisionDetection = (args) => {
   const under = pointerWithin(args);
   return under.length > 0 ? under : rectIntersection(args);
 };
+
+/** What a screen reader hears of the item: its own name in Chinese wording, else nothing. */
+function spoken(active: Active, say: (name: string) => string): string | undefined {
+  const data = active.data.current;
+  const name = isSourceData(data) ? data.spokenName : undefined;
+  return name ? say(name) : undefined;
+}
+
+function accepted(active: Active, over: { data: { current?: unknown } } | null): boolean {
+  const source = active.data.current;
+  const target = over?.data.current;
+  return isSourceData(source) && isTargetData(target) && target.accepts(source.payload);
+}
+
+// Never the library's English lines: they name the internal ids of items and areas.
+const announcements: Announcements = {
+  onDragStart: ({ active }) => spoken(active, (n) => `拿起了 ${n}`),
+  onDragOver: () => undefined,
+  onDragEnd: ({ active, over }) =>
+    spoken(active, (n) => (accepted(active, over) ? `放下了 ${n}` : `${n} 回到了原处`)),
+  onDragCancel: ({ active }) => spoken(active, (n) => `${n} 回到了原处`),
+};
+// Dragging is by touch and pointer only: the library's keyboard instructions do not apply.
+const screenReaderInstructions = { draggable: '' };
 
 interface Lifted {
   content: ReactNode;
@@ -90,6 +116,7 @@ export function DragArea({ children, style, 'data-testid': testId }: DragAreaPro
 
   return (
     <DndContext
+      accessibility={{ announcements, screenReaderInstructions }}
       sensors={sensors}
       collisionDetection={fingerFirst}
       autoScroll={false}

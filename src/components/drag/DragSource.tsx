@@ -7,6 +7,8 @@ export interface DragSourceProps<T> {
   id: string;
   /** What a target receives. */
   payload: T;
+  /** The item as a screen reader names it (never an id); without it a drag is not announced. */
+  spokenName?: string;
   disabled?: boolean;
   /** The face of the item in its place; `lifted` while its copy is being dragged. */
   children: (lifted: boolean) => ReactNode;
@@ -25,6 +27,7 @@ export function DragSource<T>(props: DragSourceProps<T>) {
   const node = useRef<HTMLElement | null>(null);
   const data: SourceData = {
     payload,
+    spokenName: props.spokenName,
     element: () => node.current,
     renderOverlay: props.renderOverlay ?? (() => children(false)),
     onDragStart: props.onDragStart,

@@ -13,12 +13,14 @@ function scene(opts: {
   acceptedIds: string[];
   onDrop?: (id: string) => void;
   onAccepted?: () => void;
+  spokenName?: string;
 }) {
   return (
     <DragArea>
       <DragSource
         id="card"
         payload="reply-1"
+        spokenName={opts.spokenName}
         data-testid="card"
         onDropAccepted={opts.onAccepted}
         renderOverlay={() => <span>copy</span>}
@@ -83,5 +85,36 @@ describe('drag area', () => {
     render(scene({ acceptedIds: ['reply-2'] }));
     await dragTo(screen.getByTestId('card'), cardBox, targetBox, { lift: false });
     expect(screen.getByTestId('line')).toHaveTextContent('empty line');
+  });
+
+  it.each([
+    {
+      name: 'names the item in Chinese wording, never its id',
+      spokenName: 'Yes',
+      to: targetBox,
+      heard: ['拿起了 Yes', '放下了 Yes'],
+    },
+    {
+      name: 'says an item that goes back goes back',
+      spokenName: 'Yes',
+      to: elsewhere,
+      heard: ['拿起了 Yes', 'Yes 回到了原处'],
+    },
+    {
+      name: 'says nothing of an item without a name',
+      spokenName: undefined,
+      to: targetBox,
+      heard: ['', ''],
+    },
+  ])('to a screen reader: $name', async ({ spokenName, to, heard }) => {
+    undo = layOut({ card: cardBox, line: targetBox });
+    render(scene({ acceptedIds: ['reply-1'], spokenName }));
+    const said = () => screen.getByRole('status').textContent ?? '';
+    await dragTo(screen.getByTestId('card'), cardBox, to, { lift: false });
+    const onLift = said();
+    await dragTo(screen.getByTestId('card'), to, to);
+    expect([onLift, said()]).toEqual(heard);
+    // Nor the library's keyboard instructions, which name no way this area is used.
+    expect(document.body.textContent).not.toMatch(/draggable|space bar/i);
   });
 });

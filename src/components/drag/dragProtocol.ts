@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 /** What a drag source hands to the drag area through its drag data. */
 export interface SourceData {
   payload: unknown;
+  /** The item as a screen reader names it; without it a drag is not announced. */
+  spokenName?: string;
   /** The item's element where it sits, measured when it is lifted. */
   element: () => HTMLElement | null;
   /** The copy under the finger. */

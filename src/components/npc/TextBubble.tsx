@@ -26,10 +26,17 @@ export interface Size {
   height: number;
 }
 
+/** The widest a bubble grows before its text wraps (design units). */
+const kMaxBubbleWidth = 240;
+
+/** The widest a bubble may be: `kMaxBubbleWidth`, and never wider than the screen less 8u each side. */
+function maxBubbleWidth(): number {
+  return Math.min(SizeConfig.h(kMaxBubbleWidth), SizeConfig.screenWidth - SizeConfig.h(16));
+}
+
 /**
- * The size a text takes, as the bubbles measure it: its narrowest width (longest unbreakable
- * run, at most 2 lines) and its height when laid out as narrow as its font, plus 16/375 of the
- * screen height each way.
+ * The size of a bubble around a text: the text on one line, or wrapped at the widest a bubble
+ * may be, plus 16/375 of the screen height each way (the bubble's padding).
  */
 function getTextBoundingSize(text: string, style: CSSProperties & { fontSize: number }): Size {
   const pad = SizeConfig.h(16);
@@ -39,26 +46,16 @@ function getTextBoundingSize(text: string, style: CSSProperties & { fontSize: nu
   const line = document.createElement('span');
   Object.assign(line.style, styleText(style), {
     display: 'inline-block',
-    width: 'min-content',
-    maxWidth: '800px',
+    width: 'max-content',
+    maxWidth: `${Math.max(0, maxBubbleWidth() - pad)}px`,
     whiteSpace: 'pre-wrap',
   });
   line.textContent = text;
-  const narrow = document.createElement('div');
-  Object.assign(narrow.style, styleText(style), {
-    width: `${style.fontSize}px`,
-    display: '-webkit-box',
-    webkitLineClamp: '2',
-    webkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    whiteSpace: 'pre-wrap',
-  });
-  narrow.textContent = text;
-  probe.append(line, narrow);
+  probe.append(line);
   document.body.append(probe);
   const size = {
     width: Math.ceil(line.offsetWidth) + pad,
-    height: Math.ceil(narrow.offsetHeight) + pad,
+    height: Math.ceil(line.offsetHeight) + pad,
   };
   probe.remove();
   return size;
@@ -134,7 +131,11 @@ function BubbleBody({
   );
 }
 
-/** Where the tail and the bubble go for a target, in the coordinates of a stack covering the screen. */
+/**
+ * Where the tail and the bubble go for a target, in the coordinates of a stack covering the
+ * screen. The bubble is `measured.width` wide and stays inside the screen, 8u from its edges;
+ * its text wraps at that width.
+ */
 export function textBubbleLayout(
   direction: Direction,
   target: Rect,
@@ -143,32 +144,40 @@ export function textBubbleLayout(
   tailGap: number,
 ): { tail: CSSProperties; bubble: CSSProperties } {
   const u = (n: number) => SizeConfig.h(n);
+  const W = SizeConfig.screenWidth;
   const c = rectCenter(target);
   const { width: w, height: h } = target;
   const G = tailGap;
-  const x = c.x > measured.width / 2 ? c.x - measured.width / 2 : u(8);
+  const width = Math.min(measured.width, W - u(16));
+  const x = Math.min(c.x > width / 2 ? c.x - width / 2 : u(8), W - u(8) - width);
   switch (direction) {
-    case 'left':
+    case 'left': {
+      const left = c.x + w / 2 + u(7.29 + G);
       return {
         tail: { left: c.x + w / 2 + u(G), top: c.y - u(3.645) },
-        bubble: { left: c.x + w / 2 + u(7.29 + G), top: c.y - minHeight / 2 },
+        bubble: { left, top: c.y - minHeight / 2, width: Math.min(width, W - u(8) - left) },
       };
+    }
     case 'right': {
-      const R = SizeConfig.screenWidth - c.x + w / 2;
+      const R = W - c.x + w / 2;
+      const right = R + u(7.29 + G);
       return {
         tail: { right: R + u(G), top: c.y - u(3.645) },
-        bubble: { right: R + u(7.29 + G), top: c.y - minHeight / 2 },
+        bubble: { right, top: c.y - minHeight / 2, width: Math.min(width, W - u(8) - right) },
       };
     }
     case 'top': {
       const T = c.y + h / 2 + u(10);
-      return { tail: { left: c.x - u(7.285), top: T }, bubble: { left: x, top: T + u(5.29) } };
+      return {
+        tail: { left: c.x - u(7.285), top: T },
+        bubble: { left: x, top: T + u(5.29), width },
+      };
     }
     default: {
       const T = c.y - h / 2 - u(10);
       return {
         tail: { left: c.x - u(7.285), top: T },
-        bubble: { left: x, top: T - measured.height + u(20) },
+        bubble: { left: x, top: T - measured.height + u(20), width },
       };
     }
   }
@@ -209,7 +218,7 @@ export function TextBubble({
   const { tail, bubble } = textBubbleLayout(
     direction,
     layout.target,
-    layout.measured,
+    { ...layout.measured, width: Math.max(layout.measured.width, minWidth) },
     minHeight,
     tailGap,
   );

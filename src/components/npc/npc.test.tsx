@@ -171,11 +171,38 @@ describe('TextBubble layout', () => {
     },
   );
 
+  it.each([
+    // direction, target centre x, measured width
+    ['top', 640, 200],
+    ['bottom', 660, 200],
+    ['left', 600, 200],
+    ['right', 100, 200],
+    ['top', 300, 900],
+  ] as const)(
+    'a %s bubble for a target at %i stays inside the screen, %i wide or less',
+    (direction, cx, measured) => {
+      const target = { x: cx - 10, y: 100, width: 20, height: 20 };
+      const { bubble } = textBubbleLayout(
+        direction,
+        target,
+        { width: measured, height: 40 },
+        33,
+        20,
+      );
+      const width = Number(bubble.width);
+      const left =
+        bubble.left !== undefined ? Number(bubble.left) : 667 - Number(bubble.right) - width;
+      expect(width).toBeLessThanOrEqual(measured);
+      expect(left).toBeGreaterThanOrEqual(8);
+      expect(left + width).toBeLessThanOrEqual(667 - 8);
+    },
+  );
+
   it('left and right put the bubble beside the target, past the tail gap', () => {
     const target = { x: 100, y: 100, width: 40, height: 40 };
     const left = textBubbleLayout('left', target, { width: 50, height: 30 }, 62, 20);
     expect(left.tail).toEqual({ left: 120 + 20 + 20, top: 120 - 3.645 });
-    expect(left.bubble).toEqual({ left: 120 + 20 + 27.29, top: 120 - 31 });
+    expect(left.bubble).toEqual({ left: 120 + 20 + 27.29, top: 120 - 31, width: 50 });
     const right = textBubbleLayout('right', target, { width: 50, height: 30 }, 62, 9);
     expect(right.bubble.right).toBeCloseTo(667 - 120 + 20 + 16.29);
   });

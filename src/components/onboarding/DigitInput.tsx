@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { digitsOnly } from '@/utils/onboarding/digitsOnly';
-import { kBareInput } from './fieldStyles';
+import { bareInputHintRule, kBareInput, kBareInputClass } from './fieldStyles';
 
 export interface DigitInputProps {
   /** The icon in front of the text. */
@@ -34,8 +34,10 @@ export function DigitInput(props: DigitInputProps) {
         ...props.style,
       }}
     >
+      <style>{bareInputHintRule()}</style>
       <SvgPicture src={icon} height={u(24)} width={u(24)} />
       <input
+        className={kBareInputClass}
         type={props.type ?? 'text'}
         inputMode="numeric"
         autoComplete={props.autoComplete}

@@ -1,5 +1,4 @@
 import { useState, type Ref } from 'react';
-import { argb, withOpacity } from '@/constants/colors';
 import { kCNSubcopy } from '@/constants/textStyles';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
@@ -54,7 +53,6 @@ export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneF
         // No room is kept for the input's own default width: the row ends where the code row does.
         style={{ ...outlined(focused), flex: 1, minWidth: 0, borderRadius: '0 2px 2px 0' }}
       />
-      <style>{`input::placeholder { color: ${argb(withOpacity(0xff383555, 0.8))}; font-size: ${kCNSubcopy.fontSize}px }`}</style>
     </div>
   );
 }

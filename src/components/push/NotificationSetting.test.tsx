@@ -4,6 +4,7 @@ import { RecordingSink } from '@/platform/analytics';
 import { getPreferences } from '@/platform/preferences';
 import { measureDesignScreen } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
 import { NotificationSetting } from './NotificationSetting';
 
@@ -35,5 +36,24 @@ describe('notification opt-in popup', () => {
     expect(sink.tracked('push_notification_listen')).toEqual([
       expect.objectContaining({ action_name: action, channel, platform }),
     ]);
+  });
+
+  it('on a long phone keeps both buttons inside the picture, with the gap between them', () => {
+    SizeConfig.init({ width: 844, height: 390 });
+    try {
+      const { container } = render(<NotificationSetting onAgree={vi.fn()} close={vi.fn()} />);
+      const picture = container.querySelector('img')!;
+      // The picture's width follows the screen's height: 338 high, about 470 wide.
+      Object.defineProperty(picture, 'offsetWidth', { value: 470 });
+      fireEvent.load(picture);
+      const widths = ['暂不提醒', '需要提醒'].map((name) =>
+        parseFloat(screen.getByRole('button', { name }).style.minWidth),
+      );
+      const gap = SizeConfig.w(26);
+      expect(widths[0]).toBe(widths[1]);
+      expect(2 * widths[0]! + gap).toBeLessThan(470);
+    } finally {
+      measureDesignScreen();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { showDimmedPopup } from '@/components/dialogs/launchers';
@@ -9,6 +10,9 @@ import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
 import { log } from '@/utils/logging/log';
+
+/** Room kept between each button and the card's side edge (design units). */
+const kButtonInset = 24;
 
 function report(action: 'onAgree' | 'onDecline', platform: Platform): void {
   DataTracker.pushNotificationListen(action, platform === 'ios' ? 'APNS' : 'JPush', platform);
@@ -26,6 +30,14 @@ export function NotificationSetting({
 }) {
   const h = (n: number) => SizeConfig.h(n);
   const w = (n: number) => SizeConfig.w(n);
+  // The picture's width follows the screen height, the buttons' the screen width: on a long
+  // phone two full-width buttons would overhang the card, so they narrow to fit inside it.
+  const [pictureWidth, setPictureWidth] = useState<number | undefined>();
+  const gap = w(26);
+  const buttonWidth =
+    pictureWidth === undefined
+      ? w(200)
+      : Math.min(w(200), (pictureWidth - gap - 2 * h(kButtonInset)) / 2);
   const agree = () => {
     log.info('agree');
     close();
@@ -50,6 +62,7 @@ export function NotificationSetting({
         alt=""
         draggable={false}
         style={{ height: '100%', display: 'block' }}
+        onLoad={(e) => setPictureWidth(e.currentTarget.offsetWidth)}
       />
       <div
         style={{
@@ -59,18 +72,18 @@ export function NotificationSetting({
           bottom: h(15),
           display: 'flex',
           justifyContent: 'center',
-          gap: w(26),
+          gap,
         }}
       >
         <DefaultElevatedButton
-          width={w(200)}
+          width={buttonWidth}
           height={h(48)}
           text="暂不提醒"
           backgroundColor={kSand}
           onPressed={decline}
         />
         <DefaultElevatedButton
-          width={w(200)}
+          width={buttonWidth}
           height={h(48)}
           text="需要提醒"
           backgroundColor={kSaveYellow}

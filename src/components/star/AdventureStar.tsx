@@ -83,14 +83,21 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
         ) : (
           <div
             data-testid="adventure-star-icon"
-            style={{ position: 'absolute', width: iconSize, height: iconSize }}
+            style={{
+              position: 'absolute',
+              width: iconSize,
+              height: iconSize,
+              // The icon is the star's round centre, whatever the picture's own shape.
+              borderRadius: '50%',
+              overflow: 'hidden',
+            }}
           >
             <FadeInKeyframes />
             <NetImage
               url={icon}
               width={iconSize}
               height={iconSize}
-              fit="contain"
+              fit="cover"
               alt={adventure.adventureName ?? ''}
               style={fadeIn(250)}
             />

@@ -105,6 +105,7 @@ export function DraggableOption({ option, index, onPlay, onAccepted }: Draggable
     <DragSource<OptionItem>
       id={`option-${index}-${option.optionID ?? ''}`}
       payload={option}
+      spokenName={option.optionSelfText}
       data-testid={`option-${index}`}
       onPointerDown={onPlay}
       onDragStart={() => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { argb } from '@/constants/colors';
 import { kCNSubheader } from '@/constants/textStyles';
 import { noConnectionDialog } from '@/components/alerts/platformAlerts';
@@ -15,6 +15,8 @@ const kConnectionError = '连接错误，请重试';
 const kSlideMs = 3000;
 
 const kCaptionColor = argb(0xfffdfae9);
+/** The face the caption is drawn in (`kCNSubheader`). */
+export const kCaptionFace = { family: 'NotoSansSC', weight: 700 } as const;
 const kPillColor = argb(0xfffcd15b);
 
 /** The start-up decision and the server calls behind it: loaded once the first screen is up. */
@@ -27,11 +29,30 @@ function loadStartup() {
 
 /**
  * The caption under the loader, and the start-up decision behind it. The decision starts once
- * `startAfter` has settled (the loader drawn): its code stays out of the first screen's.
+ * `startAfter` has settled (the loader drawn): its code stays out of the first screen's. With
+ * `captionFace`, the caption shows only once that says its face has loaded: in a stand-in face
+ * a device without Chinese fonts would draw boxes.
  */
-export function LoadingCore({ startAfter }: { startAfter?: Promise<void> }) {
+export function LoadingCore({
+  startAfter,
+  captionFace,
+}: {
+  startAfter?: Promise<void>;
+  captionFace?: Promise<boolean>;
+}) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  const [captionShown, setCaptionShown] = useState(captionFace === undefined);
+
+  useEffect(() => {
+    let live = true;
+    void captionFace?.then((loaded) => {
+      if (live) setCaptionShown(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [captionFace]);
 
   useEffect(() => {
     let live = true;
@@ -91,7 +112,12 @@ export function LoadingCore({ startAfter }: { startAfter?: Promise<void> }) {
         />
       </div>
       <div style={{ height: u(13) }} />
-      <span style={{ ...kCNSubheader, color: kCaptionColor }}>{kLoadingCaption}</span>
+      <span
+        data-testid="loading-caption"
+        style={{ ...kCNSubheader, color: kCaptionColor, opacity: captionShown ? 1 : 0 }}
+      >
+        {kLoadingCaption}
+      </span>
       <div style={{ height: u(34) }} />
     </div>
   );

@@ -14,7 +14,7 @@ import {
   kSpaceBackgroundColor,
   VerticalSpaceScaffold,
 } from '@/screens/space_scaffold/VerticalSpaceScaffold';
-import { LoadingCore } from './LoadingCore';
+import { kCaptionFace, LoadingCore } from './LoadingCore';
 
 /** The loader animation of the first screen; main starts reading it before the first render. */
 export const kLoaderAnimation = 'assets/lottie/velmora_loader.json';
@@ -31,12 +31,20 @@ class AfterLoader {
   private started = false;
   private markDrawn: () => void = () => {};
   readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+  private markCaptionFace: (loaded: boolean) => void = () => {};
+  /** Whether the caption's face has loaded, once the fonts have been tried. */
+  readonly captionFace = new Promise<boolean>((resolve) => (this.markCaptionFace = resolve));
 
   start(registry: HolderRegistry): void {
     if (this.started) return;
     this.started = true;
     this.markDrawn();
-    void import('@/utils/cache/downloadableFonts').then((m) => m.registerDownloadableFonts());
+    void import('@/utils/cache/downloadableFonts')
+      .then(async (m) => {
+        await m.registerDownloadableFonts();
+        this.markCaptionFace(m.fontFaceLoaded(kCaptionFace.family, kCaptionFace.weight));
+      })
+      .catch(() => this.markCaptionFace(false));
     // The phone entry reads the dial code and number length from the joined country list.
     // Loaded here, not with the first screen: it brings the record codec and its JSON reader.
     void import('@/utils/state/onboarding/PhoneCodeNumberManager').then((m) =>
@@ -118,7 +126,7 @@ export function LoadingScreen() {
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <LoadingCore startAfter={afterLoader.drawn} />
+          <LoadingCore startAfter={afterLoader.drawn} captionFace={afterLoader.captionFace} />
         </div>
       </div>
     </VerticalSpaceScaffold>

@@ -63,7 +63,8 @@ export function PortalOverviewV2({
               background: argb(0xff572584),
               borderRadius: u(9),
               boxSizing: 'border-box',
-              padding: `0 ${u(8)}px 0 ${u(32)}px`,
+              // The name starts after the face (5u left of the pill, 52u wide) and a 5u gap.
+              padding: `0 ${u(8)}px 0 ${u(52)}px`,
               display: 'flex',
               alignItems: 'center',
             }}

@@ -101,12 +101,17 @@ describe('town load chain', () => {
     expect(selection.focusedContentGroupID).toBe(expected);
   });
 
-  it('a learner who has started every adventure is recommended the first', async () => {
+  it('a learner who has started every adventure is recommended none, and the map still loads', async () => {
     const { deps, selection } = setup({
       lists: (g) => listOf(g).map((a) => ({ ...a, progressState: 1 })),
     });
-    await onAdventureLoad(deps);
-    expect(selection.recommendedAdventureID).toBe(21);
+    expect(await onAdventureLoad(deps)).toEqual({
+      loaded: true,
+      contentGroupID: 20,
+      adventureID: 21,
+    });
+    expect(selection.recommendedAdventureID).toBeUndefined();
+    expect(selection.getFocusedAdventureID()).toBe(21);
   });
 
   it('without a name the stored one goes, so the lessons ask, and the chain goes on', async () => {

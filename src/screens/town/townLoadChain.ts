@@ -42,13 +42,16 @@ function pickContentGroup(
   return ofLevel?.contentGroupID ?? groups[0];
 }
 
-/** The stored recommendation; else the first adventure not started; else the first one. */
+/**
+ * The stored recommendation; else the first adventure not started; else none: once every
+ * adventure is started there is nothing left to recommend (finishing the last one cleared it).
+ */
 function pickRecommended(
   list: readonly AdventureInfo[],
   stored: number | undefined,
 ): number | undefined {
   if (stored !== undefined) return stored;
-  return (list.find((a) => a.progressState === 0) ?? list[0])?.adventureID;
+  return list.find((a) => a.progressState === 0)?.adventureID;
 }
 
 /**

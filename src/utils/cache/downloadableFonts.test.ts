@@ -4,6 +4,7 @@ import { MemoryCacheStore } from '@/platform/downloadCache';
 import { cacheFontFileStore } from '@/platform/fonts';
 import {
   DownloadableFontLoader,
+  fontFaceLoaded,
   initCustomFonts,
   NotoSansSCFile,
   registerDownloadableFonts,
@@ -155,5 +156,20 @@ describe('font acceptance', () => {
     await loader.load([file]);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a face loaded only once the text engine has taken it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // A face no other case loads: the loaded faces are kept for the whole run.
+    const medium = new NotoSansSCFile({ weight: 500, style: 'normal' }, sha(good), good.byteLength);
+    const refused = setup(async () => new Response(good));
+    refused.register.mockRejectedValueOnce(new Error('this platform cannot register fonts'));
+    await refused.loader.load([medium]);
+    expect(fontFaceLoaded('NotoSansSC', 500)).toBe(false);
+    await setup(async () => new Response(good)).loader.load([medium]);
+    expect([fontFaceLoaded('NotoSansSC', 500), fontFaceLoaded('Omnes', 500)]).toEqual([
+      true,
+      false,
+    ]);
   });
 });

@@ -92,6 +92,14 @@ const REGISTERED: readonly [
 
 const families = new Map<FontFamilyName, Map<number, DownloadableFontFile>>();
 
+/** The faces loaded into the text engine so far, as "family:weight". */
+const loadedFaces = new Set<string>();
+
+/** Whether text in `family` at `weight` is drawn in its own face yet, not a stand-in. */
+export function fontFaceLoaded(family: FontFamilyName, weight: number): boolean {
+  return loadedFaces.has(`${family}:${weight}`);
+}
+
 /**
  * Registers both families with their files and expected checks. A file whose checks are not
  * in this build is left out (logged), so its text keeps the default face.
@@ -201,7 +209,7 @@ export class DownloadableFontLoader {
         stored.checkedSha256 === file.expectedSha256 &&
         stored.bytes.byteLength === file.expectedLength;
       if (checked || (await checksOut(file, stored.bytes)) === undefined) {
-        await this.deps.register(file.face, stored.bytes);
+        await this.registerFace(file, stored.bytes);
         return;
       }
       await this.deps.store.drop(file.url).catch(() => {});
@@ -212,7 +220,12 @@ export class DownloadableFontLoader {
     await this.deps.store.write(file.url, bytes, file.expectedSha256).catch((e: unknown) => {
       log.warn(`font ${file.fileStem} not kept on the device:`, e);
     });
+    await this.registerFace(file, bytes);
+  }
+
+  private async registerFace(file: DownloadableFontFile, bytes: ArrayBuffer): Promise<void> {
     await this.deps.register(file.face, bytes);
+    loadedFaces.add(`${file.family}:${file.variant.weight}`);
   }
 
   private async download(file: DownloadableFontFile): Promise<ArrayBuffer> {

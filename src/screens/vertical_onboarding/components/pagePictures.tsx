@@ -14,7 +14,18 @@ export function PagePicture({ src, fit }: { src: string; fit: 'cover' | 'fill' }
 }
 
 /** A page-wide picture along the top, `height` high, cut to cover it from its top edge. */
-export function TopBanner({ src, height }: { src: string; height: number }) {
+export function TopBanner({
+  src,
+  height,
+  coveredFrom,
+}: {
+  src: string;
+  height: number;
+  /** Where an opaque panel covers the banner from: nothing of it is drawn below. */
+  coveredFrom?: number;
+}) {
+  // Drawn under the panel, its pixels would show through the panel's soft side edges.
+  const clip = coveredFrom !== undefined && coveredFrom < height ? height - coveredFrom : 0;
   return (
     <img
       src={assetUrl(src)}
@@ -28,6 +39,7 @@ export function TopBanner({ src, height }: { src: string; height: number }) {
         height,
         objectFit: 'cover',
         objectPosition: 'top center',
+        clipPath: clip > 0 ? `inset(0 0 ${clip}px 0)` : undefined,
       }}
     />
   );

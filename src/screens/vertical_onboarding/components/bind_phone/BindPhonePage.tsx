@@ -5,7 +5,7 @@ import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
 import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
 import { PhoneCodeNumber } from '@/components/onboarding/PhoneCodeNumber';
 import { assetUrl } from '@/components/assetUrl';
-import { SvgPicture } from '@/components/SvgPicture';
+import { RegisterWhiteBackground } from '@/screens/vertical_onboarding/components/register/RegisterWhiteBackground';
 import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { kDeepPurple } from '@/constants/colors';
 import { buildKeyboardPortraitExpander } from '@/constants/keyboardExpanders';
@@ -113,13 +113,7 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
             boxSizing: 'border-box',
           }}
         >
-          <SvgPicture
-            src="assets/svgs/register_white_background.svg"
-            fit="fill"
-            width={short}
-            height={region}
-            style={{ position: 'absolute', inset: 0 }}
-          />
+          <RegisterWhiteBackground width={short} height={region} />
           <span
             style={{
               ...kCNDisplay,

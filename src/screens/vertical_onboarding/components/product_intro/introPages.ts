@@ -9,7 +9,7 @@ export interface IntroPageViewModel {
 
 export const introPages: readonly IntroPageViewModel[] = [
   {
-    title: '在一个沉浸式英语世\n界里无限次开口练习',
+    title: '在一个沉浸式英语世界里\n无限次开口练习',
     bodyText:
       '  探索柚子星岛小镇，你可以进行无限次地道的口语对话练习。 每天10分钟，毫无压力，提高说英语的信心和流利度。',
     animation: 'assets/lottie/intro_explore.json',

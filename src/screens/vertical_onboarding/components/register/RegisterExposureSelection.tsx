@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { kDeepPurple } from '@/constants/colors';
-import { SvgPicture } from '@/components/SvgPicture';
+import { kWhiteBackgroundOpaqueFrom, RegisterWhiteBackground } from './RegisterWhiteBackground';
 import { argb, withOpacity } from '@/constants/colors';
 import { kCNDisplay } from '@/constants/textStyles';
 import { getPreferences } from '@/platform/preferences';
@@ -50,14 +50,13 @@ export function RegisterExposureSelection() {
       data-testid="register-exposure"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <TopBanner src="assets/images/register_banner2.png" height={0.5637 * W} />
+      <TopBanner
+        src="assets/images/register_banner2.png"
+        height={0.5637 * W}
+        coveredFrom={(0.3538 + kWhiteBackgroundOpaqueFrom * (1 - 0.3538)) * W}
+      />
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0.3538 * W, bottom: 0 }}>
-        <SvgPicture
-          src="assets/svgs/register_white_background.svg"
-          width={H}
-          height={(1 - 0.3538) * W}
-          fit="fill"
-        />
+        <RegisterWhiteBackground width={H} height={(1 - 0.3538) * W} />
       </div>
       <div
         style={{

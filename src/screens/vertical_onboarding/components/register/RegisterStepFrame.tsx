@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
-import { SvgPicture } from '@/components/SvgPicture';
+import { kWhiteBackgroundOpaqueFrom, RegisterWhiteBackground } from './RegisterWhiteBackground';
 import { buildKeyboardPortraitExpander } from '@/constants/keyboardExpanders';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { TopBanner } from '../pagePictures';
@@ -31,12 +31,7 @@ export function RegisterStepFrame({
   const form = (
     <div style={{ position: 'relative', width: H, height }}>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <SvgPicture
-          src="assets/svgs/register_white_background.svg"
-          width={H}
-          height={height}
-          fit="fill"
-        />
+        <RegisterWhiteBackground width={H} height={height} />
       </div>
       <div
         style={{
@@ -57,7 +52,11 @@ export function RegisterStepFrame({
       data-testid={testId}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
-      <TopBanner src={banner} height={0.5637 * W} />
+      <TopBanner
+        src={banner}
+        height={0.5637 * W}
+        coveredFrom={W - height + kWhiteBackgroundOpaqueFrom * height}
+      />
       {buildKeyboardPortraitExpander(form, lift, height, H)}
       <div
         style={{

@@ -1,0 +1,26 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { measureDesignScreen, renderApp, testNavigator } from '@/components/components.testkit';
+import { LoadingCore } from './LoadingCore';
+
+beforeAll(measureDesignScreen);
+
+describe('loading caption', () => {
+  it.each([
+    ['hidden while its face loads, shown once it has', true, '1'],
+    ['never shown in a stand-in face when its face fails', false, '0'],
+  ])('%s', async (_case, loaded, finally_) => {
+    let settle: (loaded: boolean) => void = () => {};
+    const captionFace = new Promise<boolean>((resolve) => (settle = resolve));
+    // The start-up decision never starts here: the loader is never drawn.
+    const never = new Promise<void>(() => {});
+    renderApp(
+      testNavigator({ '/loading': <LoadingCore startAfter={never} captionFace={captionFace} /> }),
+    );
+    const caption = screen.getByTestId('loading-caption');
+    expect(caption).toHaveTextContent('火箭发射，飞往柚子星岛');
+    expect(caption.style.opacity).toBe('0');
+    await act(async () => settle(loaded));
+    expect(caption.style.opacity).toBe(finally_);
+  });
+});
