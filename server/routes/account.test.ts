@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestControlState } from '../testControl.js';
 import { Clock } from '../context.js';
+import { FreshGuests } from '../freshGuests.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -221,13 +222,23 @@ describe('guests', () => {
     expect((await guestAccess('device-A', 'login', token)).json.errInfo.errcode).toBe('20001');
   });
 
-  it('a sign-up on the device without its token starts a new guest', async () => {
+  it('a sign-up on the device without its token starts a new guest once the first is in use', async () => {
     const first = await guestAccess('device-B', 'signup');
+    await s.api('guest/check', {}, first.json.token);
     const second = await guestAccess('device-B', 'signup');
     expect(second.json.errInfo.errcode).toBe('20016');
     expect(second.json.token).not.toBe(first.json.token);
     // The first guest keeps its own session and data.
     expect((await s.api('guest/check', {}, first.json.token)).json.errInfo.errcode).toBe('20020');
+  });
+
+  it('a repeat of a guest sign-up whose reply was lost gets that guest, within two minutes', async () => {
+    const first = await guestAccess('device-D', 'signup');
+    const repeat = await guestAccess('device-D', 'signup');
+    expect(repeat.json).toMatchObject({ errInfo: { errcode: '20016' }, token: first.json.token });
+    await s.control('POST', 'clock', { advanceMs: 2 * 60_000 + 1 });
+    const late = await guestAccess('device-D', 'signup');
+    expect(late.json.token).not.toBe(first.json.token);
   });
 
   it("a sign-up by someone who only knows the device id leaves the device's guest logged in", async () => {
@@ -313,6 +324,7 @@ describe('level assignment', () => {
     allowedOrigins: new Set(),
     note: () => {},
     now: clock.now,
+    freshGuests: new FreshGuests(),
   });
   afterAll(() => {
     db.close();

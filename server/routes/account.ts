@@ -172,8 +172,13 @@ const guestAccess = open(
       return reply('20001', { token });
     }
     if (mode === 'login') return reply('20017');
+    // The reply of a sign-up just made was lost: its repeat gets that guest, not a second one.
+    const repeat = ctx.freshGuests.repeatOf(deviceId, ctx.now());
+    if (repeat) return reply('20016', { token: repeat.token });
     const created = accounts.createGuest(deviceId, withLevel(ctx, profileOf(body)), true);
-    return reply('20016', { token: accounts.issueSession(created.id) });
+    const session = accounts.issueSession(created.id);
+    ctx.freshGuests.remember(deviceId, created.id, session, ctx.now());
+    return reply('20016', { token: session });
   },
 );
 
