@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
 import { tapCentre } from './playLesson';
 import { kSeenItAllStorage } from './returningLearner';
+import { doubleTap } from './touch';
 
 let session: Session | undefined;
 beforeEach(async () => {
@@ -20,17 +21,6 @@ const routeNames = (page: Page) =>
       (e) => e.name ?? 'dialog',
     ),
   );
-
-/** Two touch taps on the centre of `target`, the second starting `gapMs` after the first. */
-async function doubleTap(page: Page, target: Locator, gapMs = 30): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const start = Date.now();
-  await page.touchscreen.tap(x, y);
-  await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - start))));
-  await page.touchscreen.tap(x, y);
-}
 
 describe('leaving a lesson in Chromium, by touch', () => {
   it('a double tap on "确认退出" leaves the lesson for the mission list and opens nothing', async () => {
