@@ -1,6 +1,13 @@
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { decryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
+import { api } from './lessonOpening';
+import { doubleTap } from './touch';
+
+const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 
 let session: Session | undefined;
 let phoneSeq = 0;
@@ -253,5 +260,113 @@ describe('onboarding in Chromium with touch', () => {
       console.log(JSON.stringify(await get('requests?path=/api/user/access&limit=10'))),
     );
     await town(page).waitFor({ timeout: 15_000 });
+  });
+});
+
+/** What the server makes of the session the app stored: "20020" a guest, "20021" a user. */
+async function storedSessionKind(page: Page): Promise<string | undefined> {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  if (!stored) return undefined;
+  const token = await decryptToken(stored, env.VITE_TOKEN_KEY!);
+  return ((await api(token, 'guest/check')).errInfo as { errcode: string }).errcode;
+}
+
+/** The guest accounts on the server. */
+async function guestCount(): Promise<number> {
+  let guests = 0;
+  for (let id = 1; id <= 20; id += 1) {
+    const res = await fetch(`${baseUrl()}/__control/account?userId=${id}`);
+    if (!res.ok) continue;
+    const { account } = (await res.json()) as { account: { kind: string } };
+    if (account.kind === 'guest') guests += 1;
+  }
+  return guests;
+}
+
+/**
+ * The server carries out the first request to `path` but its reply never arrives: the
+ * connection drops. Resolves once that reply has been dropped.
+ */
+async function dropFirstReply(page: Page, path: string): Promise<{ dropped: Promise<void> }> {
+  let dropped = () => {};
+  const done = new Promise<void>((r) => (dropped = r));
+  let first = true;
+  await page.route(`**/api/${path}`, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+    dropped();
+  });
+  return { dropped: done };
+}
+
+/** The new learner is in the town with a working session: the bar, the pins and the intros. */
+async function inTheWorld(page: Page, kind: 'guest' | 'user'): Promise<void> {
+  await passLevelReveal(page);
+  await page.getByTestId('navigation-bar').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="town-location"]').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('intro-step').first().waitFor({ timeout: 15_000 });
+  expect(await storedSessionKind(page)).toBe(kind === 'guest' ? '20020' : '20021');
+}
+
+describe('the account step under double taps and lost replies, with touch', () => {
+  it.each<['创建账号' | '作为访客继续使用', 'user' | 'guest']>([
+    ['创建账号', 'user'],
+    ['作为访客继续使用', 'guest'],
+  ])('a double tap on "%s" signs in once and reaches the world', async (label, kind) => {
+    session = await openPhone();
+    const { page } = session;
+    await toTitlePage(page);
+    await answerAgeAndExposure(page, '6');
+    if (kind === 'user') await enterPhoneAndCode(page, newPhone());
+    await doubleTap(page, button(page, label));
+    await inTheWorld(page, kind);
+    const path = kind === 'guest' ? 'guest/access' : 'user/access';
+    const { requests } = (await get(`requests?path=/api/${path}&limit=5`)) as {
+      requests: unknown[];
+    };
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a lost code-send reply and a lost sign-up reply: the repeats are answered as the first', async () => {
+    session = await openPhone();
+    const { page } = session;
+    await toTitlePage(page);
+    await answerAgeAndExposure(page, '6');
+    const phone = newPhone();
+    const sendLost = await dropFirstReply(page, 'phone/code/send/v2');
+    const phoneField = page.getByLabel('电话号码');
+    await phoneField.tap();
+    await phoneField.fill(phone);
+    await button(page, '获取验证码').tap();
+    await sendLost.dropped;
+    // No answer came: the parent sends again within the minute, and the code already sent counts.
+    await button(page, '重新发送').tap();
+    await toast(page, '已发送验证码').waitFor();
+    const { code } = (await get(`sms?phone=${phone}`)) as { code: string };
+    const codeField = page.getByLabel('输入验证码');
+    await codeField.tap();
+    await codeField.fill(code);
+
+    const signupLost = await dropFirstReply(page, 'user/access');
+    await button(page, '创建账号').tap();
+    await signupLost.dropped;
+    await button(page, '创建账号').tap();
+    await page.getByText('正在创建您专属的柚子星岛').waitFor();
+    await inTheWorld(page, 'user');
+  });
+
+  it('a lost guest reply: the repeat gets the guest the first made', async () => {
+    session = await openPhone();
+    const { page } = session;
+    await toTitlePage(page);
+    await answerAgeAndExposure(page, '5');
+    const lost = await dropFirstReply(page, 'guest/access');
+    await button(page, '作为访客继续使用').tap();
+    await lost.dropped;
+    await button(page, '作为访客继续使用').tap();
+    await inTheWorld(page, 'guest');
+    expect(await guestCount()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Finger {
   x: number;
@@ -29,4 +29,15 @@ export async function touchPaths(cdp: CDPSession, paths: Finger[][], stepMs = 16
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two touch taps on the centre of `target`, the second starting `gapMs` after the first. */
+export async function doubleTap(page: Page, target: Locator, gapMs = 30): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const start = Date.now();
+  await page.touchscreen.tap(x, y);
+  await pause(Math.max(0, gapMs - (Date.now() - start)));
+  await page.touchscreen.tap(x, y);
 }

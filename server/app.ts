@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyWebsocket from '@fastify/websocket';
 import http from 'node:http';
 import { Accounts, type Account } from './accounts.js';
+import { FreshGuests } from './freshGuests.js';
 import { errInfo } from './codes.js';
 import { Clock, type ServerContext } from './context.js';
 import { openDatabase } from './db.js';
@@ -79,6 +80,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     note: opts.quiet ? () => {} : (line) => console.log(line),
     clock,
     now: clock.now,
+    freshGuests: new FreshGuests(),
   };
   seedIfEmpty(ctx);
 
@@ -183,6 +185,8 @@ function installHooks(app: FastifyInstance, ctx: ServerContext): void {
     if (path.startsWith('/api/')) {
       const token = request.headers.token;
       request.account = accounts.resolveSession(typeof token === 'string' ? token : undefined);
+      // A request on a session shows its sign-up reply landed.
+      if (request.account) ctx.freshGuests.used(request.account.id);
     }
     if (ctx.control.enabled && LOGGED_PREFIXES.some((p) => path.startsWith(p))) {
       recordRequest(ctx, request, path);

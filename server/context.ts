@@ -1,4 +1,5 @@
 import type { DB } from './db.js';
+import type { FreshGuests } from './freshGuests.js';
 import type { TestControlState } from './testControl.js';
 
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   /** Prints operator notes (SMS codes); silent in tests. */
   note: (line: string) => void;
   now: () => number;
+  /** Guest sign-ups whose reply may yet be asked for again. */
+  freshGuests: FreshGuests;
 }
 
 /** The server's clock; tests move it forward through the control interface. */

@@ -184,6 +184,14 @@ const migrations: string[] = [
   `
   ALTER TABLE sms_codes ADD COLUMN held INTEGER NOT NULL DEFAULT 0;
   `,
+  // A request whose reply was lost comes again: a held code remembers which request it carried
+  // out and what it answered, and a code remembers the device it was sent for.
+  `
+  ALTER TABLE sms_codes ADD COLUMN held_for TEXT;
+  ALTER TABLE sms_codes ADD COLUMN held_reply TEXT;
+  ALTER TABLE sms_codes ADD COLUMN sent_for TEXT;
+  UPDATE sms_codes SET held_for = 'user/access signup', held_reply = '20001' WHERE held = 1;
+  `,
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */

@@ -27,27 +27,49 @@ interface CodeRow {
   expires_at: number;
   failures: number;
   held: number;
+  held_for: string | null;
+  held_reply: string | null;
+  sent_for: string | null;
 }
+
+/** The replies a held code repeats. */
+export type HeldReply = '20000' | '20001';
 
 /** Keys the tokens of held codes; kept in memory only, so a copy of the data logs nobody in. */
 const HELD_TOKEN_KEY = randomBytes(32);
 
-/** Sends (prints) a fresh six-digit code, unless one went out less than a minute ago. */
-export function sendCode(ctx: ServerContext, countryCode: string, phone: string): ResultCode {
+const codeRow = (ctx: ServerContext, key: string) =>
+  ctx.db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?').get(key) as CodeRow | undefined;
+
+/**
+ * Sends (prints) a fresh six-digit code, unless one went out less than a minute ago. A repeat
+ * from the device the code went to, while that code is still unused, is answered as the first
+ * was without sending another: its first reply was lost, and the parent has the code.
+ */
+export function sendCode(
+  ctx: ServerContext,
+  countryCode: string,
+  phone: string,
+  distinctId: string | null,
+): ResultCode {
   const key = phoneKey(countryCode, phone);
   const t = ctx.now();
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?').get(key) as
-    CodeRow | undefined;
-  if (row && t - row.sent_at < SMS_RESEND_MS) return '10003';
+  const row = codeRow(ctx, key);
+  if (row && t - row.sent_at < SMS_RESEND_MS) {
+    const unused = row.held === 0 && row.failures === 0 && t <= row.expires_at;
+    const sameDevice = distinctId !== null && distinctId !== '' && row.sent_for === distinctId;
+    return unused && sameDevice ? '10002' : '10003';
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(
-      `INSERT INTO sms_codes (phone_key, code_hash, sent_at, expires_at, failures)
-       VALUES (?, ?, ?, ?, 0)
+      `INSERT INTO sms_codes (phone_key, code_hash, sent_at, expires_at, failures, sent_for)
+       VALUES (?, ?, ?, ?, 0, ?)
        ON CONFLICT (phone_key) DO UPDATE SET code_hash = excluded.code_hash,
-         sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0, held = 0`,
+         sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0, held = 0,
+         held_for = NULL, held_reply = NULL, sent_for = excluded.sent_for`,
     )
-    .run(key, codeDigest(key, code).toString('hex'), t, t + SMS_VALID_MS);
+    .run(key, codeDigest(key, code).toString('hex'), t, t + SMS_VALID_MS, distinctId);
   ctx.control.recordSms({ phone, countryCode, code, at: t });
   ctx.note(`[sms] code for +${countryCode} ${phone}: ${code}`);
   return '10002';
@@ -57,20 +79,20 @@ export type CodeCheck = 'ok' | '10005' | '10006' | '10007';
 
 /**
  * Checks an entered code. A correct code is not spent here, so a flow that ends without changing
- * anything (an unknown phone at login) leaves it usable. A held code passes only with `allowHeld`.
+ * anything (an unknown phone at login) leaves it usable. A held code passes only for the request
+ * it was held by (`request`, such as "user/access signup").
  */
 export function checkCode(
   ctx: ServerContext,
   countryCode: string,
   phone: string,
   code: string,
-  allowHeld = false,
+  request?: string,
 ): CodeCheck {
   const key = phoneKey(countryCode, phone);
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?').get(key) as
-    CodeRow | undefined;
+  const row = codeRow(ctx, key);
   if (!row || row.failures >= SMS_MAX_FAILURES) return '10007';
-  if (row.held === 1 && !allowHeld) return '10007';
+  if (row.held === 1 && (request === undefined || row.held_for !== request)) return '10007';
   if (ctx.now() > row.expires_at) return '10006';
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = codeDigest(key, code.trim());
@@ -88,17 +110,38 @@ export function spendCode(ctx: ServerContext, countryCode: string, phone: string
     .run(SMS_MAX_FAILURES, phoneKey(countryCode, phone));
 }
 
+/** What a checked, held code answered the first time, or undefined when it is not held. */
+export function heldReply(
+  ctx: ServerContext,
+  countryCode: string,
+  phone: string,
+): HeldReply | undefined {
+  const row = codeRow(ctx, phoneKey(countryCode, phone));
+  if (row?.held !== 1) return undefined;
+  return row.held_reply === '20000' ? '20000' : '20001';
+}
+
 /**
- * Holds a checked code for the sign-up that found the phone already registered: the parent may
- * close the notice and tap again, so the code stays good for that sign-up alone (until it
- * expires) and every repeat gets the same session token back.
+ * Holds a checked code for the sign-up or login it carried out: its reply may be lost, or the
+ * parent may close the "account exists" notice and tap again, so the code stays good for that
+ * request alone (until it expires), every repeat gets `answer` again, and the token returned
+ * here is the one session they all share.
  */
-export function holdCode(ctx: ServerContext, countryCode: string, phone: string): string {
+export function holdCode(
+  ctx: ServerContext,
+  countryCode: string,
+  phone: string,
+  request: string,
+  answer: HeldReply,
+): string {
   const key = phoneKey(countryCode, phone);
-  ctx.db.prepare('UPDATE sms_codes SET held = 1 WHERE phone_key = ?').run(key);
-  const row = ctx.db
-    .prepare('SELECT code_hash, sent_at FROM sms_codes WHERE phone_key = ?')
-    .get(key) as Pick<CodeRow, 'code_hash' | 'sent_at'>;
+  ctx.db
+    .prepare(
+      `UPDATE sms_codes SET held = 1, held_for = ?, held_reply = COALESCE(held_reply, ?)
+       WHERE phone_key = ?`,
+    )
+    .run(request, answer, key);
+  const row = codeRow(ctx, key) as CodeRow;
   return createHmac('sha256', HELD_TOKEN_KEY)
     .update(`${key}\n${row.code_hash}\n${row.sent_at}`, 'utf8')
     .digest('base64url');

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestControlState } from '../testControl.js';
 import { Clock } from '../context.js';
+import { FreshGuests } from '../freshGuests.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -48,21 +49,21 @@ describe('SMS codes', () => {
   });
 
   it('sends once a minute and only the control interface shows the code', async () => {
-    const first = await s.api('phone/code/send/v2', {
-      distinctID: 'd',
-      userPhone: '13800000000',
-      countryCode: '86',
-    });
+    const send = (distinctID: string) =>
+      s.api('phone/code/send/v2', { distinctID, userPhone: '13800000000', countryCode: '86' });
+    const first = await send('d');
     expect(first.json.errInfo.errcode).toBe('10002');
     expect(first.text).not.toMatch(/\d{6}/);
-    const again = await s.api('phone/code/send/v2', {
-      distinctID: 'd',
-      userPhone: '13800000000',
-      countryCode: '86',
-    });
-    expect(again.json.errInfo.errcode).toBe('10003');
     const sms = await s.control('GET', 'sms?phone=13800000000');
     expect(sms.code).toMatch(/^\d{6}$/);
+    // Within the pause: a repeat from the same device (its reply was lost) is answered as the
+    // first, sending nothing; another device, or a repeat once the code was tried, waits.
+    expect((await send('d')).json.errInfo.errcode).toBe('10002');
+    expect(await s.control('GET', 'sms?phone=13800000000')).toEqual(sms);
+    expect((await send('other')).json.errInfo.errcode).toBe('10003');
+    const wrong = sms.code === '000000' ? '111111' : '000000';
+    await access('13800000000', wrong, 'signup');
+    expect((await send('d')).json.errInfo.errcode).toBe('10003');
   });
 
   it('a wrong code is 10005 and five wrong codes spend it (10007)', async () => {
@@ -142,6 +143,28 @@ describe('phone accounts', () => {
     }
   });
 
+  it.each<[string, 'new' | 'existing', (code: string) => ReturnType<typeof phoneLogin>, string]>([
+    ['a sign-up that made the account', 'new', (c) => access('13500000000', c, 'signup'), '20000'],
+    ['a login', 'existing', (c) => access('13500000000', c, 'login'), '20001'],
+    ['a phone login that made the account', 'new', (c) => phoneLogin('13500000000', c), '20000'],
+  ])(
+    '%s, repeated with its code after a lost reply, is answered as the first',
+    async (_n, phone, send, errcode) => {
+      if (phone === 'existing') {
+        await access('13500000000', await s.smsCode('13500000000'), 'signup');
+        await s.control('POST', 'clock', { advanceMs: 61_000 });
+      }
+      const code = await s.smsCode('13500000000');
+      const first = await send(code);
+      const repeat = await send(code);
+      expect(first.json).toMatchObject({ errInfo: { errcode }, token: expect.any(String) });
+      expect(repeat.json).toEqual(first.json);
+      expect((await s.api('guest/check', {}, repeat.json.token)).json.errInfo.errcode).toBe(
+        '20021',
+      );
+    },
+  );
+
   it('a code spent by a login does not serve a sign-up', async () => {
     await access('13800000000', await s.smsCode('13800000000'), 'signup');
     await s.control('POST', 'clock', { advanceMs: 61_000 });
@@ -199,13 +222,23 @@ describe('guests', () => {
     expect((await guestAccess('device-A', 'login', token)).json.errInfo.errcode).toBe('20001');
   });
 
-  it('a sign-up on the device without its token starts a new guest', async () => {
+  it('a sign-up on the device without its token starts a new guest once the first is in use', async () => {
     const first = await guestAccess('device-B', 'signup');
+    await s.api('guest/check', {}, first.json.token);
     const second = await guestAccess('device-B', 'signup');
     expect(second.json.errInfo.errcode).toBe('20016');
     expect(second.json.token).not.toBe(first.json.token);
     // The first guest keeps its own session and data.
     expect((await s.api('guest/check', {}, first.json.token)).json.errInfo.errcode).toBe('20020');
+  });
+
+  it('a repeat of a guest sign-up whose reply was lost gets that guest, within two minutes', async () => {
+    const first = await guestAccess('device-D', 'signup');
+    const repeat = await guestAccess('device-D', 'signup');
+    expect(repeat.json).toMatchObject({ errInfo: { errcode: '20016' }, token: first.json.token });
+    await s.control('POST', 'clock', { advanceMs: 2 * 60_000 + 1 });
+    const late = await guestAccess('device-D', 'signup');
+    expect(late.json.token).not.toBe(first.json.token);
   });
 
   it("a sign-up by someone who only knows the device id leaves the device's guest logged in", async () => {
@@ -291,6 +324,7 @@ describe('level assignment', () => {
     allowedOrigins: new Set(),
     note: () => {},
     now: clock.now,
+    freshGuests: new FreshGuests(),
   });
   afterAll(() => {
     db.close();

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.js';
 import { getDocument, groups } from '../content.js';
 import { assignLevel, isKnownLevel, LEVELS } from '../levels.js';
 import { topicProgress } from '../progress.js';
-import { checkCode, holdCode, normalisePhone, sendCode, spendCode } from '../sms.js';
+import { checkCode, heldReply, holdCode, normalisePhone, sendCode, spendCode } from '../sms.js';
 import { BadRequest, int, map, text } from '../validate.js';
 import type { RouteModule } from './index.js';
 
@@ -56,7 +56,7 @@ const phoneCodeSend = open(
     const cc = country(body.countryCode);
     const phone = body.userPhone === null ? null : normalisePhone(cc, body.userPhone);
     if (phone === null) return reply('10000');
-    return reply(sendCode(ctx, cc, phone));
+    return reply(sendCode(ctx, cc, phone, body.distinctID));
   },
 );
 
@@ -66,15 +66,14 @@ const userLogin = open(
   ({ ctx, accounts, body }) => {
     const phone = normalisePhone(DEFAULT_COUNTRY, body.userPhone);
     if (phone === null) return reply('10000');
-    const check = checkCode(ctx, DEFAULT_COUNTRY, phone, body.verificationCode);
+    const check = checkCode(ctx, DEFAULT_COUNTRY, phone, body.verificationCode, 'user/login');
     if (check !== 'ok') return reply(check);
-    spendCode(ctx, DEFAULT_COUNTRY, phone);
     const existing = accounts.byPhone(DEFAULT_COUNTRY, phone);
+    const answer = heldReply(ctx, DEFAULT_COUNTRY, phone) ?? (existing ? '20001' : '20000');
     const account =
       existing ?? accounts.createUser(DEFAULT_COUNTRY, phone, body.distinctID, {}, false);
-    return reply(existing ? '20001' : '20000', {
-      token: login(accounts, account, body.distinctID),
-    });
+    const held = holdCode(ctx, DEFAULT_COUNTRY, phone, 'user/login', answer);
+    return reply(answer, { token: login(accounts, account, body.distinctID, held) });
   },
 );
 
@@ -111,14 +110,20 @@ const userAccess = open(
     const phone = normalisePhone(cc, rawPhone);
     if (phone === null) return reply('10000');
     const existing = accounts.byPhone(cc, phone);
-    const repeatable = mode === 'signup' && existing !== undefined;
-    const check = checkCode(ctx, cc, phone, body.verificationCode ?? '', repeatable);
+    const request = `user/access ${mode}`;
+    const check = checkCode(ctx, cc, phone, body.verificationCode ?? '', request);
     if (check !== 'ok') return reply(check);
+    // A repeat of a request this code already carried out (its reply was lost, or the parent
+    // closed the "account exists" notice and tapped again) is answered as the first was.
+    const repeat = heldReply(ctx, cc, phone);
+    if (repeat && existing) {
+      const held = holdCode(ctx, cc, phone, request, repeat);
+      return reply(repeat, { token: login(accounts, existing, body.distinctID, held) });
+    }
 
     if (!existing) {
       // Nothing changes, so the code stays usable for the sign-up that usually follows.
       if (mode === 'login') return reply('20015');
-      spendCode(ctx, cc, phone);
       const created = accounts.createUser(
         cc,
         phone,
@@ -126,19 +131,14 @@ const userAccess = open(
         withLevel(ctx, profile),
         true,
       );
-      return reply('20000', { token: login(accounts, created, body.distinctID) });
+      const held = holdCode(ctx, cc, phone, request, '20000');
+      return reply('20000', { token: login(accounts, created, body.distinctID, held) });
     }
     if (existing.onboarded === 0 && (mode === 'signup' || profile.age !== null)) {
       accounts.completeOnboarding(existing.id, withLevel(ctx, profile));
     }
-    if (repeatable) {
-      // The parent may close the "account exists" notice and tap again: the code stays good for
-      // this sign-up, and each repeat hands back the one session the first reply opened.
-      const held = holdCode(ctx, cc, phone);
-      return reply('20001', { token: login(accounts, existing, body.distinctID, held) });
-    }
-    spendCode(ctx, cc, phone);
-    return reply('20001', { token: login(accounts, existing, body.distinctID) });
+    const held = holdCode(ctx, cc, phone, request, '20001');
+    return reply('20001', { token: login(accounts, existing, body.distinctID, held) });
   },
 );
 
@@ -172,8 +172,13 @@ const guestAccess = open(
       return reply('20001', { token });
     }
     if (mode === 'login') return reply('20017');
+    // The reply of a sign-up just made was lost: its repeat gets that guest, not a second one.
+    const repeat = ctx.freshGuests.repeatOf(deviceId, ctx.now());
+    if (repeat) return reply('20016', { token: repeat.token });
     const created = accounts.createGuest(deviceId, withLevel(ctx, profileOf(body)), true);
-    return reply('20016', { token: accounts.issueSession(created.id) });
+    const session = accounts.issueSession(created.id);
+    ctx.freshGuests.remember(deviceId, created.id, session, ctx.now());
+    return reply('20016', { token: session });
   },
 );
 

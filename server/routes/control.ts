@@ -23,6 +23,7 @@ const control: RouteModule = (app, ctx) => {
     seed(ctx);
     ctx.control.reset();
     ctx.clock.reset();
+    ctx.freshGuests.clear();
     return ok(res);
   });
 

@@ -48,8 +48,30 @@ function DialogLayer({ entry, onBarrier }: { entry: RouteEntry; onBarrier: () =>
 }
 
 /**
+ * Over everything while a route is on its way out: the layers of a leaving route let taps
+ * through, and a second tap meant for it (a double tap on a dialog's button) must not land on
+ * the screen beneath.
+ */
+function LeavingShield() {
+  const swallow = (e: React.SyntheticEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return (
+    <div
+      data-testid="route-leaving-shield"
+      style={layer}
+      onPointerDown={swallow}
+      onTouchStart={swallow}
+      onClick={swallow}
+    />
+  );
+}
+
+/**
  * Draws the navigator's stack: every route stays mounted; a page route covered by a page
- * that is fully in is hidden, and only the route on top takes input.
+ * that is fully in is hidden, and only the route on top takes input, and none while a route
+ * is leaving.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
@@ -89,6 +111,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           </div>
         );
       })}
+      {entries.some((e) => e.phase === 'exiting') && <LeavingShield />}
     </NavigatorContext.Provider>
   );
 }

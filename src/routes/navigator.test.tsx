@@ -77,8 +77,13 @@ describe('the navigator', () => {
     // The uncovered route shows at once, while the popped one fades out.
     expect(layerOf('a').style.visibility).toBe('');
     expect(layerOf('b').dataset.phase).toBe('exiting');
+    // Taps meant for the leaving route meet a shield over everything, not the route beneath.
+    expect(screen.getByTestId('route-leaving-shield').parentElement?.lastElementChild).toBe(
+      screen.getByTestId('route-leaving-shield'),
+    );
     await advance(kRouteExitMs);
     expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.queryByTestId('route-leaving-shield')).toBeNull();
     expect(screen.getByTestId('page-a').textContent).toBe('a:1');
   });
 

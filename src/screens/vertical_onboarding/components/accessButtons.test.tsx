@@ -67,3 +67,54 @@ describe('access buttons while a request is under way', () => {
     },
   );
 });
+
+describe('access buttons after a reply', () => {
+  captureLogInEachTest();
+  beforeAll(measureDesignScreen);
+  beforeEach(withPhoneAndCodeEntered);
+  afterEach(() => vi.clearAllMocks());
+
+  const answer = (errcode: string) => ({
+    errInfo: { errcode, errmsg: '', state: errcode.startsWith('2') ? 'success' : 'fail' },
+    token: 'session-of-the-first-reply',
+  });
+
+  // A second tap once the first reply has been handled: after a sign-in the page has moved on and
+  // sends nothing more; after a refusal the parent may try again.
+  it.each<[string, ReactNode, string, typeof userAccess | typeof guestAccess, string, number]>([
+    [
+      '创建账号, created: one request',
+      <RegisterAccountRegistration />,
+      '创建账号',
+      userAccess,
+      '20000',
+      1,
+    ],
+    [
+      '作为访客继续使用, created: one request',
+      <RegisterAccountRegistration />,
+      '作为访客继续使用',
+      guestAccess,
+      '20016',
+      1,
+    ],
+    [
+      '作为访客继续使用, refused: tried again',
+      <RegisterAccountRegistration />,
+      '作为访客继续使用',
+      guestAccess,
+      '10000',
+      2,
+    ],
+  ])('%s', async (_n, page, label, call, errcode, calls) => {
+    vi.mocked(call).mockResolvedValue(answer(errcode));
+    renderApp(testNavigator({ '/onboarding': page, '/space_scaffold': <div /> }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    const again = screen.queryByRole('button', { name: label });
+    if (again) fireEvent.click(again);
+    await settle();
+    expect(call).toHaveBeenCalledTimes(calls);
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
@@ -39,8 +40,8 @@ export function LoginPage() {
   const manager = useWatch(PhoneCodeNumberManager);
   const { width } = useFrame();
   const keyboardLift = useKeyboardLift();
-  // A login request is in flight: the button ignores taps. A ref, so taps within one frame see it.
-  const requesting = useRef(false);
+  // A login request is in flight: the button ignores taps until its reply has been handled.
+  const requesting = useInFlightGuard();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -63,27 +64,26 @@ export function LoginPage() {
     DataTracker.eventAction('ob_login_complete', ActionType.click, kOnboardingScreen);
   };
 
-  const onUserAccess = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    const phone = registry.get(PhoneCodeNumberManager);
-    let reply;
-    try {
-      reply = await userAccess({
+  const onUserAccess = () =>
+    requesting.run(async () => {
+      const phone = registry.get(PhoneCodeNumberManager);
+      const reply = await userAccess({
         accessMode: 'login',
         distinctID: await DataTracker.getDistinctId(),
         userPhone: phone.phoneNumber,
         countryCode: phone.selectedCountry.dialCode ?? '86',
         verificationCode: phone.verificationCode,
       });
-    } finally {
-      requesting.current = false;
-    }
-    if (reply === undefined) return;
-    const outcome = await onLoginReply(reply, deviceAccessEffects(registry));
-    if (outcome === 'finished' && mounted.current) onFinishLogin();
-    else if (outcome === 'toSignup') registry.get(VerticalOnBoardingManager).updatePageIndex(3);
-  };
+      if (reply === undefined) return 'release';
+      const outcome = await onLoginReply(reply, deviceAccessEffects(registry));
+      if (outcome === 'finished') {
+        // Signed in: the page is on its way out, and a late tap must not log in again.
+        if (mounted.current) onFinishLogin();
+        return 'hold';
+      }
+      if (outcome === 'toSignup') registry.get(VerticalOnBoardingManager).updatePageIndex(3);
+      return 'release';
+    });
 
   const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
   const u = (n: number) => SizeConfig.h(n);
@@ -143,7 +143,7 @@ export function LoginPage() {
               onPressed={
                 enabled
                   ? () => {
-                      if (requesting.current) return;
+                      if (requesting.active) return;
                       void onUserAccess();
                       closeKeyboard();
                       DataTracker.eventAction(

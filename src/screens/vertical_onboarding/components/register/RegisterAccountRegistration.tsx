@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
@@ -44,8 +45,8 @@ const nullable = (v: number | undefined) => v ?? null;
 export function RegisterAccountRegistration() {
   const registry = useHolderRegistry();
   const manager = useWatch(PhoneCodeNumberManager);
-  // A request is in flight: both buttons ignore taps. A ref, so taps within one frame see it.
-  const requesting = useRef(false);
+  // A request is in flight: both buttons ignore taps until its reply has been handled.
+  const requesting = useInFlightGuard();
   const levelRequest = useRef<Promise<void>>(Promise.resolve());
 
   const onUserAutoSetLevel = async () => {
@@ -87,23 +88,23 @@ export function RegisterAccountRegistration() {
     DataTracker.eventAction('ob_signup_complete', ActionType.click, kOnboardingScreen);
   };
 
-  /** One request at a time; the buttons work again whatever the reply. */
-  const request = async (
+  /**
+   * One request at a time. The buttons work again only once the reply has been handled and the
+   * page stayed; after the step finished they stay off, so a late second tap cannot send a
+   * request whose refusal would clear the session just saved.
+   */
+  const request = (
     send: () => Promise<UserLogin | undefined>,
     decide: (reply: UserLogin) => Promise<AccessOutcome>,
-  ) => {
-    if (requesting.current) return;
-    requesting.current = true;
-    let reply: UserLogin | undefined;
-    try {
+  ) =>
+    requesting.run(async () => {
       await levelRequest.current;
-      reply = await send();
-    } finally {
-      requesting.current = false;
-    }
-    if (reply === undefined) return;
-    if ((await decide(reply)) === 'finished') onFinishSignup();
-  };
+      const reply = await send();
+      if (reply === undefined) return 'release';
+      if ((await decide(reply)) !== 'finished') return 'release';
+      onFinishSignup();
+      return 'hold';
+    });
 
   const profile = async () => {
     const prefs = await getPreferences();
@@ -175,7 +176,7 @@ export function RegisterAccountRegistration() {
           onPressed={
             enabled
               ? () => {
-                  if (requesting.current) return;
+                  if (requesting.active) return;
                   void onUserAccess();
                   closeKeyboard();
                   DataTracker.eventAction('ob_signup_click', ActionType.click, kOnboardingScreen);
@@ -189,7 +190,7 @@ export function RegisterAccountRegistration() {
           text="作为访客继续使用"
           backgroundColor={kSand}
           onPressed={() => {
-            if (requesting.current) return;
+            if (requesting.active) return;
             void onGuestAccess();
             closeKeyboard();
             DataTracker.eventAction('ob_guest_click', ActionType.click, kOnboardingScreen);
