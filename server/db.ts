@@ -184,10 +184,23 @@ const migrations: string[] = [
   `
   ALTER TABLE sms_codes ADD COLUMN held INTEGER NOT NULL DEFAULT 0;
   `,
+  // An upload or completion whose reply was lost comes again with the same request id: it is
+  // answered with the stored reply and not carried out twice.
+  `
+  CREATE TABLE request_replies (
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    path TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, request_id, path)
+  );
+  `,
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */
 const dataTables = [
+  'request_replies',
   'chivox_errors',
   'behavior_records',
   'push_registrations',
