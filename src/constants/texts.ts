@@ -10,3 +10,6 @@ export const appIntroTexts = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type AppIntroSceneKey = keyof typeof appIntroTexts;
+
+/** A server call that failed, over a panel with "重试". */
+export const kTextConnectionError = '连接错误，请重试';
