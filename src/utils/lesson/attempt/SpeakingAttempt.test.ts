@@ -208,6 +208,7 @@ describe('the speaking attempt', () => {
     expect(t.client().listeners).toEqual([]);
     expect(socket.closedWith).toBe(1000);
     expect(logs().texts()).toContain('no result');
+    expect(t.toasts).toEqual([kTextNetworkFailed]);
     expect(taken).toBe(false);
     // A late reply finds nobody waiting.
     socket.receive(t.result(40));
@@ -222,7 +223,7 @@ describe('the speaking attempt', () => {
     const error = JSON.stringify({ tokenId: 'velmora_audio_token_1-1000', error: 'busy' });
     t.socket().receive(error);
     expect(t.reported).toEqual([error]);
-    expect(t.toasts).toEqual(['Chivox Error']);
+    expect(t.toasts).toEqual([`Chivox Error ${kTextNetworkFailed}`]);
     expect(t.state.state).toBe(S.ready);
   });
 

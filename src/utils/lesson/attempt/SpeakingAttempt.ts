@@ -28,7 +28,8 @@ const kErrorToastMs = 3000;
 
 const kTextSpeakLouder = '开始录音后，请大声说出英文';
 export const kTextUploadError = '上传错误，请稍后重试';
-const kTextChivoxError = 'Chivox Error';
+// The service's own failure text, and for the child what to do.
+const kTextChivoxError = `Chivox Error ${kTextNetworkFailed}`;
 const kTextRecorderError = '录音失败，请再试一次';
 
 interface ScoringReply {
@@ -217,6 +218,7 @@ export class SpeakingAttempt {
         }
         log.info('no result');
         this.ports.observer?.noResult?.();
+        this.ports.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
         this.setState(S.ready);
         client.removeListener();
         client.close();
