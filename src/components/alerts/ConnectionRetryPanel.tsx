@@ -14,10 +14,13 @@ const kBackdrop = argb(0xb3383555);
 export function ConnectionRetryPanel({
   onRetry,
   backdrop = false,
+  color = kCream,
   'data-testid': testId = 'connection-retry',
 }: {
   onRetry: () => void;
   backdrop?: boolean;
+  /** The line's colour: cream over the dark pages, darker over a light one. */
+  color?: string;
   'data-testid'?: string;
 }) {
   const u = (n: number) => SizeConfig.h(n);
@@ -33,7 +36,7 @@ export function ConnectionRetryPanel({
         ...(backdrop ? { background: kBackdrop } : { pointerEvents: 'none' }),
       }}
     >
-      <span style={{ ...kCNSubheader, color: kCream }}>{kTextConnectionError}</span>
+      <span style={{ ...kCNSubheader, color }}>{kTextConnectionError}</span>
       <div style={{ pointerEvents: 'auto' }}>
         <DefaultElevatedButton width={u(120)} height={u(40)} text="重试" onPressed={onRetry} />
       </div>
