@@ -77,6 +77,7 @@ export function MissionSelection({
         setAdventure(replyAdventure);
       }
       showErrInfoToast('加载错误，请联系客服', { state: 'fail' });
+      setLoadFailed(true);
       return;
     }
     const list = missionInfoList ?? [];

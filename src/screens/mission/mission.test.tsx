@@ -205,11 +205,11 @@ describe('the mission selection', () => {
     expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
   });
 
-  it('an error reply on the first load keeps the spinner; a refresh asked for reloads once', async () => {
+  it('an error reply on the first load shows its toast and the retry; a refresh asked for reloads once', async () => {
     let reply: CallOutcome<MissionList> = ok({ errInfo: { errcode: '50101' } });
     const { services } = open({ loadMissions: async () => reply });
     await advance(50);
-    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
     expect(screen.getByTestId('err-info-toast').dataset.state).toBe('fail');
     reply = listReply();
     act(() => registry.get(MissionListUpdater).startNotify());
