@@ -1,7 +1,13 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
-import { baseUrl } from './helpers';
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { encryptToken } from '../src/utils/api/tokenCipher';
+import { baseUrl, openApp } from './helpers';
+import { kSeenItAllStorage } from './returningLearner';
+
+const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 
 type Json = Record<string, unknown>;
 
@@ -55,4 +61,19 @@ export async function openLessonFromTown(page: Page, opening: LessonOpening): Pr
 
 export function lessonOutcome(page: Page): Promise<LessonOutcome> {
   return page.evaluate(() => (window as unknown as { __lesson: LessonOutcome }).__lesson);
+}
+
+/** A returning learner's app in the town, signed in with `token`. */
+export async function openInTown(token: string, opts: Parameters<typeof openApp>[0] = {}) {
+  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
+  const s = await openApp({ ...opts, path: '/__control/analytics' });
+  // A returning learner: the town's intros are done, so nothing covers the lesson.
+  await s.page.evaluate(
+    (all) => {
+      for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { ...kSeenItAllStorage, token: stored },
+  );
+  await s.page.goto(`${baseUrl()}/`);
+  return s;
 }

@@ -1,15 +1,10 @@
 import { resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
-import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
-import { api, demoMission, lessonOutcome, openLessonFromTown } from './lessonOpening';
+import { baseUrl, control, type Session } from './helpers';
+import { api, demoMission, lessonOutcome, openInTown, openLessonFromTown } from './lessonOpening';
 import { playMission } from './playLesson';
-import { kSeenItAllStorage } from './returningLearner';
 
-const root = resolve(import.meta.dirname, '..');
-const env = loadEnv('development', root, 'VITE_');
 const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
 
 let session: Session | undefined;
@@ -28,21 +23,6 @@ async function missionRatings(token: string, opening: LessonOpening, missionID: 
   ).missionInfoList as Json[];
   const m = list.find((x) => x.missionID === missionID)!;
   return { vocab: m.vocabV2Rating, grammar: m.grammarRating, convo: m.convoRating };
-}
-
-/** A returning learner's app in the town, signed in with `token`. */
-async function openInTown(token: string, opts: Parameters<typeof openApp>[0] = {}) {
-  const stored = await encryptToken(token, env.VITE_TOKEN_KEY!);
-  const s = await openApp({ ...opts, path: '/__control/analytics' });
-  // A returning learner: the town's intros are done, so nothing covers the lesson.
-  await s.page.evaluate(
-    (all) => {
-      for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    { ...kSeenItAllStorage, token: stored },
-  );
-  await s.page.goto(`${baseUrl()}/`);
-  return s;
 }
 
 /** The API requests the server has seen, latest last. */

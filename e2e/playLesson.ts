@@ -32,7 +32,7 @@ const micIn = (page: Page, state: string) =>
  * The learner answers: taps the microphone once it is ready, speaks (the fake microphone
  * plays its file), taps it again and then "continue".
  */
-async function speakAndContinue(page: Page): Promise<void> {
+export async function speakAndContinue(page: Page): Promise<void> {
   await micIn(page, 'ready').waitFor({ timeout: kTurnMs });
   // A prompt may still be playing when the button shows ready; a tap then is not taken.
   for (let tries = 0; ; tries += 1) {

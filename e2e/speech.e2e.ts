@@ -139,12 +139,14 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
     await waitForState('selection', 15_000);
   });
 
-  it('a service error is reported, shown as "Chivox Error" and returns to ready', async () => {
+  it('a service error is reported, shown as "Chivox Error" with a line for the child, and returns to ready', async () => {
     await control('clear-requests');
     await control('speech/fault', { kind: 'error' });
     const resultsBefore = (await harness()).results.length;
     await speak();
-    await session.page.getByText('Chivox Error').waitFor({ timeout: 10_000 });
+    await session.page
+      .getByText('Chivox Error 网络连接失败，请再试一次')
+      .waitFor({ timeout: 10_000 });
     await waitForState('ready');
     const h = await harness();
     expect(h.states.slice(-2)).toEqual(['processing', 'ready']);
@@ -182,7 +184,7 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
     // The service cuts the connection: the client reconnects by itself.
     { kind: 'drop', fault: { kind: 'drop' } },
   ])(
-    '$kind: the watchdog sets ready at its sixth tick, and the next attempt scores',
+    '$kind: the watchdog sets ready at its sixth tick with a line for the child, and the next attempt scores',
     async ({ fault }) => {
       await control('speech/fault', fault);
       const before = await harness();
@@ -193,6 +195,8 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
       await session.page.waitForTimeout(4000);
       expect((await harness()).states.at(-1)).toBe('processing');
       await waitForState('ready', 6000);
+      // The child is told to try again.
+      await session.page.getByText('网络连接失败，请再试一次').waitFor({ timeout: 2000 });
       const waited = Date.now() - stoppedAt;
       expect(waited).toBeGreaterThan(5500);
       let h = await harness();

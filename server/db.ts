@@ -192,10 +192,23 @@ const migrations: string[] = [
   ALTER TABLE sms_codes ADD COLUMN sent_for TEXT;
   UPDATE sms_codes SET held_for = 'user/access signup', held_reply = '20001' WHERE held = 1;
   `,
+  // An upload or completion whose reply was lost comes again with the same request id: it is
+  // answered with the stored reply and not carried out twice.
+  `
+  CREATE TABLE request_replies (
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    path TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, request_id, path)
+  );
+  `,
 ];
 
 /** Tables holding learner data, emptied by a reset (content tables are reseeded separately). */
 const dataTables = [
+  'request_replies',
   'chivox_errors',
   'behavior_records',
   'push_registrations',

@@ -345,6 +345,76 @@ describe('one mission from sign-up to the last report', () => {
     expect(await attempts()).toHaveLength(2);
   });
 
+  describe('a request sent again with its request id is answered as the first time', () => {
+    const vocabUpload = (sessionID: string, overall: number, requestID?: string) => ({
+      debug: false,
+      sessionID,
+      vocabID: 301,
+      refText: null,
+      vocabPoolID: 7000,
+      chivoxResponse: JSON.stringify({ tokenId: `t${overall}`, result: { overall } }),
+      contentGroupID: 1,
+      missionID: 1001,
+      ...(requestID === undefined ? {} : { requestID }),
+    });
+    const vocabComplete = (sessionID: string, requestID?: string) => ({
+      vocabID: 301,
+      missionID: 1001,
+      sessionID,
+      ...(requestID === undefined ? {} : { requestID }),
+    });
+    const rows = async (userId: number) => {
+      const a = await s.control('GET', `account?userId=${userId}`);
+      return {
+        attempts: (a.attempts as unknown[]).length,
+        completions: (a.completions as unknown[]).length,
+      };
+    };
+
+    it.each([
+      {
+        name: 'a re-answered upload keeps the first answer',
+        first: ['chivox/record/vocab/v2', vocabUpload('s1', 40, 'u-1')],
+        again: ['chivox/record/vocab/v2', vocabUpload('s1', 90, 'u-1')],
+        same: true,
+        after: { attempts: 1, completions: 0 },
+      },
+      {
+        name: 'an upload without an id (an older app) is stored again',
+        first: ['chivox/record/vocab/v2', vocabUpload('s1', 40)],
+        again: ['chivox/record/vocab/v2', vocabUpload('s1', 90)],
+        same: false,
+        after: { attempts: 2, completions: 0 },
+      },
+      {
+        name: 'a completion is recorded once',
+        setup: vocabUpload('s1', 80),
+        first: ['vocab/complete/v2', vocabComplete('s1', 'c-1')],
+        again: ['vocab/complete/v2', vocabComplete('s1', 'c-1')],
+        same: true,
+        after: { attempts: 1, completions: 1 },
+      },
+      {
+        name: 'a refused completion is tried again under its id',
+        first: ['vocab/complete/v2', vocabComplete('s1', 'c-1')],
+        setup2: vocabUpload('s1', 80),
+        again: ['vocab/complete/v2', vocabComplete('s1', 'c-1')],
+        same: false,
+        after: { attempts: 1, completions: 1 },
+      },
+    ] as const)('$name', async ({ first, again, same, after, ...rest }) => {
+      const { token, userId } = await s.session('user');
+      if ('setup' in rest) await ok('chivox/record/vocab/v2', rest.setup, token, '90002');
+      const one = await s.api(first[0], first[1], token);
+      if ('setup2' in rest) await ok('chivox/record/vocab/v2', rest.setup2, token, '90002');
+      const two = await s.api(again[0], again[1], token);
+      expect(two.status).toBe(200);
+      if (same) expect(two.json).toEqual(one.json);
+      else expect(two.json).not.toEqual(one.json);
+      expect(await rows(userId)).toEqual(after);
+    });
+  });
+
   it.each([
     ['not JSON', 'oops'],
     ['no overall score', JSON.stringify({ tokenId: 't', error: 'timeout' })],

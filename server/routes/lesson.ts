@@ -22,9 +22,12 @@ import {
   type AttemptRow,
 } from '../lessonRecords.js';
 import { any, BadRequest, bool, int, text } from '../validate.js';
+import { oncePerRequest } from '../requestReplies.js';
 import type { RouteModule } from './index.js';
 
 const SESSION_ID = () => text(false, 128);
+/** Made by the app once per upload or completion and sent again with its retries; optional. */
+const REQUEST_ID = () => text(true, 128);
 const RESPONSE_LIMIT = 200_000;
 const chivoxResponse = () => text(false, RESPONSE_LIMIT);
 
@@ -151,7 +154,18 @@ interface Upload {
 }
 
 /** Stores one evaluated answer after checking it belongs to the mission's activity. */
-function acceptUpload(ctx: ServerContext, accountId: number, u: Upload): ApiReply {
+function acceptUpload(
+  ctx: ServerContext,
+  accountId: number,
+  requestId: string | null,
+  u: Upload,
+): ApiReply {
+  return oncePerRequest(ctx, accountId, `chivox/record/${u.kind}/v2`, requestId, () =>
+    storeUpload(ctx, accountId, u),
+  );
+}
+
+function storeUpload(ctx: ServerContext, accountId: number, u: Upload): ApiReply {
   const codes = UPLOAD_CODES[u.kind];
   if (u.sessionId.trim() === '') return reply(codes.fail, {}, '缺少练习编号');
   const m = mission(ctx, u.missionId);
@@ -194,10 +208,11 @@ const recordVocab = authed(
       chivoxResponse: chivoxResponse(),
       contentGroupID: int(),
       missionID: int(),
+      requestID: REQUEST_ID(),
     },
   },
   ({ ctx, body, account }) =>
-    acceptUpload(ctx, account.id, {
+    acceptUpload(ctx, account.id, body.requestID, {
       kind: 'vocab',
       missionId: body.missionID,
       contentId: body.vocabID,
@@ -226,10 +241,11 @@ const recordGrammar = authed(
       chivoxResponse: chivoxResponse(),
       contentGroupID: int(),
       missionID: int(),
+      requestID: REQUEST_ID(),
     },
   },
   ({ ctx, body, account }) =>
-    acceptUpload(ctx, account.id, {
+    acceptUpload(ctx, account.id, body.requestID, {
       kind: 'grammar',
       missionId: body.missionID,
       contentId: body.grammarID,
@@ -273,10 +289,11 @@ const recordConvo = authed(
       autoPass: any(),
       contentGroupID: int(),
       missionID: int(),
+      requestID: REQUEST_ID(),
     },
   },
   ({ ctx, body, account }) =>
-    acceptUpload(ctx, account.id, {
+    acceptUpload(ctx, account.id, body.requestID, {
       kind: 'convo',
       missionId: body.missionID,
       contentId: body.convoID,
@@ -307,36 +324,77 @@ function completion(
   missionId: number,
   sessionId: string,
   isReview: boolean,
+  requestId: string | null,
   codes: { ok: '90008' | '90010' | '90012'; fail: '90009' | '90011' | '90013' },
 ): ApiReply {
-  const result = completeActivity(ctx, accountId, kind, missionId, contentId, sessionId, isReview);
-  if (result !== 'ok') return reply(codes.fail, {}, COMPLETION_FAILURE[result]);
-  return reply(codes.ok);
+  return oncePerRequest(ctx, accountId, `${kind}/complete/v2`, requestId, () => {
+    const result = completeActivity(
+      ctx,
+      accountId,
+      kind,
+      missionId,
+      contentId,
+      sessionId,
+      isReview,
+    );
+    if (result !== 'ok') return reply(codes.fail, {}, COMPLETION_FAILURE[result]);
+    return reply(codes.ok);
+  });
 }
 
 const vocabComplete = authed(
   'vocab/complete/v2',
-  { body: { vocabID: int(), missionID: int(), sessionID: SESSION_ID() } },
+  { body: { vocabID: int(), missionID: int(), sessionID: SESSION_ID(), requestID: REQUEST_ID() } },
   ({ ctx, body, account }) =>
-    completion(ctx, account.id, 'vocab', body.vocabID, body.missionID, body.sessionID, false, {
-      ok: '90008',
-      fail: '90009',
-    }),
+    completion(
+      ctx,
+      account.id,
+      'vocab',
+      body.vocabID,
+      body.missionID,
+      body.sessionID,
+      false,
+      body.requestID,
+      {
+        ok: '90008',
+        fail: '90009',
+      },
+    ),
 );
 
 const grammarComplete = authed(
   'grammar/complete/v2',
-  { body: { grammarID: int(), missionID: int(), sessionID: SESSION_ID() } },
+  {
+    body: { grammarID: int(), missionID: int(), sessionID: SESSION_ID(), requestID: REQUEST_ID() },
+  },
   ({ ctx, body, account }) =>
-    completion(ctx, account.id, 'grammar', body.grammarID, body.missionID, body.sessionID, false, {
-      ok: '90010',
-      fail: '90011',
-    }),
+    completion(
+      ctx,
+      account.id,
+      'grammar',
+      body.grammarID,
+      body.missionID,
+      body.sessionID,
+      false,
+      body.requestID,
+      {
+        ok: '90010',
+        fail: '90011',
+      },
+    ),
 );
 
 const convoComplete = authed(
   'convo/complete/v2',
-  { body: { convoID: int(), missionID: int(), sessionID: SESSION_ID(), isReview: bool() } },
+  {
+    body: {
+      convoID: int(),
+      missionID: int(),
+      sessionID: SESSION_ID(),
+      isReview: bool(),
+      requestID: REQUEST_ID(),
+    },
+  },
   ({ ctx, body, account }) =>
     completion(
       ctx,
@@ -346,6 +404,7 @@ const convoComplete = authed(
       body.missionID,
       body.sessionID,
       body.isReview,
+      body.requestID,
       { ok: '90012', fail: '90013' },
     ),
 );

@@ -10,3 +10,9 @@ export const appIntroTexts = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type AppIntroSceneKey = keyof typeof appIntroTexts;
+
+/** A server call that failed, over a panel with "重试". */
+export const kTextConnectionError = '连接错误，请重试';
+
+/** A lesson call that failed on the way: the child answers again. */
+export const kTextNetworkFailed = '网络连接失败，请再试一次';

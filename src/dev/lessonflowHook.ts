@@ -9,6 +9,7 @@ import { MissionFlowScreenArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
 import type { JsonValue } from '@/utils/api/json';
 import { appRegistry } from '@/utils/state/HolderRegistry';
+import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
@@ -19,6 +20,8 @@ export interface LessonOpening {
   adventure: JsonValue;
   mission: JsonValue;
   lessonAudioMapper: Record<string, JsonValue>;
+  /** Where the lesson starts: the vocabulary unless given. */
+  startActivity?: 'vocab' | 'grammar' | 'convo';
 }
 
 export interface LessonOutcome {
@@ -40,7 +43,8 @@ export function openLessonForTest(o: LessonOpening): LessonOutcome {
       Object.entries(o.lessonAudioMapper).map(([id, v]) => [id, LessonAudioInfo.fromJson(v)]),
     ),
   );
-  lesson.setState(false, '');
+  const start = o.startActivity ?? 'vocab';
+  lesson.setState(false, start === 'vocab' ? ActivityScreen.intro : start);
   const flow = registry.get(MissionFlowWatcher);
   flow.startMission(mission, adventure);
   flow.setMissionID(mission.missionID ?? undefined);
@@ -50,7 +54,7 @@ export function openLessonForTest(o: LessonOpening): LessonOutcome {
       Routes.lessonflow,
       new MissionFlowScreenArguments({
         missionInfo: mission,
-        startActivity: 'vocab',
+        startActivity: start,
         isReview: false,
       }),
     )

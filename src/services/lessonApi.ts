@@ -113,12 +113,21 @@ export const apiChivoxError = notice<{ chivoxResponse: string }>()({
   body: (p) => ({ chivoxResponse: p.chivoxResponse }),
 });
 
-interface Upload {
+interface Upload extends Repeatable {
   sessionID: string;
   chivoxResponse: string;
   contentGroupID: number;
   missionID: number;
 }
+
+interface Repeatable {
+  /** The same for every retry of one upload or completion: the server carries it out once. */
+  requestID?: string;
+}
+
+/** The request id goes out only when there is one. */
+const requestIdField = (p: Repeatable) =>
+  p.requestID === undefined ? {} : { requestID: p.requestID };
 
 /** "90002" uploaded. */
 export const apiChivoxRecordVocabV2 = routine<
@@ -136,6 +145,7 @@ export const apiChivoxRecordVocabV2 = routine<
     chivoxResponse: p.chivoxResponse,
     contentGroupID: p.contentGroupID,
     missionID: p.missionID,
+    ...requestIdField(p),
   }),
   reader: ChivoxRecordVocab.fromJson,
   policy: 'onError',
@@ -166,6 +176,7 @@ export const apiChivoxRecordGrammarV2 = routine<
     chivoxResponse: p.chivoxResponse,
     contentGroupID: p.contentGroupID,
     missionID: p.missionID,
+    ...requestIdField(p),
   }),
   reader: ChivoxRecordGrammar.fromJson,
   policy: 'onError',
@@ -201,6 +212,7 @@ export const apiChivoxRecordConvoV2 = routine<
     autoPass: p.autoPass,
     contentGroupID: p.contentGroupID,
     missionID: p.missionID,
+    ...requestIdField(p),
   }),
   reader: ChivoxRecordConvo.fromJson,
   policy: 'onError',
@@ -214,11 +226,16 @@ const complete = <K extends 'vocabID' | 'grammarID', T>(
   idKey: K,
   reader: ReplyReader<T>,
 ) =>
-  routine<{ [key in K]: number } & { missionID: number; sessionID: string }>()({
+  routine<{ [key in K]: number } & { missionID: number; sessionID: string } & Repeatable>()({
     name,
     path,
     method: 'POST',
-    body: (p) => ({ [idKey]: p[idKey], missionID: p.missionID, sessionID: p.sessionID }),
+    body: (p) => ({
+      [idKey]: p[idKey],
+      missionID: p.missionID,
+      sessionID: p.sessionID,
+      ...requestIdField(p),
+    }),
     reader,
     policy: 'silent',
     debugLine: missionLine(name),
@@ -241,12 +258,14 @@ export const apiGrammarCompleteV2 = complete(
 );
 
 /** "90012" completed. */
-export const apiConvoCompleteV2 = routine<{
-  convoID: number;
-  missionID: number;
-  sessionID: string;
-  isReview: boolean;
-}>()({
+export const apiConvoCompleteV2 = routine<
+  {
+    convoID: number;
+    missionID: number;
+    sessionID: string;
+    isReview: boolean;
+  } & Repeatable
+>()({
   name: 'apiConvoCompleteV2',
   path: 'convo/complete/v2',
   method: 'POST',
@@ -255,6 +274,7 @@ export const apiConvoCompleteV2 = routine<{
     missionID: p.missionID,
     sessionID: p.sessionID,
     isReview: p.isReview,
+    ...requestIdField(p),
   }),
   reader: ConvoComplete.fromJson,
   policy: 'silent',

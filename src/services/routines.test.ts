@@ -317,9 +317,10 @@ const samples: Sample[] = [
         grammarItemID: 61,
         grammarID: 601,
         sessionID: 's',
+        requestID: 's:u1',
         ...cb,
       }),
-    body: '{"debug":false,"sessionID":"s","grammarID":601,"grammarItemID":61,"grammarVocabImage":null,"grammarFullText":"I am Tom.","grammarFullLine":"<ctline>I am Tom.</ctline>","chivoxResponse":"{}","contentGroupID":1,"missionID":31}',
+    body: '{"debug":false,"sessionID":"s","grammarID":601,"grammarItemID":61,"grammarVocabImage":null,"grammarFullText":"I am Tom.","grammarFullLine":"<ctline>I am Tom.</ctline>","chivoxResponse":"{}","contentGroupID":1,"missionID":31,"requestID":"s:u1"}',
     debug: 'apiChivoxRecordGrammarV2 missionID 31',
   },
   {
@@ -364,9 +365,10 @@ const samples: Sample[] = [
         sessionID: 's',
         missionID: 31,
         convoID: 701,
+        requestID: 's:c',
         ...s(cb),
       }),
-    body: '{"convoID":701,"missionID":31,"sessionID":"s","isReview":true}',
+    body: '{"convoID":701,"missionID":31,"sessionID":"s","isReview":true,"requestID":"s:c"}',
     debug: 'apiConvoCompleteV2 missionID 31',
   },
   {

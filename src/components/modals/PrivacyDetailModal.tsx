@@ -1,16 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
 import type { OnSuccess } from '@/services/callbacks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
+import { useAlive } from '@/utils/state/useAlive';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { HtmlPage } from './HtmlPage';
 
 /** A document call: `apiUtilPrivacy` or `apiUtilUserAgreement`. */
 export type DocumentLoader = (p: { onSuccess: OnSuccess<string | undefined> }) => Promise<void>;
 
-/** A full-page legal document; a spinner until it arrives (and for good when it does not). */
+/**
+ * A full-page legal document; a spinner until it arrives. A call that fails, or a reply
+ * without the document, shows the connection error with a retry.
+ */
 export function PrivacyDetailModal({
   loader,
   close,
@@ -19,16 +24,28 @@ export function PrivacyDetailModal({
   close: () => void;
 }) {
   const [htmlData, setHtmlData] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
+  const alive = useAlive();
+  const ask = useCallback(() => {
+    let html: string | undefined;
+    void loader({
+      onSuccess: (reply) => {
+        html = reply;
+      },
+    })
+      .catch(() => {})
+      .then(() => {
+        if (!alive.current) return;
+        if (html === undefined) setFailed(true);
+        else setHtmlData(html);
+      });
+  }, [loader, alive]);
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void loader({
-      onSuccess: (html) => {
-        if (html !== undefined) setHtmlData(html);
-      },
-    });
-  }, [loader]);
+    ask();
+  }, [ask]);
   const u = (n: number) => SizeConfig.h(n);
   return (
     <div
@@ -43,7 +60,15 @@ export function PrivacyDetailModal({
           boxSizing: 'border-box',
         }}
       >
-        {htmlData === undefined ? (
+        {htmlData === undefined && failed ? (
+          <ConnectionRetryPanel
+            color={kDeepPurple}
+            onRetry={() => {
+              setFailed(false);
+              ask();
+            }}
+          />
+        ) : htmlData === undefined ? (
           <CenterLoadSpinner color={kDeepPurple} />
         ) : (
           <div

@@ -65,20 +65,37 @@ describe('HtmlPage', () => {
 });
 
 describe('PrivacyDetailModal', () => {
-  it('asks once, shows the spinner until "htmlData" arrives, and keeps it for a reply without it', async () => {
-    let answer: ((body: unknown) => void) | undefined;
-    const loader = vi.fn<DocumentLoader>(async ({ onSuccess }) => {
-      // The body goes through the routine's own reader, as a real reply would.
-      answer = (data) => void onSuccess(apiUtilPrivacy.declaration.reader(data as JsonValue));
+  /** A loader that answers each call, in turn, with a body read by the routine's own reader. */
+  const answering = (...bodies: unknown[]) =>
+    vi.fn<DocumentLoader>(async ({ onSuccess }) => {
+      await Promise.resolve();
+      const body = bodies.shift();
+      if (body === 'fail') return;
+      await onSuccess(apiUtilPrivacy.declaration.reader(body as JsonValue));
     });
+
+  it('asks once, shows the spinner until "htmlData" arrives, then the sanitised document', async () => {
+    const loader = answering({ htmlData: '<p>用户协议</p><script>1</script>' });
     render(<PrivacyDetailModal loader={loader} close={() => {}} />);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    act(() => answer!({ errInfo: {} }));
-    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    act(() => answer!({ htmlData: '<p>用户协议</p><script>1</script>' }));
+    await act(async () => {});
     expect(screen.queryByTestId('center-load-spinner')).toBeNull();
     expect(screen.getByTestId('html-page').innerHTML).toBe('<p>用户协议</p>');
+  });
+
+  it.each([
+    ['a failed call', 'fail'],
+    ['a reply without "htmlData"', { errInfo: {} }],
+  ])('after %s shows the connection error; its retry brings the document', async (_n, first) => {
+    const loader = answering(first, { htmlData: '<p>隐私政策</p>' });
+    render(<PrivacyDetailModal loader={loader} close={() => {}} />);
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('html-page').innerHTML).toBe('<p>隐私政策</p>');
   });
 });
 

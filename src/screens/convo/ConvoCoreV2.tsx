@@ -1,6 +1,7 @@
 import type { ConvoContent } from '@/models/lesson';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { apiConvoLoadV2 } from '@/services/lessonApi';
+import { callOutcome, recordOf } from '@/services/routine';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
@@ -21,7 +22,7 @@ export interface ConvoCoreV2Props {
   contentGroupID: () => number | undefined;
 }
 
-/** Loads the conversation and shows it; the spinner stays when nothing loads. */
+/** Loads the conversation and shows it; the spinner and the lesson's retry when nothing loads. */
 export function ConvoCoreV2({
   convoID,
   missionBackground,
@@ -34,14 +35,9 @@ export function ConvoCoreV2({
     id: convoID,
     contentGroupID,
     afterFirstFrame: true,
-    request: (groupID, done) =>
-      void apiConvoLoadV2({
-        convoID,
-        contentGroupID: groupID,
-        onSuccess: (load) => {
-          if (load.convoContent) done(load.convoContent);
-        },
-      }),
+    request: async (groupID) =>
+      recordOf(await callOutcome(apiConvoLoadV2, { convoID, contentGroupID: groupID }))
+        ?.convoContent ?? undefined,
     onStart: () => {
       registry.get(OptionDragWatcher).resetOption();
       registry.get(AudioRewardNotifier).reset();

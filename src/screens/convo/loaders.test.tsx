@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/components/components.testkit';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { GrammarCoreV2 } from '@/screens/grammar/GrammarCoreV2';
 import { ActivityAttemptProvider } from '@/utils/lesson/activityAttempt';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { ConvoCoreV2 } from './ConvoCoreV2';
 import { branch, convoOf, fakeAttempt, LessonRig, npcLine } from './convo.testkit';
@@ -89,13 +90,21 @@ describe('loading an activity page', () => {
     { name: 'a failed call', answer: 'fail' },
     { name: 'no answer', answer: 'silent' },
     { name: 'a reply without content', answer: { errInfo } },
-  ])('the spinner stays after $name', async ({ answer }) => {
-    fakeServer.answers.set('apiConvoLoadV2', answer);
-    openConvo(false);
-    await advance(500);
-    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    expect(screen.queryByTestId('convo-activity')).toBeNull();
-  });
+  ])(
+    'after $name the spinner stays with the retry offered; the retry loads',
+    async ({ answer }) => {
+      fakeServer.answers.set('apiConvoLoadV2', answer);
+      openConvo(false);
+      await advance(500);
+      expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+      expect(screen.queryByTestId('convo-activity')).toBeNull();
+      fakeServer.answers.set('apiConvoLoadV2', convo(''));
+      act(() => rig.registry.get(LessonRetryNotifier).take()?.());
+      await advance(50);
+      expect(screen.getByTestId('convo-activity')).toBeInTheDocument();
+      expect(fakeServer.named('apiConvoLoadV2')).toHaveLength(2);
+    },
+  );
 
   it('grammar loads at once with its behaviour record, over the mission background', async () => {
     fakeServer.answers.set('apiGrammarLoadV2', grammar);

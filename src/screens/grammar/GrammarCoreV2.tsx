@@ -3,6 +3,7 @@ import type { GrammarContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { apiGrammarLoadV2 } from '@/services/lessonApi';
+import { callOutcome, recordOf } from '@/services/routine';
 import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { LessonLoadSpinner } from '@/components/lesson/page/LessonLoadSpinner';
 import { useActivityContent } from '@/utils/lesson/useActivityContent';
@@ -46,14 +47,9 @@ export function GrammarCoreV2({
     id: grammarID,
     contentGroupID,
     afterFirstFrame: false,
-    request: (groupID, done) =>
-      void apiGrammarLoadV2({
-        grammarID,
-        contentGroupID: groupID,
-        onSuccess: (load) => {
-          if (load.grammarContent) done(load.grammarContent);
-        },
-      }),
+    request: async (groupID) =>
+      recordOf(await callOutcome(apiGrammarLoadV2, { grammarID, contentGroupID: groupID }))
+        ?.grammarContent ?? undefined,
     onLoaded: (grammar) => {
       registry.get(GrammarSequenceWatcher).setGrammarList(grammar.grammarList ?? []);
       DataTracker.contentEnter(

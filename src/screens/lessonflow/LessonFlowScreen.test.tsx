@@ -8,6 +8,7 @@ import { MissionFlowScreenArguments, type StartActivity } from '@/routes/routeAr
 import { Routes } from '@/routes/routeNames';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
@@ -220,4 +221,25 @@ describe('leaving a lesson', () => {
       expect(s.registry.get(ActivityScreenNavigator).activityScreen).toBe('');
     },
   );
+});
+
+describe('a lesson call that failed', () => {
+  it('is offered again behind "重试" over the page, the back button still in reach; a new page drops it', async () => {
+    const s = await openLesson({ start: 'grammar', state: 'grammar' });
+    const retry = vi.fn();
+    act(() => s.registry.get(LessonRetryNotifier).offer(retry));
+    const panel = screen.getByRole('alert');
+    expect(panel).toHaveTextContent('连接错误，请重试');
+    expect(panel.compareDocumentPosition(screen.getByTestId('lesson-back'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => s.registry.get(LessonRetryNotifier).offer(retry));
+    act(() => s.registry.get(ActivityScreenNavigator).updateState('convo'));
+    await advance(100);
+    expect(shownPage()).toBe('3');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

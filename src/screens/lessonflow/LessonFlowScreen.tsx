@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { showExitDialog } from '@/components/dialogs/launchers';
 import { OnePointerRecognizerWidget } from '@/components/gestures/OnePointerRecognizer';
@@ -26,6 +27,7 @@ import { useHolderListener, useHolderRegistry, useRead, useWatch } from '@/utils
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { resetLessonScoreHolders } from '@/utils/state/lesson/resetLessonScoreHolders';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
@@ -63,6 +65,7 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
   const active = useRouteActive();
   const lesson = useRead(ActivityScreenNavigator);
   const filler = useWatch(MissionNPCFiller);
+  const retryOffer = useWatch(LessonRetryNotifier);
 
   // The progress figures are set once, as the lesson opens.
   const [firstPage] = useState(() => {
@@ -73,6 +76,8 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
   });
   // Only the current page exists: each jump to another page makes that page afresh.
   const [page, setPage] = useState<LessonPage>(firstPage);
+  // An offered retry belongs to the page that failed.
+  useEffect(() => () => registry.get(LessonRetryNotifier).clear(), [registry, page]);
 
   const closeLesson = (result?: true) => {
     // No score of this lesson may show in the next one.
@@ -187,6 +192,9 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
         >
           <NPCFiller npc={npc} />
         </div>
+      )}
+      {retryOffer.retry !== undefined && (
+        <ConnectionRetryPanel backdrop onRetry={() => retryOffer.take()?.()} />
       )}
       <LessonFlowProgressBar />
       <div style={{ position: 'absolute', left: u(20), top: u(11) }}>

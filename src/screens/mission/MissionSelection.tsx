@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { PageController } from '@/components/pageview/PageController';
@@ -49,6 +50,7 @@ export function MissionSelection({
   const navigator = useNavigator();
   const [adventure, setAdventure] = useState(adventureInfo);
   const [missions, setMissions] = useState<MissionInfo[]>();
+  const [loadFailed, setLoadFailed] = useState(false);
   const [pages] = useState(() => new PageController());
   const current = useRef(adventureInfo);
   const count = useRef(0);
@@ -61,8 +63,13 @@ export function MissionSelection({
       log.warn('mission_list: the adventure has no id or content group');
       return;
     }
+    setLoadFailed(false);
     const reply = await services.loadMissions(adventureID, contentGroupID);
-    if (!alive.current || reply.kind !== 'reply') return;
+    if (!alive.current) return;
+    if (reply.kind !== 'reply') {
+      setLoadFailed(true);
+      return;
+    }
     const { errInfo, missionInfoList, adventureInfo: replyAdventure } = reply.record;
     if (errInfo?.errcode !== '50104') {
       if (replyAdventure) {
@@ -70,6 +77,7 @@ export function MissionSelection({
         setAdventure(replyAdventure);
       }
       showErrInfoToast('加载错误，请联系客服', { state: 'fail' });
+      setLoadFailed(true);
       return;
     }
     const list = missionInfoList ?? [];
@@ -126,7 +134,12 @@ export function MissionSelection({
       current.current.adventureID ?? 0,
     );
     const result = await done;
-    if (result !== true || !alive.current) return;
+    if (!alive.current) return;
+    if (result !== true) {
+      // Left early: what the server recorded before the exit decides where the mission resumes.
+      void onLoadMissionList();
+      return;
+    }
     if (index === count.current - 1) navigator.pop(adventureIndex);
     else void pages.animateToPage(index + 1, { durationMs: 600, curve: Curves.linear });
   };
@@ -172,7 +185,9 @@ export function MissionSelection({
         </div>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: u(140), bottom: u(20) }}>
-        {missions === undefined ? (
+        {missions === undefined && loadFailed ? (
+          <ConnectionRetryPanel onRetry={() => void onLoadMissionList()} />
+        ) : missions === undefined ? (
           <CenterLoadSpinner color={kCream} />
         ) : (
           <PageView

@@ -176,11 +176,40 @@ describe('the mission selection', () => {
     expect(registry.get(MissionFlowWatcher).missionID).toBe(2);
   });
 
-  it('an error reply on the first load keeps the spinner; a refresh asked for reloads once', async () => {
+  it('a lesson left early reloads the list: what the server recorded decides where it resumes', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    const { nav, services } = open();
+    await advance(50);
+    tapCard(0);
+    await advance(50);
+    // The vocabulary's completion reached the server, its reply did not reach the lesson.
+    vi.mocked(services.loadMissions).mockResolvedValue(
+      listReply([{ ...missions[0]!, vocabV2Completed: true }, missions[1]!]),
+    );
+    act(() => void nav.pop(undefined));
+    await advance(50);
+    expect(services.loadMissions).toHaveBeenCalledTimes(2);
+    tapCard(0);
+    await advance(50);
+    expect((nav.top!.args as MissionFlowScreenArguments).startActivity).toBe('grammar');
+  });
+
+  it('a failed load shows the connection error; its retry brings the cards', async () => {
+    const replies: CallOutcome<MissionList>[] = [{ kind: 'failed' }, listReply()];
+    open({ loadMissions: async () => replies.shift()! });
+    await advance(50);
+    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    await advance(50);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
+  });
+
+  it('an error reply on the first load shows its toast and the retry; a refresh asked for reloads once', async () => {
     let reply: CallOutcome<MissionList> = ok({ errInfo: { errcode: '50101' } });
     const { services } = open({ loadMissions: async () => reply });
     await advance(50);
-    expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
     expect(screen.getByTestId('err-info-toast').dataset.state).toBe('fail');
     reply = listReply();
     act(() => registry.get(MissionListUpdater).startNotify());

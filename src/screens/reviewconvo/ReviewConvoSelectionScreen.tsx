@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { NetImage } from '@/components/NetImage';
@@ -48,6 +49,9 @@ export function ReviewConvoSelectionScreen({
   const registry = useHolderRegistry();
   const navigator = useNavigator();
   const [loaded, setLoaded] = useState<ReviewGetLocation>();
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Each retry of a failed load asks again.
+  const [loadRound, setLoadRound] = useState(0);
   const runStart = useStartingFlag();
 
   useEffect(() => {
@@ -59,7 +63,11 @@ export function ReviewConvoSelectionScreen({
     }
     let cancel = () => {};
     void services.loadLocation(adventureID, group, locationID).then((reply) => {
-      if (!alive || reply.kind !== 'reply') return;
+      if (!alive) return;
+      if (reply.kind !== 'reply') {
+        setLoadFailed(true);
+        return;
+      }
       cancel = afterNextFrame(() => {
         setLoaded(reply.record);
         for (const convo of reply.record.reviewConvoList) {
@@ -71,7 +79,7 @@ export function ReviewConvoSelectionScreen({
       alive = false;
       cancel();
     };
-  }, [registry, services, adventureID, locationID]);
+  }, [registry, services, adventureID, locationID, loadRound]);
 
   const onEnterReviewConvo = async (convo: ReviewConvoLocationInfo) => {
     registry.get(ActivityScreenNavigator).setState(true, ActivityScreen.convo);
@@ -151,6 +159,13 @@ export function ReviewConvoSelectionScreen({
             />
           ))}
         </div>
+      ) : loadFailed ? (
+        <ConnectionRetryPanel
+          onRetry={() => {
+            setLoadFailed(false);
+            setLoadRound((n) => n + 1);
+          }}
+        />
       ) : (
         <CenterLoadSpinner color={kCream} />
       )}

@@ -56,7 +56,7 @@ describe('review conversations by character', () => {
   });
 });
 
-function openSelection(list: ReviewConvoLocationInfo[]) {
+function openSelection(list: ReviewConvoLocationInfo[], firstFails = false) {
   const selection = registry.get(AdventureSelectionManager);
   selection.setFocusedContentGroupID(10);
   const location: ReviewGetLocation = {
@@ -69,6 +69,7 @@ function openSelection(list: ReviewConvoLocationInfo[]) {
     prefetch: vi.fn(),
     reviewStart: vi.fn(),
   };
+  if (firstFails) vi.mocked(services.loadLocation).mockResolvedValueOnce({ kind: 'failed' });
   const nav = testNavigator({
     [Routes.town]: <div />,
     [Routes.reviewConvoSelection]: (
@@ -98,6 +99,17 @@ describe('the review conversation selection', () => {
       );
     expect([icons(npcs[0]!), icons(npcs[1]!)]).toEqual([['1', '3'], ['2']]);
     expect(screen.getAllByTestId('convo-completed')).toHaveLength(1);
+  });
+
+  it('a failed load shows the connection error; its retry brings the characters', async () => {
+    const { services } = openSelection([convo(1, 'A')], true);
+    await advance(50);
+    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    await advance(50);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('review-npc')).toHaveLength(1);
+    expect(services.loadLocation).toHaveBeenCalledTimes(2);
   });
 
   it('two quick taps open one review; it ending normally closes the selection, else it stays', async () => {

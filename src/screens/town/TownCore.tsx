@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { argb, kCream } from '@/constants/colors';
-import { kCentredColumn } from '@/constants/layout';
-import { kCNSubheader } from '@/constants/textStyles';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState, onAppLifecycle } from '@/platform/lifecycle';
@@ -25,7 +23,6 @@ const kTownBackground = argb(0xff572584);
 const kSpinnerColor = kCream;
 export const kTownBgmAsset = 'sounds/bgm_townmap.mp3';
 export const kTownBgmDelayMs = 1000;
-const kTownLoadError = '连接错误，请重试';
 
 type MapState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; config: TownMapConfig };
 
@@ -94,14 +91,7 @@ export function TownCore({ services }: { services?: Partial<TownMapServices> }) 
     >
       {state.kind === 'loading' && <CenterLoadSpinner color={kSpinnerColor} size={u(36)} />}
       {state.kind === 'failed' && (
-        <div
-          role="alert"
-          data-testid="town-load-error"
-          style={{ position: 'absolute', inset: 0, ...kCentredColumn, gap: u(16) }}
-        >
-          <span style={{ ...kCNSubheader, color: kSpinnerColor }}>{kTownLoadError}</span>
-          <DefaultElevatedButton width={u(120)} height={u(40)} text="重试" onPressed={retry} />
-        </div>
+        <ConnectionRetryPanel data-testid="town-load-error" onRetry={retry} />
       )}
       {state.kind === 'ready' && <TownMapV2 {...state.config} services={services} />}
     </div>

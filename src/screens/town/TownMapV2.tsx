@@ -17,6 +17,7 @@ import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLoc
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
 import { AdventureScreen } from '@/screens/adventure/AdventureScreen';
+import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { NavigationBar } from '@/screens/navigation/NavigationBar';
 import { PortalCoreV2 } from '@/screens/portal/PortalCoreV2';
 import { ExploreInfoTag } from './ExploreInfoTag';
@@ -109,6 +110,9 @@ export function TownMapV2(props: TownMapV2Props) {
       }),
   );
   const [isLoaded, setLoaded] = useState(false);
+  // The world's holders could not be filled; "重试" runs the load again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   const [welcomeAnchors, setWelcomeAnchors] = useState<readonly ViewKey[]>([]);
   const actions = useRef<TownMapActions | undefined>(undefined);
   const loaded = useRef(false);
@@ -134,7 +138,9 @@ export function TownMapV2(props: TownMapV2Props) {
         prefs: services.prefs,
         alive: () => alive,
       });
-      if (!alive || !result.loaded) return;
+      if (!alive) return;
+      setLoadFailed(!result.loaded);
+      if (!result.loaded) return;
       void made.onReviewGetMap();
       initAppIntroShadowScreens(registry, () => actions.current?.onWelcomeExploreIntroFinished());
       setWelcomeAnchors(
@@ -151,7 +157,7 @@ export function TownMapV2(props: TownMapV2Props) {
       cancel();
       made.dispose();
     };
-  }, [registry, services, zoom, base, locationList]);
+  }, [registry, services, zoom, base, locationList, loadRound]);
 
   // Run when the world has loaded (its anchors are then in place) and when the tab changes,
   // never on a mere re-render.
@@ -230,6 +236,16 @@ export function TownMapV2(props: TownMapV2Props) {
         >
           <AdventureScreen />
         </SlideDownOverlay>
+      )}
+      {loadFailed && (
+        <ConnectionRetryPanel
+          backdrop
+          data-testid="town-load-error"
+          onRetry={() => {
+            setLoadFailed(false);
+            setLoadRound((n) => n + 1);
+          }}
+        />
       )}
       <NavigationBar isLoaded={isLoaded} services={services} />
       <AppUpdateWidget />

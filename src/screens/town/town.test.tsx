@@ -156,6 +156,32 @@ describe('town screen', () => {
     expect(screen.getByTestId('town-map')).toBeInTheDocument();
   });
 
+  it.each([
+    ['loadBasic', 'fails', failed],
+    ['loadTab', 'fails', failed],
+    ['loadList', 'fails', failed],
+    ['loadList', 'answers another code', ok({ errInfo: { errcode: '50007' } })],
+  ] as const)(
+    'when %s %s, the map shows the error over it with the bar on top, and a retry loads',
+    async (call, _how, first) => {
+      const calls = worldCalls();
+      vi.mocked(calls[call]).mockResolvedValueOnce(first);
+      renderTown(calls);
+      await advance(100);
+      const panel = screen.getByTestId('town-load-error');
+      expect(panel).toHaveTextContent('连接错误，请重试');
+      // The bar is drawn above the panel: its banner and logout stay in reach.
+      expect(panel.compareDocumentPosition(screen.getByTestId('navigation-bar'))).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+      await advance(100);
+      expect(screen.queryByTestId('town-load-error')).toBeNull();
+      expect(screen.getByTestId('town-map')).toHaveAttribute('data-loaded', 'true');
+      expect(screen.getByTestId('nav-button-row')).toBeInTheDocument();
+    },
+  );
+
   it('loads the world, pins the review places and opens the one tapped', async () => {
     registry.get(NavigationButtonManager).updateNavigationIndex(1);
     const { push } = renderTown(worldCalls());

@@ -6,6 +6,7 @@ import { DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { thieves, vocabContent, word } from './vocab.testkit';
 import { VocabCoreV2 } from './VocabCoreV2';
@@ -22,6 +23,20 @@ const { apiUserBehaviorRecord } = await import('@/services/accountApi');
 const getStealer = vi.mocked(api.apiVocabGetStealer);
 const load = vi.mocked(api.apiVocabLoadV2);
 
+// Each call waits until the test answers it: with a record, or with nothing (a failed call).
+const pending = new Map<unknown, () => void>();
+const held = (p: unknown) => new Promise<void>((resolve) => pending.set(p, resolve));
+async function answer(
+  routine: typeof getStealer | typeof load,
+  record?: Parameters<Parameters<typeof routine>[0]['onSuccess']>[0],
+) {
+  const p = routine.mock.lastCall![0];
+  await act(async () => {
+    if (record !== undefined) await p.onSuccess(record as never);
+    pending.get(p)!();
+  });
+}
+
 captureLogInEachTest();
 
 beforeEach(() => {
@@ -29,13 +44,15 @@ beforeEach(() => {
   resetOverlay();
   vi.spyOn(DataTracker, 'contentEnter').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  getStealer.mockImplementation(held);
+  load.mockImplementation(held);
 });
 afterEach(() => vi.clearAllMocks());
 
 function renderLoader() {
   const { registry } = attemptRig();
   registry.get(AdventureSelectionManager).focusedContentGroupID = 7;
-  return render(
+  const view = render(
     <HolderRegistryProvider registry={registry}>
       <VocabCoreV2
         vocabID={301}
@@ -45,10 +62,11 @@ function renderLoader() {
       <OverlayLayer />
     </HolderRegistryProvider>,
   );
+  return { ...view, registry };
 }
 
 describe('VocabCoreV2', () => {
-  it('asks for the content only once the thieves have come; a spinner until then', () => {
+  it('asks for the content only once the thieves have come; a spinner until then', async () => {
     renderLoader();
     expect(getStealer).toHaveBeenCalledWith(expect.objectContaining({ locationID: 5 }));
     expect(apiUserBehaviorRecord).toHaveBeenCalledWith({
@@ -57,9 +75,7 @@ describe('VocabCoreV2', () => {
     });
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
-    act(() => {
-      void getStealer.mock.calls[0]![0].onSuccess(thieves());
-    });
+    await answer(getStealer, thieves());
     expect(load).toHaveBeenCalledWith(expect.objectContaining({ vocabID: 301, contentGroupID: 7 }));
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
     expect(screen.getByTestId('vocab-background').dataset.url).toBe(
@@ -70,31 +86,43 @@ describe('VocabCoreV2', () => {
   it.each([
     ['an empty text keeps the mission background', '', 'https://content.test/mission.png'],
     ['its own picture replaces it', 'https://content.test/own.png', 'https://content.test/own.png'],
-  ])('background: %s', (_name, own, shown) => {
+  ])('background: %s', async (_name, own, shown) => {
     renderLoader();
-    act(() => {
-      void getStealer.mock.calls[0]![0].onSuccess(thieves());
-    });
-    act(() => {
-      void load.mock.calls[0]![0].onSuccess({ ...vocabContent([]), vocabBackground: own });
-    });
+    await answer(getStealer, thieves());
+    await answer(load, { ...vocabContent([]), vocabBackground: own });
     expect(screen.getByTestId('vocab-background').dataset.url).toBe(shown);
   });
 
   it.each([
     ['no word', 0],
     ['four words', 4],
-  ])('a content with %s shows an error toast instead of the stage', (_name, count) => {
+  ])('a content with %s shows an error toast instead of the stage', async (_name, count) => {
     renderLoader();
-    act(() => {
-      void getStealer.mock.calls[0]![0].onSuccess(thieves());
-    });
+    await answer(getStealer, thieves());
     const words = Array.from({ length: count }, (_, i) => word(`w${i}`));
-    act(() => {
-      void load.mock.calls[0]![0].onSuccess(vocabContent(words));
-    });
+    await answer(load, vocabContent(words));
     expect(screen.getByText(kUnsupportedWordsText)).toBeInTheDocument();
     expect(screen.queryByTestId('vocab-stage')).toBeNull();
     expect(screen.getByTestId('vocab-unsupported')).toBeInTheDocument();
   });
+
+  it.each([
+    ['the thieves', [1, 0], [2, 0]],
+    ['the content', [1, 1], [1, 2]],
+  ] as const)(
+    'when %s fail, the spinner stays and the retry asks again from there',
+    async (step, before, after) => {
+      const { registry } = renderLoader();
+      if (step === 'the content') await answer(getStealer, thieves());
+      await answer(step === 'the thieves' ? getStealer : load);
+      expect([getStealer.mock.calls.length, load.mock.calls.length]).toEqual(before);
+      expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+      act(() => registry.get(LessonRetryNotifier).take()?.());
+      await act(async () => {});
+      expect([getStealer.mock.calls.length, load.mock.calls.length]).toEqual(after);
+      if (step === 'the thieves') await answer(getStealer, thieves());
+      await answer(load, vocabContent([word('a'), word('b'), word('c')]));
+      expect(screen.queryByTestId('center-load-spinner')).toBeNull();
+    },
+  );
 });

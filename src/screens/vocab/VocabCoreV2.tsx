@@ -5,6 +5,7 @@ import { argb, kCream, withOpacity } from '@/constants/colors';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
 import { apiUserBehaviorRecord } from '@/services/accountApi';
 import { apiVocabGetStealer, apiVocabLoadV2 } from '@/services/lessonApi';
+import { callOutcome, recordOf } from '@/services/routine';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
@@ -12,6 +13,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
@@ -31,8 +33,8 @@ const kBackgroundVeil = argb(withOpacity(0xff383555, 0.2));
 
 /**
  * The vocabulary loader: the thieves first, then the content; a spinner until both are there,
- * then the activity over the content's background. A failed request leaves the spinner; the
- * lesson's back button still leaves.
+ * then the activity over the content's background. A failed request leaves the spinner and
+ * offers the lesson's retry; the lesson's back button still leaves.
  */
 export function VocabCoreV2({ vocabID, fallbackBackground, locationID }: VocabCoreV2Props) {
   const registry = useHolderRegistry();
@@ -50,34 +52,40 @@ export function VocabCoreV2({ vocabID, fallbackBackground, locationID }: VocabCo
       return;
     }
     let live = true;
-    void apiVocabGetStealer({
-      locationID,
-      onSuccess: (thieves) => {
+    let thieves: VocabStealer | undefined;
+    // The thieves, then the content; a step that fails offers the lesson's retry of that step.
+    const loadSteps = async () => {
+      if (thieves === undefined) {
+        thieves = recordOf(await callOutcome(apiVocabGetStealer, { locationID }));
         if (!live) return;
-        setStealer(thieves);
-        log.info('vocabID', vocabID);
-        if (contentGroupID === undefined) {
-          log.warn('vocabulary not loaded: no focused content group');
+        if (thieves === undefined) {
+          registry.get(LessonRetryNotifier).offer(() => void loadSteps());
           return;
         }
-        void apiVocabLoadV2({
-          vocabID,
-          contentGroupID,
-          onSuccess: (loaded) => {
-            if (!live) return;
-            setContent(loaded);
-            registry.get(MissionNPCFiller).setVisible(false);
-            DataTracker.contentEnter(
-              loaded.vocabID ?? vocabID,
-              loaded.vocabLevel ?? 0,
-              loaded.vocabName ?? '',
-              'vocab',
-              2,
-            );
-          },
-        });
-      },
-    });
+        setStealer(thieves);
+        log.info('vocabID', vocabID);
+      }
+      if (contentGroupID === undefined) {
+        log.warn('vocabulary not loaded: no focused content group');
+        return;
+      }
+      const loaded = recordOf(await callOutcome(apiVocabLoadV2, { vocabID, contentGroupID }));
+      if (!live) return;
+      if (loaded === undefined) {
+        registry.get(LessonRetryNotifier).offer(() => void loadSteps());
+        return;
+      }
+      setContent(loaded);
+      registry.get(MissionNPCFiller).setVisible(false);
+      DataTracker.contentEnter(
+        loaded.vocabID ?? vocabID,
+        loaded.vocabLevel ?? 0,
+        loaded.vocabName ?? '',
+        'vocab',
+        2,
+      );
+    };
+    void loadSteps();
     const cancelFrame = afterNextFrame(() => {
       registry.get(VocabFocusNotifier).reset();
       registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);

@@ -3,6 +3,7 @@ import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { log } from '@/utils/logging/log';
 import { useHolderRegistry } from '@/utils/state/hooks';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 
 export interface ActivityContentLoad<T> {
@@ -13,8 +14,8 @@ export interface ActivityContentLoad<T> {
   contentGroupID: () => number | undefined;
   /** Loads after the page's first frame, or as soon as it starts. */
   afterFirstFrame: boolean;
-  /** Asks the server; calls `done` with the content when the reply has one. */
-  request(contentGroupID: number, done: (content: T) => void): void;
+  /** Asks the server: the content of the reply, nothing when the call or its reply failed. */
+  request(contentGroupID: number): Promise<T | undefined>;
   /** What the page does when it starts, beside loading. */
   onStart?(): void;
   /** The content is in (analytics, shared state). */
@@ -23,7 +24,8 @@ export interface ActivityContentLoad<T> {
 
 /**
  * The content of an activity page, absent until it has loaded. When it has, the mission
- * character steps back 100 ms later. A page that never gets its content keeps its spinner.
+ * character steps back 100 ms later. A load that fails keeps the spinner and offers the
+ * lesson's "重试", which asks again.
  */
 export function useActivityContent<T>(load: ActivityContentLoad<T>): T | undefined {
   const registry = useHolderRegistry();
@@ -45,14 +47,21 @@ export function useActivityContent<T>(load: ActivityContentLoad<T>): T | undefin
         log.info(`${l.name}: no content group`);
         return;
       }
-      l.request(groupID, (loaded) => {
-        if (!live) return;
-        setContent(loaded);
-        timer = clock().setTimeout(() => {
-          if (live) registry.get(MissionNPCFiller).setVisible(false);
-        }, 100);
-        latest.current.onLoaded?.(loaded);
-      });
+      const ask = () =>
+        void latest.current.request(groupID).then((loaded) => {
+          if (!live) return;
+          if (loaded === undefined) {
+            log.info(`${latest.current.name}: not loaded`);
+            registry.get(LessonRetryNotifier).offer(ask);
+            return;
+          }
+          setContent(loaded);
+          timer = clock().setTimeout(() => {
+            if (live) registry.get(MissionNPCFiller).setVisible(false);
+          }, 100);
+          latest.current.onLoaded?.(loaded);
+        });
+      ask();
     };
     const cancel = afterFirstFrame ? afterNextFrame(start) : (start(), () => {});
     return () => {

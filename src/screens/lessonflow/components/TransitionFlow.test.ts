@@ -157,20 +157,24 @@ describe('the transition page after an activity', () => {
     ['a failed pass rule', false, 'list answered', false],
     ['a failed report call', undefined, 'no list asked', true],
     ['a failed adventure-list call', true, 'list failed', true],
-  ])('never moves on after %s', async (_, passed, list, errorShown) => {
-    const page = showPage('vocab_completed');
-    await settle();
-    page.reports[0]!.answer(passed);
-    await settle();
-    if (list === 'no list asked') expect(page.lists).toEqual([]);
-    else page.lists[0]!.answer(list === 'list answered' ? adventures(7) : undefined);
-    await vi.advanceTimersByTimeAsync(1000);
-    page.line.device.complete();
-    await vi.advanceTimersByTimeAsync(10_000);
-    if (passed === false) page.flow.proceed();
-    expect(page.moves).toEqual([]);
-    expect(page.showError).toHaveBeenCalledTimes(errorShown ? 1 : 0);
-  });
+  ])(
+    'never moves on after %s, and only its own character waits',
+    async (_, passed, list, errorShown) => {
+      const page = showPage('vocab_completed');
+      await settle();
+      page.reports[0]!.answer(passed);
+      await settle();
+      if (list === 'no list asked') expect(page.lists).toEqual([]);
+      else page.lists[0]!.answer(list === 'list answered' ? adventures(7) : undefined);
+      await vi.advanceTimersByTimeAsync(1000);
+      page.line.device.complete();
+      await vi.advanceTimersByTimeAsync(10_000);
+      if (passed === false) page.flow.proceed();
+      expect(page.moves).toEqual([]);
+      expect(page.showError).toHaveBeenCalledTimes(errorShown ? 1 : 0);
+      expect(page.registry.get(MissionNPCFiller).showFiller).toBe(false);
+    },
+  );
 
   it('does nothing more once the page is gone', async () => {
     const page = showPage('vocab_completed');

@@ -48,6 +48,8 @@ export class TransitionFlow {
   private alive = true;
   private proceeded = false;
   private lineEnded = false;
+  /** A call the page needs failed: it waits. */
+  private failed = false;
   private cancelLine: () => void = () => {};
   private readonly timers = new Set<unknown>();
   /** Absent until the report has arrived: a page without one never blocks. */
@@ -126,7 +128,10 @@ export class TransitionFlow {
     const nav = this.navigator;
     nav.setNPCTalked(true);
     const state = nav.activityScreen;
-    registry.get(MissionNPCFiller).setVisible(state !== ActivityScreen.convoCompleted);
+    // The filler comes back for the next activity; on a page that waits there is none.
+    registry
+      .get(MissionNPCFiller)
+      .setVisible(state !== ActivityScreen.convoCompleted && this.passed !== false && !this.failed);
     if (state === ActivityScreen.intro || state === undefined) {
       this.later(kProceedDelayMs, () => this.once(() => nav.updateState(ActivityScreen.vocab)));
     } else if (nav.rateUpdated === true) {
@@ -145,6 +150,7 @@ export class TransitionFlow {
       return;
     }
     this.passed = passed;
+    if (!passed) this.o.registry.get(MissionNPCFiller).setVisible(false);
     await this.refreshRatings();
   }
 
@@ -220,6 +226,8 @@ export class TransitionFlow {
 
   private fail(why: string): void {
     log.warn(`transition waits: ${why}`);
+    this.failed = true;
+    this.o.registry.get(MissionNPCFiller).setVisible(false);
     (this.o.showError ?? (() => showErrInfoToast(fallbackErrmsg, { state: 'fail' })))();
   }
 

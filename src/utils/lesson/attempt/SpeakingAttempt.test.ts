@@ -9,12 +9,14 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { kTextNetworkFailed } from '@/constants/texts';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import type { AudioSession } from '@/platform/audioSession';
@@ -206,6 +208,7 @@ describe('the speaking attempt', () => {
     expect(t.client().listeners).toEqual([]);
     expect(socket.closedWith).toBe(1000);
     expect(logs().texts()).toContain('no result');
+    expect(t.toasts).toEqual([kTextNetworkFailed]);
     expect(taken).toBe(false);
     // A late reply finds nobody waiting.
     socket.receive(t.result(40));
@@ -220,7 +223,7 @@ describe('the speaking attempt', () => {
     const error = JSON.stringify({ tokenId: 'velmora_audio_token_1-1000', error: 'busy' });
     t.socket().receive(error);
     expect(t.reported).toEqual([error]);
-    expect(t.toasts).toEqual(['Chivox Error']);
+    expect(t.toasts).toEqual([`Chivox Error ${kTextNetworkFailed}`]);
     expect(t.state.state).toBe(S.ready);
   });
 
@@ -365,17 +368,12 @@ describe('faults that left the microphone dead now return to ready', () => {
     ['the rating reply has no score', { rating: { audioRating: 2 } }],
     ['the upload reply cannot be read', { upload: { errInfo: 5 } }],
     ['the upload reply has no result block', { upload: {} }],
-    ['the completion reply cannot be read', { completion: { nothing: 1 } }],
-  ])('%s', async (_name, fault: { rating?: unknown; upload?: unknown; completion?: unknown }) => {
+  ])('%s', async (_name, fault: { rating?: unknown; upload?: unknown }) => {
     const t = setup();
     await t.scored(80, fault.rating ?? { audioRating: 2, audioScore: 80 });
     if (fault.upload !== undefined) {
       server.answers.set('apiChivoxRecordConvoV2', fault.upload);
       await t.reward();
-    }
-    if (fault.completion !== undefined) {
-      server.answers.set('apiConvoCompleteV2', fault.completion);
-      await t.engine.completeActivity();
     }
     expect(t.state.state).toBe(S.ready);
     expect(t.toasts).toEqual([kTextUploadError]);
@@ -386,12 +384,26 @@ describe('faults that left the microphone dead now return to ready', () => {
     expect(t.state.state).toBe(S.completed);
   });
 
-  it('a transport failure of the upload returns to ready without a message', async () => {
+  it('a transport failure of the upload says the network failed and returns to ready', async () => {
     const t = setup();
     await t.scored();
     server.answers.set('apiChivoxRecordConvoV2', 'fail');
     await t.reward();
-    expect([t.state.state, t.toasts]).toEqual([S.ready, []]);
+    expect([t.state.state, t.toasts]).toEqual([S.ready, [kTextNetworkFailed]]);
+  });
+
+  it('a re-answer after a failed upload goes out under the same request id; the upload after an accepted one gets a new one', async () => {
+    const t = setup();
+    server.answers.set('apiChivoxRecordConvoV2', 'fail');
+    await t.scored();
+    await t.reward();
+    server.answers.set('apiChivoxRecordConvoV2', ok('90006'));
+    await t.scored(70);
+    await t.reward();
+    await t.scored(60);
+    await t.reward();
+    const ids = server.named('apiChivoxRecordConvoV2').map((c) => c.p.requestID);
+    expect(ids).toEqual(['17000000000001234-u1', '17000000000001234-u1', '17000000000001234-u2']);
   });
 
   it('a refused upload shows the upload error and returns to ready', async () => {
@@ -404,6 +416,35 @@ describe('faults that left the microphone dead now return to ready', () => {
       [kTextUploadError],
       0,
     ]);
+  });
+});
+
+describe('a completion that does not land is offered again behind the retry', () => {
+  it.each([
+    ['fails on the way', 'fail', []],
+    ['gets no reply', 'silent', []],
+    ['gets a reply that cannot be read', { nothing: 1 }, []],
+    ['is refused', { errInfo: { errcode: '90013', errmsg: '未完成' } }, ['未完成']],
+  ])('a completion that %s', async (_name, first, toasts) => {
+    const t = setup();
+    server.answers.set('apiConvoCompleteV2', first);
+    await t.engine.completeActivity();
+    const nav = t.registry.get(ActivityScreenNavigator);
+    expect([nav.activityScreen, t.toasts]).toEqual([undefined, toasts]);
+    const retry = t.registry.get(LessonRetryNotifier);
+    server.answers.set('apiConvoCompleteV2', ok('90012'));
+    retry.take()?.();
+    await flush();
+    expect([nav.activityScreen, retry.retry]).toEqual(['convo_completed', undefined]);
+    const ids = server.named('apiConvoCompleteV2').map((c) => c.p.requestID);
+    expect(ids).toEqual(['17000000000001234-c', '17000000000001234-c']);
+  });
+
+  it('a second call while one is on the way sends nothing', async () => {
+    const t = setup();
+    server.answers.set('apiConvoCompleteV2', ok('90012'));
+    await Promise.all([t.engine.completeActivity(), t.engine.completeActivity()]);
+    expect(server.named('apiConvoCompleteV2')).toHaveLength(1);
   });
 });
 

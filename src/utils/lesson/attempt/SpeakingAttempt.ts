@@ -1,5 +1,6 @@
 import { chivoxLastDataWaitTime } from '@/constants/durations';
 import { kDarkSlate } from '@/constants/colors';
+import { kTextNetworkFailed } from '@/constants/texts';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
@@ -12,6 +13,7 @@ import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher'
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
@@ -26,7 +28,8 @@ const kErrorToastMs = 3000;
 
 const kTextSpeakLouder = '开始录音后，请大声说出英文';
 export const kTextUploadError = '上传错误，请稍后重试';
-const kTextChivoxError = 'Chivox Error';
+// The service's own failure text, and for the child what to do.
+const kTextChivoxError = `Chivox Error ${kTextNetworkFailed}`;
 const kTextRecorderError = '录音失败，请再试一次';
 
 interface ScoringReply {
@@ -69,6 +72,13 @@ export class SpeakingAttempt {
   private answered = false;
   /** The rated result has been sent for upload; another continue sends nothing. */
   private uploadSent = false;
+  /**
+   * The request id of the item's upload until one is accepted: a re-answer after a lost reply
+   * goes out under it, and the server keeps one answer.
+   */
+  private uploadRequest?: { item: string; id: string };
+  private uploadCount = 0;
+  private completing = false;
   private resultTimer?: unknown;
   private lastDataTimer?: unknown;
   private readonly timeouts = new Set<unknown>();
@@ -208,6 +218,7 @@ export class SpeakingAttempt {
         }
         log.info('no result');
         this.ports.observer?.noResult?.();
+        this.ports.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
         this.setState(S.ready);
         client.removeListener();
         client.close();
@@ -320,9 +331,16 @@ export class SpeakingAttempt {
     if (this.disposed || chivoxResult === undefined || this.uploadSent) return;
     this.uploadSent = true;
     const upload = this.config.upload;
-    const outcome = await upload.send({ ...this.callContext(), chivoxResult });
+    const item = this.config.momentKey() ?? '';
+    if (this.uploadRequest?.item !== item) {
+      this.uploadCount += 1;
+      this.uploadRequest = { item, id: `${this.sessionID}-u${this.uploadCount}` };
+    }
+    const requestID = this.uploadRequest.id;
+    const outcome = await upload.send({ ...this.callContext(), chivoxResult, requestID });
     if (this.disposed) return;
     if (outcome.kind === 'failed') {
+      this.ports.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
       this.setState(S.ready);
       return;
     }
@@ -335,23 +353,29 @@ export class SpeakingAttempt {
       this.setState(S.ready);
       return;
     }
+    this.uploadRequest = undefined;
     const { delayMs, next } = upload.accepted();
     this.later(delayMs, next);
   }
 
-  /** Records the end of the activity on the server and moves the lesson on. */
+  /**
+   * Records the end of the activity on the server and moves the lesson on. A completion that
+   * does not land is offered again behind "重试", under the same request id: the answers are
+   * kept, and a completion whose reply was lost is not recorded twice.
+   */
   async completeActivity(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.completing) return;
+    this.completing = true;
     const completion = this.config.completion;
-    const outcome = await completion.send(this.callContext());
+    const requestID = `${this.sessionID}-c`;
+    const outcome = await completion.send({ ...this.callContext(), requestID });
+    this.completing = false;
     if (this.disposed) return;
-    if (outcome.kind !== 'reply') {
-      this.attemptFailed('completion failed');
-      return;
-    }
-    const errInfo = outcome.record.errInfo;
+    const errInfo = outcome.kind === 'reply' ? outcome.record.errInfo : undefined;
     if (errInfo?.errcode !== completion.successCode) {
-      this.ports.toast(errInfo?.errmsg ?? kTextUploadError);
+      log.info(`completion not recorded (${outcome.kind} ${errInfo?.errcode ?? ''})`);
+      if (outcome.kind === 'reply') this.ports.toast(errInfo?.errmsg ?? kTextUploadError);
+      this.ports.registry.get(LessonRetryNotifier).offer(() => void this.completeActivity());
       return;
     }
     const registry = this.ports.registry;

@@ -33,6 +33,8 @@ export interface RetryReplay {
 export interface AttemptCallContext {
   sessionID: string;
   missionID: number | undefined;
+  /** The same for every retry of one upload or completion. */
+  requestID: string;
 }
 
 export interface UploadContext extends AttemptCallContext {

@@ -60,6 +60,7 @@ function rewardHolder(registry: HolderRegistry): RewardTarget {
 /** What every upload carries beside the item: the attempt's ids and the raw result. */
 interface UploadIds {
   sessionID: string;
+  requestID: string;
   missionID: number;
   contentGroupID: number;
   chivoxResponse: string;
@@ -84,6 +85,7 @@ function uploadSend<T, R extends ResultReply>(
     }
     const ids = {
       sessionID: c.sessionID,
+      requestID: c.requestID,
       missionID: c.missionID,
       contentGroupID,
       chivoxResponse: c.chivoxResult,
@@ -95,14 +97,18 @@ function uploadSend<T, R extends ResultReply>(
 /** A completion call: it needs the mission id; the reply is read as `read` gives it. */
 function completionSend<R extends ResultReply>(
   name: string,
-  run: (ids: { missionID: number; sessionID: string }) => Promise<CallOutcome<R>>,
+  run: (ids: {
+    missionID: number;
+    sessionID: string;
+    requestID: string;
+  }) => Promise<CallOutcome<R>>,
 ): (c: AttemptCallContext) => Promise<CallOutcome<R>> {
   return (c) => {
     if (c.missionID === undefined) {
       log.info(`${name}: no mission`);
       return Promise.resolve({ kind: 'unreadable' });
     }
-    const ids = { missionID: c.missionID, sessionID: c.sessionID };
+    const ids = { missionID: c.missionID, sessionID: c.sessionID, requestID: c.requestID };
     return loggedCall(name, run(ids));
   };
 }
