@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from './indexedDb';
 import { clock } from './clock';
+import { randomId } from './randomId';
 import { log } from '@/utils/logging/log';
 import { plainFetch } from './http';
 
@@ -432,11 +433,7 @@ class IdleWatchdog {
 }
 
 function newRelativePath(extension: string): string {
-  const id =
-    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-      ? crypto.randomUUID()
-      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  return `${id}${PLAIN_EXTENSION.test(extension) ? extension : ''}`;
+  return `${randomId()}${PLAIN_EXTENSION.test(extension) ? extension : ''}`;
 }
 
 function extensionOf(relativePath: string): string {

@@ -1,5 +1,6 @@
 import { createSensorsSink, type AnalyticsProps, type AnalyticsSink } from '@/platform/analytics';
 import { clock } from '@/platform/clock';
+import { randomId } from '@/platform/randomId';
 import { getPreferences } from '@/platform/preferences';
 import { settings } from '@/constants/settings';
 
@@ -50,12 +51,6 @@ const kConsentKey = 'dataCollectEnabled';
 const kInstallSentKey = 'appInstallTracked';
 const kAnonymousIdKey = 'analyticsAnonymousId';
 
-function newAnonymousId(): string {
-  return typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
-}
-
 interface TrackerState {
   sink: AnalyticsSink;
   ready: Promise<void>;
@@ -84,12 +79,12 @@ function init(sink: AnalyticsSink): TrackerState {
       const prefs = await getPreferences();
       let id = await prefs.getString(kAnonymousIdKey);
       if (!id) {
-        id = newAnonymousId();
+        id = randomId();
         await prefs.setString(kAnonymousIdKey, id);
       }
       return id;
     } catch {
-      return newAnonymousId();
+      return randomId();
     }
   })();
   s.ready = (async () => {

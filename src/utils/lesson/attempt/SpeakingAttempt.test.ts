@@ -403,7 +403,21 @@ describe('faults that left the microphone dead now return to ready', () => {
     await t.scored(60);
     await t.reward();
     const ids = server.named('apiChivoxRecordConvoV2').map((c) => c.p.requestID);
-    expect(ids).toEqual(['17000000000001234-u1', '17000000000001234-u1', '17000000000001234-u2']);
+    expect(ids[0]).toMatch(/^17000000000001234-./);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
+  it('the engines of one activity, one per item, send uploads under different request ids', async () => {
+    server.answers.set('apiChivoxRecordConvoV2', ok('90006'));
+    for (let item = 0; item < 2; item += 1) {
+      const t = setup();
+      await t.scored(70);
+      await t.reward();
+    }
+    const ids = server.named('apiChivoxRecordConvoV2').map((c) => c.p.requestID);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 
   it('a refused upload shows the upload error and returns to ready', async () => {

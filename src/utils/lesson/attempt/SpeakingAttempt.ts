@@ -2,6 +2,7 @@ import { chivoxLastDataWaitTime } from '@/constants/durations';
 import { kDarkSlate } from '@/constants/colors';
 import { kTextNetworkFailed } from '@/constants/texts';
 import { clock } from '@/platform/clock';
+import { randomId } from '@/platform/randomId';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
 import { log } from '@/utils/logging/log';
@@ -77,7 +78,6 @@ export class SpeakingAttempt {
    * goes out under it, and the server keeps one answer.
    */
   private uploadRequest?: { item: string; id: string };
-  private uploadCount = 0;
   private completing = false;
   private resultTimer?: unknown;
   private lastDataTimer?: unknown;
@@ -333,8 +333,8 @@ export class SpeakingAttempt {
     const upload = this.config.upload;
     const item = this.config.momentKey() ?? '';
     if (this.uploadRequest?.item !== item) {
-      this.uploadCount += 1;
-      this.uploadRequest = { item, id: `${this.sessionID}-u${this.uploadCount}` };
+      // Unique across the activity: each item's attempt is an engine of its own.
+      this.uploadRequest = { item, id: `${this.sessionID}-${randomId()}` };
     }
     const requestID = this.uploadRequest.id;
     const outcome = await upload.send({ ...this.callContext(), chivoxResult, requestID });
