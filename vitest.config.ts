@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
           setupFiles: ['tests/setup.ts'],
+          // A component test that takes 1 s alone can take 5 s while the other files run.
+          testTimeout: 15_000,
           env: {
             VITE_API_HOST: 'http://127.0.0.1:1',
             VITE_CONTENT_HOST: 'http://127.0.0.1:1',
@@ -40,6 +42,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 15_000,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -27,7 +27,8 @@ function runMain(env: Record<string, string | undefined>) {
   });
 }
 
-describe('server start', () => {
+// Each case starts the server as its own process: slow while the other test files run.
+describe('server start', { timeout: 30_000 }, () => {
   it('refuses a production start without CHIVOX_SECRET, saying why', async () => {
     const r = await runMain({ NODE_ENV: 'production', CHIVOX_SECRET: '' });
     expect(r.code).toBe(1);
