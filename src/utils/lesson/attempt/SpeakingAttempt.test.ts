@@ -255,6 +255,20 @@ describe('the speaking attempt', () => {
     expect(t.registry.get(AudioRewardNotifier).audioRating).toBeUndefined();
   });
 
+  it.each([
+    { kind: 'vocab' as const, on: 'word' },
+    { kind: 'grammar' as const, on: 'reward' },
+    { kind: 'convo' as const, on: 'reward' },
+  ])('$kind: a rating of 0 is a result like any other, not a refusal', async ({ kind, on }) => {
+    const t = setup(kind);
+    await t.scored(5, { audioRating: 0, audioScore: 5 });
+    expect(t.state.state).toBe(S.completed);
+    expect(t.toasts).toEqual([]);
+    const r =
+      on === 'word' ? t.registry.get(VocabFocusNotifier) : t.registry.get(AudioRewardNotifier);
+    expect([r.audioRating, r.audioScore]).toEqual([0, 5]);
+  });
+
   it("a reply that carries the child's name earns 3 stars and 100, whatever the server says", async () => {
     const t = setup();
     t.registry
