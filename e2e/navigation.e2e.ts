@@ -207,7 +207,8 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     await tapCentre(page, page.getByTestId('review-convo-icon').first());
     await expect.poll(async () => (await topRoute(page)).name).toBe('/lessonflow');
     expect((await topRoute(page)).args).toMatchObject({ startActivity: 'convo', isReview: true });
-    expect(await playConvo({ page, cdp })).toBeGreaterThan(0);
+    // Its first turn answered with the second reply, which has a branch of its own.
+    expect(await playConvo({ page, cdp }, {}, 'last')).toEqual(['b1', 'b2b', 'b3']);
     await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 20_000 });
     // A finished review leaves its selection too, for the town map.
     await expect.poll(async () => (await topRoute(page)).name, { timeout: 10_000 }).toBe('/town');
