@@ -14,6 +14,9 @@ import { apiUserSetName } from '@/services/accountApi';
 import type { CallOutcome } from '@/services/routine';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
+import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -136,6 +139,21 @@ describe('the mission selection', () => {
     tapCard(1);
     await advance(50);
     expect(lessons()).toHaveLength(1);
+  });
+
+  it('the town music is paused while the lesson plays', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    const music = new FakePlayer();
+    const bgm = new BgmPlayer(music);
+    registry.get(GlobalAudioLineManager).bgmPlayer = bgm;
+    await bgm.play('sounds/bgm_townmap.mp3');
+    const { lessons } = open();
+    await advance(50);
+    expect(music.state).toBe('playing');
+    tapCard(0);
+    await advance(50);
+    expect(lessons()).toHaveLength(1);
+    expect(music.state).toBe('paused');
   });
 
   it('the last card ending normally closes the list with the adventure index; no result stays', async () => {

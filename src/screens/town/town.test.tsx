@@ -121,6 +121,16 @@ describe('town screen', () => {
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
   });
 
+  it('after the onboarding music at 0.15, the town music plays at 0.45', async () => {
+    const bgm = registry.get(GlobalAudioLineManager).bgmPlayer!;
+    await bgm.play('sounds/bgm_onboarding.mp3', { volume: 0.15 });
+    expect(music.volume).toBe(0.15);
+    renderTown(worldCalls());
+    await advance(1000);
+    expect(music.plays.at(-1)?.url).toContain(kTownBgmAsset);
+    expect(music.volume).toBe(0.45);
+  });
+
   it('back from the background, resumes the music only on the town or a mission list', async () => {
     renderTown(worldCalls());
     await advance(kTownBgmDelayMs);
