@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
@@ -102,11 +103,12 @@ describe('the adventure cards', () => {
     );
     const tabs = registry.get(NavigationButtonManager);
     tabs.updateNavigationIndex(0);
+    // As in development: every effect runs, is undone and runs again.
     render(
-      <>
+      <StrictMode>
         <AdventureCore contentGroupID={10} />
         <ExploreInfoTag left={13} bottom={13} height={40} showAdventure />
-      </>,
+      </StrictMode>,
     );
     await advance(50);
     // jsdom lays nothing out: a page is one pixel wide, so a short drag is a whole page.
