@@ -88,7 +88,9 @@ describe('a lesson on /lessonflow in Chromium', () => {
     await control('speech/reset');
     await openLessonFromTown(page, opening);
 
-    const shown = await playMission({ page, cdp });
+    // The second reply of the first turn leads to a branch of its own.
+    const { rating: shown, branches } = await playMission({ page, cdp }, 'last');
+    expect(branches).toEqual(['b1', 'b2b', 'b3']);
     await page.waitForFunction(
       () => (window as unknown as { __lesson: LessonOutcome }).__lesson.done,
       undefined,

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, openTownAsMia, topRoute, type Session } from './helpers';
+import { baseUrl, control, openTownAsMia, topRoute, type Session } from './helpers';
 import { ratingStarPictures } from '../src/screens/mission/ratingStars';
 import { decryptToken } from '../src/utils/api/tokenCipher';
 import { api } from './lessonOpening';
@@ -39,6 +39,22 @@ async function swipe(cdp: CDPSession, target: Locator, to: 'next' | 'previous') 
   const path = to === 'next' ? line(right, left, 10) : line(left, right, 10);
   await touchPaths(cdp, [[...path, ...Array<Finger>(8).fill(path.at(-1)!)]]);
   await settled(target);
+}
+
+/** The API requests the server has seen after request number `after`, latest last. */
+async function requestsAfter(after: number) {
+  const res = await fetch(`${baseUrl()}/__control/requests?limit=500&path=/api/`);
+  const { requests } = (await res.json()) as {
+    requests: { seq: number; path: string; body: Record<string, unknown> }[];
+  };
+  return requests.filter((r) => r.seq > after);
+}
+
+/** The adventures whose review places the map asked for after request number `after`. */
+async function reviewMapAsked(after: number): Promise<unknown[]> {
+  return (await requestsAfter(after))
+    .filter((r) => r.path.endsWith('review/get/map/v2'))
+    .map((r) => r.body.adventureID);
 }
 
 /** The learner's ratings of a mission as the mission list reads them from the server. */
@@ -123,6 +139,21 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     expect(await pagerPage(pager)).toBe(0);
     await swipe(cdp, pager, 'next');
     await expect.poll(() => pagerPage(pager)).toBe(1);
+    // The swiped-to card is the focused adventure: the map's chip and review places follow it.
+    const swipedID = Number(
+      await pager
+        .locator('[data-testid="adventure-card"]')
+        .nth(1)
+        .getAttribute('data-adventure-id'),
+    );
+    const lastSeen = Math.max(0, ...(await requestsAfter(0)).map((r) => r.seq));
+    await tapCentre(page, page.getByTestId('nav-button-1'));
+    await expect.poll(() => page.getByTestId('explore-info-tag').textContent()).toMatch(/探索 2/);
+    await expect
+      .poll(async () => (await reviewMapAsked(lastSeen)).at(-1), { timeout: 10_000 })
+      .toBe(swipedID);
+    await tapCentre(page, page.getByTestId('nav-button-0'));
+    await expect.poll(() => pagerPage(pager)).toBe(1);
     await swipe(cdp, pager, 'previous');
     await expect.poll(() => pagerPage(pager)).toBe(0);
 
@@ -157,8 +188,12 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
       .poll(async () => JSON.stringify(await cardStars(played)), { timeout: 10_000 })
       .toBe(JSON.stringify(starsOf(rated)));
 
-    // The list still takes taps: page on and open the second mission.
+    // The finished mission moves the list on to the next card by itself.
     const missions = page.getByTestId('mission-pager');
+    await expect.poll(() => pagerPage(missions), { timeout: 5000 }).toBe(1);
+    // The list still takes swipes and taps: back, on again, and open the second mission.
+    await swipe(cdp, missions, 'previous');
+    await expect.poll(() => pagerPage(missions)).toBe(0);
     await swipe(cdp, missions, 'next');
     await expect.poll(() => pagerPage(missions)).toBe(1);
     const second = page.getByTestId('mission-card').nth(1);

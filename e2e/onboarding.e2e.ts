@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { decryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
@@ -112,6 +112,24 @@ async function passLevelReveal(page: Page): Promise<void> {
   await town(page).waitFor({ timeout: 10_000 });
 }
 
+/** Taps through the town's coach marks for a new learner until `target` takes the tap. */
+async function tapPastIntros(page: Page, target: Locator): Promise<void> {
+  const layer = page.getByTestId('intro-tap-layer');
+  for (let tries = 0; tries < 20; tries += 1) {
+    if (await layer.isVisible()) {
+      await layer.tap();
+      continue;
+    }
+    try {
+      await target.tap({ timeout: 2000 });
+      return;
+    } catch {
+      // A coach mark came up over it meanwhile: look again.
+    }
+  }
+  throw new Error('the coach marks never let the tap through');
+}
+
 describe('onboarding in Chromium with touch', () => {
   it('sends no analytics before the notice is accepted, and starts with the acceptance', async () => {
     session = await openPhone();
@@ -137,7 +155,7 @@ describe('onboarding in Chromium with touch', () => {
     );
   });
 
-  it('a new learner signs up by phone code with age and exposure, sees the level and lands on the town', async () => {
+  it('a new learner signs up by phone code with age and exposure, sees the level, lands on the town and logs out', async () => {
     session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
@@ -163,6 +181,20 @@ describe('onboarding in Chromium with touch', () => {
     expect(signup.body.userLevel).toEqual(expect.any(Number));
     // The number never reaches the console.
     expect(session.consoleLines.join('\n')).not.toContain(phone);
+
+    // Logged out in the same run: the onboarding opens at its start, and stays off the town.
+    await tapPastIntros(page, page.getByTestId('nav-button-2'));
+    await tapPastIntros(page, page.getByTestId('logout-button'));
+    await button(page, '确认退出').tap();
+    await page.getByTestId('product-intro').waitFor({ timeout: 15_000 });
+    await button(page, '跳过').waitFor();
+    // Long enough for a sign-up result (1.5 s) and the level reveal to move on, were one shown.
+    await page.waitForTimeout(3000);
+    expect(await button(page, '跳过').isVisible()).toBe(true);
+    expect(await page.getByText('正在创建您专属的柚子星岛').isVisible()).toBe(false);
+    expect(await page.getByTestId('level-assignment').count()).toBe(0);
+    expect(await town(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
 
   it('a guest answers age and exposure and lands on the town after the level reveal', async () => {

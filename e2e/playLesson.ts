@@ -126,18 +126,30 @@ export async function playGrammar(page: Page, end: ActivityEnd = {}): Promise<nu
   return turns;
 }
 
-/** Conversation: each turn's first reply dragged by touch onto the drop place, then spoken. */
-export async function playConvo({ page, cdp }: Player, end: ActivityEnd = {}): Promise<number> {
+/** Which reply of a turn the learner drags: the first card or the last one. */
+export type ReplyPick = 'first' | 'last';
+
+/**
+ * Conversation: each turn's reply (`pick` of its cards) dragged by touch onto the drop place,
+ * then spoken. Returns the branch of each turn, in order.
+ */
+export async function playConvo(
+  { page, cdp }: Player,
+  end: ActivityEnd = {},
+  pick: ReplyPick = 'first',
+): Promise<string[]> {
   // A turn offers its replies as cards; a picked reply stays in the bar as a dot.
   const options =
     '[data-testid="option-bar-slot"][data-visible="true"] [data-testid="option-0"]:has([data-testid="option-card"])';
-  let turns = 0;
-  while (end.turns === undefined || turns < end.turns) {
+  const branches: string[] = [];
+  while (end.turns === undefined || branches.length < end.turns) {
     // The replies show once the character has spoken its line.
     if (!(await nextTurn(page, options, end.turns === undefined ? kLessonMoved : undefined))) {
       break;
     }
-    const card = page.getByTestId('option-0');
+    branches.push((await page.getByTestId('branch-page-current').getAttribute('data-branch'))!);
+    const count = await page.getByTestId('option-bar').getByTestId('option-card').count();
+    const card = page.getByTestId(`option-${pick === 'first' ? 0 : count - 1}`);
     await card.waitFor();
     const from = await centreOf(card);
     const to = await centreOf(page.getByTestId('drop-target'));
@@ -145,9 +157,8 @@ export async function playConvo({ page, cdp }: Player, end: ActivityEnd = {}): P
     await page.getByTestId('selected-option').waitFor();
     await speakAndContinue(page);
     await page.getByTestId('selected-option').waitFor({ state: 'detached', timeout: kTurnMs });
-    turns += 1;
   }
-  return turns;
+  return branches;
 }
 
 /** Waits for the lesson to leave its transition page for the next activity. */
@@ -157,9 +168,13 @@ async function transitionDone(page: Page): Promise<void> {
 
 /**
  * A whole mission from its opening on "/lessonflow": the three activities, then the
- * completion animation, until the lesson closes. Returns the rating the animation showed.
+ * completion animation, until the lesson closes. Returns the rating the animation showed and
+ * the conversation's branches, as `playConvo` gives them.
  */
-export async function playMission(player: Player): Promise<number> {
+export async function playMission(
+  player: Player,
+  pick: ReplyPick = 'first',
+): Promise<{ rating: number; branches: string[] }> {
   const { page } = player;
   await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
   await playVocab(player);
@@ -168,10 +183,10 @@ export async function playMission(player: Player): Promise<number> {
   await playGrammar(page);
   await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
   await transitionDone(page);
-  await playConvo(player);
+  const branches = await playConvo(player, {}, pick);
   const completed = page.getByTestId('lesson-completed');
   await completed.waitFor({ timeout: 60_000 });
   const rating = Number(await completed.getAttribute('data-rating'));
   await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 60_000 });
-  return rating;
+  return { rating, branches };
 }

@@ -40,7 +40,8 @@ describe('a review from the town in Chromium, landscape, by touch', () => {
     expect((await topRoute(page)).args).toMatchObject({ startActivity: 'convo', isReview: true });
     // The lesson's screen is drawn once its chunk has loaded (the first lesson of this run).
     await page.getByTestId('lesson-flow').waitFor({ timeout: 20_000 });
-    expect(await playConvo({ page, cdp })).toBeGreaterThan(0);
+    // Its first turn answered with the second reply, which has a branch of its own.
+    expect(await playConvo({ page, cdp }, {}, 'last')).toEqual(['b1', 'b2b', 'b3']);
     await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 20_000 });
     // A finished review leaves its selection too, for the town map.
     await expect.poll(async () => (await topRoute(page)).name, { timeout: 10_000 }).toBe('/town');

@@ -26,7 +26,9 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
   const startLock = useRef(false);
   const list = selection.getCurrentAdventureList(contentGroupID);
 
-  useEffect(() => () => pages.dispose(), [pages]);
+  // Stopped, not disposed: disposing drops the pager's page reports, and in development the
+  // effect is undone and run again on the same controller, so swipes went unreported.
+  useEffect(() => () => pages.stop(), [pages]);
 
   // Keep the focused card in view whenever the pager is built with a list.
   const version = selection.version;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
@@ -9,6 +10,8 @@ import { Routes } from '@/routes/routeNames';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
 import { AdventureCore } from './AdventureCore';
 import { onReturnFromMissions } from './onReturnFromMissions';
 
@@ -89,6 +92,36 @@ describe('the adventure cards', () => {
     await advance(1500);
     fireEvent.click(first!);
     expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('a swipe to the next card focuses its adventure; the town chip shows it on return', async () => {
+    const selection = world(3);
+    selection.setTabList([{ adventureLevel: 6, contentGroupID: 10 }]);
+    selection.addAdventureList(
+      [100, 101, 102].map((id, i) => ({ adventureID: id, adventureOrder: i + 1 })),
+      { contentGroupID: 10 },
+    );
+    const tabs = registry.get(NavigationButtonManager);
+    tabs.updateNavigationIndex(0);
+    // As in development: every effect runs, is undone and runs again.
+    render(
+      <StrictMode>
+        <AdventureCore contentGroupID={10} />
+        <ExploreInfoTag left={13} bottom={13} height={40} showAdventure />
+      </StrictMode>,
+    );
+    await advance(50);
+    // jsdom lays nothing out: a page is one pixel wide, so a short drag is a whole page.
+    const pager = screen.getByTestId('adventure-pager');
+    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(pager, { ...finger, clientX: 200 });
+    fireEvent.pointerMove(pager, { ...finger, clientX: 199.4 });
+    fireEvent.pointerUp(pager, { ...finger, clientX: 199.4 });
+    await advance(400);
+    expect(pager.dataset.page).toBe('1');
+    expect(selection.getFocusedAdventureID(10)).toBe(101);
+    act(() => tabs.updateNavigationIndex(1));
+    expect(screen.getByTestId('explore-info-tag')).toHaveTextContent('探索 2');
   });
 
   it.each([

@@ -60,11 +60,11 @@ async function open(convo: ConvoContent, isReview: boolean) {
 
 const state = () => rig.registry.get(RecorderStateWatcher);
 
-/** The character's line ends, the learner drops the first reply and speaks it. */
-async function answerBranch(overall = 80) {
+/** The character's line ends, the learner drops reply `index` (the first) and speaks it. */
+async function answerBranch(overall = 80, index = 0) {
   await step(500);
   act(() => rig.platform.line.complete());
-  await dragTo(screen.getByTestId('option-0'), card, line);
+  await dragTo(screen.getByTestId(`option-${index}`), card, line);
   // The microphone plays the whole reply once as its prompt; the learner listens to the end.
   await step(1000);
   act(() => rig.platform.narrator.complete());
@@ -105,6 +105,28 @@ describe('a conversation played with the speaking engine', () => {
     const nav = rig.registry.get(ActivityScreenNavigator);
     expect([nav.activityScreen, nav.isReview]).toEqual(['convo_completed', true]);
     expect(nav.sessionID).toBe(uploads[0]!.sessionID);
+    undo();
+  });
+
+  it("the second reply leads to the branch it names, not to the first reply's", async () => {
+    const undo = layOut({ 'option-1': card, 'drop-target': line });
+    fakeServer.answers.set('apiChivoxRecordConvoV2', ok('90006'));
+    const split = convoOf(
+      branch(
+        'b1',
+        npcLine('Which animal?'),
+        userLine('I like ___.', [option('pandas', 'b2'), option('tigers', 'b3')]),
+      ),
+      branch('b2', npcLine('Pandas eat bamboo.'), userLine('Yes, ___.', [option('yum', '')])),
+      branch('b3', npcLine('Tigers are big.'), userLine('Yes, ___.', [option('wow', '')])),
+    );
+    await open(split, false);
+    await answerBranch(80, 1);
+    await carryOn(rig);
+    await step(1600);
+    expect(screen.getByTestId('branch-page-current').dataset.branch).toBe('b3');
+    const uploads = fakeServer.named('apiChivoxRecordConvoV2').map((c) => c.p);
+    expect(uploads.map((p) => [p.branchID, p.optionID])).toEqual([['b1', 'tigers']]);
     undo();
   });
 

@@ -57,7 +57,10 @@ describe('grammar turns', () => {
       accepted();
       expect(card()).toBeNull();
       expect(screen.getByTestId('grammar-dim').dataset.shown).toBe('false');
-      await advance(600);
+      // The next card comes 600 ms after the last one went, not sooner.
+      await advance(599);
+      expect(card()).toBeNull();
+      await advance(1);
     }
     expect(turns).toEqual([
       ['I see a panda.', 0],

@@ -22,7 +22,6 @@ import {
 } from './lessonflow.testkit';
 import { LessonFlowScreen } from './LessonFlowScreen';
 import { standInActivities } from './standins/StandInActivity';
-import { kOverlayEndMs } from './components/completion/completionLayers';
 
 withQuietFakeTimers();
 beforeAll(() => {
@@ -171,7 +170,7 @@ describe('a whole lesson with the stand-in activities', () => {
     expect(screen.getByTestId('lesson-progress-bar').dataset.collapsed).toBe('true');
     expect(s.registry.get(AdventureSelectionManager).recommendedAdventureID).toBe(9);
     // The overlay started at the end of this last step; the lesson closes 6583 + 350 ms later.
-    await advance(kOverlayEndMs + 350 - 1);
+    await advance(6583 + 350 - 1);
     expect(s.outcome()).toBeUndefined();
     await advance(1);
     expect(s.outcome()).toEqual({ value: true });

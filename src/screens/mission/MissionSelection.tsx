@@ -94,7 +94,9 @@ export function MissionSelection({
     }
   };
 
-  useEffect(() => () => pages.dispose(), [pages]);
+  // Stopped, not disposed: disposing drops the pager's page reports, and in development the
+  // effect is undone and run again on the same controller.
+  useEffect(() => () => pages.stop(), [pages]);
   // Loaded when the screen opens, and again each time a lesson asks for fresh ratings.
   const opened = useRef(false);
   useOneShot(

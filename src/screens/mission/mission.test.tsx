@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   advance,
@@ -13,7 +14,11 @@ import { Routes } from '@/routes/routeNames';
 import { apiUserSetName } from '@/services/accountApi';
 import type { CallOutcome } from '@/services/routine';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
+import { DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
+import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
+import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -136,6 +141,49 @@ describe('the mission selection', () => {
     tapCard(1);
     await advance(50);
     expect(lessons()).toHaveLength(1);
+  });
+
+  it('the town music is paused while the lesson plays', async () => {
+    await (await getPreferences()).setString('userName', 'Mia');
+    const music = new FakePlayer();
+    const bgm = new BgmPlayer(music);
+    registry.get(GlobalAudioLineManager).bgmPlayer = bgm;
+    await bgm.play('sounds/bgm_townmap.mp3');
+    const { lessons } = open();
+    await advance(50);
+    expect(music.state).toBe('playing');
+    tapCard(0);
+    await advance(50);
+    expect(lessons()).toHaveLength(1);
+    expect(music.state).toBe('paused');
+  });
+
+  it('a swipe to the next card is reported, in development too', async () => {
+    const scroll = vi.spyOn(DataTracker, 'missionAction');
+    testNavigator({ [Routes.mission]: <div /> });
+    const services: MissionServices = {
+      loadMissions: vi.fn(async () => listReply()),
+      prefs: getPreferences,
+      prefetch: vi.fn(),
+      behaviorRecord: vi.fn(),
+    };
+    // As in development: every effect runs, is undone and runs again.
+    render(
+      <StrictMode>
+        <MissionSelection adventureIndex={3} adventureInfo={adventure} services={services} />
+      </StrictMode>,
+    );
+    await advance(50);
+    // jsdom lays nothing out: a page is one pixel wide, so a short drag is a whole page.
+    const pager = screen.getByTestId('mission-pager');
+    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(pager, { ...finger, clientX: 200 });
+    fireEvent.pointerMove(pager, { ...finger, clientX: 199.4 });
+    fireEvent.pointerUp(pager, { ...finger, clientX: 199.4 });
+    await advance(400);
+    expect(pager.dataset.page).toBe('1');
+    expect(scroll).toHaveBeenCalledWith('scroll', 2);
+    scroll.mockRestore();
   });
 
   it('the last card ending normally closes the list with the adventure index; no result stays', async () => {

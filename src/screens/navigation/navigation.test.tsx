@@ -10,6 +10,8 @@ import type { CallOutcome } from '@/services/routine';
 import { saveSetTokenHeader } from '@/services/token';
 import { options } from '@/utils/api/apiOptions';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
@@ -270,6 +272,9 @@ describe('logout', () => {
     await prefs.setString('userName', 'Mia');
     await prefs.setInt('userAge', 6);
     await prefs.setBool('adventureIntroV1Finished', true);
+    // Signed up in this run: the onboarding was left on the sign-up pages' last step.
+    registry.get(VerticalOnBoardingManager).updatePageIndex(3);
+    registry.get(RegisterProgressManager).updatePageIndex(3);
     const nav = testNavigator({ [Routes.town]: <div />, [Routes.spaceScaffold]: <div /> });
     runLogout({ registry, navigator: nav, prefs: getPreferences });
     await selection.settled();
@@ -283,6 +288,9 @@ describe('logout', () => {
     expect(selection.getCurrentAdventureList(10)).toBeUndefined();
     expect(selection.tabList).toEqual([]);
     expect(registry.get(ReviewConvoLocationRefresher).locationIDList).toEqual([]);
+    // The next onboarding opens at its start, not at a sign-up step.
+    expect(registry.get(VerticalOnBoardingManager).pageIndex).toBe(0);
+    expect(registry.get(RegisterProgressManager).pageIndex).toBe(0);
     expect(nav.stack.map((e) => e.name)).toEqual([Routes.spaceScaffold]);
     const args = nav.top?.args as SpaceScaffoldArguments;
     expect(args).toBeInstanceOf(SpaceScaffoldArguments);

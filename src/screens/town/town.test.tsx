@@ -10,6 +10,7 @@ import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { getPreferences } from '@/platform/preferences';
 import { NotificationPopupManager } from '@/utils/push/NotificationPopupManager';
 import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
@@ -119,6 +120,25 @@ describe('town screen', () => {
     expect(music.plays.map((p) => p.url)).toEqual([expect.stringContaining(kTownBgmAsset)]);
     expect(music.volume).toBe(0.45);
     expect(screen.getByTestId('center-load-spinner')).toBeInTheDocument();
+  });
+
+  it('after the onboarding music at 0.15, the town music plays at 0.45', async () => {
+    const bgm = registry.get(GlobalAudioLineManager).bgmPlayer!;
+    await bgm.play('sounds/bgm_onboarding.mp3', { volume: 0.15 });
+    expect(music.volume).toBe(0.15);
+    renderTown(worldCalls());
+    await advance(1000);
+    expect(music.plays.at(-1)?.url).toContain(kTownBgmAsset);
+    expect(music.volume).toBe(0.45);
+  });
+
+  it('entering the town clears the phone and code typed in the onboarding', async () => {
+    const phone = registry.get(PhoneCodeNumberManager);
+    phone.setPhoneNumber('13800138000');
+    phone.setVerificationCode('123456');
+    renderTown(worldCalls());
+    await advance(50);
+    expect([phone.phoneNumber, phone.verificationCode]).toEqual(['', '']);
   });
 
   it('back from the background, resumes the music only on the town or a mission list', async () => {

@@ -68,6 +68,22 @@ describe('lessonOverallRating', () => {
       },
       2,
     ],
+    [
+      'every vocabulary moment done, grammar not yet rated: grammar does not count',
+      { completedMoments: 2, vocabMoments: 2, grammarMoments: 4, vocabRatings: [3, 3] },
+      3,
+    ],
+    [
+      'the first grammar moment rated: grammar counts from then on',
+      {
+        completedMoments: 3,
+        vocabMoments: 2,
+        grammarMoments: 4,
+        vocabRatings: [3, 3],
+        grammarRatings: [0],
+      },
+      2,
+    ],
     ['no moment done', { vocabMoments: 2, vocabRatings: [3] }, 0],
     [
       'an absent carried rating is skipped, not NaN',

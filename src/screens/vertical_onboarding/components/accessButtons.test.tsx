@@ -6,6 +6,8 @@ import { RecordingSink } from '@/platform/analytics';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { guestAccess, userAccess } from '@/utils/onboarding/onboardingCalls';
+import { appRegistry } from '@/utils/state/HolderRegistry';
+import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { withPhoneAndCodeEntered } from '@/utils/state/onboarding/PhoneCodeNumberManager.testkit';
 import { LoginPage } from './login/LoginPage';
 import { RegisterAccountRegistration } from './register/RegisterAccountRegistration';
@@ -116,5 +118,29 @@ describe('access buttons after a reply', () => {
     if (again) fireEvent.click(again);
     await settle();
     expect(call).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the access buttons and the code', () => {
+  beforeAll(measureDesignScreen);
+  beforeEach(withPhoneAndCodeEntered);
+  afterEach(() => vi.clearAllMocks());
+
+  it.each<[string, ReactNode]>([
+    ['登录', <LoginPage />],
+    ['创建账号', <RegisterAccountRegistration />],
+  ])('"%s" stays disabled with a 5-digit code and takes the sixth', async (label, page) => {
+    vi.mocked(userAccess).mockReturnValue(new Promise(() => {}));
+    const phone = appRegistry().get(PhoneCodeNumberManager);
+    phone.setVerificationCode('12345');
+    renderApp(testNavigator({ '/onboarding': page }));
+    await settle();
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    await settle();
+    expect(userAccess).not.toHaveBeenCalled();
+    act(() => phone.setVerificationCode('123456'));
+    expect(button).toBeEnabled();
   });
 });

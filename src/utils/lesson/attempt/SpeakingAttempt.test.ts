@@ -258,6 +258,20 @@ describe('the speaking attempt', () => {
     expect(t.registry.get(AudioRewardNotifier).audioRating).toBeUndefined();
   });
 
+  it.each([
+    { kind: 'vocab' as const, on: 'word' },
+    { kind: 'grammar' as const, on: 'reward' },
+    { kind: 'convo' as const, on: 'reward' },
+  ])('$kind: a rating of 0 is a result like any other, not a refusal', async ({ kind, on }) => {
+    const t = setup(kind);
+    await t.scored(5, { audioRating: 0, audioScore: 5 });
+    expect(t.state.state).toBe(S.completed);
+    expect(t.toasts).toEqual([]);
+    const r =
+      on === 'word' ? t.registry.get(VocabFocusNotifier) : t.registry.get(AudioRewardNotifier);
+    expect([r.audioRating, r.audioScore]).toEqual([0, 5]);
+  });
+
   it("a reply that carries the child's name earns 3 stars and 100, whatever the server says", async () => {
     const t = setup();
     t.registry
@@ -313,18 +327,27 @@ describe('the speaking attempt', () => {
     expect(t.sockets).toHaveLength(2);
   });
 
-  it('retry clears the stars and replays the reply 1 s later while it is still accepted', async () => {
-    const t = setup();
-    await t.scored();
-    t.state.changeState(S.retry);
-    t.engine.onRecorderState(S.retry);
-    expect(t.registry.get(AudioRewardNotifier).audioRating).toBeUndefined();
-    expect(t.state.state).toBe(S.ready);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(t.platform.narrator.plays).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.platform.narrator.plays.map((p) => p.url)).toEqual(['https://c/full.mp3']);
-  });
+  it.each([
+    { kind: 'convo' as const, on: 'narrator' as const, off: 'line' as const, url: 'full' },
+    { kind: 'grammar' as const, on: 'line' as const, off: 'narrator' as const, url: 'red' },
+  ])(
+    '$kind: retry clears the stars and replays the sentence 1 s later on the $on player',
+    async ({ kind, on, off, url }) => {
+      const t = setup(kind);
+      await t.scored();
+      const played = (p: 'line' | 'narrator') => t.platform[p].plays.map((x) => x.url);
+      const before = { line: played('line').length, narrator: played('narrator').length };
+      t.state.changeState(S.retry);
+      t.engine.onRecorderState(S.retry);
+      expect(t.registry.get(AudioRewardNotifier).audioRating).toBeUndefined();
+      expect(t.state.state).toBe(S.ready);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(played(on).slice(before[on])).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(played(on).slice(before[on])).toEqual([`https://c/${url}.mp3`]);
+      expect(played(off).slice(before[off])).toEqual([]);
+    },
+  );
 
   it('completion: the success code moves the lesson on with the session id', async () => {
     const t = setup();

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { measureDesignScreen, renderApp, testNavigator } from '@/components/components.testkit';
+import { loadLottieLibrary } from '@/components/lottie/library';
+import { installCanvasStub, tinyAnimation } from '@/components/lottie/lottie.testkit';
+import { LottiePlayer } from '@/components/lottie/LottiePlayer';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { readHolder, resetAppRegistry } from '@/utils/state/HolderRegistry';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
@@ -53,4 +56,28 @@ describe('level reveal fallbacks', () => {
     expect(go.style.opacity).toBe('0');
     expect(go.style.pointerEvents).toBe('none');
   });
+});
+
+describe('the level reveal', () => {
+  captureLogInEachTest();
+  installCanvasStub();
+  beforeAll(loadLottieLibrary);
+  beforeEach(() => {
+    // A swirl of 72 frames.
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(tinyAnimation(['swirl'], 72))));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('stops the swirl at frame 31 of 72, then brings the badge and the button', async () => {
+    const segments = vi.spyOn(LottiePlayer.prototype, 'playSegment');
+    open(6);
+    const go = screen.getByTestId('level-go');
+    await waitFor(() => expect(go.style.opacity).toBe('1'), { timeout: 10_000 });
+    expect(segments.mock.calls[0]).toEqual([0, 31]);
+    const swirl = segments.mock.contexts[0] as LottiePlayer;
+    expect(swirl.currentFrame).toBe(31);
+  }, 15_000);
 });

@@ -89,6 +89,17 @@ describe('PresentBox', () => {
     expect(states()).toEqual([B.item_rated, B.none, B.item_shown]);
   });
 
+  it('a tap in the last frame before the box is ready is not taken', async () => {
+    const { states } = await boxes();
+    await advance(1200);
+    expect(states()).toEqual([B.item_rated, B.popup, B.popup]);
+    tap(1);
+    await advance(40);
+    expect(states()).toEqual([B.item_rated, B.ready, B.ready]);
+    await advance(1500);
+    expect(states()).toEqual([B.item_rated, B.ready, B.ready]);
+  });
+
   it.each([
     { taps: [1, 2], name: 'two boxes' },
     { taps: [1, 1], name: 'one box twice' },

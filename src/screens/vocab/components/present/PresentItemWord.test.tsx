@@ -32,6 +32,18 @@ async function present(w: VocabItem, state: I) {
 }
 
 describe('PresentItemWord', () => {
+  it('the word is spoken 1000 ms after it starts moving, not sooner', async () => {
+    const { players, item } = await present(word('cat'), I.word_moving);
+    await advance(990);
+    expect([item(), players.linePlays()]).toEqual([I.word_moving, []]);
+    // The wait starts a frame after the move does.
+    await advance(100);
+    expect([item(), players.linePlays()]).toEqual([
+      I.word_playing,
+      ['https://content.test/cat.mp3'],
+    ]);
+  });
+
   it('a three-syllable word: spoken in order, 100 ms apart, handed over 500 ms after the last', async () => {
     const banana = word('banana', ['ba', 'na', 'na']);
     const { players, manager, registry: r, item } = await present(banana, I.word_playing);

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { installCanvasStub } from '@/components/lottie/lottie.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { ProductIntroPage } from './ProductIntroPage';
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+describe('the product introduction', () => {
+  captureLogInEachTest();
+  installCanvasStub();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The animations never arrive here.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    SizeConfig.init({ width: 375, height: 812 });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('"下一步" on the first page turns the page; on the second it ends the introduction', async () => {
+    const registry = new HolderRegistry();
+    render(
+      <HolderRegistryProvider registry={registry}>
+        <ProductIntroPage />
+      </HolderRegistryProvider>,
+    );
+    const pager = registry.get(VerticalOnBoardingManager);
+    const next = () => fireEvent.click(screen.getByRole('button', { name: /下一步/ }));
+    next();
+    await advance(600);
+    expect(pager.pageIndex).toBe(0);
+    expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
+    expect(screen.getByTestId('product-intro')).toHaveTextContent(/系统的学习如何像/);
+    next();
+    await advance(50);
+    expect(pager.pageIndex).toBe(1);
+  });
+});
