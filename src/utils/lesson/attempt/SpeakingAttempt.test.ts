@@ -402,8 +402,19 @@ describe('faults that left the microphone dead now return to ready', () => {
     await t.reward();
     await t.scored(60);
     await t.reward();
-    const ids = server.named('apiChivoxRecordConvoV2').map((c) => c.p.requestID);
-    expect(ids).toEqual(['17000000000001234-u1', '17000000000001234-u1', '17000000000001234-u2']);
+    const ids = server.named('apiChivoxRecordConvoV2').map((c) => c.p.requestID as string);
+    expect(ids[0]).toMatch(/^17000000000001234-u\w+$/);
+    expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+  });
+
+  it('the engines of one session (the pages of one activity) upload under ids of their own', async () => {
+    server.answers.set('apiChivoxRecordVocabV2', ok('90002'));
+    for (const t of [setup('vocab'), setup('vocab')]) {
+      await t.scored();
+      await t.reward();
+    }
+    const [a, b] = server.named('apiChivoxRecordVocabV2').map((c) => c.p.requestID);
+    expect(a).not.toBe(b);
   });
 
   it('a refused upload shows the upload error and returns to ready', async () => {

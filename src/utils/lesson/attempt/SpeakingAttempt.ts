@@ -32,6 +32,11 @@ export const kTextUploadError = '上传错误，请稍后重试';
 const kTextChivoxError = `Chivox Error ${kTextNetworkFailed}`;
 const kTextRecorderError = '录音失败，请再试一次';
 
+/** An id for one upload: the session's id and a random part. */
+function requestId(sessionID: string): string {
+  return `${sessionID}-u${Math.floor(Math.random() * 2 ** 48).toString(36)}`;
+}
+
 interface ScoringReply {
   error?: unknown;
   tokenId?: unknown;
@@ -77,7 +82,6 @@ export class SpeakingAttempt {
    * goes out under it, and the server keeps one answer.
    */
   private uploadRequest?: { item: string; id: string };
-  private uploadCount = 0;
   private completing = false;
   private resultTimer?: unknown;
   private lastDataTimer?: unknown;
@@ -332,10 +336,9 @@ export class SpeakingAttempt {
     this.uploadSent = true;
     const upload = this.config.upload;
     const item = this.config.momentKey() ?? '';
-    if (this.uploadRequest?.item !== item) {
-      this.uploadCount += 1;
-      this.uploadRequest = { item, id: `${this.sessionID}-u${this.uploadCount}` };
-    }
+    // Random: the engines of one activity's pages share its session id.
+    if (this.uploadRequest?.item !== item)
+      this.uploadRequest = { item, id: requestId(this.sessionID) };
     const requestID = this.uploadRequest.id;
     const outcome = await upload.send({ ...this.callContext(), chivoxResult, requestID });
     if (this.disposed) return;
