@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
@@ -173,6 +174,33 @@ describe('the transition page after an activity', () => {
       expect(page.moves).toEqual([]);
       expect(page.showError).toHaveBeenCalledTimes(errorShown ? 1 : 0);
       expect(page.registry.get(MissionNPCFiller).showFiller).toBe(false);
+    },
+  );
+
+  it.each([
+    ['report', 2, 1],
+    ['adventure list', 1, 2],
+  ] as const)(
+    'a failed %s call is offered again behind the retry; once it answers the lesson moves on',
+    async (failing, reportCalls, listCalls) => {
+      const page = showPage('vocab_completed');
+      await settle();
+      page.reports[0]!.answer(failing === 'report' ? undefined : true);
+      await settle();
+      if (failing === 'adventure list') page.lists[0]!.answer(undefined);
+      await vi.advanceTimersByTimeAsync(1000);
+      page.line.device.complete();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.moves).toEqual([]);
+      page.registry.get(LessonRetryNotifier).take()?.();
+      await settle();
+      if (failing === 'report') page.reports[1]!.answer(true);
+      await settle();
+      page.lists.at(-1)!.answer(adventures(7));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([page.reports.length, page.lists.length]).toEqual([reportCalls, listCalls]);
+      expect(page.moves).toEqual(['grammar']);
+      expect(page.registry.get(MissionNPCFiller).showFiller).toBe(true);
     },
   );
 

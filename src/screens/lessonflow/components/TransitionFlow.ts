@@ -9,6 +9,7 @@ import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
+import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
@@ -146,7 +147,10 @@ export class TransitionFlow {
     const passed = await this.services.activityPassed(activity, sessionID);
     if (!this.alive) return;
     if (passed === undefined) {
-      this.fail(`report of ${activity} not loaded`);
+      this.fail(
+        `report of ${activity} not loaded`,
+        () => void this.loadReport(activity, sessionID),
+      );
       return;
     }
     this.passed = passed;
@@ -161,7 +165,7 @@ export class TransitionFlow {
     const list = group === undefined ? undefined : await this.services.adventureList(group);
     if (!this.alive) return;
     if (list === undefined) {
-      this.fail(`adventure list of group ${group} not loaded`);
+      this.fail(`adventure list of group ${group} not loaded`, () => void this.refreshRatings());
       return;
     }
     registry.get(MissionListUpdater).startNotify();
@@ -224,10 +228,20 @@ export class TransitionFlow {
     move();
   }
 
-  private fail(why: string): void {
+  /** The page waits; the lesson's "重试" runs `again`, the step that failed. */
+  private fail(why: string, again: () => void): void {
     log.warn(`transition waits: ${why}`);
     this.failed = true;
-    this.o.registry.get(MissionNPCFiller).setVisible(false);
+    const { registry } = this.o;
+    registry.get(MissionNPCFiller).setVisible(false);
+    registry.get(LessonRetryNotifier).offer(() => {
+      if (!this.alive) return;
+      this.failed = false;
+      // The line has ended meanwhile: the filler comes back for the next activity.
+      if (this.lineEnded && this.state !== ActivityScreen.convoCompleted && this.passed !== false)
+        registry.get(MissionNPCFiller).setVisible(true);
+      again();
+    });
     (this.o.showError ?? (() => showErrInfoToast(fallbackErrmsg, { state: 'fail' })))();
   }
 
