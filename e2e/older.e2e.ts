@@ -80,7 +80,7 @@ describe('the older phone login in Chromium with touch', () => {
     await page.getByTestId('gender-next').tap();
     // The pager slides for 300 ms; the wheel is turned once it stands.
     await page.locator('[data-testid="onboarding-panel"][data-page="1"]').waitFor();
-    await settled(panel);
+    await settled(page.getByTestId('onboarding-pager'));
     await turnWheel(page, page.getByTestId('onboarding-picker'), 4);
     await page.getByTestId('duration-2').tap();
     await page.getByTestId('age-next').tap();
