@@ -7,7 +7,7 @@ import {
   CustomCacheManager,
   CustomFileService,
 } from '@/utils/cache/CustomCacheManager';
-import { CacheManager } from '@/platform/downloadCache';
+import { CacheManager, openCacheStore, type CacheStore } from '@/platform/downloadCache';
 import { plainFetch } from '@/platform/http';
 import { CAPTURE_CONSTRAINTS, captureGraph } from '@/platform/microphone';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
@@ -23,7 +23,7 @@ export interface RecorderBench {
   noop(ms: number, count?: number, graph?: NoopGraph): Promise<void>;
   /** Asks the app's cache for `url`; the file's length. */
   cached(url: string): Promise<number>;
-  /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
+  /** Asks a new instance of the app's cache, as after a restart: read from the device store. */
   stored(url: string): Promise<number>;
   /** A plain download of `url` past every cache; its length. */
   fetched(url: string): Promise<number>;
@@ -123,8 +123,17 @@ async function cached(url: string): Promise<number> {
   return file.length;
 }
 
+let deviceStore: CacheStore | undefined;
+
 async function stored(url: string): Promise<number> {
-  const cache = new CacheManager({ key: CUSTOM_CACHE_KEY, fileService: new CustomFileService() });
+  // The store is opened once per run, as the app's is; each cache is new, so nothing it
+  // hands out comes from what an earlier one opened.
+  deviceStore ??= openCacheStore(CUSTOM_CACHE_KEY);
+  const cache = new CacheManager({
+    key: CUSTOM_CACHE_KEY,
+    fileService: new CustomFileService(),
+    store: deviceStore,
+  });
   const file = await cache.getSingleFile(url);
   URL.revokeObjectURL(file.objectUrl);
   return file.length;

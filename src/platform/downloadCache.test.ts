@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CacheManager,
   DEFAULT_VALIDITY_SECONDS,
@@ -56,14 +57,14 @@ function cacheOver(
   return { cache, urls };
 }
 
-const text = (blob: Blob) =>
-  new Promise<string>((resolve) => {
-    const r = new FileReader();
-    r.onload = () => resolve(r.result as string);
-    r.readAsText(blob);
-  });
+const text = (blob: Blob) => blob.text();
+
+// The device store keeps blobs as a browser does, through a structured clone; jsdom's Blob
+// does not come back from one, Node's does.
+beforeEach(() => vi.stubGlobal('Blob', NodeBlob));
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -273,6 +274,34 @@ describe('getting the single file for a URL', () => {
     expect(host.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect((await store.get('https://c.test/pip.json'))!.touched).toBe(before + 5000);
+  });
+
+  it('serves a file an earlier version stored as bytes, and stores new ones as blobs', async () => {
+    const store = new IdbCacheStore('bytes-and-blobs');
+    const old = 'https://c.test/old.json';
+    await store.put(
+      {
+        key: old,
+        url: old,
+        relativePath: 'o.json',
+        eTag: undefined,
+        validTill: Infinity,
+        touched: 0,
+        length: 5,
+      },
+      { bytes: new TextEncoder().encode('"old"').buffer, type: 'application/json' },
+    );
+    const host = fakeHost({ 'https://c.test/new.json': () => new Response('"new"') });
+    const { cache } = cacheOver(host.fetchFn, { store });
+    const file = await cache.getSingleFile(old);
+    expect([await text(file.blob), file.blob.type, host.calls.length]).toEqual([
+      '"old"',
+      'application/json',
+      0,
+    ]);
+    await cache.getSingleFile('https://c.test/new.json');
+    const stored = await store.getWithBody('https://c.test/new.json');
+    expect('blob' in stored!.body && stored!.body.blob).toBeInstanceOf(NodeBlob);
   });
 
   it('drops the least recently used files beyond the limit', async () => {

@@ -130,10 +130,11 @@ export interface CacheRecord {
   length: number;
 }
 
-export interface StoredBody {
-  bytes: ArrayBuffer;
-  type: string;
-}
+/**
+ * A file's body in the store: its bytes, or (downloads) a blob, which the device store hands
+ * back without reading the file, so a hit after a restart costs no more than the index lookup.
+ */
+export type StoredBody = { bytes: ArrayBuffer; type: string } | { blob: Blob };
 
 export interface CacheStore {
   get(key: string): Promise<CacheRecord | undefined>;
@@ -196,6 +197,11 @@ export class IdbCacheStore implements CacheStore {
 
   constructor(private readonly name: string) {}
 
+  /** Resolves once the database is open; fails where the device store cannot be used. */
+  async open(): Promise<void> {
+    await this.db();
+  }
+
   private db(): Promise<IDBPDatabase> {
     this.opened ??= openDB(this.name, 1, {
       upgrade(db) {
@@ -214,7 +220,8 @@ export class IdbCacheStore implements CacheStore {
     const record = (await tx.objectStore(INDEX).get(key)) as CacheRecord | undefined;
     const body =
       record && ((await tx.objectStore(FILES).get(record.relativePath)) as StoredBody | undefined);
-    await tx.done;
+    // Both reads are in: the end of a read-only transaction is one more task not waited for.
+    tx.done.catch(() => {});
     return record && body ? { record, body } : undefined;
   }
   async touch(times: ReadonlyMap<string, number>) {
@@ -266,7 +273,8 @@ export function openCacheStore(name: string): CacheStore {
   const pick = async (): Promise<CacheStore> => {
     if (fallback) return fallback;
     try {
-      await idb.all();
+      // Opening is the test: reading every record here would cost each run's first hit.
+      await idb.open();
       return idb;
     } catch (e) {
       log.warn(`file cache "${name}": device store unavailable, keeping files in memory`, e);
@@ -585,8 +593,9 @@ export class CacheManager implements FileCache {
         length: bytes.byteLength,
       };
       const body: StoredBody = {
-        bytes,
-        type: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream',
+        blob: new Blob([bytes], {
+          type: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream',
+        }),
       };
       if (await this.save(record, body, stale?.record.relativePath)) this.scheduleCleanup();
       return this.toFile(record, body);
@@ -647,7 +656,8 @@ export class CacheManager implements FileCache {
     let open = this.opened.get(record.key);
     if (!open || open.record.relativePath !== record.relativePath) {
       if (open) this.objectUrls.revoke(open.objectUrl);
-      const blob = new Blob([body.bytes], { type: body.type });
+      // Files stored by an earlier version of the app hold their bytes.
+      const blob = 'blob' in body ? body.blob : new Blob([body.bytes], { type: body.type });
       open = { record, blob, objectUrl: this.objectUrls.create(blob) };
     } else {
       open = { ...open, record };
