@@ -304,6 +304,28 @@ describe('getting the single file for a URL', () => {
     expect('blob' in stored!.body && stored!.body.blob).toBeInstanceOf(NodeBlob);
   });
 
+  it('a file revalidated in one run is still read from the device store in the next', async () => {
+    const host = fakeHost({
+      'https://c.test/tip.mp3': (h) =>
+        h['If-None-Match'] === '"t"'
+          ? new Response(null, {
+              status: 304,
+              headers: { etag: '"t"', 'cache-control': 'no-cache' },
+            })
+          : new Response('tip', { headers: { etag: '"t"', 'cache-control': 'no-cache' } }),
+    });
+    const store = new IdbCacheStore('revalidated-across-runs');
+    const files = [];
+    for (let run = 0; run < 3; run += 1) {
+      files.push(
+        await cacheOver(host.fetchFn, { store }).cache.getSingleFile('https://c.test/tip.mp3'),
+      );
+    }
+    // Each later run asks with the tag of the copy it holds, and is told it still holds.
+    expect(host.calls.map((c) => c.headers['If-None-Match'])).toEqual([undefined, '"t"', '"t"']);
+    expect(await Promise.all(files.map((f) => text(f.blob)))).toEqual(['tip', 'tip', 'tip']);
+  });
+
   it('drops the least recently used files beyond the limit', async () => {
     const store = new MemoryCacheStore();
     const host = fakeHost(

@@ -131,8 +131,9 @@ export interface CacheRecord {
 }
 
 /**
- * A file's body in the store: its bytes, or (downloads) a blob, which the device store hands
- * back without reading the file, so a hit after a restart costs no more than the index lookup.
+ * A file's body in the store: its bytes, or (downloads) a blob, which the device store keeps
+ * with the file's record and hands back without reading the file: a hit after a restart costs
+ * one lookup.
  */
 export type StoredBody = { bytes: ArrayBuffer; type: string } | { blob: Blob };
 
@@ -191,6 +192,14 @@ export class MemoryCacheStore implements CacheStore {
 const INDEX = 'cacheObject';
 const FILES = 'files';
 
+/** An index entry; a blob body is kept in it, so a hit is one read. */
+type IndexEntry = CacheRecord & { blob?: Blob };
+
+function recordOf(entry: IndexEntry): CacheRecord {
+  const { blob: _blob, ...record } = entry;
+  return record;
+}
+
 /** One IndexedDB database per cache key: the index and the bodies, written together. */
 export class IdbCacheStore implements CacheStore {
   private opened: Promise<IDBPDatabase> | undefined;
@@ -213,16 +222,19 @@ export class IdbCacheStore implements CacheStore {
   }
 
   async get(key: string) {
-    return (await this.db()).get(INDEX, key) as Promise<CacheRecord | undefined>;
+    const entry = (await (await this.db()).get(INDEX, key)) as IndexEntry | undefined;
+    return entry && recordOf(entry);
   }
   async getWithBody(key: string) {
     const tx = (await this.db()).transaction([INDEX, FILES], 'readonly');
-    const record = (await tx.objectStore(INDEX).get(key)) as CacheRecord | undefined;
-    const body =
-      record && ((await tx.objectStore(FILES).get(record.relativePath)) as StoredBody | undefined);
-    // Both reads are in: the end of a read-only transaction is one more task not waited for.
+    // Both reads are in (or the one): the end of a read-only transaction is not waited for.
     tx.done.catch(() => {});
-    return record && body ? { record, body } : undefined;
+    const entry = (await tx.objectStore(INDEX).get(key)) as IndexEntry | undefined;
+    if (!entry) return undefined;
+    if (entry.blob) return { record: recordOf(entry), body: { blob: entry.blob } };
+    // Bodies kept as bytes, and those stored by earlier versions, are beside the index.
+    const body = (await tx.objectStore(FILES).get(entry.relativePath)) as StoredBody | undefined;
+    return body ? { record: recordOf(entry), body } : undefined;
   }
   async touch(times: ReadonlyMap<string, number>) {
     if (times.size === 0) return;
@@ -230,26 +242,40 @@ export class IdbCacheStore implements CacheStore {
     const index = tx.objectStore(INDEX);
     // Read and written in one transaction: a record replaced meanwhile keeps its new body.
     const writes = [...times].map(async ([key, at]) => {
-      const r = (await index.get(key)) as CacheRecord | undefined;
+      const r = (await index.get(key)) as IndexEntry | undefined;
       if (r && r.touched < at) await index.put({ ...r, touched: at });
     });
     await Promise.all([...writes, tx.done]);
   }
   async all() {
-    return (await this.db()).getAll(INDEX) as Promise<CacheRecord[]>;
+    return ((await (await this.db()).getAll(INDEX)) as IndexEntry[]).map(recordOf);
   }
   async readBody(relativePath: string) {
     return (await this.db()).get(FILES, relativePath) as Promise<StoredBody | undefined>;
   }
   async put(record: CacheRecord, body?: StoredBody, obsoletePath?: string) {
     const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
-    const writes: Promise<unknown>[] = [];
-    if (obsoletePath !== undefined && obsoletePath !== record.relativePath) {
-      writes.push(tx.objectStore(FILES).delete(obsoletePath));
-    }
-    if (body) writes.push(tx.objectStore(FILES).put(body, record.relativePath));
-    writes.push(tx.objectStore(INDEX).put(record));
-    await Promise.all([...writes, tx.done]);
+    const index = tx.objectStore(INDEX);
+    const files = tx.objectStore(FILES);
+    const write = async () => {
+      if (obsoletePath !== undefined && obsoletePath !== record.relativePath) {
+        await files.delete(obsoletePath);
+      }
+      if (body && 'blob' in body) {
+        await index.put({ ...record, blob: body.blob });
+        return;
+      }
+      if (body) {
+        await files.put(body, record.relativePath);
+        await index.put(record);
+        return;
+      }
+      // A new record for the same body (revalidated): the blob it holds stays with it.
+      const before = (await index.get(record.key)) as IndexEntry | undefined;
+      const blob = before?.relativePath === record.relativePath ? before.blob : undefined;
+      await index.put(blob ? { ...record, blob } : record);
+    };
+    await Promise.all([write(), tx.done]);
   }
   async remove(records: readonly CacheRecord[]) {
     if (records.length === 0) return;
