@@ -15,6 +15,7 @@ import {
   type FileService,
   type ObjectUrlFactory,
 } from './downloadCache';
+import { openDB } from './indexedDb';
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -324,6 +325,43 @@ describe('getting the single file for a URL', () => {
     // Each later run asks with the tag of the copy it holds, and is told it still holds.
     expect(host.calls.map((c) => c.headers['If-None-Match'])).toEqual([undefined, '"t"', '"t"']);
     expect(await Promise.all(files.map((f) => text(f.blob)))).toEqual(['tip', 'tip', 'tip']);
+  });
+
+  it('a store of an earlier version opens with its files, and a noted use leaves the record as written', async () => {
+    const url = 'https://c.test/kept.json';
+    const v1 = await openDB('from-version-1', 1, {
+      upgrade(db) {
+        db.createObjectStore('cacheObject', { keyPath: 'key' });
+        db.createObjectStore('files');
+      },
+    });
+    const record = {
+      key: url,
+      url,
+      relativePath: 'k.json',
+      eTag: undefined,
+      validTill: Infinity,
+      touched: 5,
+      length: 4,
+    };
+    await v1.put('cacheObject', record);
+    await v1.put(
+      'files',
+      { bytes: new TextEncoder().encode('kept').buffer, type: 'application/json' },
+      'k.json',
+    );
+    v1.close();
+
+    const host = fakeHost({});
+    const store = new IdbCacheStore('from-version-1');
+    const file = await cacheOver(host.fetchFn, { store }).cache.getSingleFile(url);
+    expect([await text(file.blob), host.calls.length]).toEqual(['kept', 0]);
+    await store.touch(new Map([[url, 99]]));
+    expect((await store.get(url))!.touched).toBe(99);
+    expect((await store.all()).map((r) => r.touched)).toEqual([99]);
+    const raw = await openDB('from-version-1', 2);
+    expect(((await raw.get('cacheObject', url)) as { touched: number }).touched).toBe(5);
+    raw.close();
   });
 
   it('drops the least recently used files beyond the limit', async () => {

@@ -139,7 +139,10 @@ export type StoredBody = { bytes: ArrayBuffer; type: string } | { blob: Blob };
 
 export interface CacheStore {
   get(key: string): Promise<CacheRecord | undefined>;
-  /** The record and its body, read together; undefined when either is missing. */
+  /**
+   * The record and its body, read together; undefined when either is missing. The record's
+   * last use may be older than one noted since (`get` and `all` have it).
+   */
   getWithBody(key: string): Promise<{ record: CacheRecord; body: StoredBody } | undefined>;
   all(): Promise<CacheRecord[]>;
   readBody(relativePath: string): Promise<StoredBody | undefined>;
@@ -191,12 +194,15 @@ export class MemoryCacheStore implements CacheStore {
 
 const INDEX = 'cacheObject';
 const FILES = 'files';
+/** Last uses noted after a record was written: a record holding its blob is not rewritten. */
+const TOUCHED = 'touched';
 
 /** An index entry; a blob body is kept in it, so a hit is one read. */
 type IndexEntry = CacheRecord & { blob?: Blob };
 
-function recordOf(entry: IndexEntry): CacheRecord {
+function recordOf(entry: IndexEntry, touched: unknown): CacheRecord {
   const { blob: _blob, ...record } = entry;
+  if (typeof touched === 'number' && touched > record.touched) record.touched = touched;
   return record;
 }
 
@@ -212,43 +218,64 @@ export class IdbCacheStore implements CacheStore {
   }
 
   private db(): Promise<IDBPDatabase> {
-    this.opened ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(INDEX, { keyPath: 'key' });
-        db.createObjectStore(FILES);
+    this.opened ??= openDB(this.name, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore(INDEX, { keyPath: 'key' });
+          db.createObjectStore(FILES);
+        }
+        if (oldVersion < 2) db.createObjectStore(TOUCHED);
       },
     });
     return this.opened;
   }
 
   async get(key: string) {
-    const entry = (await (await this.db()).get(INDEX, key)) as IndexEntry | undefined;
-    return entry && recordOf(entry);
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readonly');
+    tx.done.catch(() => {});
+    const [entry, touched] = await Promise.all([
+      tx.objectStore(INDEX).get(key) as Promise<IndexEntry | undefined>,
+      tx.objectStore(TOUCHED).get(key) as Promise<unknown>,
+    ]);
+    return entry && recordOf(entry, touched);
   }
+  /** A hit reads only its record: `touched` there may be older than a use noted since. */
   async getWithBody(key: string) {
     const tx = (await this.db()).transaction([INDEX, FILES], 'readonly');
-    // Both reads are in (or the one): the end of a read-only transaction is not waited for.
+    // The reads are in: the end of a read-only transaction is one more task not waited for.
     tx.done.catch(() => {});
     const entry = (await tx.objectStore(INDEX).get(key)) as IndexEntry | undefined;
     if (!entry) return undefined;
-    if (entry.blob) return { record: recordOf(entry), body: { blob: entry.blob } };
+    if (entry.blob) return { record: recordOf(entry, undefined), body: { blob: entry.blob } };
     // Bodies kept as bytes, and those stored by earlier versions, are beside the index.
     const body = (await tx.objectStore(FILES).get(entry.relativePath)) as StoredBody | undefined;
-    return body ? { record: recordOf(entry), body } : undefined;
+    return body ? { record: recordOf(entry, undefined), body } : undefined;
   }
   async touch(times: ReadonlyMap<string, number>) {
     if (times.size === 0) return;
-    const tx = (await this.db()).transaction(INDEX, 'readwrite');
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readwrite');
     const index = tx.objectStore(INDEX);
-    // Read and written in one transaction: a record replaced meanwhile keeps its new body.
+    const touched = tx.objectStore(TOUCHED);
+    // Only the time is written: rewriting a record would store its blob again.
     const writes = [...times].map(async ([key, at]) => {
-      const r = (await index.get(key)) as IndexEntry | undefined;
-      if (r && r.touched < at) await index.put({ ...r, touched: at });
+      const [r, noted] = await Promise.all([
+        index.get(key) as Promise<IndexEntry | undefined>,
+        touched.get(key) as Promise<unknown>,
+      ]);
+      if (r && recordOf(r, noted).touched < at) await touched.put(at, key);
     });
     await Promise.all([...writes, tx.done]);
   }
   async all() {
-    return ((await (await this.db()).getAll(INDEX)) as IndexEntry[]).map(recordOf);
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readonly');
+    tx.done.catch(() => {});
+    const [entries, keys, times] = await Promise.all([
+      tx.objectStore(INDEX).getAll() as Promise<IndexEntry[]>,
+      tx.objectStore(TOUCHED).getAllKeys(),
+      tx.objectStore(TOUCHED).getAll(),
+    ]);
+    const noted = new Map(keys.map((k, i) => [k, times[i]]));
+    return entries.map((e) => recordOf(e, noted.get(e.key)));
   }
   async readBody(relativePath: string) {
     return (await this.db()).get(FILES, relativePath) as Promise<StoredBody | undefined>;
@@ -279,10 +306,11 @@ export class IdbCacheStore implements CacheStore {
   }
   async remove(records: readonly CacheRecord[]) {
     if (records.length === 0) return;
-    const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
+    const tx = (await this.db()).transaction([INDEX, FILES, TOUCHED], 'readwrite');
     const writes = records.flatMap((r) => [
       tx.objectStore(INDEX).delete(r.key),
       tx.objectStore(FILES).delete(r.relativePath),
+      tx.objectStore(TOUCHED).delete(r.key),
     ]);
     await Promise.all([...writes, tx.done]);
   }
