@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,53 @@ export function requireSettings(mode: string): Plugin {
   };
 }
 
+/**
+ * The first screen's own files, fetched from index.html beside the entry: otherwise each is
+ * asked for only once the entry module has run. Chunks are named by a module they hold (their
+ * file names are hashed); images and the loader animation are public files.
+ */
+const firstScreenChunks = [
+  'node_modules/lottie-web/build/player/lottie_light',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+];
+const firstScreenFiles: { href: string; as: 'image' | 'fetch' }[] = [
+  { href: 'assets/images/space_bg.png', as: 'image' },
+  { href: 'assets/images/planet.png', as: 'image' },
+  { href: 'assets/lottie/velmora_loader.json', as: 'fetch' },
+];
+
+export function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // Only the app's own page: the test pages start elsewhere.
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return;
+        const tags: HtmlTagDescriptor[] = [];
+        for (const wanted of firstScreenChunks) {
+          const chunk = Object.values(ctx.bundle).find(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => id.includes(wanted)),
+          );
+          if (!chunk) throw new Error(`no chunk holds ${wanted}`);
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + chunk.fileName } });
+        }
+        for (const { href, as } of firstScreenFiles) {
+          // A fetch() of the page's own origin asks in cors mode: the preload must match it.
+          const attrs = { rel: 'preload', as, href: base + href };
+          tags.push({ tag: 'link', attrs: as === 'fetch' ? { ...attrs, crossorigin: '' } : attrs });
+        }
+        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The browser tests also build their dev-only pages; any other build holds index.html alone.
 const e2ePages =
   process.env.YOUZI_E2E_PAGES === '1'
@@ -63,7 +110,11 @@ const e2ePages =
 
 export default defineConfig(({ mode, command }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : [])],
+  plugins: [
+    react(),
+    preloadFirstScreen(),
+    ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : []),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Bundles go to static/ so they never mix with the app's own assets/ folder.
   build: {

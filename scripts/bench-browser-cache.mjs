@@ -83,7 +83,7 @@ try {
       'cache hit': fmt(cached, 3, ' ms'),
       'loopback fetch': fmt(fetched, 2, ' ms'),
       'hit is faster by': `${(fetched.median / cached.median).toFixed(0)}× (target ≥ 10×)`,
-      'from the device store': `${fmt(stored, 2, ' ms')}, ${(fetched.median / stored.median).toFixed(1)}×`,
+      'from the device store': `${fmt(stored, 2, ' ms')}, ${(fetched.median / stored.median).toFixed(1)}× (target ≥ 3×)`,
       'first hit after a reload': fmt(first, 1, ' ms'),
     };
   }

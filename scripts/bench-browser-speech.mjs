@@ -1,6 +1,7 @@
 // Speech path in Chromium, at 1× and 4× CPU: stop→score through the speech harness page
 // beside the fixed wait before the stop frame; capture and slicing CPU per second of audio
-// above a do-nothing graph on the same microphone; heap and audio graphs left after attempts.
+// above a graph whose worklet only copies its input, on the same microphone; heap and audio
+// graphs left after attempts.
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { loadEnv } from 'vite';
@@ -97,8 +98,9 @@ async function captureCpu(rate) {
   // One unmeasured round opens the device and loads both worklets.
   await page.evaluate(() => window.__recorderBench.noop(300));
   await page.evaluate(() => window.__recorderBench.noop(300, 1, 'device'));
+  await page.evaluate(() => window.__recorderBench.copy(300));
   await page.evaluate(() => window.__recorderBench.record(300));
-  const out = { main: [], audio: [], all: [], both: [], withResampling: [] };
+  const out = { main: [], audio: [], all: [], both: [], aboveNoop: [], withResampling: [] };
   const measure = async (what, graph) => {
     let main = 0;
     const used = await rendererCpu(browser, async () => {
@@ -114,10 +116,12 @@ async function captureCpu(rate) {
   const perRecording = (rec, base, k) => (rec[k] - base[k]) / CPU_SECONDS / SIDE_BY_SIDE;
   for (let i = 0; i < CPU_RUNS; i += 1) {
     const noop = await measure('noop', 'capture');
+    const copied = await measure('copy');
     const device = await measure('noop', 'device');
     const rec = await measure('record');
-    for (const k of ['main', 'audio', 'all']) out[k].push(perRecording(rec, noop, k));
+    for (const k of ['main', 'audio', 'all']) out[k].push(perRecording(rec, copied, k));
     out.both.push(out.main.at(-1) + out.audio.at(-1));
+    out.aboveNoop.push(perRecording(rec, noop, 'main') + perRecording(rec, noop, 'audio'));
     out.withResampling.push(perRecording(rec, device, 'main') + perRecording(rec, device, 'audio'));
   }
   await context.close();
@@ -183,14 +187,19 @@ try {
     };
   }
   for (const rate of RATES) {
-    const { main, audio, all, both, withResampling } = cpu[rate];
+    const { main, audio, all, both, aboveNoop, withResampling } = cpu[rate];
     rows[`capture CPU ${rate}×`] = {
       'median (min–max)': fmt(both, 1, ' ms/s'),
       'beside the floor / split':
-        `main ${main.median.toFixed(1)}, worklet ${audio.median.toFixed(1)}; ` +
-        `all renderer threads ${all.median.toFixed(1)}`,
+        `above a copy-only worklet: main ${main.median.toFixed(1)}, ` +
+        `worklet ${audio.median.toFixed(1)}; all renderer threads ${all.median.toFixed(1)}`,
       // CPU time is the machine's own at 1×; at 4× the main thread's tasks are stretched.
-      target: rate === 1 ? '≤ 6 ms per s of audio' : '(main stretched 4×)',
+      target: rate === 1 ? '≤ 3 ms per s of audio' : '(main stretched 4×)',
+    };
+    rows[`  above a do-nothing worklet ${rate}×`] = {
+      'median (min–max)': fmt(aboveNoop, 1, ' ms/s'),
+      'beside the floor / split': 'main + worklet',
+      target: '(for comparison)',
     };
     rows[`  with the input resampling ${rate}×`] = {
       'median (min–max)': fmt(withResampling, 1, ' ms/s'),
@@ -201,7 +210,7 @@ try {
   printTable(
     `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate ` +
       `with ${SIDE_BY_SIDE} recordings side by side; capture CPU per recording per s of audio ` +
-      'above as many do-nothing processors on the same microphone and graph rate: the main ' +
+      'above as many copy-only processors on the same microphone and graph rate: the main ' +
       "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread; " +
       "the browser's own resampling of the input into the graph is shown on its own row)",
     rows,

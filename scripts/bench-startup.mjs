@@ -33,8 +33,9 @@ async function oneStart(rate) {
   const { context, page } = await bench.phonePage(browser, rate);
   await page.addInitScript(watchLoader);
   const scripts = [];
+  // Modules preloaded from index.html arrive as other requests than scripts.
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.push(res);
+    if (new URL(res.url()).pathname.endsWith('.js')) scripts.push(res);
   });
   await page.goto(`${app.url}/`);
   const drawnAt = await page
@@ -68,7 +69,7 @@ try {
     const kb = spread(runs.map((r) => r.firstScreenGzip / 1000));
     rows[`${rate}×`] = {
       'loading screen fully drawn': fmt(drawn, 0, ' ms'),
-      target: rate === 4 ? '≤ 1000 ms' : '',
+      target: rate === 4 ? '≤ 800 ms' : '',
       'first-screen JS (gzip)': `${kb.median.toFixed(1)} KB (target ≤ 150 KB)`,
     };
   }

@@ -7,7 +7,7 @@ import {
   CustomCacheManager,
   CustomFileService,
 } from '@/utils/cache/CustomCacheManager';
-import { CacheManager } from '@/platform/downloadCache';
+import { CacheManager, openCacheStore, type CacheStore } from '@/platform/downloadCache';
 import { plainFetch } from '@/platform/http';
 import { CAPTURE_CONSTRAINTS, captureGraph } from '@/platform/microphone';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
@@ -21,9 +21,11 @@ export interface RecorderBench {
    * out the browser's resampling of the input).
    */
   noop(ms: number, count?: number, graph?: NoopGraph): Promise<void>;
+  /** As `noop` at the recorder's rate, with a processor that only copies its input away. */
+  copy(ms: number, count?: number): Promise<void>;
   /** Asks the app's cache for `url`; the file's length. */
   cached(url: string): Promise<number>;
-  /** Asks a new instance of the app's cache, as a new run would: read from the device store. */
+  /** Asks a new instance of the app's cache, as after a restart: read from the device store. */
   stored(url: string): Promise<number>;
   /** A plain download of `url` past every cache; its length. */
   fetched(url: string): Promise<number>;
@@ -85,7 +87,11 @@ async function oneRecording(ms: number): Promise<() => Promise<number>> {
 }
 
 async function noop(ms: number, count = 1, graph: NoopGraph = 'capture'): Promise<void> {
-  await together(count, () => oneNoop(ms, graph));
+  await together(count, () => oneNoop(ms, graph, false));
+}
+
+async function copy(ms: number, count = 1): Promise<void> {
+  await together(count, () => oneNoop(ms, 'capture', true));
 }
 
 /** A graph at the device's own rate, as the recorder's would be without a 16 kHz one. */
@@ -94,7 +100,11 @@ function deviceGraph(stream: MediaStream) {
   return { ctx, source: ctx.createMediaStreamSource(stream) };
 }
 
-async function oneNoop(ms: number, graph: NoopGraph): Promise<() => Promise<void>> {
+async function oneNoop(
+  ms: number,
+  graph: NoopGraph,
+  copies: boolean,
+): Promise<() => Promise<void>> {
   const stream = await navigator.mediaDevices.getUserMedia(CAPTURE_CONSTRAINTS);
   const { ctx, source } = graph === 'capture' ? captureGraph(stream) : deviceGraph(stream);
   await ctx.audioWorklet.addModule(new URL('./noopWorklet.js', import.meta.url));
@@ -103,6 +113,7 @@ async function oneNoop(ms: number, graph: NoopGraph): Promise<() => Promise<void
     numberOfOutputs: 1,
     channelCount: 1,
     channelCountMode: 'explicit',
+    processorOptions: { copy: copies },
   });
   source.connect(node);
   node.connect(ctx.destination);
@@ -123,8 +134,17 @@ async function cached(url: string): Promise<number> {
   return file.length;
 }
 
+let deviceStore: CacheStore | undefined;
+
 async function stored(url: string): Promise<number> {
-  const cache = new CacheManager({ key: CUSTOM_CACHE_KEY, fileService: new CustomFileService() });
+  // The store is opened once per run, as the app's is; each cache is new, so nothing it
+  // hands out comes from what an earlier one opened.
+  deviceStore ??= openCacheStore(CUSTOM_CACHE_KEY);
+  const cache = new CacheManager({
+    key: CUSTOM_CACHE_KEY,
+    fileService: new CustomFileService(),
+    store: deviceStore,
+  });
   const file = await cache.getSingleFile(url);
   URL.revokeObjectURL(file.objectUrl);
   return file.length;
@@ -135,4 +155,4 @@ async function fetched(url: string): Promise<number> {
   return (await res.arrayBuffer()).byteLength;
 }
 
-window.__recorderBench = { record, noop, cached, stored, fetched };
+window.__recorderBench = { record, noop, copy, cached, stored, fetched };

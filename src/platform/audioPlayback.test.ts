@@ -88,6 +88,37 @@ describe('howler player', () => {
     expect(states).toEqual(['playing']);
   });
 
+  it.each([
+    { keepLoaded: false, unloaded: true },
+    { keepLoaded: true, unloaded: false },
+  ])(
+    'a sound that ended is let go of unless its player keeps files ($keepLoaded), and the next one plays',
+    async ({ keepLoaded, unloaded }) => {
+      const player = createPlatformPlayer({ keepLoaded });
+      const playing = player.play('/line.mp3', { volume: 1 });
+      const howl = howls.at(-1)!;
+      const id = nextId - 1;
+      howl.emit('play', id);
+      await playing;
+      // Whoever hears of the end plays the next line at once.
+      let next: Promise<void> | undefined;
+      let goneAtTheEnd: boolean | undefined;
+      player.onStateChanged((s) => {
+        if (s !== 'completed') return;
+        goneAtTheEnd = howl.unloaded;
+        next = player.play('/next.mp3', { volume: 1 });
+      });
+      howl.emit('end', id);
+      expect(goneAtTheEnd).toBe(unloaded);
+      const following = howls.at(-1)!;
+      expect(following.options.src).toEqual(['/next.mp3']);
+      expect([following.unloaded, following.stopped]).toEqual([false, []]);
+      following.emit('play', nextId - 1);
+      await next;
+      expect(player.state).toBe('playing');
+    },
+  );
+
   it('an effect player keeps each file loaded and reuses it', async () => {
     const player = createPlatformPlayer({ keepLoaded: true });
     void player.play('/pop.mp3', { volume: 1 });

@@ -142,7 +142,16 @@ class HowlerPlayer implements PlatformPlayer {
             begin();
           },
         ],
-        ['end', () => mine() && this.setState('completed')],
+        [
+          'end',
+          () => {
+            if (!mine()) return;
+            // A line is heard once: its decoded file goes now, not when the next line comes
+            // (after a lesson there may be none). Before the news, which may start the next.
+            if (!this.keepLoaded) this.dropCurrent();
+            this.setState('completed');
+          },
+        ],
         ['playerror', fail],
       ];
       for (const [event, fn] of handlers) howl.on(event, fn, id);

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CacheManager,
   DEFAULT_VALIDITY_SECONDS,
@@ -14,6 +15,7 @@ import {
   type FileService,
   type ObjectUrlFactory,
 } from './downloadCache';
+import { openDB } from './indexedDb';
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -56,14 +58,14 @@ function cacheOver(
   return { cache, urls };
 }
 
-const text = (blob: Blob) =>
-  new Promise<string>((resolve) => {
-    const r = new FileReader();
-    r.onload = () => resolve(r.result as string);
-    r.readAsText(blob);
-  });
+const text = (blob: Blob) => blob.text();
+
+// The device store keeps blobs as a browser does, through a structured clone; jsdom's Blob
+// does not come back from one, Node's does.
+beforeEach(() => vi.stubGlobal('Blob', NodeBlob));
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -273,6 +275,93 @@ describe('getting the single file for a URL', () => {
     expect(host.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect((await store.get('https://c.test/pip.json'))!.touched).toBe(before + 5000);
+  });
+
+  it('serves a file an earlier version stored as bytes, and stores new ones as blobs', async () => {
+    const store = new IdbCacheStore('bytes-and-blobs');
+    const old = 'https://c.test/old.json';
+    await store.put(
+      {
+        key: old,
+        url: old,
+        relativePath: 'o.json',
+        eTag: undefined,
+        validTill: Infinity,
+        touched: 0,
+        length: 5,
+      },
+      { bytes: new TextEncoder().encode('"old"').buffer, type: 'application/json' },
+    );
+    const host = fakeHost({ 'https://c.test/new.json': () => new Response('"new"') });
+    const { cache } = cacheOver(host.fetchFn, { store });
+    const file = await cache.getSingleFile(old);
+    expect([await text(file.blob), file.blob.type, host.calls.length]).toEqual([
+      '"old"',
+      'application/json',
+      0,
+    ]);
+    await cache.getSingleFile('https://c.test/new.json');
+    const stored = await store.getWithBody('https://c.test/new.json');
+    expect('blob' in stored!.body && stored!.body.blob).toBeInstanceOf(NodeBlob);
+  });
+
+  it('a file revalidated in one run is still read from the device store in the next', async () => {
+    const host = fakeHost({
+      'https://c.test/tip.mp3': (h) =>
+        h['If-None-Match'] === '"t"'
+          ? new Response(null, {
+              status: 304,
+              headers: { etag: '"t"', 'cache-control': 'no-cache' },
+            })
+          : new Response('tip', { headers: { etag: '"t"', 'cache-control': 'no-cache' } }),
+    });
+    const store = new IdbCacheStore('revalidated-across-runs');
+    const files = [];
+    for (let run = 0; run < 3; run += 1) {
+      files.push(
+        await cacheOver(host.fetchFn, { store }).cache.getSingleFile('https://c.test/tip.mp3'),
+      );
+    }
+    // Each later run asks with the tag of the copy it holds, and is told it still holds.
+    expect(host.calls.map((c) => c.headers['If-None-Match'])).toEqual([undefined, '"t"', '"t"']);
+    expect(await Promise.all(files.map((f) => text(f.blob)))).toEqual(['tip', 'tip', 'tip']);
+  });
+
+  it('a store of an earlier version opens with its files, and a noted use leaves the record as written', async () => {
+    const url = 'https://c.test/kept.json';
+    const v1 = await openDB('from-version-1', 1, {
+      upgrade(db) {
+        db.createObjectStore('cacheObject', { keyPath: 'key' });
+        db.createObjectStore('files');
+      },
+    });
+    const record = {
+      key: url,
+      url,
+      relativePath: 'k.json',
+      eTag: undefined,
+      validTill: Infinity,
+      touched: 5,
+      length: 4,
+    };
+    await v1.put('cacheObject', record);
+    await v1.put(
+      'files',
+      { bytes: new TextEncoder().encode('kept').buffer, type: 'application/json' },
+      'k.json',
+    );
+    v1.close();
+
+    const host = fakeHost({});
+    const store = new IdbCacheStore('from-version-1');
+    const file = await cacheOver(host.fetchFn, { store }).cache.getSingleFile(url);
+    expect([await text(file.blob), host.calls.length]).toEqual(['kept', 0]);
+    await store.touch(new Map([[url, 99]]));
+    expect((await store.get(url))!.touched).toBe(99);
+    expect((await store.all()).map((r) => r.touched)).toEqual([99]);
+    const raw = await openDB('from-version-1', 2);
+    expect(((await raw.get('cacheObject', url)) as { touched: number }).touched).toBe(5);
+    raw.close();
   });
 
   it('drops the least recently used files beyond the limit', async () => {

@@ -131,14 +131,19 @@ export interface CacheRecord {
   length: number;
 }
 
-export interface StoredBody {
-  bytes: ArrayBuffer;
-  type: string;
-}
+/**
+ * A file's body in the store: its bytes, or (downloads) a blob, which the device store keeps
+ * with the file's record and hands back without reading the file: a hit after a restart costs
+ * one lookup.
+ */
+export type StoredBody = { bytes: ArrayBuffer; type: string } | { blob: Blob };
 
 export interface CacheStore {
   get(key: string): Promise<CacheRecord | undefined>;
-  /** The record and its body, read together; undefined when either is missing. */
+  /**
+   * The record and its body, read together; undefined when either is missing. The record's
+   * last use may be older than one noted since (`get` and `all` have it).
+   */
   getWithBody(key: string): Promise<{ record: CacheRecord; body: StoredBody } | undefined>;
   all(): Promise<CacheRecord[]>;
   readBody(relativePath: string): Promise<StoredBody | undefined>;
@@ -190,6 +195,17 @@ export class MemoryCacheStore implements CacheStore {
 
 const INDEX = 'cacheObject';
 const FILES = 'files';
+/** Last uses noted after a record was written: a record holding its blob is not rewritten. */
+const TOUCHED = 'touched';
+
+/** An index entry; a blob body is kept in it, so a hit is one read. */
+type IndexEntry = CacheRecord & { blob?: Blob };
+
+function recordOf(entry: IndexEntry, touched: unknown): CacheRecord {
+  const { blob: _blob, ...record } = entry;
+  if (typeof touched === 'number' && touched > record.touched) record.touched = touched;
+  return record;
+}
 
 /** One IndexedDB database per cache key: the index and the bodies, written together. */
 export class IdbCacheStore implements CacheStore {
@@ -197,60 +213,105 @@ export class IdbCacheStore implements CacheStore {
 
   constructor(private readonly name: string) {}
 
+  /** Resolves once the database is open; fails where the device store cannot be used. */
+  async open(): Promise<void> {
+    await this.db();
+  }
+
   private db(): Promise<IDBPDatabase> {
-    this.opened ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(INDEX, { keyPath: 'key' });
-        db.createObjectStore(FILES);
+    this.opened ??= openDB(this.name, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore(INDEX, { keyPath: 'key' });
+          db.createObjectStore(FILES);
+        }
+        if (oldVersion < 2) db.createObjectStore(TOUCHED);
       },
     });
     return this.opened;
   }
 
   async get(key: string) {
-    return (await this.db()).get(INDEX, key) as Promise<CacheRecord | undefined>;
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readonly');
+    tx.done.catch(() => {});
+    const [entry, touched] = await Promise.all([
+      tx.objectStore(INDEX).get(key) as Promise<IndexEntry | undefined>,
+      tx.objectStore(TOUCHED).get(key) as Promise<unknown>,
+    ]);
+    return entry && recordOf(entry, touched);
   }
+  /** A hit reads only its record: `touched` there may be older than a use noted since. */
   async getWithBody(key: string) {
     const tx = (await this.db()).transaction([INDEX, FILES], 'readonly');
-    const record = (await tx.objectStore(INDEX).get(key)) as CacheRecord | undefined;
-    const body =
-      record && ((await tx.objectStore(FILES).get(record.relativePath)) as StoredBody | undefined);
-    await tx.done;
-    return record && body ? { record, body } : undefined;
+    // The reads are in: the end of a read-only transaction is one more task not waited for.
+    tx.done.catch(() => {});
+    const entry = (await tx.objectStore(INDEX).get(key)) as IndexEntry | undefined;
+    if (!entry) return undefined;
+    if (entry.blob) return { record: recordOf(entry, undefined), body: { blob: entry.blob } };
+    // Bodies kept as bytes, and those stored by earlier versions, are beside the index.
+    const body = (await tx.objectStore(FILES).get(entry.relativePath)) as StoredBody | undefined;
+    return body ? { record: recordOf(entry, undefined), body } : undefined;
   }
   async touch(times: ReadonlyMap<string, number>) {
     if (times.size === 0) return;
-    const tx = (await this.db()).transaction(INDEX, 'readwrite');
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readwrite');
     const index = tx.objectStore(INDEX);
-    // Read and written in one transaction: a record replaced meanwhile keeps its new body.
+    const touched = tx.objectStore(TOUCHED);
+    // Only the time is written: rewriting a record would store its blob again.
     const writes = [...times].map(async ([key, at]) => {
-      const r = (await index.get(key)) as CacheRecord | undefined;
-      if (r && r.touched < at) await index.put({ ...r, touched: at });
+      const [r, noted] = await Promise.all([
+        index.get(key) as Promise<IndexEntry | undefined>,
+        touched.get(key) as Promise<unknown>,
+      ]);
+      if (r && recordOf(r, noted).touched < at) await touched.put(at, key);
     });
     await Promise.all([...writes, tx.done]);
   }
   async all() {
-    return (await this.db()).getAll(INDEX) as Promise<CacheRecord[]>;
+    const tx = (await this.db()).transaction([INDEX, TOUCHED], 'readonly');
+    tx.done.catch(() => {});
+    const [entries, keys, times] = await Promise.all([
+      tx.objectStore(INDEX).getAll() as Promise<IndexEntry[]>,
+      tx.objectStore(TOUCHED).getAllKeys(),
+      tx.objectStore(TOUCHED).getAll(),
+    ]);
+    const noted = new Map(keys.map((k, i) => [k, times[i]]));
+    return entries.map((e) => recordOf(e, noted.get(e.key)));
   }
   async readBody(relativePath: string) {
     return (await this.db()).get(FILES, relativePath) as Promise<StoredBody | undefined>;
   }
   async put(record: CacheRecord, body?: StoredBody, obsoletePath?: string) {
     const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
-    const writes: Promise<unknown>[] = [];
-    if (obsoletePath !== undefined && obsoletePath !== record.relativePath) {
-      writes.push(tx.objectStore(FILES).delete(obsoletePath));
-    }
-    if (body) writes.push(tx.objectStore(FILES).put(body, record.relativePath));
-    writes.push(tx.objectStore(INDEX).put(record));
-    await Promise.all([...writes, tx.done]);
+    const index = tx.objectStore(INDEX);
+    const files = tx.objectStore(FILES);
+    const write = async () => {
+      if (obsoletePath !== undefined && obsoletePath !== record.relativePath) {
+        await files.delete(obsoletePath);
+      }
+      if (body && 'blob' in body) {
+        await index.put({ ...record, blob: body.blob });
+        return;
+      }
+      if (body) {
+        await files.put(body, record.relativePath);
+        await index.put(record);
+        return;
+      }
+      // A new record for the same body (revalidated): the blob it holds stays with it.
+      const before = (await index.get(record.key)) as IndexEntry | undefined;
+      const blob = before?.relativePath === record.relativePath ? before.blob : undefined;
+      await index.put(blob ? { ...record, blob } : record);
+    };
+    await Promise.all([write(), tx.done]);
   }
   async remove(records: readonly CacheRecord[]) {
     if (records.length === 0) return;
-    const tx = (await this.db()).transaction([INDEX, FILES], 'readwrite');
+    const tx = (await this.db()).transaction([INDEX, FILES, TOUCHED], 'readwrite');
     const writes = records.flatMap((r) => [
       tx.objectStore(INDEX).delete(r.key),
       tx.objectStore(FILES).delete(r.relativePath),
+      tx.objectStore(TOUCHED).delete(r.key),
     ]);
     await Promise.all([...writes, tx.done]);
   }
@@ -267,7 +328,8 @@ export function openCacheStore(name: string): CacheStore {
   const pick = async (): Promise<CacheStore> => {
     if (fallback) return fallback;
     try {
-      await idb.all();
+      // Opening is the test: reading every record here would cost each run's first hit.
+      await idb.open();
       return idb;
     } catch (e) {
       log.warn(`file cache "${name}": device store unavailable, keeping files in memory`, e);
@@ -582,8 +644,9 @@ export class CacheManager implements FileCache {
         length: bytes.byteLength,
       };
       const body: StoredBody = {
-        bytes,
-        type: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream',
+        blob: new Blob([bytes], {
+          type: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream',
+        }),
       };
       if (await this.save(record, body, stale?.record.relativePath)) this.scheduleCleanup();
       return this.toFile(record, body);
@@ -644,7 +707,8 @@ export class CacheManager implements FileCache {
     let open = this.opened.get(record.key);
     if (!open || open.record.relativePath !== record.relativePath) {
       if (open) this.objectUrls.revoke(open.objectUrl);
-      const blob = new Blob([body.bytes], { type: body.type });
+      // Files stored by an earlier version of the app hold their bytes.
+      const blob = 'blob' in body ? body.blob : new Blob([body.bytes], { type: body.type });
       open = { record, blob, objectUrl: this.objectUrls.create(blob) };
     } else {
       open = { ...open, record };

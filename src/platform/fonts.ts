@@ -50,7 +50,9 @@ export function cacheFontFileStore(
       const stored = await store.getWithBody(url);
       if (!stored) return undefined;
       // The entity-tag field of a font record holds the digest it was checked against.
-      return { bytes: stored.body.bytes, checkedSha256: stored.record.eTag };
+      const { body } = stored;
+      const bytes = 'bytes' in body ? body.bytes : await body.blob.arrayBuffer();
+      return { bytes, checkedSha256: stored.record.eTag };
     },
     async write(url, bytes, checkedSha256) {
       const old = await store.get(url);

@@ -198,7 +198,27 @@ class PcmBatcher {
   }
 
   push(input) {
-    this.resampler.push(input, this.emit);
+    if (this.resampler.passthrough) this.convert(input);
+    else this.resampler.push(input, this.emit);
+  }
+
+  /** The graph runs at the target rate: each sample goes straight into the batch. */
+  convert(input) {
+    let out = this.out;
+    let n = this.n;
+    for (let i = 0; i < input.length; i += 1) {
+      const x = input[i];
+      const s = x > 1 ? 1 : x < -1 ? -1 : x;
+      out[n] = Math.round(s < 0 ? s * 32768 : s * 32767);
+      n += 1;
+      if (n === BATCH_SAMPLES) {
+        this.n = n;
+        this.send();
+        out = this.out;
+        n = 0;
+      }
+    }
+    this.n = n;
   }
 
   /** Sends everything held, a short batch included. */

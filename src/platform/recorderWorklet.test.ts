@@ -64,57 +64,84 @@ describe('Pcm16Resampler', () => {
   });
 });
 
+type FakePort = {
+  onmessage: ((e: { data: unknown }) => void) | undefined;
+  postMessage(m: unknown): void;
+  closed: boolean;
+  close(): void;
+};
+type Processor = { port: FakePort; process(i: Float32Array[][]): boolean };
+
+/** The worklet's processor in a fake worklet scope at `rate`, and what it posts. */
+async function processorAt(rate: number): Promise<{ p: Processor; posted: unknown[] }> {
+  const posted: unknown[] = [];
+  let Made: (new () => Processor) | undefined;
+  class FakeProcessorBase {
+    port: FakePort = {
+      onmessage: undefined,
+      postMessage: (m: unknown) => posted.push(m),
+      closed: false,
+      close() {
+        this.closed = true;
+      },
+    };
+  }
+  vi.stubGlobal('sampleRate', rate);
+  vi.stubGlobal('AudioWorkletProcessor', FakeProcessorBase);
+  vi.stubGlobal('registerProcessor', (name: string, cls: new () => Processor) => {
+    expect(name).toBe('pcm16-recorder');
+    Made = cls;
+  });
+  vi.resetModules(); // evaluate the module again, now inside the fake worklet scope
+  await import('./recorderWorklet.js');
+  return { p: new Made!(), posted };
+}
+
+const pcmOf = (posted: unknown[]) =>
+  posted
+    .filter((m) => (m as { type: string }).type === 'pcm')
+    .map((b) => new Int16Array((b as { samples: ArrayBuffer }).samples));
+
 describe('recorder worklet processor', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.resetModules();
   });
 
-  it('posts 250 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends', async () => {
-    const posted: unknown[] = [];
-    let Processor: (new () => { process(i: Float32Array[][]): boolean }) | undefined;
-    class FakeProcessorBase {
-      port = {
-        onmessage: undefined as ((e: { data: unknown }) => void) | undefined,
-        postMessage: (m: unknown) => posted.push(m),
-        closed: false,
-        close() {
-          this.closed = true;
-        },
-      };
-    }
-    vi.stubGlobal('sampleRate', 48000);
-    vi.stubGlobal('AudioWorkletProcessor', FakeProcessorBase);
-    vi.stubGlobal('registerProcessor', (name: string, cls: typeof Processor) => {
-      expect(name).toBe('pcm16-recorder');
-      Processor = cls;
-    });
-    vi.resetModules(); // evaluate the module again, now inside the fake worklet scope
-    await import('./recorderWorklet.js');
-    const p = new Processor!() as unknown as InstanceType<typeof FakeProcessorBase> & {
-      process(i: Float32Array[][]): boolean;
-    };
-    const left = tone(48000, 500, 0.3);
-    for (let i = 0; i < left.length; i += 128) {
-      const l = left.subarray(i, i + 128);
-      // Two identical channels mix down to the same signal.
-      expect(p.process([[l, l]])).toBe(true);
-    }
+  it.each([48000, 16000])(
+    'at %i Hz posts 250 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends',
+    async (rate) => {
+      const { p, posted } = await processorAt(rate);
+      const left = tone(rate, 500, 0.3);
+      for (let i = 0; i < left.length; i += 128) {
+        const l = left.subarray(i, i + 128);
+        // Two identical channels mix down to the same signal.
+        expect(p.process([[l, l]])).toBe(true);
+      }
+      p.port.onmessage!({ data: { type: 'flush' } });
+      expect(posted.at(-1)).toEqual({ type: 'flushed' });
+      const sizes = pcmOf(posted).map((b) => b.length);
+      expect(BATCH_SAMPLES).toBe(4000);
+      expect(sizes.slice(0, -1).every((n) => n === 4000)).toBe(true);
+      expect(sizes.reduce((a, b) => a + b, 0)).toBe(4800);
+      // Flushed once: the next quantum ends the processor, which lets its graph go.
+      p.port.onmessage!({ data: { type: 'flush' } });
+      expect(posted.filter((m) => (m as { type: string }).type === 'flushed')).toHaveLength(1);
+      expect(p.port.closed).toBe(false);
+      expect(p.process([[left.subarray(0, 128)]])).toBe(false);
+      expect(posted.at(-1)).toEqual({ type: 'ended' });
+      expect(p.port.closed).toBe(true);
+    },
+  );
+
+  it('at 16 kHz hands over every sample as it came, rounded and clipped to 16 bits', async () => {
+    const { p, posted } = await processorAt(16000);
+    const input = Float32Array.from({ length: 4100 }, (_, i) => ((i % 9) - 4) * 0.3);
+    for (let i = 0; i < input.length; i += 128) p.process([[input.subarray(i, i + 128)]]);
     p.port.onmessage!({ data: { type: 'flush' } });
-    const batches = posted.filter((m) => (m as { type: string }).type === 'pcm');
-    expect(posted.at(-1)).toEqual({ type: 'flushed' });
-    const sizes = batches.map(
-      (b) => new Int16Array((b as { samples: ArrayBuffer }).samples).length,
-    );
-    expect(BATCH_SAMPLES).toBe(4000);
-    expect(sizes.slice(0, -1).every((n) => n === 4000)).toBe(true);
-    expect(sizes.reduce((a, b) => a + b, 0)).toBe(4800);
-    // Flushed once: the next quantum ends the processor, which lets its graph go.
-    p.port.onmessage!({ data: { type: 'flush' } });
-    expect(posted.filter((m) => (m as { type: string }).type === 'flushed')).toHaveLength(1);
-    expect(p.port.closed).toBe(false);
-    expect(p.process([[left.subarray(0, 128)]])).toBe(false);
-    expect(posted.at(-1)).toEqual({ type: 'ended' });
-    expect(p.port.closed).toBe(true);
+    const out = pcmOf(posted).flatMap((b) => [...b]);
+    expect(out).toEqual(Array.from(input, toPcm16));
+    expect(Math.max(...out)).toBe(32767);
+    expect(Math.min(...out)).toBe(-32768);
   });
 });

@@ -32,4 +32,29 @@ describe('a lazily loaded screen', () => {
     expect(screen.getAllByTestId('greeting').map((e) => e.textContent)).toEqual(['柚子', '星岛']);
     expect(loads).toBe(1);
   });
+
+  it('renders a screen whose module was preloaded at once, without the spinner', async () => {
+    const Lazy = lazyScreen(
+      () => Promise.resolve({ Greeting }),
+      (m) => m.Greeting,
+    );
+    await Lazy.preload();
+    render(<Lazy name="柚子" />);
+    // Synchronously in the first render: no fallback held for its minimum time.
+    expect(screen.getByTestId('greeting')).toHaveTextContent('柚子');
+    expect(screen.queryByTestId('center-load-spinner')).toBeNull();
+  });
+
+  it('fetches again after a failed preload', async () => {
+    let fail = true;
+    const Lazy = lazyScreen(
+      () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ Greeting })),
+      (m) => m.Greeting,
+    );
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+    fail = false;
+    await Lazy.preload();
+    render(<Lazy name="星岛" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('星岛');
+  });
 });

@@ -3,7 +3,7 @@ import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import { lazyScreen } from './lazyScreen';
 import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
-import { LessonFlowPreloader, loadLessonFlow } from '@/screens/lessonflow/lazyLessonFlow';
+import { LessonFlowPreloader, LessonFlowScreen } from '@/screens/lessonflow/lazyLessonFlow';
 import {
   MissionFlowScreenArguments,
   MissionScreenArguments,
@@ -68,8 +68,6 @@ const PortalScreen = lazyScreen(
   () => import('@/screens/portal/PortalScreen'),
   (m) => m.PortalScreen,
 );
-
-const LessonFlowScreen = lazyScreen(loadLessonFlow, (m) => m.LessonFlowScreen);
 
 /** Every route of the app, one entry per name of the route map. */
 const routeTable: { readonly [N in RouteName]: RouteDefinition<RouteArgumentsMap[N]> } = {

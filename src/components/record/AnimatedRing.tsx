@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { kRecordButtonRingColor } from '@/constants/colors';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import type { AnimationController } from '@/utils/animation/AnimationController';
@@ -36,17 +36,29 @@ function nextSideUnits(decibels: RecorderDecibelWatcher): number {
 }
 
 /**
- * Writes one frame of the rings to their element: the size as a scale of the largest square
- * (a compositor transform, no layout and no React render per frame) and, on a state change,
- * their colour.
+ * Writes frames of the rings to their element: the size as a scale of the largest square (a
+ * compositor transform, no layout and no React render per frame) and, on a state change,
+ * their colour. A frame that changes nothing visible (a tenth of a unit) writes nothing, so a
+ * quiet microphone costs the main thread no style work while the child is recorded.
  */
-function paintRings(el: HTMLElement | null, sideUnits: number, color?: string): void {
-  if (!el) return;
-  el.dataset.sideUnits = sideUnits.toFixed(1);
-  el.style.transform = `scale(${sideUnits / kRingsMaxUnits})`;
-  if (color !== undefined) {
-    el.dataset.color = color;
-    el.style.color = color;
+class RingPainter {
+  private side = kRingsMinUnits;
+
+  constructor(private readonly rings: RefObject<HTMLDivElement | null>) {}
+
+  paint(sideUnits: number, color?: string): void {
+    const el = this.rings.current;
+    if (!el) return;
+    const side = Math.round(sideUnits * 10) / 10;
+    if (side !== this.side) {
+      this.side = side;
+      el.dataset.sideUnits = side.toFixed(1);
+      el.style.transform = `scale(${side / kRingsMaxUnits})`;
+    }
+    if (color !== undefined) {
+      el.dataset.color = color;
+      el.style.color = color;
+    }
   }
 }
 
@@ -113,16 +125,17 @@ export function AnimatedRing() {
   // Only a tick source: the rings read the level on each of its frames.
   const ringController = useAnimationController({ durationMs: 1000 });
   const rings = useRef<HTMLDivElement>(null);
+  const [painter] = useState(() => new RingPainter(rings));
 
   useEffect(
-    () => ringController.addListener(() => paintRings(rings.current, nextSideUnits(decibels))),
-    [ringController, decibels],
+    () => ringController.addListener(() => painter.paint(nextSideUnits(decibels))),
+    [ringController, decibels, painter],
   );
 
   const onStateBuild = useEffectEvent(() =>
     afterNextFrame(() =>
       followRecording(watcher.state === ChivoxRecorderState.recording, ringController, (c) =>
-        paintRings(rings.current, nextSideUnits(decibels), c),
+        painter.paint(nextSideUnits(decibels), c),
       ),
     ),
   );

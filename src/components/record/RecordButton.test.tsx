@@ -188,4 +188,24 @@ describe('record button rings', () => {
     expect(rings().dataset.color).toBe('transparent');
     expect([b.decibels.current, b.decibels.previous]).toEqual([0, 0]);
   });
+
+  it('write nothing to the element while the level holds still', async () => {
+    const b = await mount();
+    b.decibels.current = 50;
+    b.decibels.previous = 50;
+    b.set(S.recording);
+    await advance(100);
+    const writes: MutationRecord[] = [];
+    const seen = new MutationObserver((m) => writes.push(...m));
+    seen.observe(rings(), { attributes: true });
+    await advance(200);
+    await Promise.resolve();
+    writes.push(...seen.takeRecords());
+    expect(writes).toEqual([]);
+    b.decibels.current = 60;
+    await advance(50);
+    writes.push(...seen.takeRecords());
+    seen.disconnect();
+    expect(writes.map((w) => w.attributeName)).toContain('style');
+  });
 });
