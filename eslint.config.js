@@ -150,6 +150,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
+    // Long components and files are where a newcomer gets lost: a warning marks what to split.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/dev/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/dev/**', 'src/**/*.test.tsx', 'src/**/*.testkit.tsx'],
+    rules: { 'max-lines-per-function': ['warn', { max: 120 }] },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

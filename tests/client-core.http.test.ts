@@ -58,6 +58,7 @@ function checkOnboarding(app: Mods, extra: Partial<Call>): Promise<void> {
 beforeAll(async () => {
   server = await startLocalServer();
   vi.stubEnv('VITE_API_HOST', server.url);
+  // Watches the console itself: no token may reach it, from the logger or from anything else.
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     const original = console[level].bind(console);
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {

@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
 import { NetImage } from './NetImage';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 function deferredCache() {
   const waiting = new Map<
@@ -41,7 +44,6 @@ describe('NetImage', () => {
   });
 
   it('keeps the placeholder when the file cannot be had', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const c = deferredCache();
     render(<NetImage url="https://c.test/gone.png" cache={c.cache} placeholder={<span>…</span>} />);
     await act(async () => c.answer('https://c.test/gone.png').reject(new Error('status 404')));

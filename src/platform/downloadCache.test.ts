@@ -16,6 +16,9 @@ import {
   type ObjectUrlFactory,
 } from './downloadCache';
 import { openDB } from './indexedDb';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -389,7 +392,6 @@ describe('getting the single file for a URL', () => {
 describe('stalled downloads', () => {
   it('fails a download idle for 30 s, logs it and frees its slot', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const trickle = (chunks: number) =>
       new ReadableStream<Uint8Array>({
         start(c) {
@@ -427,7 +429,8 @@ describe('stalled downloads', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await stallsFailed;
     expect(cache.activeDownloads).toBe(0);
-    expect(warn).toHaveBeenCalledTimes(2);
-    expect(String(warn.mock.calls[0]?.[0])).toContain('received nothing for 30 s');
+    const warns = logged().lines.filter((l) => l.level === 'warn');
+    expect(warns).toHaveLength(2);
+    expect(String(warns[0]?.args[0])).toContain('received nothing for 30 s');
   });
 });

@@ -22,6 +22,9 @@ import { advance, renderShell, simpleRoutes } from './shell.testkit';
 import { RouteAwareWidget } from './RouteAwareWidget';
 import { useRead } from '@/utils/state/hooks';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 vi.mock('@/platform/systemBars', () => ({ hideSystemBars: vi.fn(async () => {}) }));
 
@@ -40,7 +43,6 @@ beforeEach(() => {
   analytics.length = 0;
   vi.spyOn(DataTracker, 'routeOpen').mockImplementation((n) => void analytics.push(`open ${n}`));
   vi.spyOn(DataTracker, 'routeClose').mockImplementation((n) => void analytics.push(`close ${n}`));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   for (const a of Object.values(actions)) a.mockClear();
   vi.mocked(hideSystemBars).mockClear();
   uninstall = installRouteLifecycleActions(actions);
@@ -201,7 +203,6 @@ describe('the shared players in the app', () => {
     // The app's own steps, not the recorded ones.
     uninstall();
     made.length = 0;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   it('are made with the first route, resumed back on the town, stopped and released with the app', async () => {

@@ -5,6 +5,9 @@ import { AppNavigator, kRouteEnterMs, kRouteExitMs } from './navigator';
 import type { UncheckedRoutes } from './routeTypes';
 import { useRouteAware } from './routeContext';
 import { advance, renderShell, simpleRoutes } from './shell.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
 
 const events: string[] = [];
 
@@ -142,14 +145,12 @@ describe('the navigator', () => {
     ['a route without its arguments', '/needs-args', undefined],
     ['a route with the wrong arguments', '/needs-args', 'seven'],
   ])('leaves the current screen for %s', async (_case, name, args) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { navigator } = renderPages();
     await expect(navigator.push(name, args)).resolves.toBeUndefined();
     expect(navigator.replace(name, args)).toBe(false);
     expect(navigator.replaceAll(name, args)).toBe(false);
     expect(names(navigator)).toEqual(['/a']);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(logged().lines.some((l) => l.level === 'error')).toBe(true);
   });
 
   it('tells subscribed views of push, replace and pop in order', async () => {

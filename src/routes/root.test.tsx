@@ -8,12 +8,14 @@ import { AppNavigator } from './navigator';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { shellRoutes } from './shell.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 describe('the root', () => {
   it('starts in a portrait phone frame, reports the install once, and follows orientation', async () => {
     const install = vi.spyOn(DataTracker, 'trackInstallation').mockImplementation(() => {});
     vi.spyOn(DataTracker, 'routeOpen').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const navigator = new AppNavigator({ generateRoute: shellRoutes, initialRoute: '/loading' });
     render(
       <StrictMode>

@@ -11,6 +11,14 @@ import type { OnError, OnSuccess } from './callbacks';
 import * as lesson from './lessonApi';
 import type { RoutineDeclaration } from './routine';
 import * as world from './worldApi';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
+/** The ordinary lines (info), as printed. */
+const logs = () =>
+  logged()
+    .lines.filter((l) => l.level === 'info')
+    .map((l) => l.text);
 
 const json = vi.hoisted(() => ({ parses: 0 }));
 vi.mock('@/utils/api/json', async (importOriginal) => {
@@ -46,7 +54,6 @@ interface Sent {
 
 let sent: Sent[];
 let reply: () => Response;
-let logs: string[];
 
 const jsonReply =
   (body: string, status = 200) =>
@@ -56,7 +63,6 @@ const jsonReply =
 beforeEach(() => {
   sent = [];
   trace.events = [];
-  logs = [];
   reply = jsonReply('{"errInfo": {"errcode": "00000", "state": "success"}}');
   vi.stubGlobal(
     'fetch',
@@ -67,9 +73,6 @@ beforeEach(() => {
       return reply();
     }),
   );
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
 });
 
 afterEach(() => {
@@ -462,7 +465,7 @@ const refuses = (r: Routine, text: string) => {
 };
 
 const callbacks = () => ({ onSuccess: vi.fn<OnSuccess<unknown>>(), onError: vi.fn<OnError>() });
-const printedBy = (name: string) => logs.filter((l) => l.startsWith(`${name.split(' ')[0]}:`));
+const printedBy = (name: string) => logs().filter((l) => l.startsWith(`${name.split(' ')[0]}:`));
 
 describe('API routines', () => {
   it('covers every exported routine', () => {
@@ -488,7 +491,7 @@ describe('API routines', () => {
     expect(json.parses).toBe(1);
     // Token restore, where there is one, comes before the request.
     expect(trace.events).toEqual(r.restores ? ['restore', 'fetch'] : ['fetch']);
-    const debugLines = logs.filter((l) => l.includes(' missionID '));
+    const debugLines = logs().filter((l) => l.includes(' missionID '));
     expect(debugLines).toEqual(r.debug ? [r.debug] : []);
     if (r.policy !== 'none') {
       // The decoded body goes to the reader, and what the reader made to onSuccess.
@@ -567,7 +570,7 @@ describe('API routines', () => {
 
   it('prints the behaviour code before the request', async () => {
     await account.apiUserBehaviorRecord({ behaviorCode: 'mb10118', payLoad: { convoID: 9 } });
-    expect(logs).toContain('mb10118');
+    expect(logs()).toContain('mb10118');
   });
 
   it('sends two independent error reports when called twice', async () => {
@@ -605,7 +608,7 @@ describe('API routines', () => {
     await expect(account.apiGuestCheck({ onSuccess })).rejects.toBe(failure);
     expect(sent).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(logs).toEqual([]);
+    expect(logs()).toEqual([]);
   });
 
   it('hands a failed token restore of a login to its policy, without sending', async () => {

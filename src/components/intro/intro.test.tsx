@@ -9,6 +9,9 @@ import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { measureDesignScreen } from '@/components/components.testkit';
 import { AppIntroShadowScreen, type AppIntroSceneOptions } from './AppIntroShadowScreen';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 installCanvasStub();
 beforeAll(() => {
@@ -21,7 +24,6 @@ beforeAll(() => {
 afterAll(() => vi.unstubAllGlobals());
 beforeEach(() => {
   resetOverlay();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function makeScene(key: keyof typeof appIntroTexts, extra: Partial<AppIntroSceneOptions>) {

@@ -4,6 +4,9 @@ import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 installCanvasStub();
 
@@ -61,7 +64,6 @@ describe('LottieView', () => {
 
   it('a file that is not an animation fails cleanly', async () => {
     const onError = vi.fn();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(
       <LottieView
         data-testid="v"

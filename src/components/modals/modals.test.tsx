@@ -7,6 +7,9 @@ import { measureDesignScreen } from '@/components/components.testkit';
 import { HtmlPage, sanitizeHtml } from './HtmlPage';
 import { NameInputModal } from './NameInputModal';
 import { PrivacyDetailModal, type DocumentLoader } from './PrivacyDetailModal';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
 
 vi.mock('@/services/accountApi', () => ({
   apiUserSetName: vi.fn(),
@@ -119,7 +122,6 @@ describe('NameInputModal', () => {
   });
 
   it('sends one request for two quick presses; any reply stores the name, closes and calls onSaved; the name is not logged', async () => {
-    const log = vi.spyOn(console, 'log');
     const close = vi.fn();
     const onSaved = vi.fn();
     render(<NameInputModal close={close} onSaved={onSaved} />);
@@ -133,8 +135,7 @@ describe('NameInputModal', () => {
     expect(await (await getPreferences()).getString('userName')).toBe('Leo');
     expect(close).toHaveBeenCalledTimes(1);
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls.flat().join(' ')).not.toContain('Leo');
-    log.mockRestore();
+    expect(logged().texts().join(' ')).not.toContain('Leo');
   });
 
   it('a failed call keeps the popup open with "保存" usable again', async () => {

@@ -7,11 +7,13 @@ import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
 import { NotificationSetting } from './NotificationSetting';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 let sink: RecordingSink;
 beforeAll(measureDesignScreen);
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   sink = new RecordingSink();
   DataTracker.setSink(sink);
   DataTracker.enableDataCollect();

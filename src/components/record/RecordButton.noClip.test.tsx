@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
@@ -13,9 +13,6 @@ import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 beforeAll(measureDesignScreen);
 serveClipsAndLoadPlayer(() => new Response('not found', { status: 404 }));
 withQuietFakeTimers();
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
 
 it.each([
   { when: 'before', stateFirst: true },

@@ -21,7 +21,7 @@ import {
   prepareLessonHolders,
 } from './lessonflow.testkit';
 import { LessonFlowScreen } from './LessonFlowScreen';
-import { standInActivities } from './standins/StandInActivity';
+import { standInActivities } from './standInActivities.testkit';
 
 withQuietFakeTimers();
 beforeAll(() => {

@@ -1,3 +1,4 @@
+import { activityOf, isLastActivityCompleted } from '@/utils/lesson/activityOrder';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 
 /** The pages of a lesson, in the order the lesson screen holds them. */
@@ -12,22 +13,13 @@ export type LessonStep = { page: LessonPage } | { closeReview: true } | null;
  * it closes the lesson instead.
  */
 export function lessonStepFor(state: string | undefined, isReview: boolean): LessonStep {
-  switch (state) {
-    case ActivityScreen.vocab:
-      return { page: LessonPage.vocab };
-    case ActivityScreen.grammar:
-      return { page: LessonPage.grammar };
-    case ActivityScreen.convo:
-      return { page: LessonPage.convo };
-    case ActivityScreen.convoCompleted:
-      return isReview ? { closeReview: true } : { page: LessonPage.transition };
-    case ActivityScreen.vocabCompleted:
-    case ActivityScreen.grammarCompleted:
-    case ActivityScreen.intro:
-      return { page: LessonPage.transition };
-    default:
-      return null;
-  }
+  if (state === ActivityScreen.intro) return { page: LessonPage.transition };
+  const activity = activityOf(state);
+  if (activity === undefined) return null;
+  if (state === activity.running) return { page: LessonPage[activity.activity] };
+  return isReview && isLastActivityCompleted(state)
+    ? { closeReview: true }
+    : { page: LessonPage.transition };
 }
 
 /** The page a lesson opens on, by where it starts. */

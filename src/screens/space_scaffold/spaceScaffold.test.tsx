@@ -5,6 +5,9 @@ import { kRouteEnterMs } from '@/routes/navigator';
 import { SpaceScaffoldArguments, type RouteWithoutArguments } from '@/routes/routeArguments';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { advance, renderShell } from '@/routes/shell.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 // Two frame callbacks of the fake clock.
 const kFrame = 32;
@@ -12,7 +15,6 @@ let lock: ReturnType<typeof vi.fn<(to: orientation.ScreenOrientationKind) => voi
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(DataTracker, 'routeOpen').mockImplementation(() => {});
   vi.spyOn(DataTracker, 'routeClose').mockImplementation(() => {});
   // The screen locks through the two allow-only calls; record which side each asks for.

@@ -43,7 +43,6 @@ beforeEach(() => {
   measureDesignScreen();
   resetOverlay();
   vi.spyOn(DataTracker, 'contentEnter').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   getStealer.mockImplementation(held);
   load.mockImplementation(held);
 });

@@ -12,6 +12,9 @@ import {
   weightName,
   type FontLoaderDeps,
 } from './downloadableFonts';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const logged = captureLogInEachTest();
 
 const good = new TextEncoder().encode('OTTO pretend font bytes').buffer;
 const sha = (b: ArrayBuffer) => createHash('sha256').update(new Uint8Array(b)).digest('hex');
@@ -71,7 +74,6 @@ describe('font file names', () => {
   });
 
   it('leaves out files whose checks are missing and still starts', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     initCustomFonts();
     expect(registeredFontFiles()).toEqual([]);
     await expect(registerDownloadableFonts()).resolves.toBeUndefined();
@@ -97,12 +99,13 @@ describe('font acceptance', () => {
     ['status 206', async () => new Response(good, { status: 206 })],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('refuses %s: nothing stored, nothing registered', async (_, reply) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { loader, register, store } = setup(reply);
     await expect(loader.load([file])).resolves.toEqual([false]);
     expect(register).not.toHaveBeenCalled();
     expect(await store.read(file.url)).toBeUndefined();
-    expect(String(warn.mock.calls[0]?.[0])).toContain('NotoSansSC-Bold refused');
+    expect(String(logged().lines.find((l) => l.level === 'warn')?.args[0])).toContain(
+      'NotoSansSC-Bold refused',
+    );
   });
 
   it('uses the stored file in a later run without fetching it again', async () => {
@@ -145,7 +148,6 @@ describe('font acceptance', () => {
   });
 
   it('loads a file once per run and tries a failed one again on the next registration', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     let online = false;
     const { loader, fetch, register } = setup(async () =>
       online ? new Response(good) : Promise.reject(new TypeError('offline')),
@@ -159,7 +161,6 @@ describe('font acceptance', () => {
   });
 
   it('tells a face loaded only once the text engine has taken it', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     // A face no other case loads: the loaded faces are kept for the whole run.
     const medium = new NotoSansSCFile({ weight: 500, style: 'normal' }, sha(good), good.byteLength);
     const refused = setup(async () => new Response(good));

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
 import { CustomCacheManager } from './CustomCacheManager';
 import { preloadFiles } from './preload';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+const captured = captureLogInEachTest();
 
 const fileFor = (url: string) => ({ url, objectUrl: `blob:${url}` }) as CachedFile;
 
@@ -11,7 +14,6 @@ afterEach(() => {
 
 describe('preloading', () => {
   it('fetches the list one file after the other and goes on after a failure', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const started: string[] = [];
     let open = 0;
     const cache: FileCache = {
@@ -32,10 +34,10 @@ describe('preloading', () => {
     ];
     await expect(preloadFiles(urls, cache)).resolves.toBe(2);
     expect(started).toEqual(urls);
-    expect(debug).toHaveBeenCalledTimes(1);
-    const logged = debug.mock.calls[0]!.join(' ');
-    expect(logged).toContain('https://c.test/bad.png');
-    expect(logged).not.toContain('secret');
+    const debug = captured().lines.filter((l) => l.level === 'debug');
+    expect(debug).toHaveLength(1);
+    expect(debug[0]?.text).toContain('https://c.test/bad.png');
+    expect(debug[0]?.text).not.toContain('secret');
   });
 
   it('warms the default cache, not the app’s own one', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './log';
+import { captureLog } from './log.testkit';
 
 describe('the console logger', () => {
   let idle: ((deadline: IdleDeadline) => void)[];
@@ -9,6 +10,7 @@ describe('the console logger', () => {
     idle = [];
     printed = [];
     vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn));
+    // The console sink itself is under test here, so the console is what is watched.
     for (const level of ['debug', 'log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
         printed.push(`${level}: ${args.join(' ')}`);
@@ -34,5 +36,23 @@ describe('the console logger', () => {
     expect(printed).toEqual(['log: first', `${level}: trouble`]);
     idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
     expect(printed).toHaveLength(2);
+  });
+});
+
+describe('the log capture', () => {
+  it('gives every open capture each line and prints again only once all are closed', () => {
+    const outer = captureLog();
+    const inner = captureLog();
+    log.info('both');
+    inner.restore();
+    log.warn('outer only');
+    expect([outer.texts(), inner.texts()]).toEqual([['both', 'outer only'], ['both']]);
+    // Once the last capture closes, lines reach the console again.
+    const printed = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    outer.restore();
+    log.warn('printed');
+    expect(printed).toHaveBeenCalledWith('printed');
+    expect(outer.texts()).toHaveLength(2);
+    printed.mockRestore();
   });
 });

@@ -16,17 +16,27 @@ export interface LogCapture {
   restore(): void;
 }
 
+type Take = (level: LogLevel, args: readonly unknown[]) => void;
+
+// A suite's capture and a kit's may be open at once: each sees every line.
+const openCaptures = new Set<Take>();
+
 /** Collects the app's log lines instead of printing them until `restore`. */
 export function captureLog(): LogCapture {
   const lines: LoggedLine[] = [];
-  setLogSink((level, args) => {
+  const take: Take = (level, args) => {
     lines.push({ level, args, text: args.map(String).join(' ') });
-  });
+  };
+  openCaptures.add(take);
+  setLogSink((level, args) => openCaptures.forEach((t) => t(level, args)));
   return {
     lines,
     firsts: () => lines.map((l) => l.args[0]),
     texts: () => lines.map((l) => l.text),
-    restore: () => setLogSink(null),
+    restore: () => {
+      openCaptures.delete(take);
+      if (openCaptures.size === 0) setLogSink(null);
+    },
   };
 }
 

@@ -2,13 +2,15 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentsTextFile } from '@/platform/documentsFile';
 import { logTimestamp, mapText, Storage } from './pushLog';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 const file = () => documentsTextFile('storage.json');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2021, 5, 1, 9, 5, 3, 123));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

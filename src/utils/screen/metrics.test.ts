@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HexColor, levelColorMap, parseHexColor, rateColorMap } from '@/constants/colors';
 import { kLevelMapper } from '@/constants/levels';
 import { resolveLocale } from '@/constants/locales';
 import { kCNSubheader, kENHeader } from '@/constants/textStyles';
 import { computeDeviceFrame } from '@/routes/DeviceFrame';
 import { SizeConfig } from './SizeConfig';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 afterEach(() => SizeConfig.reset());
 
@@ -78,12 +81,10 @@ describe('colours and tables', () => {
   });
 
   it('falls back to a default colour for a text that is not a colour, instead of failing', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(HexColor('#33c5a8')).toBe('#33c5a8');
     expect(HexColor('8033C5A8')).toBe('#33c5a880');
     expect(HexColor('not a colour')).toBe('#383555');
     expect(HexColor(undefined, 0xffffffff)).toBe('#ffffff');
-    warn.mockRestore();
   });
 
   it('has colours and ordinals only for the known levels and ratings', () => {

@@ -18,6 +18,9 @@ import {
 import type { UpdateOffer } from './updateDecision';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { controlServer, startLocalServer, type LocalServer } from '@tests/kits/localServer.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+
+captureLogInEachTest();
 
 let server: LocalServer;
 const control = (path: string, body?: unknown) => controlServer(server, path, body);
@@ -56,7 +59,6 @@ describe('update check against the local server', () => {
   });
   beforeEach(async () => {
     await control('reset');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
 

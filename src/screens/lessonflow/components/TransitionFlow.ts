@@ -6,6 +6,7 @@ import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineMa
 import { playAwaitedLine } from '@/utils/speech/players/awaitedLine';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { activityAfter, kFirstActivityState } from '@/utils/lesson/activityOrder';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
@@ -134,7 +135,7 @@ export class TransitionFlow {
       .get(MissionNPCFiller)
       .setVisible(state !== ActivityScreen.convoCompleted && this.passed !== false && !this.failed);
     if (state === ActivityScreen.intro || state === undefined) {
-      this.later(kProceedDelayMs, () => this.once(() => nav.updateState(ActivityScreen.vocab)));
+      this.later(kProceedDelayMs, () => this.once(() => nav.updateState(kFirstActivityState)));
     } else if (nav.rateUpdated === true) {
       this.later(kProceedDelayMs, () => this.proceed());
     }
@@ -182,20 +183,13 @@ export class TransitionFlow {
     if (this.passed === false) return;
     this.once(() => {
       const nav = this.navigator;
-      switch (nav.activityScreen) {
-        case ActivityScreen.convoCompleted:
-          nav.clear();
-          if (nav.isReview === true) this.o.closeLesson();
-          else this.completeMission();
-          break;
-        case ActivityScreen.grammarCompleted:
-          nav.updateState(ActivityScreen.convo, { isReview: false });
-          break;
-        case ActivityScreen.vocabCompleted:
-          nav.updateState(ActivityScreen.grammar, { isReview: false });
-          break;
-        default:
-          nav.updateState(ActivityScreen.vocab, { isReview: false });
+      const next = activityAfter(nav.activityScreen);
+      if (next !== undefined) {
+        nav.updateState(next, { isReview: false });
+      } else {
+        nav.clear();
+        if (nav.isReview === true) this.o.closeLesson();
+        else this.completeMission();
       }
     });
   }

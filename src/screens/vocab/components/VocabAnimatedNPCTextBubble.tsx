@@ -15,6 +15,7 @@ import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemMana
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { getTransitionItem } from './transitionLine';
 import { useViewTimers } from './useViewTimers';
+import { sendVocabStep, VocabStepEvent } from './vocabSteps';
 import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 
 /** From the bubble coming up to its line. */
@@ -52,13 +53,11 @@ export function VocabAnimatedNPCTextBubble({
       registry.get(GlobalNPCImageManager).update({ actionID: 'a2' });
       setOpacity(0);
       const manager = registry.get(VocabActivityV2Manager);
-      if (manager.state === VocabActivityState.completeAll) {
-        manager.updateState(VocabActivityState.imageRescue);
-      } else if (manager.state === VocabActivityState.imageStolen) {
+      if (manager.state === VocabActivityState.imageStolen) {
         registry.get(VocabBottomWaveManager).setWaveUp(false);
         registry.get(VocabRescueItemManager).updateState(VocabRescueItemState.image_stolen);
-        manager.updateState(VocabActivityState.imageRescuing);
       }
+      sendVocabStep(manager, VocabStepEvent.lineEnded);
     };
     timers.after(kBubbleLineDelayMs, () => {
       const manager = registry.get(VocabActivityV2Manager);

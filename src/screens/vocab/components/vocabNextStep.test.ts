@@ -22,7 +22,6 @@ captureLogInEachTest();
 beforeEach(() => {
   measureDesignScreen();
   vi.spyOn(DataTracker, 'vocabV2ActionListen').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

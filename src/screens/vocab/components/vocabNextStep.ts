@@ -11,6 +11,7 @@ import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemMana
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { log } from '@/utils/logging/log';
 import { reportVocabStage, type VocabActivityRun } from './vocabActivityRun';
+import { sendVocabStep, VocabStepEvent } from './vocabSteps';
 
 /**
  * After an accepted upload: the focus is cleared and the microphone made ready, then the step
@@ -36,9 +37,9 @@ export function onNextVocab(run: VocabActivityRun, completeActivity: () => void)
     if (boxes.isAllRated()) {
       log.info('datatracker: vocab_intro_complete');
       reportVocabStage(run, 'vocab_intro_complete');
-      manager.updateState(VocabActivityState.completeAll);
+      sendVocabStep(manager, VocabStepEvent.lastBoxRated);
     } else {
-      manager.updateState(VocabActivityState.intro);
+      sendVocabStep(manager, VocabStepEvent.boxRated);
     }
     rescue.updateState(VocabRescueItemState.shown, { index: position });
     r.get(VocabPresentItemManager).updateState(position, VocabPresentItemState.none);
@@ -48,7 +49,7 @@ export function onNextVocab(run: VocabActivityRun, completeActivity: () => void)
       reportVocabStage(run, 'vocab_challenge_complete');
       completeActivity();
     } else {
-      manager.updateState(VocabActivityState.imageRescuing);
+      sendVocabStep(manager, VocabStepEvent.pictureRecorded);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioEffectPlayer } from './AudioEffectPlayer';
 import { AudioLinePlayer } from './AudioLinePlayer';
 import { BgmPlayer } from './BgmPlayer';
@@ -6,9 +6,6 @@ import { GlobalAudioLineManager } from './GlobalAudioLineManager';
 import { FakePlayer } from './fakePlayer.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => vi.restoreAllMocks());
 
 const capture = captureLogInEachTest();

@@ -230,7 +230,6 @@ describe('ChivoxWebsocket reply listeners', () => {
   });
 
   it('a failing listener does not keep the others from their message', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { client, socket } = await ready();
     const got: string[] = [];
     client.addListener(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences } from '@/platform/preferences';
 import { GlobalNPCImageManager, poseLayerName } from './GlobalNPCImageManager';
 import { HelperHandManager } from './HelperHandManager';
@@ -148,7 +148,6 @@ describe('UserInactivityDetector', () => {
 });
 
 describe('AppIntroShadowScreenManager', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
   const keys = [
     'ss_welcome_explore',

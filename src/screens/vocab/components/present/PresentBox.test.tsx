@@ -12,7 +12,7 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabPresentItemState as I } from '@/utils/state/lesson/VocabPresentItemState';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, threeWords, vocabContent, vocabRun } from '../../vocab.testkit';
+import { renderInRun, threeWords, vocabContent, vocabRun } from '@/screens/vocab/vocab.testkit';
 import { PresentBox } from './PresentBox';
 
 vi.mock('@/services/lessonApi', () => ({ apiMissionContentStart: vi.fn() }));

@@ -9,7 +9,7 @@ import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { VocabPresentItemState as I } from '@/utils/state/lesson/VocabPresentItemState';
 import type { VocabItem } from '@/models/scoring';
-import { renderInRun, vocabContent, vocabRun, word } from '../../vocab.testkit';
+import { renderInRun, vocabContent, vocabRun, word } from '@/screens/vocab/vocab.testkit';
 import { PresentItemWord } from './PresentItemWord';
 
 captureLogInEachTest();

@@ -5,16 +5,12 @@ import type { VocabItem, VocabSyllableItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
-import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
-import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
-import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
-import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { alignedStart } from '../alignment';
 import { playEffect } from '../vocabEffects';
+import { handOverToRecording } from '../vocabSteps';
 import { useViewTimers } from '../useViewTimers';
 import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 import { kWordKeyFrames, wordLookAt } from './wordTimeline';
@@ -43,13 +39,6 @@ function syllablesOf(word: VocabItem): VocabSyllableItem[] {
   return word.vocabSyllables.length > 0
     ? word.vocabSyllables
     : [{ syllableText: word.vocabText, syllableAudio: word.vocabAudio }];
-}
-
-/** The three writes that move the activity to the recording of a word. */
-function handOverToRecording(registry: HolderRegistry, index: number, word: VocabItem): void {
-  registry.get(VocabActivityV2Manager).updateState(VocabActivityState.audioRecording);
-  registry.get(RecorderOnOFFWatcher).setRefText(word.vocabText ?? '');
-  registry.get(VocabFocusNotifier).setFocus(index, word);
 }
 
 /**

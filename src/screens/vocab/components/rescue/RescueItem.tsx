@@ -7,7 +7,6 @@ import { kENDisplay } from '@/constants/textStyles';
 import type { VocabItem } from '@/models/scoring';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
 import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
@@ -15,7 +14,6 @@ import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
 import { DragImageTickCountNotifier } from '@/utils/state/lesson/DragImageTickCountNotifier';
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
-import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabItemDraggableManager } from '@/utils/state/lesson/VocabItemDraggableManager';
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
@@ -23,6 +21,7 @@ import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState'
 import { alignedStart, kElasticOut } from '../alignment';
 import { stopIdleHint } from '../idleHint';
 import { playEffect } from '../vocabEffects';
+import { handOverToRecording } from '../vocabSteps';
 import { useViewTimers } from '../useViewTimers';
 import { WordPicture } from '../WordPicture';
 import { usePictureDropZone } from './pictureDropZone';
@@ -93,11 +92,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
     registry.get(VocabItemDraggableManager).setDraggable(false);
     const rescued = word;
     timers.afterFrame(() =>
-      timers.after(kRescueToRecordingMs, () => {
-        registry.get(VocabActivityV2Manager).updateState(VocabActivityState.audioRecording);
-        registry.get(RecorderOnOFFWatcher).setRefText(rescued.vocabText ?? '');
-        registry.get(VocabFocusNotifier).setFocus(wordIndex, rescued);
-      }),
+      timers.after(kRescueToRecordingMs, () => handOverToRecording(registry, wordIndex, rescued)),
     );
   };
 

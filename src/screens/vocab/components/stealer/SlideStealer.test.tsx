@@ -6,7 +6,13 @@ import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, thieves, threeWords, vocabContent, vocabRun } from '../../vocab.testkit';
+import {
+  renderInRun,
+  thieves,
+  threeWords,
+  vocabContent,
+  vocabRun,
+} from '@/screens/vocab/vocab.testkit';
 import { SlideStealer } from './SlideStealer';
 
 captureLogInEachTest();

@@ -10,6 +10,7 @@ import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemMana
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { playEffect } from '../vocabEffects';
 import { useViewTimers } from '../useViewTimers';
+import { sendVocabStep, VocabStepEvent } from '../vocabSteps';
 
 /** The running thief's schedule, from its first frame. */
 const kSlideInMs = 3000;
@@ -64,7 +65,7 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
         playEffect(registry, 'sounds/swoosh_slide_off.mp3');
       });
       timers.after(kStolenMs, () =>
-        registry.get(VocabActivityV2Manager).updateState(VocabActivityState.imageStolen),
+        sendVocabStep(registry.get(VocabActivityV2Manager), VocabStepEvent.thiefGone),
       );
     });
   }, [timers, registry, reversed, W, width]);

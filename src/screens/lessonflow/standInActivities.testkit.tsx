@@ -14,7 +14,7 @@ import type {
   GrammarSlotProps,
   LessonActivities,
   VocabSlotProps,
-} from '../activitySlots';
+} from './activitySlots';
 
 const titles = { vocab: '词汇', grammar: '语法', convo: '对话' } as const;
 
