@@ -83,12 +83,15 @@ export async function playVocab({ page, cdp }: Player): Promise<void> {
       .locator(`[data-testid="rescue-item-${slot}"]`)
       .getAttribute('data-word');
     await target.tap(); // listens to the word first, as the hint asks
-    const from = await centreOf(
-      page.locator(`[data-testid^="rescue-picture-"][data-word="${word}"]`),
+    // The pictures take a drag once the rescue step allows it.
+    const picture = page.locator(
+      `[data-testid^="rescue-picture-"][data-word="${word}"][data-draggable="true"]`,
     );
+    await picture.waitFor({ timeout: kTurnMs });
+    const from = await centreOf(picture);
     const to = await centreOf(page.locator(`[data-testid="rescue-target-${slot}"]`));
     await touchPaths(cdp, [line(from, to, 20)], 16);
-    await inVocabStep(page, 'audioRecording', 5000);
+    await inVocabStep(page, 'audioRecording', kTurnMs);
     await speakAndContinue(page);
     if (done < 2) await inVocabStep(page, 'imageRescuing', kTurnMs);
   }
