@@ -3,7 +3,10 @@
 // the mission list by touch, opens the first mission and plays it through. Prints each
 // screen's frame rate, stop tap → score at the holder, mission tap → the lesson's first
 // frame, the onboarding title page and the loading screen's first 2 s, beside an empty page
-// under the same throttle and the machine's load. BENCH_LESSON_RUNS lessons per rate (1).
+// under the same throttle and the machine's load. BENCH_LESSON_RUNS lessons per rate (1);
+// BENCH_LESSON_RATES picks the rates ("1,4"); BENCH_LESSON_FRAMES names a file for the raw
+// frame times.
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -116,6 +119,19 @@ async function lessonRun(browser, app, rate) {
     level: 1,
   });
   await page.locator('[data-testid="town-map"][data-loaded="true"]').waitFor({ timeout: 30_000 });
+  const started = performance.now();
+  let walked = 0;
+  const cpu = await bench.rendererCpu(browser, async () => {
+    await walkToTheEnd(page, cdp);
+    walked = performance.now() - started;
+  });
+  const out = await page.evaluate(() => window.__bench);
+  await context.close();
+  return { ...out, cpu: { main: cpu.main, all: cpu.all, wallMs: walked } };
+}
+
+/** From the town, by touch: the adventure list, the mission list, the first mission played. */
+async function walkToTheEnd(page, cdp) {
   await page.waitForTimeout(3000); // the town as it stands
   await tapCentre(page, page.getByTestId('nav-button-0'));
   const card = page
@@ -136,9 +152,6 @@ async function lessonRun(browser, app, rate) {
   await page.waitForTimeout(3000);
   await tapCentre(page, mission.getByTestId('mission-content'));
   await playMission({ page, cdp });
-  const out = await page.evaluate(() => window.__bench);
-  await context.close();
-  return out;
 }
 
 async function onboardingRun(browser, app, rate) {
@@ -180,7 +193,15 @@ async function emptyRun(browser, rate) {
 function frameStats(times) {
   const s = [...times].sort((a, b) => a - b);
   const at = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { n: s.length, fps: 1000 / at(0.5), p95: at(0.95), max: s.at(-1) };
+  const total = s.reduce((a, b) => a + b, 0);
+  return {
+    n: s.length,
+    total,
+    fps: (s.length * 1000) / total,
+    median: at(0.5),
+    p95: at(0.95),
+    max: s.at(-1),
+  };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -218,15 +239,17 @@ try {
     const frames = [];
     const stops = [];
     const missionToFrame = [];
+    const cpu = [];
     for (let i = 0; i < RUNS; i += 1) {
       const lesson = await lessonRun(browser, app, rate);
+      cpu.push(lesson.cpu);
       frames.push(...lesson.frames);
       stops.push(...lesson.stops);
       missionToFrame.push(...lesson.missionToFrame);
       frames.push(...(await onboardingRun(browser, app, rate)).frames);
     }
     frames.push(...(await emptyRun(browser, rate)));
-    byRate[rate] = { frames, stops, missionToFrame, load: `${loadBefore} → ${load()}` };
+    byRate[rate] = { frames, stops, missionToFrame, cpu, load: `${loadBefore} → ${load()}` };
   }
   const labels = new Set(Object.values(byRate).flatMap((r) => r.frames.map(([, l]) => l)));
   const names = [
@@ -239,15 +262,20 @@ try {
     for (const rate of RATES) {
       const st = frameStats(byRate[rate].frames.filter(([, l]) => l === name).map(([d]) => d));
       row[`${rate}× fps`] = st.n ? st.fps.toFixed(1) : '';
+      row[`${rate}× median ms`] = st.n ? st.median.toFixed(1) : '';
       row[`${rate}× p95 ms`] = st.n ? st.p95.toFixed(1) : '';
       row[`${rate}× max ms`] = st.n ? st.max.toFixed(0) : '';
-      row[`${rate}× frames`] = st.n;
+      row[`${rate}× s`] = st.n ? (st.total / 1000).toFixed(1) : '';
     }
     rows[name] = row;
   }
+  if (process.env.BENCH_LESSON_FRAMES) {
+    writeFileSync(process.env.BENCH_LESSON_FRAMES, JSON.stringify(byRate));
+  }
   bench.printTable(
-    `real lesson in Chromium (the built app, touch input, ${RUNS} lesson(s) per rate; fps is ` +
-      '1000 / the median frame time; target at 4×: ≥ 58 fps, p95 ≤ 20 ms)',
+    `real lesson in Chromium (the built app, touch input, ${RUNS} lesson(s) per rate; fps: ` +
+      "frames drawn per second on the screen; frame times in ms; s: the screen's time; " +
+      'target at 4×: ≥ 58 fps, p95 ≤ 20 ms)',
     rows,
   );
   const timing = {};
@@ -260,6 +288,9 @@ try {
       'mission tap → lesson first frame': missionToFrame.length
         ? `${median(missionToFrame).toFixed(0)} ms`
         : 'none seen',
+      'renderer main thread CPU over the walk': byRate[rate].cpu
+        .map((c) => `${((c.main / c.wallMs) * 100).toFixed(0)} %`)
+        .join(', '),
       'load (1 / 5 / 15 min, before → after)': byRate[rate].load,
     };
   }
