@@ -3,6 +3,10 @@ import type { AnimationItem } from './library';
 interface LayerElement {
   prepareFrame?: unknown;
   renderFrame?: unknown;
+  /** The player's own out-of-range state: it draws the layer with display none then. */
+  hidden?: boolean;
+  baseElement?: Element;
+  layerElement?: Element;
 }
 
 interface Renderer {
@@ -18,8 +22,8 @@ const rest = () => {};
 /**
  * The drawing of one loaded animation. While held, the frames its player asks for are not
  * drawn (time runs on, so a clip that does not loop still ends); the latest is drawn when the
- * hold ends. Top-level layers that are hidden are left out of the frame-by-frame work: a
- * character file holds every pose and shows one.
+ * hold ends. Top-level layers that are hidden are left out of the frame-by-frame work and of
+ * the page's layout: a character file holds every pose and shows one.
  */
 export class DrawGate {
   private held = false;
@@ -85,9 +89,11 @@ export class DrawGate {
     if (!element || element === true || !layer) return;
     const resting = element.prepareFrame === rest;
     if (worked === !resting) return;
+    const el = (element.baseElement ?? element.layerElement) as SVGElement | undefined;
     if (worked) {
       delete element.prepareFrame;
       delete element.renderFrame;
+      if (el) el.style.display = element.hidden ? 'none' : 'block';
       // Its drawing is that of the frame it was left at: bring it to the current one.
       if (this.held) this.missed ??= null;
       else this.redraw(null);
@@ -96,6 +102,8 @@ export class DrawGate {
     if (layer.td || layers.some((l) => l.parent !== undefined && l.parent === layer.ind)) return;
     element.prepareFrame = rest;
     element.renderFrame = rest;
+    // Out of the page's layout too, while the player does not touch it.
+    if (el) el.style.display = 'none';
   }
 
   private redraw(frame: number | null): void {
