@@ -24,7 +24,7 @@ import { log } from '@/utils/logging/log';
 import { useRouteCovered } from '@/routes/routeContext';
 
 /** How often a drawn view checks whether it can still be seen (opacity, display). */
-const kSeenCheckMs = 100;
+const kSeenCheckMs = 150;
 
 export type LottieFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
 
@@ -293,12 +293,15 @@ export function LottieView(props: LottieViewProps) {
       }
     };
     update();
-    const timer = setInterval(() => {
-      const now = isUnseen(root);
-      if (now === unseen) return;
-      unseen = now;
-      update();
-    }, kSeenCheckMs);
+    // Under a covering route nothing shows whatever the styles say: no need to look.
+    const timer = covered
+      ? undefined
+      : setInterval(() => {
+          const now = isUnseen(root);
+          if (now === unseen) return;
+          unseen = now;
+          update();
+        }, kSeenCheckMs);
     let observer: IntersectionObserver | undefined;
     if (typeof IntersectionObserver !== 'undefined') {
       observer = new IntersectionObserver((entries) => {
