@@ -5,6 +5,7 @@ import { loadEnv } from 'vite';
 import { decryptToken } from '../src/utils/api/tokenCipher';
 import { baseUrl, control, openApp, type Session } from './helpers';
 import { api } from './lessonOpening';
+import { toTitlePage } from './onboardingWalk';
 import { doubleTap } from './touch';
 
 const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
@@ -53,22 +54,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const town = (page: Page) => page.getByTestId('town-core');
 const toast = (page: Page, text: string) =>
   page.getByTestId('err-info-toast').filter({ hasText: text });
-
-async function acceptNotice(page: Page): Promise<void> {
-  const notice = page.getByRole('dialog', { name: '欢迎来到柚子星岛' });
-  await notice.waitFor({ timeout: 20_000 });
-  await button(page, '同意并开始').tap();
-  await notice.waitFor({ state: 'detached' });
-}
-
-/** From the first start to the title page. */
-async function toTitlePage(page: Page): Promise<void> {
-  await acceptNotice(page);
-  await button(page, '下一步').tap();
-  await button(page, '跳过').waitFor({ state: 'detached' });
-  await button(page, '下一步').tap();
-  await page.getByText('随时随地开口练习').waitFor();
-}
 
 /** The title page's "注册", then the age and the exposure steps. */
 async function answerAgeAndExposure(page: Page, age: string): Promise<void> {

@@ -19,6 +19,17 @@ async function centreOf(l: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The middle of `l` once it has stopped moving (a slot may still be springing into place). */
+async function steadyCentreOf(page: Page, l: Locator): Promise<{ x: number; y: number }> {
+  let last = await centreOf(l);
+  for (;;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    const now = await centreOf(l);
+    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
+  }
+}
+
 /** A tap of the finger at the middle of `l`. */
 export async function tapCentre(page: Page, l: Locator): Promise<void> {
   const c = await centreOf(l);
@@ -83,12 +94,15 @@ export async function playVocab({ page, cdp }: Player): Promise<void> {
       .locator(`[data-testid="rescue-item-${slot}"]`)
       .getAttribute('data-word');
     await target.tap(); // listens to the word first, as the hint asks
-    const from = await centreOf(
-      page.locator(`[data-testid^="rescue-picture-"][data-word="${word}"]`),
+    // The pictures take a drag once the rescue step allows it.
+    const picture = page.locator(
+      `[data-testid^="rescue-picture-"][data-word="${word}"][data-draggable="true"]`,
     );
-    const to = await centreOf(page.locator(`[data-testid="rescue-target-${slot}"]`));
+    await picture.waitFor({ timeout: kTurnMs });
+    const from = await steadyCentreOf(page, picture);
+    const to = await steadyCentreOf(page, page.locator(`[data-testid="rescue-target-${slot}"]`));
     await touchPaths(cdp, [line(from, to, 20)], 16);
-    await inVocabStep(page, 'audioRecording', 5000);
+    await inVocabStep(page, 'audioRecording', kTurnMs);
     await speakAndContinue(page);
     if (done < 2) await inVocabStep(page, 'imageRescuing', kTurnMs);
   }

@@ -188,7 +188,9 @@ const rows = [
   ['frame rate at rest (same CPU)', `${f(r.idle.fps)} fps`, `${r.displayHz} Hz`],
   ['dropped on the line and taken', String(r.accepted), ''],
 ];
-console.log(`Reply card dragged by touch across the conversation, CPU ${r.cpuSlowdown}x slower`);
+console.log(
+  `Quick check on an isolated page (not the real lesson): reply card dragged by touch, CPU ${r.cpuSlowdown}x slower`,
+);
 console.log('| measure                          | value      | display  |');
 console.log('| -------------------------------- | ---------- | -------- |');
 for (const [m, v, d] of rows) console.log(`| ${m.padEnd(32)} | ${v.padEnd(10)} | ${d.padEnd(8)} |`);

@@ -7,5 +7,6 @@ const { runVocabBench, formatVocabBench } = await tsImport(
   import.meta.url,
 );
 const result = await runVocabBench();
+console.log('Quick check on an isolated page (not the real lesson):');
 console.log(formatVocabBench(result));
 if (process.argv.includes('--json')) console.log(JSON.stringify(result));

@@ -1,10 +1,13 @@
-// Benchmarks that issues name; each prints its own side-by-side table. The bench-browser-*
-// and bench-startup files measure the built app in Chromium at 1× and 4× CPU; bench-speech
-// and bench-download-cache are quick unit-level figures in Node.
+// Benchmarks that issues name; each prints its own side-by-side table. bench-lesson plays the
+// real lesson in the built app; bench-browser-* and bench-startup measure the built app in
+// Chromium at 1× and 4× CPU. The rest are quick checks on pages or code of their own (labelled
+// so): bench-speech and bench-download-cache in Node, bench-drag and bench-vocab on isolated
+// pages.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
 const benches = [
+  'scripts/bench-lesson.mjs',
   'scripts/bench-speech.mjs',
   'scripts/bench-download-cache.mjs',
   'scripts/bench-town.mjs',

@@ -65,9 +65,12 @@ export async function startBenchApp({ pages = false } = {}) {
 
 export const launchBrowser = (opts = {}) => launchChromium(opts);
 
-/** A fresh phone-sized page (empty storage) with the CPU slowed `rate` times. */
-export async function phonePage(browser, rate = 1) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A fresh phone-sized page (empty storage) with the CPU slowed `rate` times; `options` are
+ * the context's (touch input, another viewport).
+ */
+export async function phonePage(browser, rate = 1, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -7,7 +7,12 @@ import {
   type AppNavigator,
   type RouteEntry,
 } from './navigator';
-import { NavigatorContext, RouteActiveContext, RouteEntryContext } from './routeContext';
+import {
+  NavigatorContext,
+  RouteActiveContext,
+  RouteCoveredContext,
+  RouteEntryContext,
+} from './routeContext';
 
 const keyframes = `
 @keyframes yz-fade-in { from { opacity: 0 } to { opacity: 1 } }
@@ -101,11 +106,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           >
             <RouteEntryContext.Provider value={entry}>
               <RouteActiveContext.Provider value={entry.isActive}>
-                {entry.kind === 'dialog' ? (
-                  <DialogLayer entry={entry} onBarrier={() => navigator.closeRoute(entry)} />
-                ) : (
-                  entry.element
-                )}
+                <RouteCoveredContext.Provider value={covered}>
+                  {entry.kind === 'dialog' ? (
+                    <DialogLayer entry={entry} onBarrier={() => navigator.closeRoute(entry)} />
+                  ) : (
+                    entry.element
+                  )}
+                </RouteCoveredContext.Provider>
               </RouteActiveContext.Provider>
             </RouteEntryContext.Provider>
           </div>

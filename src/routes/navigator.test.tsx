@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, kRouteEnterMs, kRouteExitMs } from './navigator';
 import type { UncheckedRoutes } from './routeTypes';
-import { useRouteAware } from './routeContext';
+import { useRouteAware, useRouteCovered } from './routeContext';
 import { advance, renderShell, simpleRoutes } from './shell.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
@@ -14,6 +14,7 @@ const events: string[] = [];
 /** A page that counts its taps (state that must survive being covered) and logs its route events. */
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
+  const covered = useRouteCovered();
   useRouteAware({
     didPush: () => events.push(`${name} didPush`),
     didPopNext: () => events.push(`${name} didPopNext`),
@@ -21,7 +22,11 @@ function Page({ name }: { name: string }) {
     didPushNext: () => events.push(`${name} didPushNext`),
   });
   return (
-    <button data-testid={`page-${name}`} onClick={() => setTaps((t) => t + 1)}>
+    <button
+      data-testid={`page-${name}`}
+      data-covered={covered}
+      onClick={() => setTaps((t) => t + 1)}
+    >
       {name}:{taps}
     </button>
   );
@@ -66,19 +71,23 @@ describe('the navigator', () => {
     expect(names(navigator)).toEqual(['/a']);
   });
 
-  it('keeps a covered route mounted with its state, hidden once the route above is in', async () => {
+  it('keeps a covered route mounted with its state, hidden (and told so) once the route above is in', async () => {
     const { navigator } = renderPages();
     act(() => screen.getByTestId('page-a').click());
     act(() => void navigator.push('/b'));
     const layerOf = (name: string) =>
       screen.getByTestId(`page-${name}`).closest('[data-route]') as HTMLElement;
+    const toldCovered = (name: string) => screen.getByTestId(`page-${name}`).dataset.covered;
     expect(layerOf('a').style.visibility).toBe('');
+    expect(toldCovered('a')).toBe('false');
     await advance(kRouteEnterMs);
     expect(layerOf('a').style.visibility).toBe('hidden');
+    expect([toldCovered('a'), toldCovered('b')]).toEqual(['true', 'false']);
     expect(layerOf('b').dataset.phase).toBe('shown');
     act(() => void navigator.pop());
     // The uncovered route shows at once, while the popped one fades out.
     expect(layerOf('a').style.visibility).toBe('');
+    expect(toldCovered('a')).toBe('false');
     expect(layerOf('b').dataset.phase).toBe('exiting');
     // Taps meant for the leaving route meet a shield over everything, not the route beneath.
     expect(screen.getByTestId('route-leaving-shield').parentElement?.lastElementChild).toBe(

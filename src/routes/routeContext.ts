@@ -13,6 +13,7 @@ import { routeObserver, type RouteAware } from './routeObserver';
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const RouteActiveContext = createContext(true);
+export const RouteCoveredContext = createContext(false);
 
 /** The route whose screen holds this view; null outside the navigator. */
 export function useRouteEntry(): RouteEntry | null {
@@ -26,6 +27,14 @@ export function useRouteEntry(): RouteEntry | null {
  */
 export function useRouteActive(): boolean {
   return useContext(RouteActiveContext);
+}
+
+/**
+ * Whether a page fully in covers this view's route. A covered route stays mounted and keeps its
+ * state, but nothing of it is seen: animations hold their drawing.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }
 
 /** The navigator that shows this view (the app's navigator outside one). */

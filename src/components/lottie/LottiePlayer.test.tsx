@@ -50,8 +50,8 @@ describe('LottieView driven from outside', () => {
     act(() => {
       controller.value = 1;
     });
-    expect(player.currentFrame).toBeLessThan(58);
-    expect(player.currentFrame).toBeGreaterThan(57.9);
+    // The end shows the file's last whole frame.
+    expect(player.currentFrame).toBe(57);
   });
 
   it('plays a segment forwards and backwards and reports frames and the end', async () => {

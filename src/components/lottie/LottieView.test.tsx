@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { RouteCoveredContext } from '@/routes/routeContext';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView } from './LottieView';
@@ -159,6 +161,126 @@ describe('LottieView', () => {
     unmount();
     expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
+  });
+});
+
+/** `tinyAnimation` whose layers all slide across the box over the file's frames. */
+function slidingAnimation(layerNames: readonly string[], frames = 48) {
+  const data = tinyAnimation(layerNames, frames) as { layers: { ks: Record<string, unknown> }[] };
+  for (const layer of data.layers) {
+    layer.ks.p = {
+      a: 1,
+      k: [
+        { t: 0, s: [0, 0, 0], i: { x: 1, y: 1 }, o: { x: 0, y: 0 } },
+        { t: frames, s: [100, 100, 0] },
+      ],
+    };
+  }
+  return data;
+}
+
+describe("LottieView draws only what can be seen, at the file's frame rate", () => {
+  afterEach(() => {
+    cleanup();
+    // The player's shared frame loop sees that nothing plays, and stops, before its clock goes.
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+  });
+
+  /**
+   * Plays the file for one second of display frames inside `wrap` and counts how often the
+   * drawing of each top-level layer changed.
+   */
+  async function drawnInOneSecond(
+    wrap: (view: ReactNode) => ReactNode,
+    layerVisibility?: Record<string, boolean>,
+  ) {
+    const player = new LottiePlayer();
+    render(
+      wrap(
+        <LottieView
+          data-testid="v"
+          animationData={slidingAnimation(['a', 'b'])}
+          width={100}
+          height={100}
+          autoplay={false}
+          player={player}
+          layerVisibility={layerVisibility}
+        />,
+      ),
+    );
+    await waitFor(() => expect(player.isLoaded).toBe(true));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'setInterval'] });
+    const layer = (name: string) =>
+      screen.getByTestId('v').querySelector(`[data-layer="${name}"]`)!.outerHTML;
+    const changes = { a: 0, b: 0 };
+    let last = { a: layer('a'), b: layer('b') };
+    act(() => player.play());
+    for (let i = 0; i < 60; i += 1) {
+      act(() => {
+        vi.advanceTimersByTime(1000 / 60);
+      });
+      const now = { a: layer('a'), b: layer('b') };
+      if (now.a !== last.a) changes.a += 1;
+      if (now.b !== last.b) changes.b += 1;
+      last = now;
+    }
+    return changes;
+  }
+
+  const bare = (view: ReactNode) => view;
+  it('a file in view draws each of its own frames once: 24 a second, not one per display frame', async () => {
+    const { a } = await drawnInOneSecond(bare);
+    expect(a).toBeGreaterThanOrEqual(22);
+    expect(a).toBeLessThanOrEqual(25);
+  });
+
+  it.each([
+    [
+      'transparent (opacity 0 up the tree)',
+      (v: ReactNode) => <div style={{ opacity: 0 }}>{v}</div>,
+    ],
+    ['not laid out (display none)', (v: ReactNode) => <div style={{ display: 'none' }}>{v}</div>],
+    ['visibility hidden', (v: ReactNode) => <div style={{ visibility: 'hidden' }}>{v}</div>],
+    [
+      'under another route',
+      (v: ReactNode) => <RouteCoveredContext.Provider value>{v}</RouteCoveredContext.Provider>,
+    ],
+  ])('a file %s draws no frame', async (_, wrap) => {
+    expect(await drawnInOneSecond(wrap)).toEqual({ a: 0, b: 0 });
+  });
+
+  it('a layer hidden by the visibility rule is not redrawn while the shown one is', async () => {
+    const { a, b } = await drawnInOneSecond(bare, { a: false });
+    expect(a).toBe(0);
+    expect(b).toBeGreaterThanOrEqual(22);
+  });
+
+  it('a covered file draws again, from where its time has got to, once the route above it goes', async () => {
+    const player = new LottiePlayer();
+    const sliding = slidingAnimation(['a']);
+    const view = (covered: boolean) => (
+      <RouteCoveredContext.Provider value={covered}>
+        <LottieView
+          data-testid="v"
+          animationData={sliding}
+          width={100}
+          height={100}
+          loop={false}
+          player={player}
+        />
+      </RouteCoveredContext.Provider>
+    );
+    const frames: number[] = [];
+    player.addFrameListener((f) => frames.push(f));
+    const { rerender } = render(view(true));
+    await waitFor(() => expect(player.isLoaded).toBe(true));
+    const drawing = () => screen.getByTestId('v').querySelector('[data-layer="a"]')!.outerHTML;
+    const held = drawing();
+    await waitFor(() => expect(frames.at(-1)).toBeGreaterThan(3));
+    expect(drawing()).toBe(held);
+    rerender(view(false));
+    expect(drawing()).not.toBe(held);
   });
 });
 

@@ -18,7 +18,13 @@ import {
   type FrameSet,
 } from './preparedFrames';
 import type { LottiePlayer } from './LottiePlayer';
+import { DrawGate } from './drawGate';
+import { isUnseen } from './isUnseen';
 import { log } from '@/utils/logging/log';
+import { useRouteCovered } from '@/routes/routeContext';
+
+/** How often a drawn view checks whether it can still be seen (opacity, display). */
+const kSeenCheckMs = 150;
 
 export type LottieFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
 
@@ -70,6 +76,7 @@ type ElementLike = { baseElement?: Element; layerElement?: Element } | null | un
 
 interface Loaded {
   item: AnimationItem;
+  gate: DrawGate;
   composition: LottieComposition;
   /** The file draws pictures, which an image of its markup would not load. */
   hasPictures: boolean;
@@ -97,10 +104,11 @@ function topLevelElements(
 
 function applyVisibility(
   item: AnimationItem,
+  gate: DrawGate,
   composition: LottieComposition,
   rule: LayerVisibility | undefined,
 ): void {
-  for (const { name, el } of topLevelElements(item)) {
+  for (const [i, { name, el }] of topLevelElements(item).entries()) {
     if (!el) continue;
     const shown =
       rule === undefined
@@ -110,6 +118,7 @@ function applyVisibility(
           : rule[name];
     // Visibility, not display: the player toggles display itself at layer in and out points.
     el.style.visibility = shown === false ? 'hidden' : '';
+    gate.setLayerWorked(i, shown !== false);
   }
 }
 
@@ -157,7 +166,9 @@ export function LottieView(props: LottieViewProps) {
     style,
   } = props;
   const autoplay = props.autoplay ?? true;
+  const covered = useRouteCovered();
   const loop = props.loop ?? true;
+  const rootRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Set while a frame is drawn for its bitmap: that frame is not the one on screen.
@@ -201,13 +212,20 @@ export function LottieView(props: LottieViewProps) {
         rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
       });
       item = created;
+      // Whole frames at the file's own rate: redrawing between two of them on every display
+      // frame costs a slow phone its frame budget and shows nothing new.
+      created.setSubframe(false);
+      const gate = new DrawGate(created);
       for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
-      applyVisibility(created, composition, latest.current.layerVisibility);
+      applyVisibility(created, gate, composition, latest.current.layerVisibility);
       const drivenBy = latest.current.controller;
       if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
+      let reported: number | undefined;
       created.addEventListener('enterFrame', () => {
         if (preparing.current) return;
         const frame = created.firstFrame + created.currentFrame - composition.startFrame;
+        if (frame === reported) return;
+        reported = frame;
         latest.current.onFrame?.(frame);
         latest.current.player?.emitFrame();
       });
@@ -215,7 +233,7 @@ export function LottieView(props: LottieViewProps) {
         latest.current.onComplete?.();
         latest.current.player?.emitComplete();
       });
-      setLoaded({ item: created, composition, hasPictures: drawsPictures(data) });
+      setLoaded({ item: created, gate, composition, hasPictures: drawsPictures(data) });
       latest.current.onLoaded?.(composition);
     })().catch((error: unknown) => {
       if (!live) return;
@@ -233,7 +251,9 @@ export function LottieView(props: LottieViewProps) {
   }, [src, animationData]);
 
   useLayoutEffect(() => {
-    if (loaded) applyVisibility(loaded.item, loaded.composition, props.layerVisibility);
+    if (loaded) {
+      applyVisibility(loaded.item, loaded.gate, loaded.composition, props.layerVisibility);
+    }
   });
 
   useEffect(() => {
@@ -247,32 +267,62 @@ export function LottieView(props: LottieViewProps) {
     return () => player.detach();
   }, [loaded, player]);
 
-  // Off screen, a playing file holds its frame: a gallery or a screen full of animations
-  // draws only the ones in view. It resumes when it scrolls back in.
+  // Nothing is drawn that nobody sees: off screen, under another route, transparent or not
+  // laid out. Off screen, a playing file also holds its frame (a gallery draws only the ones in
+  // view); elsewhere time runs on, so a clip that does not loop still ends, and only a looping
+  // one rests. Drawing resumes when it can be seen again.
   useEffect(() => {
     const host = hostRef.current;
-    if (!loaded || !host || typeof IntersectionObserver === 'undefined') return;
-    const { item } = loaded;
-    let heldOffScreen = false;
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries[entries.length - 1]?.isIntersecting ?? true;
-      if (!visible && !item.isPaused) {
+    // The view's own box: the vector drawing is put out of the way while bitmaps show.
+    const root = rootRef.current;
+    if (!loaded || !host || !root) return;
+    const { item, gate } = loaded;
+    let offScreen = false;
+    let unseen = isUnseen(root);
+    let rested = false;
+    const update = () => {
+      const held = offScreen || covered || unseen;
+      gate.hold(held);
+      const rest = offScreen || (held && Boolean(item.loop));
+      if (rest && !item.isPaused) {
         item.pause();
-        heldOffScreen = true;
-      } else if (visible && heldOffScreen) {
-        heldOffScreen = false;
+        rested = true;
+      } else if (!rest && rested) {
+        rested = false;
         item.play();
       }
-    });
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, [loaded]);
+    };
+    update();
+    // Under a covering route nothing shows whatever the styles say: no need to look.
+    const timer = covered
+      ? undefined
+      : setInterval(() => {
+          const now = isUnseen(root);
+          if (now === unseen) return;
+          unseen = now;
+          update();
+        }, kSeenCheckMs);
+    let observer: IntersectionObserver | undefined;
+    if (typeof IntersectionObserver !== 'undefined') {
+      observer = new IntersectionObserver((entries) => {
+        offScreen = !(entries[entries.length - 1]?.isIntersecting ?? true);
+        update();
+      });
+      observer.observe(host);
+    }
+    return () => {
+      clearInterval(timer);
+      observer?.disconnect();
+      gate.hold(false);
+      if (rested) item.play();
+    };
+  }, [loaded, covered]);
 
   const framesKey = props.preparedFrames?.map((r) => r.join('-')).join(',');
   useEffect(() => {
     const host = hostRef.current;
     if (!loaded || !controller || !host) return;
-    const { item, composition } = loaded;
+    const { item, gate, composition } = loaded;
     item.pause();
     // Whole frames of the file, each drawn once: a controller ticks on every display frame,
     // and redrawing the drawing between two of its frames costs a slow phone its frame budget.
@@ -289,6 +339,8 @@ export function LottieView(props: LottieViewProps) {
     const follow = () => {
       const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
       if (frame === shown) return;
+      // A held view copies no bitmap either; it catches up when the hold ends.
+      if (gate.isHeld) return;
       shown = frame;
       const bitmap = bitmaps?.frames.get(frame);
       const pen = bitmap && canvas?.getContext('2d');
@@ -302,7 +354,12 @@ export function LottieView(props: LottieViewProps) {
       item.goToAndStop(frame, true);
     };
     follow();
-    const stopFollowing = controller.addListener(follow);
+    const stopListening = controller.addListener(follow);
+    const stopWaiting = gate.onOpen(follow);
+    const stopFollowing = () => {
+      stopListening();
+      stopWaiting();
+    };
 
     const ranges = latest.current.preparedFrames;
     const svg = host.querySelector('svg');
@@ -329,10 +386,12 @@ export function LottieView(props: LottieViewProps) {
       const size = [svg.getAttribute('width'), svg.getAttribute('height')] as const;
       preparing.current = true;
       try {
-        item.goToAndStop(frame, true);
-        svg.setAttribute('width', String(w));
-        svg.setAttribute('height', String(h));
-        return new XMLSerializer().serializeToString(svg);
+        return gate.drawing(() => {
+          item.goToAndStop(frame, true);
+          svg.setAttribute('width', String(w));
+          svg.setAttribute('height', String(h));
+          return new XMLSerializer().serializeToString(svg);
+        });
       } finally {
         for (const [name, value] of [
           ['width', size[0]],
@@ -341,7 +400,7 @@ export function LottieView(props: LottieViewProps) {
           if (value === null) svg.removeAttribute(name);
           else svg.setAttribute(name, value);
         }
-        item.goToAndStop(back, true);
+        gate.drawing(() => item.goToAndStop(back, true));
         preparing.current = false;
       }
     };
@@ -376,6 +435,7 @@ export function LottieView(props: LottieViewProps) {
 
   return (
     <div
+      ref={rootRef}
       className={className}
       data-testid={props['data-testid']}
       data-lottie-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}

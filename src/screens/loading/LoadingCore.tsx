@@ -96,13 +96,15 @@ export function LoadingCore({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <style>{`@keyframes yz-loading-slide { from { left: 0 } to { left: calc(100% - ${u(60)}px) } }`}</style>
+      {/* By transform, not left: the pass needs no layout per frame. */}
+      <style>{`@keyframes yz-loading-slide { from { transform: none } to { transform: translateX(${u(324 - 60)}px) } }`}</style>
       {/* Laid out but never seen: it keeps the caption where the bar would put it. */}
       <div style={{ position: 'relative', width: u(324), height: u(16), opacity: 0 }}>
         <div
           style={{
             position: 'absolute',
             top: 0,
+            left: 0,
             width: u(60),
             height: u(16),
             borderRadius: u(8),

@@ -10,7 +10,8 @@ const kOverlaySlideMs = 500;
 function paintSlide(el: HTMLElement | null, value: number): void {
   if (!el) return;
   el.style.transform = `translateY(${-(1 - Curves.easeInOut(value)) * 100}%)`;
-  el.style.visibility = value === 0 ? 'hidden' : 'visible';
+  // Inherited when shown: under a route that covers the town it stays hidden, unpainted.
+  el.style.visibility = value === 0 ? 'hidden' : 'inherit';
 }
 
 /**

@@ -55,8 +55,10 @@ export function AnimatedAdventureStar({ adventure }: { adventure: AdventureInfo 
         position: 'absolute',
         left: 0,
         right: 0,
-        top: centred ? H / 2 - 0.266667 * H : -0.533333 * H,
-        transition: `top ${kStarMoveMs}ms ${elasticOut}`,
+        top: -0.533333 * H,
+        // Moved by transform, not top: the drop runs on the compositor, with no layout per frame.
+        transform: centred ? `translateY(${H / 2 - 0.266667 * H + 0.533333 * H}px)` : 'none',
+        transition: `transform ${kStarMoveMs}ms ${elasticOut}`,
         display: 'flex',
         justifyContent: 'center',
       }}
