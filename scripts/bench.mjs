@@ -1,6 +1,7 @@
 // Benchmarks that issues name; each prints its own side-by-side table. The bench-browser-*
 // and bench-startup files measure the built app in Chromium at 1× and 4× CPU; bench-speech
-// and bench-download-cache are quick unit-level figures in Node.
+// and bench-download-cache are quick unit-level figures in Node; bench-server-load puts 200
+// learners on the local server over loopback.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
@@ -14,6 +15,7 @@ const benches = [
   'scripts/bench-startup.mjs',
   'scripts/bench-drag.mjs',
   'scripts/bench-vocab.mjs',
+  'scripts/bench-server-load.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });
