@@ -2,7 +2,7 @@
 // real lesson in the built app; bench-browser-* and bench-startup measure the built app in
 // Chromium at 1× and 4× CPU. The rest are quick checks on pages or code of their own (labelled
 // so): bench-speech and bench-download-cache in Node, bench-drag and bench-vocab on isolated
-// pages.
+// pages; bench-server-load puts 200 learners on the local server over loopback.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
@@ -17,6 +17,7 @@ const benches = [
   'scripts/bench-startup.mjs',
   'scripts/bench-drag.mjs',
   'scripts/bench-vocab.mjs',
+  'scripts/bench-server-load.mjs',
 ].filter((f) => existsSync(f));
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) execSync(`node ${b}`, { stdio: 'inherit' });

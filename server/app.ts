@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import http from 'node:http';
 import { Accounts, type Account } from './accounts.js';
 import { FreshGuests } from './freshGuests.js';
+import { requestTurns } from './turns.js';
 import { errInfo } from './codes.js';
 import { Clock, type ServerContext } from './context.js';
 import { openDatabase } from './db.js';
@@ -90,6 +91,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     forceCloseConnections: true,
     serverFactory: (handler) => timedServer(handler, opts.timeoutMs ?? REQUEST_TIMEOUT_MS),
   });
+  const inTurn = requestTurns();
+  app.addHook('onRequest', (_request, _reply, done) => inTurn(() => done()));
   installParsing(app);
   installHooks(app, ctx);
   await app.register(fastifyWebsocket, SPEECH_SOCKET_OPTIONS);

@@ -11,6 +11,13 @@ const kGuestKey = 'isGuest';
 /** Writes of the stored token, one after another, so the last token saved is the one kept. */
 let writes: Promise<void> = Promise.resolve();
 
+/** How many sessions have been saved so far; a refusal checks it against its request's start. */
+let sessionsSaved = 0;
+
+export function savedSessionCount(): number {
+  return sessionsSaved;
+}
+
 /**
  * Puts the token in the shared header at once, before anything is awaited, so a call made right
  * after this one carries it even unawaited; then stores it encrypted.
@@ -20,6 +27,7 @@ export function saveSetTokenHeader(token: string | undefined | null): Promise<vo
     return Promise.reject(new TypeError('saveSetTokenHeader needs a token'));
   }
   options().headers.token = token;
+  if (token !== '') sessionsSaved += 1;
   const write = writes.then(async () => {
     const stored = token === '' ? '' : await encryptToken(token, settings.tokenKey);
     const prefs = await getPreferences();

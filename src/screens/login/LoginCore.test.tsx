@@ -25,6 +25,7 @@ vi.mock('@/services/accountApi', async (load) => ({
 vi.mock('@/screens/vertical_onboarding/components/accessEffects', () => ({
   deviceAccessEffects: (): Partial<AccessEffects> => ({
     saveToken: async () => {},
+    dropToken: async () => {},
     showResult: () => {},
   }),
 }));

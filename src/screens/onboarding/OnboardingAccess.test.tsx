@@ -29,6 +29,7 @@ vi.mock('@/screens/vertical_onboarding/components/accessEffects', () => ({
     finishIntros: async () => void steps.push('finishIntros'),
     loadIntros: async () => void steps.push('loadIntros'),
     saveToken: async (t) => void steps.push(t === '' ? 'token ""' : `token ${t}`),
+    dropToken: async () => void steps.push('token ""'),
     setGuestState: async (g) => void steps.push(`guest ${g}`),
     showResult: (text) => void steps.push(`toast ${text}`),
     askTwoOptions: async () => true,

@@ -46,6 +46,7 @@ function recorder(confirm = true) {
     finishIntros: async () => void steps.push('finishIntros'),
     loadIntros: async () => void steps.push('loadIntros'),
     saveToken: async (t) => void steps.push(t === '' ? 'token ""' : 'token'),
+    dropToken: async () => void steps.push('token ""'),
     setGuestState: async (g) => void steps.push(`guest ${g}`),
     showResult: (text, state) => void steps.push(`toast ${text} ${state}`),
     askTwoOptions: async (title, confirmText) => {
@@ -58,6 +59,11 @@ function recorder(confirm = true) {
   fx.saveToken = async (t) => {
     token = t;
     await saving(t);
+  };
+  const dropping = fx.dropToken;
+  fx.dropToken = async () => {
+    token = '';
+    await dropping();
   };
   return { fx, steps, token: () => token };
 }

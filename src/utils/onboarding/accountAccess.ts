@@ -15,6 +15,11 @@ export interface AccessEffects {
   finishIntros(): Promise<void>;
   loadIntros(): Promise<void>;
   saveToken(token: string): Promise<void>;
+  /**
+   * Stores the empty token after a refusal, unless a session was saved after the request went
+   * out (another reply's): that session is valid, not half-valid, and stays.
+   */
+  dropToken(): Promise<void>;
   setGuestState(isGuest: boolean): Promise<void>;
   /** Shows the result toast: a message in the style of a state. */
   showResult(text: string, state: string): void;
@@ -33,7 +38,7 @@ export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
  * stays on the device, then the code's message is shown.
  */
 async function refuse(reply: UserLogin, fx: AccessEffects): Promise<'refused'> {
-  await fx.saveToken('');
+  await fx.dropToken();
   const info = reply.errInfo;
   fx.showResult(messageFor(info), info.state ?? 'fail');
   return 'refused';
@@ -41,7 +46,7 @@ async function refuse(reply: UserLogin, fx: AccessEffects): Promise<'refused'> {
 
 /** A success code whose reply carries no usable token cannot start a session. */
 async function refuseTokenless(fx: AccessEffects): Promise<'refused'> {
-  await fx.saveToken('');
+  await fx.dropToken();
   fx.showResult(fallbackErrmsg, 'fail');
   return 'refused';
 }

@@ -2,16 +2,20 @@ import { showTwoOptionsPopup } from '@/components/toast/showTwoOptionsPopup';
 import { dismissAllToasts } from '@/components/toast/toast';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import { getPreferences } from '@/platform/preferences';
-import { saveSetTokenHeader, setGuestState } from '@/services/token';
+import { savedSessionCount, saveSetTokenHeader, setGuestState } from '@/services/token';
 import type { AccessEffects } from '@/utils/onboarding/accountAccess';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 
 export const kShouldShowLevelEffectKey = 'shouldShowLevelEffect';
 
-/** The device, the coach marks and the toasts behind the login and sign-up replies. */
+/**
+ * The device, the coach marks and the toasts behind the login and sign-up replies. Made before
+ * the request goes out: a refusal then leaves alone a session saved meanwhile.
+ */
 export function deviceAccessEffects(registry: HolderRegistry): AccessEffects {
   const intro = registry.get(AppIntroShadowScreenManager);
+  const sessionsBefore = savedSessionCount();
   return {
     writeLevelEffect: async (show) => {
       await (await getPreferences()).setBool(kShouldShowLevelEffectKey, show);
@@ -20,6 +24,9 @@ export function deviceAccessEffects(registry: HolderRegistry): AccessEffects {
     finishIntros: () => intro.doneAll(),
     loadIntros: () => intro.init(),
     saveToken: saveSetTokenHeader,
+    dropToken: async () => {
+      if (savedSessionCount() === sessionsBefore) await saveSetTokenHeader('');
+    },
     setGuestState,
     showResult: (text, state) => showErrInfoToast(text, { state }),
     askTwoOptions: (title, confirmText) =>

@@ -67,6 +67,7 @@ export function LoginPage() {
   const onUserAccess = () =>
     requesting.run(async () => {
       const phone = registry.get(PhoneCodeNumberManager);
+      const fx = deviceAccessEffects(registry);
       const reply = await userAccess({
         accessMode: 'login',
         distinctID: await DataTracker.getDistinctId(),
@@ -75,7 +76,7 @@ export function LoginPage() {
         verificationCode: phone.verificationCode,
       });
       if (reply === undefined) return 'release';
-      const outcome = await onLoginReply(reply, deviceAccessEffects(registry));
+      const outcome = await onLoginReply(reply, fx);
       if (outcome === 'finished') {
         // Signed in: the page is on its way out, and a late tap must not log in again.
         if (mounted.current) onFinishLogin();

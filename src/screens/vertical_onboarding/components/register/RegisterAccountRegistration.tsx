@@ -11,7 +11,12 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { getPreferences } from '@/platform/preferences';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { onGuestReply, onSignupReply, type AccessOutcome } from '@/utils/onboarding/accountAccess';
+import {
+  onGuestReply,
+  onSignupReply,
+  type AccessEffects,
+  type AccessOutcome,
+} from '@/utils/onboarding/accountAccess';
 import { clearLearningPath } from '@/utils/onboarding/clearLearningPath';
 import { getLevel, guestAccess, userAccess } from '@/utils/onboarding/onboardingCalls';
 import type { UserLogin } from '@/models/account';
@@ -95,13 +100,14 @@ export function RegisterAccountRegistration() {
    */
   const request = (
     send: () => Promise<UserLogin | undefined>,
-    decide: (reply: UserLogin) => Promise<AccessOutcome>,
+    decide: (reply: UserLogin, fx: AccessEffects) => Promise<AccessOutcome>,
   ) =>
     requesting.run(async () => {
       await levelRequest.current;
+      const fx = deviceAccessEffects(registry);
       const reply = await send();
       if (reply === undefined) return 'release';
-      if ((await decide(reply)) !== 'finished') return 'release';
+      if ((await decide(reply, fx)) !== 'finished') return 'release';
       onFinishSignup();
       return 'hold';
     });
@@ -117,36 +123,30 @@ export function RegisterAccountRegistration() {
   };
 
   const onUserAccess = () =>
-    request(
-      async () => {
-        const p = await profile();
-        const phone = registry.get(PhoneCodeNumberManager);
-        return userAccess({
-          accessMode: 'signup',
-          distinctID: await DataTracker.getDistinctId(),
-          userPhone: phone.phoneNumber,
-          countryCode: phone.selectedCountry.dialCode ?? '86',
-          verificationCode: phone.verificationCode,
-          ...p,
-        });
-      },
-      (reply) => onSignupReply(reply, deviceAccessEffects(registry)),
-    );
+    request(async () => {
+      const p = await profile();
+      const phone = registry.get(PhoneCodeNumberManager);
+      return userAccess({
+        accessMode: 'signup',
+        distinctID: await DataTracker.getDistinctId(),
+        userPhone: phone.phoneNumber,
+        countryCode: phone.selectedCountry.dialCode ?? '86',
+        verificationCode: phone.verificationCode,
+        ...p,
+      });
+    }, onSignupReply);
 
   const onGuestAccess = () =>
-    request(
-      async () => {
-        const { userAge, userDuration, userLevel } = await profile();
-        return guestAccess({
-          accessMode: 'signup',
-          deviceID: await DataTracker.getAnonymousId(),
-          userAge,
-          userDuration,
-          userLevel,
-        });
-      },
-      (reply) => onGuestReply(reply, deviceAccessEffects(registry)),
-    );
+    request(async () => {
+      const { userAge, userDuration, userLevel } = await profile();
+      return guestAccess({
+        accessMode: 'signup',
+        deviceID: await DataTracker.getAnonymousId(),
+        userAge,
+        userDuration,
+        userLevel,
+      });
+    }, onGuestReply);
 
   const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
   const H = SizeConfig.screenHeight;
