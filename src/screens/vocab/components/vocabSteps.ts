@@ -21,8 +21,10 @@ export const VocabStepEvent = {
   lastBoxRated: 'lastBoxRated',
   /** An accepted upload of a rescued picture's word while others are still stolen. */
   pictureRecorded: 'pictureRecorded',
-  /** Named by the step order, never sent here: word cards dragged back. */
+  // The uploads of the word rescue: named by the step order, never sent here.
+  /** An accepted upload of a word card dragged back while others are still stolen. */
   wordRecorded: 'wordRecorded',
+  /** An accepted upload of the last word card dragged back. */
   lastWordRecorded: 'lastWordRecorded',
 } as const;
 export type VocabStepEvent = (typeof VocabStepEvent)[keyof typeof VocabStepEvent];
