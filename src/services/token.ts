@@ -1,3 +1,4 @@
+import { storedPreferences } from '@/constants/preferenceKeys';
 import { settings } from '@/constants/settings';
 import { isTokenShaped } from '@/models/account';
 import { getPreferences } from '@/platform/preferences';
@@ -5,8 +6,8 @@ import { options } from '@/utils/api/apiOptions';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { decryptToken, encryptToken } from '@/utils/api/tokenCipher';
 
-const kTokenKey = 'token';
-const kGuestKey = 'isGuest';
+const kTokenKey = storedPreferences.token.key;
+const kGuestKey = storedPreferences.isGuest.key;
 
 /** Writes of the stored token, one after another, so the last token saved is the one kept. */
 let writes: Promise<void> = Promise.resolve();

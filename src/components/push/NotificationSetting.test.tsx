@@ -5,7 +5,7 @@ import { getPreferences } from '@/platform/preferences';
 import { measureDesignScreen } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
+import { kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { NotificationSetting } from './NotificationSetting';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 

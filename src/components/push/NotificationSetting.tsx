@@ -8,7 +8,7 @@ import { getPreferences } from '@/platform/preferences';
 import type { AppNavigator } from '@/routes/navigator';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
+import { kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { log } from '@/utils/logging/log';
 
 /** Room kept between each button and the card's side edge (design units). */

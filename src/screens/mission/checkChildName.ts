@@ -1,4 +1,5 @@
 import { showNameDialog } from '@/components/dialogs/launchers';
+import { kUserNameKey } from '@/constants/preferenceKeys';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { AppNavigator } from '@/routes/navigator';
 import { log } from '@/utils/logging/log';
@@ -13,7 +14,7 @@ export async function checkChildName(
   prefs: () => Promise<PreferenceStore>,
   start: () => Promise<void>,
 ): Promise<void> {
-  const name = await (await prefs()).getString('userName');
+  const name = await (await prefs()).getString(kUserNameKey);
   if (name !== undefined && name !== '') return start();
   let again: Promise<void> | undefined;
   await showNameDialog(navigator, {

@@ -1,11 +1,9 @@
+import { focusedAdventureIDKey } from '@/constants/preferenceKeys';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { TownCalls } from '@/screens/town/townCalls';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
-import {
-  AdventureSelectionManager,
-  focusedAdventureIDKey,
-} from '@/utils/state/world/AdventureSelectionManager';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 
 export interface ChangeContentGroupDeps {
   registry: HolderRegistry;

@@ -1,3 +1,4 @@
+import { logoutRemovedKeys } from '@/constants/preferenceKeys';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { AppNavigator } from '@/routes/navigator';
 import { SpaceScaffoldArguments } from '@/routes/routeArguments';
@@ -11,13 +12,11 @@ import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelT
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 
-/** Removed at logout: the adventure intro flag and the child's name and age (the town writes them again). */
-const kLogoutRemovedKeys = ['adventureIntroV1Finished', 'userName', 'userAge'] as const;
-
 /**
  * Forgets the session and the learner's world on this device and starts the app over at
  * "/loading" in portrait. The server keeps the session and the push ids: there is no call to
  * end them. Nothing here waits for the store, so it cannot fail in front of the learner.
+ * The stored keys it clears are those the preference schema marks.
  */
 export function runLogout(d: {
   registry: HolderRegistry;
@@ -31,7 +30,7 @@ export function runLogout(d: {
   d.registry.get(ReviewConvoLocationRefresher).refreshLocations([]);
   void (async () => {
     const prefs = await d.prefs();
-    for (const key of kLogoutRemovedKeys) await prefs.remove(key);
+    for (const key of logoutRemovedKeys) await prefs.remove(key);
   })().catch((e: unknown) => log.warn('logout: preferences not cleared:', e));
   d.navigator.replaceAll(
     Routes.spaceScaffold,

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '@/platform/preferences';
 import { log } from '@/utils/logging/log';
-import { kShowNotificationPopup } from '@/utils/push/notificationPreferences';
+import { kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { readyNotificationPopup } from '@/utils/push/optIn';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';

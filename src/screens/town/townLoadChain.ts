@@ -4,15 +4,16 @@ import { log } from '@/utils/logging/log';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
+import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
+import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
+import type { TownCalls } from './townCalls';
 import {
-  AdventureSelectionManager,
   focusedAdventureIDKey,
   kFocusedContentGroupIDKey,
   kRecommendedAdventureIDKey,
-} from '@/utils/state/world/AdventureSelectionManager';
-import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
-import type { TownCalls } from './townCalls';
-import { kUserAgeKey, kUserNameKey } from '@/constants/preferenceKeys';
+  kUserAgeKey,
+  kUserNameKey,
+} from '@/constants/preferenceKeys';
 
 export interface TownLoadDeps {
   registry: HolderRegistry;

@@ -1,6 +1,7 @@
 import { createSensorsSink, type AnalyticsProps, type AnalyticsSink } from '@/platform/analytics';
 import { clock } from '@/platform/clock';
 import { randomId } from '@/platform/randomId';
+import { storedPreferences } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { settings } from '@/constants/settings';
 
@@ -47,9 +48,9 @@ export const actionTypeMap: ReadonlyMap<ActionType, string> = new Map(
   Object.values(ActionType).map((t) => [t, t]),
 );
 
-const kConsentKey = 'dataCollectEnabled';
-const kInstallSentKey = 'appInstallTracked';
-const kAnonymousIdKey = 'analyticsAnonymousId';
+const kConsentKey = storedPreferences.dataCollectEnabled.key;
+const kInstallSentKey = storedPreferences.appInstallTracked.key;
+const kAnonymousIdKey = storedPreferences.analyticsAnonymousId.key;
 
 interface TrackerState {
   sink: AnalyticsSink;

@@ -7,7 +7,7 @@ import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ApnsPushManager } from './ApnsPushManager';
 import { JPushManager } from './JPushManager';
 import { NotificationPopupManager } from './NotificationPopupManager';
-import { kHasRequestedNotification, kShowNotificationPopup } from './notificationPreferences';
+import { kHasRequestedNotification, kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { onNotificationTrigger, pushPermissionHandler, readyNotificationPopup } from './optIn';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 

@@ -12,7 +12,7 @@ import { ApnsPushManager } from './ApnsPushManager';
 import { JPushManager } from './JPushManager';
 import { NotificationPopupManager } from './NotificationPopupManager';
 import { devicePushPlatform, type PushPlatform } from './pushPlatform';
-import { kHasRequestedNotification, kShowNotificationPopup } from './notificationPreferences';
+import { kHasRequestedNotification, kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { log } from '@/utils/logging/log';
 
 /** The trigger fires this long after the town map asks for the popup. */

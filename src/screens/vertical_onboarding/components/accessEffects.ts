@@ -1,13 +1,12 @@
 import { showTwoOptionsPopup } from '@/components/toast/showTwoOptionsPopup';
 import { dismissAllToasts } from '@/components/toast/toast';
 import { showErrInfoToast } from '@/components/toast/toasts';
+import { kShouldShowLevelEffectKey } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { savedSessionCount, saveSetTokenHeader, setGuestState } from '@/services/token';
 import type { AccessEffects } from '@/utils/onboarding/accountAccess';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
-
-export const kShouldShowLevelEffectKey = 'shouldShowLevelEffect';
 
 /**
  * The device, the coach marks and the toasts behind the login and sign-up replies. Made before

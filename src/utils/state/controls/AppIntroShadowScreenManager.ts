@@ -1,10 +1,8 @@
 import type { AppIntroShadowScreen } from '@/components/intro/AppIntroShadowScreen';
-import { appIntroTexts } from '@/constants/texts';
+import { introSceneKeys } from '@/constants/preferenceKeys';
 import { getPreferences, type PreferenceStore } from '@/platform/preferences';
 import { StateHolder } from '@/utils/state/StateHolder';
 import { log } from '@/utils/logging/log';
-
-const sceneKeys = Object.keys(appIntroTexts);
 
 /**
  * The coach-mark scenes by key, with their finished flags (stored, one boolean per key) and
@@ -52,7 +50,7 @@ export class AppIntroShadowScreenManager extends StateHolder {
   /** Reads every scene's finished flag from the store (absent is false). */
   init(): Promise<void> {
     return this.enqueue(async (prefs) => {
-      for (const key of sceneKeys) this.finished.set(key, (await prefs.getBool(key)) === true);
+      for (const key of introSceneKeys) this.finished.set(key, (await prefs.getBool(key)) === true);
     });
   }
 
@@ -75,8 +73,8 @@ export class AppIntroShadowScreenManager extends StateHolder {
     this.notified.clear();
     this.registry.clear();
     return this.enqueue(async (prefs) => {
-      for (const key of sceneKeys) this.finished.set(key, finished);
-      for (const key of sceneKeys) await store(prefs, key);
+      for (const key of introSceneKeys) this.finished.set(key, finished);
+      for (const key of introSceneKeys) await store(prefs, key);
     });
   }
 

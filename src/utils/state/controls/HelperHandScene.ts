@@ -1,3 +1,5 @@
+import { storedPreferences } from '@/constants/preferenceKeys';
+
 /** A kind of step that waits for the learner, each with its own idle wait. */
 export const HelperHandScene = {
   vocabIntroPresentBoxTap: 'vocabIntroPresentBoxTap',
@@ -24,8 +26,7 @@ export const kShownSceneTickCount = 8;
 
 /**
  * Per scene, in this order: the boolean preference that says the learner has acted at that
- * step, and the first idle wait in seconds. The audio-button scene is stored under the key
- * "vocabWordRescueAudioButtonTap", the name stored preferences already use.
+ * step, and the first idle wait in seconds.
  */
 export const helperHandScenes: readonly {
   scene: HelperHandScene;
@@ -34,28 +35,44 @@ export const helperHandScenes: readonly {
 }[] = [
   {
     scene: HelperHandScene.vocabIntroPresentBoxTap,
-    prefKey: 'vocabIntroPresentBoxTap',
+    prefKey: storedPreferences.vocabIntroPresentBoxTap.key,
     firstCount: 3,
   },
   {
     scene: HelperHandScene.vocabWordRescueOptionDrag,
-    prefKey: 'vocabWordRescueOptionDrag',
+    prefKey: storedPreferences.vocabWordRescueOptionDrag.key,
     firstCount: 3,
   },
   {
     scene: HelperHandScene.vocabImageRescueAudioButtonTap,
-    prefKey: 'vocabWordRescueAudioButtonTap',
+    prefKey: storedPreferences.vocabImageRescueAudioButtonTap.key,
     firstCount: 1,
   },
   {
     scene: HelperHandScene.vocabImageRescueOptionDrag,
-    prefKey: 'vocabImageRescueOptionDrag',
+    prefKey: storedPreferences.vocabImageRescueOptionDrag.key,
     firstCount: 3,
   },
-  { scene: HelperHandScene.convoOptionDrag, prefKey: 'convoOptionDrag', firstCount: 3 },
-  { scene: HelperHandScene.micRecordStartTap, prefKey: 'micRecordStartTap', firstCount: 4 },
-  { scene: HelperHandScene.micRecordFinishTap, prefKey: 'micRecordFinishTap', firstCount: 8 },
-  { scene: HelperHandScene.nextButtonTap, prefKey: 'nextButtonTap', firstCount: 3 },
+  {
+    scene: HelperHandScene.convoOptionDrag,
+    prefKey: storedPreferences.convoOptionDrag.key,
+    firstCount: 3,
+  },
+  {
+    scene: HelperHandScene.micRecordStartTap,
+    prefKey: storedPreferences.micRecordStartTap.key,
+    firstCount: 4,
+  },
+  {
+    scene: HelperHandScene.micRecordFinishTap,
+    prefKey: storedPreferences.micRecordFinishTap.key,
+    firstCount: 8,
+  },
+  {
+    scene: HelperHandScene.nextButtonTap,
+    prefKey: storedPreferences.nextButtonTap.key,
+    firstCount: 3,
+  },
 ];
 
 export function sceneInfo(scene: HelperHandScene) {

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { getPreferences } from '@/platform/preferences';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import {
-  AdventureSelectionManager,
   focusedAdventureIDKey,
   kFocusedContentGroupIDKey,
   kRecommendedAdventureIDKey,
   recommendedAdventureIDKey,
-} from './AdventureSelectionManager';
+} from '@/constants/preferenceKeys';
+import { AdventureSelectionManager } from './AdventureSelectionManager';
 
 const stored = async (key: string) => (await getPreferences()).getInt(key);
 

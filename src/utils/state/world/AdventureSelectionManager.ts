@@ -1,20 +1,13 @@
 import type { AdventureInfo, AdventureTabInfo } from '@/models/world';
+import {
+  focusedAdventureIDKey,
+  kFocusedContentGroupIDKey,
+  kRecommendedAdventureIDKey,
+  recommendedAdventureIDKey,
+} from '@/constants/preferenceKeys';
 import { getPreferences, type PreferenceStore } from '@/platform/preferences';
 import { log } from '@/utils/logging/log';
 import { StateHolder } from '@/utils/state/StateHolder';
-
-export const kFocusedContentGroupIDKey = 'focusedContentGroupID';
-export const kRecommendedAdventureIDKey = 'recommendedAdventureID';
-
-/** The stored focused adventure of one content group. */
-export function focusedAdventureIDKey(contentGroupID: number): string {
-  return `group${contentGroupID}_focusedAdventureID`;
-}
-
-/** Nothing writes this one any more; logout still removes what older builds stored. */
-export function recommendedAdventureIDKey(contentGroupID: number): string {
-  return `group${contentGroupID}_recommendedAdventureID`;
-}
 
 /**
  * The learner's world: adventure lists and focused adventures per content group, the focused

@@ -11,7 +11,7 @@ import { Routes } from '@/routes/routeNames';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { readHolder, resetAppRegistry } from '@/utils/state/HolderRegistry';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
-import { kShouldShowLevelEffectKey } from '../accessEffects';
+import { kShouldShowLevelEffectKey } from '@/constants/preferenceKeys';
 import { RegisterResult } from './RegisterResult';
 
 describe('the sign-up result', () => {

@@ -17,7 +17,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
-import { kShouldShowLevelEffectKey } from '../accessEffects';
+import { kShouldShowLevelEffectKey } from '@/constants/preferenceKeys';
 
 const kResultWaitMs = 1500;
 
