@@ -189,6 +189,8 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     // Leave the missions for the town map, and open a review place.
     await tapCentre(page, page.getByText('返回'));
     await expect.poll(async () => (await topRoute(page)).name).toBe('/town');
+    // Taps while the missions slide away reach nothing: the town takes them once they are gone.
+    await page.locator('[data-route="/mission"]').waitFor({ state: 'detached' });
     await tapCentre(page, page.getByTestId('nav-button-1'));
     await page.getByTestId('review-pin').first().waitFor({ timeout: 10_000 });
     // The map zooms to a review place of the focused adventure by itself.
