@@ -207,6 +207,8 @@ describe('getting around the world in Chromium, landscape, by touch', () => {
     // Leave the missions for the town map.
     await tapCentre(page, page.getByText('返回'));
     await expect.poll(async () => (await topRoute(page)).name).toBe('/town');
+    // Taps while the missions slide away reach nothing: the walk ends once they are gone.
+    await page.locator('[data-route="/mission"]').waitFor({ state: 'detached' });
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 300_000);
 });
