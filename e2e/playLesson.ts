@@ -30,8 +30,12 @@ async function steadyCentreOf(page: Page, l: Locator): Promise<{ x: number; y: n
   }
 }
 
-/** A tap of the finger at the middle of `l`. */
+/**
+ * A tap of the finger at the middle of `l`, once no screen is on its way out: taps in that
+ * moment reach nothing, and a child would tap again.
+ */
 export async function tapCentre(page: Page, l: Locator): Promise<void> {
+  await page.getByTestId('route-leaving-shield').waitFor({ state: 'detached' });
   const c = await centreOf(l);
   await page.touchscreen.tap(c.x, c.y);
 }
