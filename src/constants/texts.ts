@@ -30,6 +30,7 @@ export const kTextContinue = '继续';
 export const kTextTapToContinue = '点击继续';
 export const kTextSave = '保存';
 export const kTextRecord = '录音';
+export const kTextLogOut = '退出登录';
 export const kTextConfirmExit = '确认退出';
 
 // Leaving a lesson.
