@@ -33,6 +33,11 @@ export const kTextRecord = '录音';
 export const kTextLogOut = '退出登录';
 export const kTextConfirmExit = '确认退出';
 
+/** The caption of an adventure's number, on its card and on the town's tag. */
+export function textExploreNumber(order: number | string): string {
+  return `探索 ${order}`;
+}
+
 // Leaving a lesson.
 export const kTextEndLessonTitle = '结束此次课堂？';
 export const kTextEndLessonWarning = '退出后将无法保存当前进度';
