@@ -32,6 +32,8 @@ export const kTextSave = '保存';
 export const kTextRecord = '录音';
 export const kTextLogOut = '退出登录';
 export const kTextConfirmExit = '确认退出';
+export const kTextWelcomeTo = '欢迎来到';
+export const kTextPrivacyPolicy = '《隐私政策》';
 
 /** The caption of an adventure's number, on its card and on the town's tag. */
 export function textExploreNumber(order: number | string): string {
