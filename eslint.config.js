@@ -150,6 +150,35 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
+    // Screen texts live in the catalogues: shared ones in src/constants/texts.ts, a screen area's
+    // in src/screens/<area>/texts.ts. The result-code messages and the country names are tables
+    // of their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/constants/texts.ts',
+      'src/screens/*/texts.ts',
+      'src/utils/api/errcodes.ts',
+      'src/constants/countryTable.ts',
+      'src/dev/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testkit.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[\\u4e00-\\u9fff]/]',
+          'TemplateElement[value.raw=/[\\u4e00-\\u9fff]/]',
+          'JSXText[value=/[\\u4e00-\\u9fff]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'Chinese text belongs in a text catalogue (src/constants/texts.ts or src/screens/<area>/texts.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // Long components and files are where a newcomer gets lost: a warning marks what to split.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/dev/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}'],

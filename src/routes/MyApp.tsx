@@ -13,9 +13,8 @@ import { NavigatorView } from './NavigatorView';
 import { routeObserver } from './routeObserver';
 import { Routes } from './routeNames';
 import { generateRoutes } from './routeTable';
+import { kTextAppName } from '@/constants/texts';
 import { ToastHost } from './ToastHost';
-
-const kAppTitle = '柚子星岛';
 
 let started = false;
 
@@ -60,7 +59,7 @@ export function AppRoot({ navigator }: { navigator: AppNavigator }) {
 
   useEffect(() => {
     startOnce();
-    document.title = kAppTitle;
+    document.title = kTextAppName;
     document.documentElement.lang = 'zh-CN';
   }, []);
 

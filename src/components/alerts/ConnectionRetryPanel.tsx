@@ -2,7 +2,7 @@ import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButto
 import { argb, kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { kCNSubheader } from '@/constants/textStyles';
-import { kTextConnectionError } from '@/constants/texts';
+import { kTextConnectionError, kTextRetry } from '@/constants/texts';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const kBackdrop = argb(0xb3383555);
@@ -38,7 +38,12 @@ export function ConnectionRetryPanel({
     >
       <span style={{ ...kCNSubheader, color }}>{kTextConnectionError}</span>
       <div style={{ pointerEvents: 'auto' }}>
-        <DefaultElevatedButton width={u(120)} height={u(40)} text="重试" onPressed={onRetry} />
+        <DefaultElevatedButton
+          width={u(120)}
+          height={u(40)}
+          text={kTextRetry}
+          onPressed={onRetry}
+        />
       </div>
     </div>
   );

@@ -3,6 +3,15 @@ import type { AppNavigator } from '@/routes/navigator';
 import { Routes } from '@/routes/routeNames';
 import { kDialogBarrier } from '@/constants/colors';
 import { PlatformAlert } from './PlatformAlert';
+import {
+  kTextMicPermissionTitle,
+  kTextMicPermissionText,
+  kTextCancel,
+  kTextTurnOn,
+  kTextNoNetworkTitle,
+  kTextNoNetworkText,
+  kTextRetry,
+} from '@/constants/texts';
 
 /**
  * The microphone permission alert. "取消" closes it; "开启" opens the app's page in the system
@@ -17,11 +26,11 @@ export async function showPermDialog(
     (close) => (
       <PlatformAlert
         look={currentPlatform() === 'ios' ? 'cupertino' : 'material'}
-        title="请求开启麦克风权限"
-        text="应用需要获取麦克风权限，才能正常使用。"
+        title={kTextMicPermissionTitle}
+        text={kTextMicPermissionText}
         actions={[
-          { label: '取消', onPressed: () => close() },
-          { label: '开启', onPressed: () => void openSettings() },
+          { label: kTextCancel, onPressed: () => close() },
+          { label: kTextTurnOn, onPressed: () => void openSettings() },
         ]}
       />
     ),
@@ -39,11 +48,11 @@ export async function noConnectionDialog(navigator: AppNavigator): Promise<void>
     (close) => (
       <PlatformAlert
         look="material"
-        title="无法连接网络"
-        text="请检查网络连接，并稍后重试"
+        title={kTextNoNetworkTitle}
+        text={kTextNoNetworkText}
         actions={[
           {
-            label: '重试',
+            label: kTextRetry,
             onPressed: () => {
               close();
               navigator.replaceAll(Routes.loading);

@@ -3,6 +3,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
+import { kTextBack } from '@/constants/texts';
 
 export interface ReturnButtonProps {
   onPressed?: () => void;
@@ -16,7 +17,7 @@ export interface ReturnButtonProps {
 /** The see-through back button of dark pages: return arrow and "返回" in cream. */
 export function ReturnButton({
   onPressed,
-  text = '返回',
+  text = kTextBack,
   color = kCream,
   ...rest
 }: ReturnButtonProps) {

@@ -4,6 +4,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
+import { kTextBack } from '@/constants/texts';
 
 export interface ReturnElevatedButtonProps {
   /** Arrow and label colour; deep purple by default. */
@@ -18,7 +19,7 @@ export interface ReturnElevatedButtonProps {
 export function ReturnElevatedButton({
   color = kDeepPurple,
   onPressed,
-  text = '返回',
+  text = kTextBack,
   ...rest
 }: ReturnElevatedButtonProps) {
   const u = (n: number) => SizeConfig.h(n);

@@ -6,6 +6,7 @@ import { NavigatorContext, useRouteEntry } from '@/routes/routeContext';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kDeepPurple } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
+import { kTextClose } from '@/constants/texts';
 
 export interface RoundExitButtonProps {
   backgroundColor: string;
@@ -36,7 +37,7 @@ export function RoundExitButton({
       alwaysEnabled
       raised
       onPressed={onPressed ?? close}
-      aria-label="关闭"
+      aria-label={kTextClose}
       data-testid={rest['data-testid']}
       style={{
         width: side,

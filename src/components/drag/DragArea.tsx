@@ -15,6 +15,7 @@ import {
 } from '@dnd-kit/core';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSourceData, isTargetData } from './dragProtocol';
+import { textPickedUp, textPutDown, textPutBack } from '@/constants/texts';
 
 /** A finger must travel this far before a touch becomes a drag, so a tap stays a tap. */
 const kActivationDistance = 6;
@@ -40,11 +41,11 @@ function accepted(active: Active, over: { data: { current?: unknown } } | null):
 
 // Never the library's English lines: they name the internal ids of items and areas.
 const announcements: Announcements = {
-  onDragStart: ({ active }) => spoken(active, (n) => `拿起了 ${n}`),
+  onDragStart: ({ active }) => spoken(active, textPickedUp),
   onDragOver: () => undefined,
   onDragEnd: ({ active, over }) =>
-    spoken(active, (n) => (accepted(active, over) ? `放下了 ${n}` : `${n} 回到了原处`)),
-  onDragCancel: ({ active }) => spoken(active, (n) => `${n} 回到了原处`),
+    spoken(active, (n) => (accepted(active, over) ? textPutDown(n) : textPutBack(n))),
+  onDragCancel: ({ active }) => spoken(active, textPutBack),
 };
 // Dragging is by touch and pointer only: the library's keyboard instructions do not apply.
 const screenReaderInstructions = { draggable: '' };

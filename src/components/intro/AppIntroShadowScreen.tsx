@@ -17,6 +17,7 @@ import { kCream, kDeepPurple } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { ViewKey } from '@/components/ViewKey';
 import { CoachMarkOverlay, type CoachMarkStep } from './CoachMarkOverlay';
+import { kTextTapToContinue } from '@/constants/texts';
 
 export interface AppIntroSceneOptions {
   /** The scene key, also its preference key. */
@@ -290,7 +291,7 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
         <DefaultElevatedButton
           width={SizeConfig.w(124)}
           height={u(40)}
-          text="点击继续"
+          text={kTextTapToContinue}
           backgroundColor={kCream}
           textStyle={{ fontSize: u(16) }}
           tapTargetSize="shrinkWrap"

@@ -6,6 +6,7 @@ import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
+import { kTextSupportQRCode, kTextScanToAddSupport } from '@/constants/texts';
 
 /** The support QR code on a black page. */
 export function FocusQRCodeView({ url, close }: { url: string | undefined; close: () => void }) {
@@ -43,14 +44,14 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
               width="100%"
               height="100%"
               fit="contain"
-              alt="客服二维码"
+              alt={kTextSupportQRCode}
               style={fadeIn(100)}
               placeholder={<CenterLoadSpinner color={kCream} />}
             />
           )}
         </div>
         <span style={{ height: u(10) }} />
-        <span style={{ ...kCNHeader, color: kCream }}>微信扫码添加客服</span>
+        <span style={{ ...kCNHeader, color: kCream }}>{kTextScanToAddSupport}</span>
       </div>
       <div style={{ position: 'absolute', left: u(10), top: u(10) }}>
         <ReturnButton onPressed={close} />

@@ -12,6 +12,7 @@ import { showIconToast } from '@/components/toast/toasts';
 import { useLongPress } from '@/components/useLongPress';
 import { kCentredLayer } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
+import { kTextSavedLocally } from '@/constants/texts';
 
 /** A banner's popup picture; a long press on it saves the support QR code. */
 export function FollowOAPopupModal({ url, close }: { url: string; close: () => void }) {
@@ -37,7 +38,7 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
     try {
       const file = await CustomCacheManager.instance().getSingleFile(code);
       if (await savePictureToGallery(file)) {
-        showIconToast('checkRounded', '已保存到本地', {
+        showIconToast('checkRounded', kTextSavedLocally, {
           backgroundColor: '#eeab36',
           duration: 1250,
         });

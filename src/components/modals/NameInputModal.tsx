@@ -16,6 +16,7 @@ import { TextInputField } from '@/components/TextInputField';
 import { kCentredColumn } from '@/constants/layout';
 import { log } from '@/utils/logging/log';
 import { kUserNameKey } from '@/constants/preferenceKeys';
+import { kTextNameTitle, kTextNameHint, kTextBack, kTextSave } from '@/constants/texts';
 
 const kNameMaxLength = 12;
 
@@ -87,11 +88,11 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
         ...kCentredColumn,
       }}
     >
-      <span style={{ ...kCNDisplay, color: kDarkSlate }}>给孩子起个英文名吧</span>
+      <span style={{ ...kCNDisplay, color: kDarkSlate }}>{kTextNameTitle}</span>
       <span style={{ height: w(20) }} />
       <TextInputField
         inputRef={field}
-        hint="输入英文名"
+        hint={kTextNameHint}
         maxLength={kNameMaxLength}
         width={w(200)}
         data-testid="name-field"
@@ -99,11 +100,11 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
       />
       <span style={{ height: w(20) }} />
       <div style={{ display: 'flex', gap: w(20) }}>
-        <DefaultTextButton width={w(100)} height={u(40)} text="返回" onPressed={close} />
+        <DefaultTextButton width={w(100)} height={u(40)} text={kTextBack} onPressed={close} />
         <DefaultElevatedButton
           width={w(100)}
           height={u(40)}
-          text="保存"
+          text={kTextSave}
           backgroundColor={kSaveYellow}
           tapTargetSize="shrinkWrap"
           onPressed={userName !== '' ? onSave : undefined}

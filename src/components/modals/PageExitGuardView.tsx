@@ -4,6 +4,12 @@ import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButto
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
+import {
+  kTextEndLessonTitle,
+  kTextEndLessonWarning,
+  kTextConfirmExit,
+  kTextBackToLesson,
+} from '@/constants/texts';
 
 /** Leave the lesson or not. */
 export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onExit: () => void }) {
@@ -21,15 +27,15 @@ export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onEx
         ...kCentredColumn,
       }}
     >
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>结束此次课堂？</span>
-      <span style={{ ...kCNSubheader, color: kDeepPurple }}>退出后将无法保存当前进度</span>
+      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextEndLessonTitle}</span>
+      <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextEndLessonWarning}</span>
       <span style={{ height: u(25) }} />
-      <DefaultTextButton width={w(250)} height={u(48)} text="确认退出" onPressed={onExit} />
+      <DefaultTextButton width={w(250)} height={u(48)} text={kTextConfirmExit} onPressed={onExit} />
       <span style={{ height: u(10) }} />
       <DefaultElevatedButton
         width={w(250)}
         height={u(48)}
-        text="返回课程"
+        text={kTextBackToLesson}
         onPressed={onStay}
         tapTargetSize="shrinkWrap"
       />

@@ -4,6 +4,7 @@ import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButto
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
 import { kCentredLayer } from '@/constants/layout';
+import { kTextClose } from '@/constants/texts';
 
 export interface TwoOptionsModalProps {
   title: string;
@@ -49,7 +50,7 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
         <DefaultTextButton
           width={u(250)}
           height={u(50)}
-          text="关闭"
+          text={kTextClose}
           backgroundColor={kSand}
           onPressed={onClose}
         />

@@ -5,6 +5,7 @@ import { useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { DigitInput } from './DigitInput';
 import { outlined } from './fieldStyles';
+import { kTextPhoneNumber } from '@/constants/texts';
 
 export interface IntlPhoneFieldProps {
   onChanged: (text: string) => void;
@@ -38,8 +39,8 @@ export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneF
       </div>
       <DigitInput
         icon="assets/svgs/phone_icon.svg"
-        hint="电话号码"
-        label="电话号码"
+        hint={kTextPhoneNumber}
+        label={kTextPhoneNumber}
         type="tel"
         autoComplete="tel-national"
         value={manager.phoneNumber}

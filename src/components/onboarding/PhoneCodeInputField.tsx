@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { DigitFieldWithButton } from './DigitFieldWithButton';
 import { PhoneCodeSendButton } from './PhoneCodeSendButton';
+import { kTextCode, kTextEnterCode } from '@/constants/texts';
 
 export const kCodeLength = 6;
 
@@ -29,7 +30,7 @@ export function PhoneCodeInputField({
   older = false,
   ...field
 }: PhoneCodeInputFieldProps) {
-  const hint = older ? '验证码' : '输入验证码';
+  const hint = older ? kTextCode : kTextEnterCode;
   return (
     <DigitFieldWithButton
       {...field}

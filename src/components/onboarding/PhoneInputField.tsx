@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { DigitInput } from './DigitInput';
 import { outlined } from './fieldStyles';
 import { kOlderPhoneLength } from './PhoneCodeSendButton';
+import { kTextPhoneNumber } from '@/constants/texts';
 
 export interface PhoneInputFieldProps {
   value: string;
@@ -17,8 +18,8 @@ export function PhoneInputField({ value, onChanged, onTap, rowRef }: PhoneInputF
     <div ref={rowRef} style={{ ...outlined(focused), borderRadius: 2, display: 'flex' }}>
       <DigitInput
         icon="assets/svgs/phone_icon.svg"
-        hint="电话号码"
-        label="电话号码"
+        hint={kTextPhoneNumber}
+        label={kTextPhoneNumber}
         type="tel"
         autoComplete="tel-national"
         value={value}

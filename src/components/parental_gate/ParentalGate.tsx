@@ -14,6 +14,7 @@ import { kCNCopy, kCNHeader, kENDisplay } from '@/constants/textStyles';
 import { clock } from '@/platform/clock';
 import { useFrame } from '@/routes/DeviceFrame';
 import { prepareQuestion, type GateQuestion, type RandomSource } from './gateQuestion';
+import { kTextWrongChoice, kTextGateDropPrompt, kTextGateAskParent } from '@/constants/texts';
 
 const kGatePurple = argb(0xff572584);
 const kPink = argb(0xfff55b89);
@@ -191,7 +192,7 @@ export function ParentalGate({ onPass, onFail, close, random }: ParentalGateProp
       onPass();
       later(kPassCloseMs, () => close(true));
     } else {
-      showIconToast('cancel', '选择错误，请重试', {
+      showIconToast('cancel', kTextWrongChoice, {
         showOverlay: false,
         backgroundColor: kDeepPurple,
         duration: kWrongAnswerMs,
@@ -227,7 +228,7 @@ export function ParentalGate({ onPass, onFail, close, random }: ParentalGateProp
         }}
       >
         <span style={{ height: L(0.075), flexShrink: 0 }} />
-        <span style={{ ...kCNHeader, color: kCream }}>请将答案拖放到圆圈内:</span>
+        <span style={{ ...kCNHeader, color: kCream }}>{kTextGateDropPrompt}</span>
         <span style={{ height: L(0.075), flexShrink: 0 }} />
         <div data-testid="gate-question" style={{ display: 'flex', alignItems: 'center' }}>
           <span style={questionText}>{question.firstNumber}</span>
@@ -328,7 +329,7 @@ export function ParentalGate({ onPass, onFail, close, random }: ParentalGateProp
                   background: kCream,
                 }}
               >
-                <span style={{ ...kCNCopy, color: kDeepPurple }}>请家长帮忙来解开问题吧。</span>
+                <span style={{ ...kCNCopy, color: kDeepPurple }}>{kTextGateAskParent}</span>
               </div>
             </div>
           </div>

@@ -10,6 +10,7 @@ import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { log } from '@/utils/logging/log';
+import { kTextRemindNotNow, kTextRemindMe } from '@/constants/texts';
 
 /** Room kept between each button and the card's side edge (design units). */
 const kButtonInset = 24;
@@ -78,14 +79,14 @@ export function NotificationSetting({
         <DefaultElevatedButton
           width={buttonWidth}
           height={h(48)}
-          text="暂不提醒"
+          text={kTextRemindNotNow}
           backgroundColor={kSand}
           onPressed={decline}
         />
         <DefaultElevatedButton
           width={buttonWidth}
           height={h(48)}
-          text="需要提醒"
+          text={kTextRemindMe}
           backgroundColor={kSaveYellow}
           onPressed={agree}
         />

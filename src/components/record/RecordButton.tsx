@@ -18,6 +18,7 @@ import { ViewKey } from '@/components/ViewKey';
 import { AnimatedRing } from './AnimatedRing';
 import { attachMicClip, kMicClipPath, kMicClipShownFrames, playMicSegment } from './micClip';
 import { RecorderErrorWidget } from './RecorderErrorWidget';
+import { kTextRecord } from '@/constants/texts';
 
 /** How long after recording has begun the microphone control takes taps again. */
 const kRecordUnlockMs = 1250;
@@ -154,7 +155,7 @@ export function RecordButton({ onTap }: RecordButtonProps) {
     <div
       ref={(el) => buttonKey.attach(el)}
       role="button"
-      aria-label="录音"
+      aria-label={kTextRecord}
       data-testid="record-button"
       data-state={watcher.state}
       onClick={() => {

@@ -4,6 +4,7 @@ import { kCream, kDeepPurple } from '@/constants/colors';
 import { useWatch } from '@/utils/state/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppVersionUpdater } from '@/utils/update/AppVersionUpdater';
+import { textDownloading } from '@/constants/texts';
 
 const kVeil = argb(withOpacity(0xff3d1164, 0.2));
 
@@ -54,7 +55,7 @@ export function AppUpdateWidget() {
         </svg>
         <div style={{ height: u(6) }} />
         <span style={{ ...kCNSubheader, color: kCream, textAlign: 'center', whiteSpace: 'pre' }}>
-          {` ${updater.value}%\n正在下载`}
+          {textDownloading(updater.value)}
         </span>
       </div>
     </div>

@@ -7,11 +7,12 @@ import type { AppNavigator } from '@/routes/navigator';
 import { packageInstaller } from '@/platform/packageInstaller';
 import { kInstallerUnavailable, onDownloadAPK } from '@/utils/update/downloadApk';
 import type { UpdateOffer } from '@/utils/update/updateDecision';
+import { kUpdateTitle, textUpdateQuestion, kTextLater, kTextUpdate } from '@/constants/texts';
 
-export const kUpdateTitle = '发现新的版本更新';
+export { kUpdateTitle };
 
 function updateText(offer: Pick<UpdateOffer, 'newVersion' | 'currentVersion'>): string {
-  return `是否更新至最新版本${offer.newVersion}？\n当前版本为${offer.currentVersion}`;
+  return textUpdateQuestion(offer.newVersion, offer.currentVersion);
 }
 
 /** The toast overlay's plain text toast, on deep purple, for 2 s. */
@@ -69,11 +70,11 @@ export function showUpdateDialog(
             title={kUpdateTitle}
             text={canUpdate ? updateText(offer) : `${updateText(offer)}\n${kInstallerUnavailable}`}
             actions={[
-              { label: '稍后', onPressed: () => close() },
+              { label: kTextLater, onPressed: () => close() },
               ...(canUpdate
                 ? [
                     {
-                      label: '更新',
+                      label: kTextUpdate,
                       onPressed: () => {
                         close();
                         if (ios) void openStore(offer.storeAppId);

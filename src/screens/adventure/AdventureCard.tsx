@@ -10,6 +10,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { AdventureContentWidget } from './AdventureContentWidget';
+import { kTextLetsGo } from '@/screens/adventure/texts';
 
 const kFrame = argb(0xff461571);
 
@@ -137,7 +138,7 @@ export function AdventureCard({
           <DefaultElevatedButton
             width={u(130)}
             height={u(35)}
-            text=" 开始吧!"
+            text={kTextLetsGo}
             backgroundColor={kYellow}
             tapTargetSize="shrinkWrap"
             onPressed={onStart}

@@ -5,6 +5,7 @@ import { levelCaption } from '@/constants/levels';
 import { kCNDisplay, kENHeader } from '@/constants/textStyles';
 import type { AdventureInfo } from '@/models/world';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { textExploreNumber } from '@/constants/texts';
 
 const kTagInk = argb(0xff3d1164);
 
@@ -29,7 +30,7 @@ function AdventureTag({ index, kind, level }: { index: number; kind: 0 | 1; leve
       }}
     >
       {kind === 0 ? (
-        <span style={text}>{`探索 ${index + 1}`}</span>
+        <span style={text}>{textExploreNumber(index + 1)}</span>
       ) : (
         <>
           <SvgPicture

@@ -10,9 +10,10 @@ import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { branchIndexOf } from './convoBranches';
+import { kTextBranchMissing } from '@/screens/convo/texts';
 
 /** Shown when a reply leads to a branch the conversation does not hold. */
-export const kTextBranchMissing = '对话内容有误，请返回后重试';
+export { kTextBranchMissing };
 
 /**
  * Which branch of a conversation is on screen and how the conversation moves on after an

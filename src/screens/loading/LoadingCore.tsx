@@ -8,9 +8,9 @@ import { readHolder } from '@/utils/state/HolderRegistry';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { log } from '@/utils/logging/log';
+import { kLoadingCaption } from '@/screens/loading/texts';
+import { kTextConnectionError } from '@/constants/texts';
 
-const kLoadingCaption = '火箭发射，飞往柚子星岛';
-const kConnectionError = '连接错误，请重试';
 /** One pass of the hidden loading bar. */
 const kSlideMs = 3000;
 
@@ -67,7 +67,7 @@ export function LoadingCore({
           }),
           showResultToast: (text, state) => showErrInfoToast(text, { state }),
           showConnectionError: () =>
-            showIconToast('error', kConnectionError, { showOverlay: false }),
+            showIconToast('error', kTextConnectionError, { showOverlay: false }),
           showNoConnection: () => void noConnectionDialog(navigator),
           navigate: (route) =>
             void navigator.replace(route, undefined, entry ? { route: entry } : {}),
@@ -77,7 +77,7 @@ export function LoadingCore({
       })
       .catch((error: unknown) => {
         log.error('start-up could not be loaded', error);
-        if (live) showIconToast('error', kConnectionError, { showOverlay: false });
+        if (live) showIconToast('error', kTextConnectionError, { showOverlay: false });
       });
     return () => {
       live = false;

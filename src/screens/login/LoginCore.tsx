@@ -30,6 +30,8 @@ import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketM
 import { RocketLaunch } from '@/utils/state/onboarding/RocketLaunch';
 import { PrivacyAgreeTextBox } from './PrivacyAgreeTextBox';
 import { PrivacyContentPage } from './PrivacyContentPage';
+import { kTextLogInOld } from '@/screens/login/texts';
+import { kTextWelcomeTo } from '@/constants/texts';
 
 const kTeal = argb(0xff33c5a8);
 const kSecondColor = argb(0xfff55b89);
@@ -141,7 +143,8 @@ export function LoginCore() {
       }}
     >
       <span style={{ ...kCNHeader }}>
-        欢迎来到<span style={{ color: kSecondColor }}>Velmora</span>
+        {kTextWelcomeTo}
+        <span style={{ color: kSecondColor }}>Velmora</span>
       </span>
       <PhoneInputField value={phone} onChanged={setPhone} onTap={() => {}} />
       <PhoneCodeInputField
@@ -158,7 +161,7 @@ export function LoginCore() {
         <DefaultElevatedButton
           width={w(250)}
           height={w(48)}
-          text="登入"
+          text={kTextLogInOld}
           data-testid="login-button"
           onPressed={
             ready

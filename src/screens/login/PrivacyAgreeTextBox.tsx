@@ -2,6 +2,8 @@ import { SvgPicture } from '@/components/SvgPicture';
 import { argb, kDarkSlate } from '@/constants/colors';
 import { kCNSubcopyLight } from '@/constants/textStyles';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kTextAgreeToPolicy, kTextLoginMeansAgree } from '@/screens/login/texts';
+import { kTextPrivacyPolicy } from '@/constants/texts';
 
 const kLinkColor = argb(0xff33c5a8);
 
@@ -33,7 +35,7 @@ export function PrivacyAgreeTextBox({
         type="button"
         role="checkbox"
         aria-checked={agreed === 1}
-        aria-label="同意隐私政策"
+        aria-label={kTextAgreeToPolicy}
         data-testid="privacy-checkbox"
         onClick={() => onAgreedChange(agreed === 1 ? 0 : 1)}
         style={{ padding: 0, border: 'none', background: 'transparent', display: 'flex' }}
@@ -41,7 +43,7 @@ export function PrivacyAgreeTextBox({
         <SvgPicture src={`assets/svgs/checkbox_${agreed}.svg`} width={u(20)} height={u(20)} />
       </button>
       <span>
-        登入即代表同意
+        {kTextLoginMeansAgree}
         <button
           type="button"
           data-testid="privacy-link"
@@ -54,7 +56,7 @@ export function PrivacyAgreeTextBox({
             background: 'transparent',
           }}
         >
-          《隐私政策》
+          {kTextPrivacyPolicy}
         </button>
       </span>
     </div>

@@ -4,6 +4,7 @@ import { argb, dropShadow, kCream, kDeepPurple, kYellow, withOpacity } from '@/c
 import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
 import { kENHeader } from '@/constants/textStyles';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kTextReadAndAgreed } from '@/screens/login/texts';
 
 export interface PrivacyContentPageProps {
   html: string;
@@ -67,7 +68,7 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
         <DefaultElevatedButton
           width={w(120)}
           height={u(40)}
-          text="已阅读并同意"
+          text={kTextReadAndAgreed}
           data-testid="privacy-agree"
           onPressed={onAgree}
         />

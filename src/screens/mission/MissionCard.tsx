@@ -8,6 +8,13 @@ import type { MissionInfo } from '@/models/world';
 import type { ContentType } from '@/services/lessonApi';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ratingStarPictures } from './ratingStars';
+import {
+  kTextVocabBlock,
+  kTextGrammarBlock,
+  kTextConvoBlock,
+  kTextMission,
+  kTextLetsSpeak,
+} from '@/screens/mission/texts';
 
 const kBlank = argb(0xff461571);
 
@@ -18,7 +25,7 @@ const kBlocks: readonly {
 }[] = [
   {
     type: 'vocab',
-    label: '词汇',
+    label: kTextVocabBlock,
     pick: (m) => ({
       fore: m.vocabV2Foreground,
       back: m.vocabV2Background,
@@ -27,7 +34,7 @@ const kBlocks: readonly {
   },
   {
     type: 'grammar',
-    label: '句型',
+    label: kTextGrammarBlock,
     pick: (m) => ({
       fore: m.grammarForeground,
       back: m.grammarBackground,
@@ -36,7 +43,7 @@ const kBlocks: readonly {
   },
   {
     type: 'convo',
-    label: '对话',
+    label: kTextConvoBlock,
     pick: (m) => ({ fore: m.convoForeground, back: m.convoBackground, rating: m.convoRating }),
   },
 ];
@@ -119,7 +126,7 @@ export function MissionCard({
             paddingLeft: u(20),
           }}
         >
-          <span style={{ ...kCNSubheader, ...cream, whiteSpace: 'pre' }}>任务 </span>
+          <span style={{ ...kCNSubheader, ...cream, whiteSpace: 'pre' }}>{kTextMission}</span>
           <span style={{ ...kENHeader, ...cream, whiteSpace: 'pre' }}>{`${index + 1} - `}</span>
           <div style={{ flex: 1, height: u(40), display: 'flex', alignItems: 'center' }}>
             <AutoSizeText
@@ -133,7 +140,7 @@ export function MissionCard({
             <DefaultElevatedButton
               width={u(120)}
               height={u(35)}
-              text=" 开始说吧!"
+              text={kTextLetsSpeak}
               backgroundColor={kYellow}
               onPressed={onStart}
               data-testid="mission-start"

@@ -31,6 +31,7 @@ import { MissionCard } from './MissionCard';
 import { serverMissionServices, type MissionServices } from './missionServices';
 import { missionStartRule } from './missionStartRule';
 import { useStartingFlag } from './useStartingFlag';
+import { kTextLoadErrorContactSupport, kTextComingSoon } from '@/screens/mission/texts';
 
 /**
  * The missions of one adventure as cards to page through. A tap starts the mission's lesson
@@ -76,7 +77,7 @@ export function MissionSelection({
         current.current = replyAdventure;
         setAdventure(replyAdventure);
       }
-      showErrInfoToast('加载错误，请联系客服', { state: 'fail' });
+      showErrInfoToast(kTextLoadErrorContactSupport, { state: 'fail' });
       setLoadFailed(true);
       return;
     }
@@ -90,7 +91,7 @@ export function MissionSelection({
       if (url) services.prefetch(url);
     }
     if (list.length === 0) {
-      showIconToast('timelapse', '内容更新中，敬请期待', { backgroundColor: argb(0xfffdc24b) });
+      showIconToast('timelapse', kTextComingSoon, { backgroundColor: argb(0xfffdc24b) });
     }
   };
 

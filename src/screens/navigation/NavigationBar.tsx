@@ -20,6 +20,7 @@ import { NavBanner, type LoadBanners } from './NavBanner';
 import { navBarClipPath } from './navBarClip';
 import { NavigationButton } from './NavigationButton';
 import { NavigationLevelTabBar } from './NavigationLevelTabBar';
+import { kTextLogOut } from '@/constants/texts';
 
 export interface NavigationBarServices {
   calls: Pick<TownCalls, 'loadList' | 'reviewGetMap'>;
@@ -59,7 +60,7 @@ function LogoutSlot({ services }: { services: NavigationBarServices }) {
       <DefaultElevatedButton
         width={u(116)}
         height={u(40)}
-        text="退出登录"
+        text={kTextLogOut}
         textStyle={kCNSubheader}
         backgroundColor={argb(0xfff55b89)}
         trailing={<SvgPicture src="assets/svgs/logout.svg" width={u(24)} height={u(24)} />}

@@ -38,6 +38,16 @@ import { RocketLaunch } from '@/utils/state/onboarding/RocketLaunch';
 import { kOnboardingScreen } from './onboardingAnswers';
 import { UnableLoginText } from './UnableLoginText';
 import { useSupportQRCode } from './useSupportQRCode';
+import {
+  kTextSignUpTitle,
+  kTextWelcomeLogIn,
+  kTextHaveAccountComma,
+  kTextNoAccountComma,
+  kTextLogInDirectly,
+  kTextStartSigningUp,
+  kTextOr,
+} from '@/screens/onboarding/texts';
+import { kTextAppName, kTextSignUp, kTextLogIn } from '@/constants/texts';
 
 const kSection = 'ob_access_view';
 const kSecondColor = argb(0xfff55b89);
@@ -151,10 +161,11 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
     >
       <span style={{ ...kCNHeader, textAlign: 'left' }}>
         {signup ? (
-          '注册账号'
+          kTextSignUpTitle
         ) : (
           <>
-            欢迎登录<span style={{ color: kSecondColor }}>柚子星岛</span>
+            {kTextWelcomeLogIn}
+            <span style={{ color: kSecondColor }}>{kTextAppName}</span>
           </>
         )}
       </span>
@@ -185,7 +196,7 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
         <DefaultElevatedButton
           width={w(230)}
           height={w(45)}
-          text={signup ? '注册' : '登录'}
+          text={signup ? kTextSignUp : kTextLogIn}
           data-testid="access-button"
           onPressed={
             ready
@@ -206,11 +217,11 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <span style={{ flex: 1, height: 1, background: kDeepPurple, opacity: 0.3 }} />
-        <span style={{ ...kCNSubcopyLight }}>或者</span>
+        <span style={{ ...kCNSubcopyLight }}>{kTextOr}</span>
         <span style={{ flex: 1, height: 1, background: kDeepPurple, opacity: 0.3 }} />
       </div>
       <div style={{ ...kCNSubcopyLight, textAlign: 'center' }}>
-        {signup ? '已有账户，' : '如果没有账户，'}
+        {signup ? kTextHaveAccountComma : kTextNoAccountComma}
         <button
           type="button"
           data-testid="access-switch"
@@ -223,7 +234,7 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
             padding: 0,
           }}
         >
-          {signup ? '请直接登录' : '请开始注册'}
+          {signup ? kTextLogInDirectly : kTextStartSigningUp}
         </button>
       </div>
     </div>

@@ -11,13 +11,23 @@ import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageCha
 import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
 import { OnboardingPicker } from './OnboardingPicker';
 import { ageOfRow, kAgeRows } from './wheel';
+import {
+  kTextNeverLearnt,
+  kTextOneToTwoYears,
+  kTextOverTwoYears,
+  kTextFillIn,
+  kTextWeRecommend,
+  kTextYourChildAge,
+  kTextChooseExperience,
+} from '@/screens/onboarding/texts';
+import { kTextNext } from '@/constants/texts';
 
 const kSection = 'ob_age_view';
 
 const kDurations: readonly (readonly [number, string])[] = [
-  [1, '没有学过'],
-  [2, '1~2年'],
-  [3, '2年以上'],
+  [1, kTextNeverLearnt],
+  [2, kTextOneToTwoYears],
+  [3, kTextOverTwoYears],
 ];
 
 const ageSpec: AnswerSpec = {
@@ -100,10 +110,10 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
         color: kDeepPurple,
       }}
     >
-      <span style={{ ...kCNSubheader }}>请填写以下信息，</span>
-      <span style={{ ...kCNSubheader }}>我们将为您推荐合适的学习等级</span>
+      <span style={{ ...kCNSubheader }}>{kTextFillIn}</span>
+      <span style={{ ...kCNSubheader }}>{kTextWeRecommend}</span>
       <span style={{ height: u(10) }} />
-      <span style={{ ...kCNSubcopy }}>您孩子的年龄是</span>
+      <span style={{ ...kCNSubcopy }}>{kTextYourChildAge}</span>
       <OnboardingPicker
         height={u(90)}
         width={w(300)}
@@ -112,7 +122,7 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
         onSelected={(row) => onAgeSelect(ageOfRow(row))}
       />
       <span style={{ height: u(8) }} />
-      <span style={{ ...kCNSubcopy }}>请选择您孩子的英语学习经验</span>
+      <span style={{ ...kCNSubcopy }}>{kTextChooseExperience}</span>
       <span style={{ height: u(8) }} />
       <div style={{ display: 'flex', gap: w(20), width: w(300) }}>
         {kDurations.map(([value, caption]) => durationButton(value, caption))}
@@ -122,7 +132,7 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
         <DefaultElevatedButton
           width={w(250)}
           height={u(48)}
-          text="下一步"
+          text={kTextNext}
           data-testid="age-next"
           onPressed={() => {
             pages.changePage(2);

@@ -10,6 +10,13 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
+import {
+  kTextBoy,
+  kTextGirl,
+  kTextFirstProfile,
+  kTextChooseGender,
+} from '@/screens/onboarding/texts';
+import { kTextWelcomeTo, kTextAppName, kTextNext } from '@/constants/texts';
 
 const kSection = 'ob_gender_view';
 const kProductNameColor = argb(0xfff55b89);
@@ -46,7 +53,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
       data-testid={`gender-${name}`}
       data-selected={gender === value}
       src={assetUrl(`assets/images/ic_${name}_${gender === value ? 'selected' : 'deselected'}.png`)}
-      alt={name === 'boy' ? '男孩' : '女孩'}
+      alt={name === 'boy' ? kTextBoy : kTextGirl}
       draggable={false}
       onClick={() => onGenderPick(value)}
       style={{ width: u(92), height: u(99), objectFit: 'contain', cursor: 'pointer' }}
@@ -67,12 +74,12 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
       }}
     >
       <span style={{ ...kCNHeader }}>
-        欢迎来到 <span style={{ color: kProductNameColor }}>柚子星岛</span>
+        {kTextWelcomeTo} <span style={{ color: kProductNameColor }}>{kTextAppName}</span>
       </span>
       <span style={{ height: u(8) }} />
-      <span style={{ ...kCNSubheader }}>首先为您的孩子建立专属的档案</span>
+      <span style={{ ...kCNSubheader }}>{kTextFirstProfile}</span>
       <span style={{ height: u(16) }} />
-      <span style={{ ...kCNSubcopy }}>选择孩子的性别</span>
+      <span style={{ ...kCNSubcopy }}>{kTextChooseGender}</span>
       <span style={{ height: u(12) }} />
       <div style={{ display: 'flex', gap: w(40) }}>
         {picture(1, 'boy')}
@@ -83,7 +90,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
         <DefaultElevatedButton
           width={w(250)}
           height={u(48)}
-          text="下一步"
+          text={kTextNext}
           data-testid="gender-next"
           onPressed={() => {
             pages.changePage(1);

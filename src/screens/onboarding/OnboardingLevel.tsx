@@ -16,6 +16,8 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { kOnboardingScreen, reportNext } from './onboardingAnswers';
+import { kTextOurLevel, textOurLevel, kTextLevelCalculating } from '@/screens/onboarding/texts';
+import { kTextNext } from '@/constants/texts';
 
 const kSection = 'ob_level_view';
 /** Coming forward, the level shows only after this long, as if it were being worked out. */
@@ -71,7 +73,7 @@ function OnboardingLevelCore({ level, summary }: { level: number; summary: strin
         }}
       >
         <span style={{ ...kCNCopy, color: kCream }}>
-          {ladder === undefined ? '我们推荐的级别' : `我们推荐Level ${ladder}`}
+          {ladder === undefined ? kTextOurLevel : textOurLevel(ladder)}
         </span>
       </div>
       <div
@@ -103,7 +105,7 @@ function OnboardingLevelCore({ level, summary }: { level: number; summary: strin
       <DefaultElevatedButton
         width={w(225)}
         height={u(46)}
-        text="下一步"
+        text={kTextNext}
         data-testid="level-next"
         onPressed={() => {
           pages.changePage(3);
@@ -184,7 +186,7 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
       {known === undefined ? (
         <>
           <BouncingDots size={u(40)} />
-          <span style={{ ...kCNSubheader }}>等级计算中</span>
+          <span style={{ ...kCNSubheader }}>{kTextLevelCalculating}</span>
         </>
       ) : (
         <OnboardingLevelCore level={known.level} summary={known.summary} />

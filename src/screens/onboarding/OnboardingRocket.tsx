@@ -6,6 +6,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketMove';
 import { progressPicture, rocketPicture, rocketPlacement, rocketTransform } from './rocketFlight';
+import { kTextProgress, kTextGender, kTextAge, kTextLevel } from '@/screens/onboarding/texts';
 
 export interface OnboardingRocketProps {
   gender: number;
@@ -68,7 +69,7 @@ export function OnboardingRocket({ gender, age, level, launched }: OnboardingRoc
           }}
         >
           <span style={{ height: u(10) }} />
-          <span style={{ ...kCNCopy, color: kDeepPurple }}>进展</span>
+          <span style={{ ...kCNCopy, color: kDeepPurple }}>{kTextProgress}</span>
           <span style={{ height: u(2) }} />
           <img
             data-testid="rocket-progress"
@@ -87,9 +88,9 @@ export function OnboardingRocket({ gender, age, level, launched }: OnboardingRoc
               color: kDeepPurple,
             }}
           >
-            <span>性别</span>
-            <span>年龄</span>
-            <span>级别</span>
+            <span>{kTextGender}</span>
+            <span>{kTextAge}</span>
+            <span>{kTextLevel}</span>
           </div>
         </div>
       </div>

@@ -32,6 +32,7 @@ import { kOnboardingScreen } from './onboardingAnswers';
 import { OnboardingCore } from './OnboardingPanel';
 import { OnboardingRocket } from './OnboardingRocket';
 import { calculate, drawPath, kFlightMs, kLaunchPauseMs, measurePath } from './rocketFlight';
+import { kTextHaveAccountLogIn } from '@/screens/onboarding/texts';
 
 export const kOnboardingBgm = 'sounds/bgm_onboarding.mp3';
 const kRocketSound = 'sounds/se_rocketship.mp3';
@@ -208,7 +209,7 @@ export function OnboardingScreen({ renderAccess = accessForm }: OnboardingScreen
                 <DefaultElevatedButton
                   width={w(150)}
                   height={u(36)}
-                  text="已有账户，直接登录"
+                  text={kTextHaveAccountLogIn}
                   textStyle={kCNSubcopy}
                   tapTargetSize="shrinkWrap"
                   data-testid="login-shortcut"

@@ -3,6 +3,7 @@ import { argb } from '@/constants/colors';
 import { kCNSubcopyLight } from '@/constants/textStyles';
 import { useNavigator } from '@/routes/routeContext';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
+import { kTextLoginHelp } from '@/screens/onboarding/texts';
 
 const kLinkColor = argb(0xff33c5a8);
 
@@ -26,7 +27,7 @@ export function UnableLoginText({ supportQRCode }: { supportQRCode: string }) {
         cursor: 'pointer',
       }}
     >
-      寻求登入帮助
+      {kTextLoginHelp}
     </button>
   );
 }

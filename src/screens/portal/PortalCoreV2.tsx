@@ -10,6 +10,7 @@ import { useAlive } from '@/utils/state/useAlive';
 import { useOneShot } from '@/utils/state/useOneShot';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
 import { PortalOverviewV2 } from './PortalOverviewV2';
+import { kTextLoadError } from '@/screens/portal/texts';
 
 /** Asks for the portal data; undefined when the call fails or the reply does not read. */
 export type LoadPortal = () => Promise<UserPortal | undefined>;
@@ -40,7 +41,7 @@ export function PortalCoreV2({ loadPortal = loadServerPortal }: { loadPortal?: L
         void loadPortal().then((reply) => {
           if (!alive.current || !reply) return;
           if (reply.errInfo.errcode !== '20013') {
-            showPlainToast('加载错误');
+            showPlainToast(kTextLoadError);
             return;
           }
           setShown({ userInfo: reply.userInfo, qrCode: reply.supportQRCodeV2 });

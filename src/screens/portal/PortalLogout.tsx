@@ -3,6 +3,8 @@ import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { kTextBackToLogin } from '@/screens/portal/texts';
+import { kTextLogOut, kTextConfirmExit, kTextBack } from '@/constants/texts';
 
 /** The logout confirmation card: "确认退出" logs out, "返回" only closes. */
 export function PortalLogout({
@@ -28,12 +30,17 @@ export function PortalLogout({
         justifyContent: 'center',
       }}
     >
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>退出登录</span>
-      <span style={{ ...kCNSubheader, color: kDeepPurple }}>您将返回到登录页面</span>
+      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextLogOut}</span>
+      <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextBackToLogin}</span>
       <div style={{ height: u(25) }} />
-      <DefaultTextButton width={w(250)} height={u(48)} text="确认退出" onPressed={onConfirm} />
+      <DefaultTextButton
+        width={w(250)}
+        height={u(48)}
+        text={kTextConfirmExit}
+        onPressed={onConfirm}
+      />
       <div style={{ height: u(10) }} />
-      <DefaultElevatedButton width={w(250)} height={u(48)} text="返回" onPressed={onCancel} />
+      <DefaultElevatedButton width={w(250)} height={u(48)} text={kTextBack} onPressed={onCancel} />
     </div>
   );
 }

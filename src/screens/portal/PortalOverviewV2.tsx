@@ -9,6 +9,7 @@ import type { UserInfo } from '@/models/account';
 import { useNavigator } from '@/routes/routeContext';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { assetUrl } from '@/components/assetUrl';
+import { kTextNoName } from '@/screens/portal/texts';
 
 /** The shown name: "ID: " and the guest id for a guest account, else the child's name. */
 function portalTitle(user: UserInfo): string {
@@ -71,7 +72,7 @@ export function PortalOverviewV2({
           >
             <AutoSizeText
               data-testid="portal-name"
-              text={title === '' ? '未设置名称' : title}
+              text={title === '' ? kTextNoName : title}
               style={{ ...kENCopy, color: kCream, opacity: title === '' ? 0.4 : 1 }}
             />
           </div>

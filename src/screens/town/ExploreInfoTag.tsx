@@ -7,6 +7,7 @@ import { useWatch } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { textExploreNumber } from '@/constants/texts';
 
 const kChipColor = kCream;
 const kInkColor = kDeepPurple;
@@ -80,7 +81,7 @@ export function ExploreInfoTag({
           <div style={{ width: u(1), height: u(22), background: kInkColor }} />
           <div style={{ width: u(6) }} />
           <span style={{ ...kCNCopy, fontSize: u(14), color: kInkColor, whiteSpace: 'pre' }}>
-            {`探索 ${adventure?.adventureOrder ?? ''}`}
+            {textExploreNumber(adventure?.adventureOrder ?? '')}
           </span>
         </>
       )}

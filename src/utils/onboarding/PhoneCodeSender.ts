@@ -2,6 +2,7 @@ import type { ErrInfo } from '@/models/ErrInfo';
 import { clock } from '@/platform/clock';
 import { messageFor } from '@/utils/api/errcodes';
 import { log } from '@/utils/logging/log';
+import { kTextSending, kTextResend, kTextGetCode } from '@/constants/texts';
 
 const kCountdownSeconds = 60;
 const kCodeSentCode = '10002';
@@ -112,7 +113,7 @@ export class PhoneCodeSender {
 
 /** The button's label for the sender's state. */
 export function sendButtonLabel(sender: PhoneCodeSender, isResending: boolean): string {
-  if (sender.isSending) return '发送中';
-  if (sender.isCountdownIdle) return isResending ? '重新发送' : '获取验证码';
+  if (sender.isSending) return kTextSending;
+  if (sender.isCountdownIdle) return isResending ? kTextResend : kTextGetCode;
   return String(sender.remainingSeconds);
 }

@@ -1,5 +1,11 @@
 import { loginTokenOf, type UserLogin } from '@/models/account';
 import { fallbackErrmsg, messageFor } from '@/utils/api/errcodes';
+import {
+  kTextSignUpFirst,
+  kTextStartSignUp,
+  kTextAccountExists,
+  kTextGoStraightIn,
+} from '@/constants/texts';
 
 /** Result codes of the login and access calls. */
 const kSignedUpCode = '20000';
@@ -61,7 +67,7 @@ async function signIn(token: string, isGuest: boolean, fx: AccessEffects): Promi
 export async function onLoginReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code === kNotRegisteredCode) {
-    const toSignup = await fx.askTwoOptions('无法登陆，请先注册账号', '开始注册');
+    const toSignup = await fx.askTwoOptions(kTextSignUpFirst, kTextStartSignUp);
     return toSignup ? 'toSignup' : 'stayed';
   }
   if (code !== kLoggedInCode) return refuse(reply, fx);
@@ -82,7 +88,7 @@ export async function onSignupReply(reply: UserLogin, fx: AccessEffects): Promis
     await fx.resetIntros();
     await fx.writeLevelEffect(true);
   } else {
-    if (!(await fx.askTwoOptions('用户账号已存在', '直接进入'))) return 'stayed';
+    if (!(await fx.askTwoOptions(kTextAccountExists, kTextGoStraightIn))) return 'stayed';
     await fx.finishIntros();
     await fx.writeLevelEffect(false);
   }

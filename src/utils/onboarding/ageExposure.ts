@@ -1,16 +1,12 @@
 import { digitsOnly } from './digitsOnly';
+import { kTextExposureOptions } from '@/constants/texts';
 
 /** The answers of the first two sign-up steps: the child's age and English exposure. */
 
 export const kAgeMaxDigits = 2;
 
 /** The exposure options in value order (1 to 4), each offered from its minimum age. */
-export const exposureOptions = [
-  '学英语1年以下',
-  '学英语1-2年',
-  '学英语3-4年',
-  '学英语5年及以上',
-] as const;
+export const exposureOptions = kTextExposureOptions;
 const minimumAges = [1, 2, 4, 5] as const;
 
 /** The age field keeps digits only, at most two of them. */

@@ -105,7 +105,7 @@ export class JPushManager extends StateHolder {
   }
 
   onPush(eventName: string, message: JPushMessage): boolean {
-    log.info('JPush 通知:', eventName, JSON.stringify(message));
+    log.info('JPush notification:', eventName, JSON.stringify(message));
     const platform = this.deps.platform();
     DataTracker.pushNotificationListen(eventName, platform === 'android' ? 'JPush' : '', platform);
     return true;

@@ -8,14 +8,17 @@ import {
 import { readHolder } from '@/utils/state/HolderRegistry';
 import { AppVersionUpdater } from './AppVersionUpdater';
 import { log } from '@/utils/logging/log';
+import {
+  kInstallerUnavailable,
+  kNeedInstallPermission,
+  kUpdateFailed,
+  kUpdateFailedRetryLater,
+} from '@/constants/texts';
 
 /** An installer that reports nothing for this long is given up, so the overlay cannot stay. */
 export const INSTALLER_SILENCE_MS = 60_000;
 
-export const kNeedInstallPermission = '需要开启安装权限';
-export const kInstallerUnavailable = '当前版本无法在应用内安装更新';
-export const kUpdateFailed = '无法完成更新';
-export const kUpdateFailedRetryLater = '无法完成更新，请稍后重试';
+export { kInstallerUnavailable, kNeedInstallPermission, kUpdateFailed, kUpdateFailedRetryLater };
 
 export interface DownloadDeps {
   installer: PackageInstaller;

@@ -12,6 +12,7 @@ import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher'
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { kTextTryAgain, kTextContinue } from '@/constants/texts';
 
 const kRowUnits = 280;
 const kButtonUnits = 70;
@@ -120,7 +121,7 @@ function ChoiceButton({
     <div
       ref={viewKey ? (el) => viewKey.attach(el) : undefined}
       role="button"
-      aria-label={name === 'retry' ? '再试一次' : '继续'}
+      aria-label={name === 'retry' ? kTextTryAgain : kTextContinue}
       data-testid={`${name}-button`}
       onClick={(e) => {
         e.stopPropagation();

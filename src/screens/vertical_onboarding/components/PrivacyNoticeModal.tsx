@@ -10,6 +10,16 @@ import { assetUrl } from '@/components/assetUrl';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 import { TextLink } from './TextLink';
+import {
+  kTextWelcome,
+  kTextReadAndAgree,
+  kTextAnd,
+  kTextUserAgreement,
+  kTextToOpenTheApp,
+  kTextAgreeAndStart,
+  kTextDisagree,
+} from '@/screens/vertical_onboarding/texts';
+import { kTextPrivacyPolicy } from '@/constants/texts';
 
 const kLinkGreen = argb(0xff33c5a8);
 
@@ -29,7 +39,7 @@ export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; cl
     <div
       data-testid="privacy-notice"
       role="dialog"
-      aria-label="欢迎来到柚子星岛"
+      aria-label={kTextWelcome}
       style={{ position: 'relative', width: u(315), margin: `0 ${u(30)}px` }}
     >
       <div
@@ -43,30 +53,30 @@ export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; cl
         }}
       >
         <div style={{ height: u(40) }} />
-        <span style={{ ...kCNHeader }}>欢迎来到柚子星岛</span>
+        <span style={{ ...kCNHeader }}>{kTextWelcome}</span>
         <div style={{ height: u(10) }} />
         <p style={{ ...kCNCopy, margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-          阅读并同意
-          {link('《隐私政策》', () => {
+          {kTextReadAndAgree}
+          {link(kTextPrivacyPolicy, () => {
             void showPrivacyDetailDialog(navigator, apiUtilPrivacy);
             DataTracker.eventAction('privacy_view', ActionType.click, {
               currentScreen: '/onboarding',
             });
           })}
-          {'\n与'}
-          {link('《用户协议》', () => {
+          {kTextAnd}
+          {link(kTextUserAgreement, () => {
             void showPrivacyDetailDialog(navigator, apiUtilUserAgreement);
             DataTracker.eventAction('user_agreement_view', ActionType.click, {
               currentScreen: '/onboarding',
             });
           })}
-          以开启应用
+          {kTextToOpenTheApp}
         </p>
         <div style={{ height: u(15) }} />
         <DefaultElevatedButton
           width={u(280)}
           height={u(48)}
-          text="同意并开始"
+          text={kTextAgreeAndStart}
           tapTargetSize="shrinkWrap"
           onPressed={() => {
             close();
@@ -75,7 +85,7 @@ export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; cl
           }}
         />
         <div style={{ height: u(4) }} />
-        <DefaultTextButton width={u(280)} height={u(48)} text="不同意" onPressed={close} />
+        <DefaultTextButton width={u(280)} height={u(48)} text={kTextDisagree} onPressed={close} />
         <div style={{ height: u(5) }} />
       </div>
       <img

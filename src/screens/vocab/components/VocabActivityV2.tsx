@@ -18,8 +18,9 @@ import { VocabActivityRunContext, type VocabActivityRun } from './vocabActivityR
 import { VocabAnimatedNPCTextBubble } from './VocabAnimatedNPCTextBubble';
 import { VocabBottomWave } from './VocabBottomWave';
 import { isBubbleShown, isCharacterShown, pageOfState, VocabBlockPage } from './vocabStepPage';
+import { kUnsupportedWordsText } from '@/screens/vocab/texts';
 
-export const kUnsupportedWordsText = '本课词汇暂时无法学习，请稍后再试';
+export { kUnsupportedWordsText };
 
 export interface VocabActivityV2Props {
   content: VocabContent;

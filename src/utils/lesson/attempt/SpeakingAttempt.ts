@@ -1,6 +1,11 @@
 import { chivoxLastDataWaitTime } from '@/constants/durations';
 import { kDarkSlate } from '@/constants/colors';
-import { kTextNetworkFailed } from '@/constants/texts';
+import {
+  kTextNetworkFailed,
+  kTextSpeakLouder,
+  kTextUploadError,
+  kTextRecorderError,
+} from '@/constants/texts';
 import { clock } from '@/platform/clock';
 import { randomId } from '@/platform/randomId';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -27,11 +32,9 @@ const kResultWatchdogTicks = 6;
 const kWatchdogTickMs = 1000;
 const kErrorToastMs = 3000;
 
-const kTextSpeakLouder = '开始录音后，请大声说出英文';
-export const kTextUploadError = '上传错误，请稍后重试';
+export { kTextUploadError };
 // The service's own failure text, and for the child what to do.
 const kTextChivoxError = `Chivox Error ${kTextNetworkFailed}`;
-const kTextRecorderError = '录音失败，请再试一次';
 
 interface ScoringReply {
   error?: unknown;

@@ -23,6 +23,11 @@ import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumber
 import { BackButtonDisabler } from '@/utils/state/shell/BackButtonDisabler';
 import { bindPhoneBack } from './bindPhoneBack';
 import { showPhoneTakenPopup } from './PhoneTakenModal';
+import {
+  kTextBindPhoneWarning,
+  kTextBindPhoneTitle,
+  kTextBind,
+} from '@/screens/vertical_onboarding/texts';
 
 const kBoundCode = '20018';
 const kPhoneTakenCode = '20019';
@@ -53,7 +58,7 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
     });
     if (decision === 'warn') {
       log.debug('disabled exit');
-      showIconToast('warning', '为避免账户丢失，请绑定手机号', { showOverlay: false });
+      showIconToast('warning', kTextBindPhoneWarning, { showOverlay: false });
       return true;
     }
     if (decision === 'refuse') return true;
@@ -123,7 +128,7 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
               top: s(0.1147),
             }}
           >
-            请绑定手机号
+            {kTextBindPhoneTitle}
           </span>
           <div
             style={{
@@ -142,7 +147,7 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
               <DefaultElevatedButton
                 width={s(0.6133)}
                 height={s(0.1333)}
-                text="绑定"
+                text={kTextBind}
                 data-testid="bind-button"
                 onPressed={
                   ready

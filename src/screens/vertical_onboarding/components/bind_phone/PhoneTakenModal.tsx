@@ -6,6 +6,12 @@ import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
 import { kCNCopy, kCNHeader, kCNSubcopy } from '@/constants/textStyles';
 import { useSupportQRCode } from '@/screens/onboarding/useSupportQRCode';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import {
+  kTextPhoneTaken,
+  kTextPhoneTakenAdvice,
+  kTextUnderstood,
+} from '@/screens/vertical_onboarding/texts';
+import { kTextScanToAddSupport } from '@/constants/texts';
 
 const kPopupMs = 3_600_000;
 
@@ -38,10 +44,10 @@ function PhoneTakenModal() {
           color: kDeepPurple,
         }}
       >
-        <span style={{ ...kCNHeader }}>该手机号已被占用</span>
+        <span style={{ ...kCNHeader }}>{kTextPhoneTaken}</span>
         <span style={{ height: h(0.04) }} />
         <span style={{ ...kCNCopy, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {'请尝试联系客服，或者\n用另外的手机号注册'}
+          {kTextPhoneTakenAdvice}
         </span>
         <span style={{ height: h(0.0533) }} />
         <div data-testid="phone-taken-qr" style={{ width: h(0.4533), height: h(0.4533) }}>
@@ -50,12 +56,12 @@ function PhoneTakenModal() {
           )}
         </div>
         <span style={{ height: h(0.0267) }} />
-        <span style={{ ...kCNSubcopy }}>微信扫码添加客服</span>
+        <span style={{ ...kCNSubcopy }}>{kTextScanToAddSupport}</span>
         <span style={{ height: h(0.0667) }} />
         <DefaultElevatedButton
           width={h(2 / 3)}
           height={h(0.1333)}
-          text="了解"
+          text={kTextUnderstood}
           onPressed={() => dismissAllToasts()}
         />
       </div>

@@ -27,6 +27,8 @@ import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBo
 import { deviceAccessEffects } from '../accessEffects';
 import { LinkRow } from '../LinkRow';
 import { TopBanner } from '../pagePictures';
+import { kTextWelcome, kTextNoAccount } from '@/screens/vertical_onboarding/texts';
+import { kTextLogIn, kTextSignUp } from '@/constants/texts';
 
 const kSection = { currentSection: 'ob_login_view' };
 const kOnboardingScreen = { currentScreen: '/onboarding' };
@@ -120,7 +122,7 @@ export function LoginPage() {
             top: u(43),
           }}
         >
-          欢迎来到柚子星岛
+          {kTextWelcome}
         </span>
         <div
           style={{
@@ -139,7 +141,7 @@ export function LoginPage() {
             <DefaultElevatedButton
               width={u(230)}
               height={u(45)}
-              text="登录"
+              text={kTextLogIn}
               data-testid="login-button"
               onPressed={
                 enabled
@@ -159,8 +161,8 @@ export function LoginPage() {
           </div>
           <div style={{ height: u(16) }} />
           <LinkRow
-            text="没有账号"
-            link="注册"
+            text={kTextNoAccount}
+            link={kTextSignUp}
             linkColor={kLinkGreen}
             onTap={() => {
               log.debug('Register');

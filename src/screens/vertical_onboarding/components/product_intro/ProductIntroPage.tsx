@@ -14,6 +14,8 @@ import { useRead } from '@/utils/state/hooks';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { IntroPage } from './IntroPage';
 import { introPages } from './introPages';
+import { kTextSkip } from '@/screens/vertical_onboarding/texts';
+import { kTextNext } from '@/constants/texts';
 
 const kIntroSlideMs = 500;
 
@@ -69,11 +71,11 @@ export function ProductIntroPage() {
       />
       {currentPage === 0 && (
         <PressableBase onPressed={onSkip} style={{ ...button, left: u(29), width: u(60) }}>
-          <span style={{ ...kCNSubheader, color: kCream }}>跳过</span>
+          <span style={{ ...kCNSubheader, color: kCream }}>{kTextSkip}</span>
         </PressableBase>
       )}
       <PressableBase onPressed={onNext} style={{ ...button, right: u(29), width: u(110) }}>
-        <span style={{ ...kCNSubheader, color: kCream }}>下一步</span>
+        <span style={{ ...kCNSubheader, color: kCream }}>{kTextNext}</span>
         <span style={{ width: u(12) }} />
         <SvgPicture
           src="assets/svgs/intro_next_icon.svg"

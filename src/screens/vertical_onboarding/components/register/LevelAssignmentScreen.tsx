@@ -20,6 +20,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
+import { kTextLevelCanChange, kTextGoToIsland } from '@/screens/vertical_onboarding/texts';
 
 export const kTotalFrames = 72;
 /** The swirl stops at frame 31 of 72. */
@@ -191,9 +192,7 @@ export function LevelAssignmentScreen() {
               />
             </div>
             <div style={{ height: 0.0267 * H }} />
-            <span style={{ ...kCNSubcopyLight, whiteSpace: 'nowrap' }}>
-              (随时可以切换您的课程级别)
-            </span>
+            <span style={{ ...kCNSubcopyLight, whiteSpace: 'nowrap' }}>{kTextLevelCanChange}</span>
           </div>
           <div
             style={{
@@ -240,7 +239,7 @@ export function LevelAssignmentScreen() {
         <DefaultElevatedButton
           width={0.3733 * H}
           height={0.128 * H}
-          text="去柚子星岛"
+          text={kTextGoToIsland}
           textStyle={kCNSubheader}
           onPressed={() => void onConfirm()}
         />

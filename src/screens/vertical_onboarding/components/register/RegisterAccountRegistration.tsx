@@ -36,6 +36,13 @@ import {
   kUserGenderKey,
   kUserLevelKey,
 } from '@/constants/preferenceKeys';
+import {
+  kTextCreateAccountTitle,
+  kTextCreateAccount,
+  kTextContinueAsGuest,
+  kTextHaveAccount,
+} from '@/screens/vertical_onboarding/texts';
+import { kTextLogIn } from '@/constants/texts';
 
 const kSection = { currentSection: 'ob_signup_view' };
 const kOnboardingScreen = { currentScreen: '/onboarding' };
@@ -163,7 +170,7 @@ export function RegisterAccountRegistration() {
       <RegisterProgressBar step={2} />
       <div style={{ height: u(12) }} />
       <span style={{ ...kCNDisplay, color: kDeepPurple, whiteSpace: 'pre-line' }}>
-        {'创建账号以\n登录柚子星岛'}
+        {kTextCreateAccountTitle}
       </span>
       <div style={{ height: u(12) }} />
       <PhoneCodeNumber />
@@ -172,7 +179,7 @@ export function RegisterAccountRegistration() {
         <DefaultElevatedButton
           width={(2 / 3) * H}
           height={0.1333 * H}
-          text="创建账号"
+          text={kTextCreateAccount}
           onPressed={
             enabled
               ? () => {
@@ -187,7 +194,7 @@ export function RegisterAccountRegistration() {
         <DefaultTextButton
           width={(2 / 3) * H}
           height={0.1333 * H}
-          text="作为访客继续使用"
+          text={kTextContinueAsGuest}
           backgroundColor={kSand}
           onPressed={() => {
             if (requesting.active) return;
@@ -197,8 +204,8 @@ export function RegisterAccountRegistration() {
           }}
         />
         <LinkRow
-          text="已有账号"
-          link="登录"
+          text={kTextHaveAccount}
+          link={kTextLogIn}
           onTap={() => {
             log.debug('Login');
             registry.get(VerticalOnBoardingManager).updatePageIndex(2);

@@ -25,6 +25,8 @@ import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBo
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
 import { kUserAgeKey } from '@/constants/preferenceKeys';
+import { kTextNext } from '@/constants/texts';
+import { kTextChildAge, kTextTypeHere } from '@/screens/vertical_onboarding/texts';
 
 const kSection = { currentScreen: '/onboarding', currentSection: 'ob_age_view' };
 
@@ -48,7 +50,7 @@ function RegisterAgeNextButton({ age, onNext }: { age: number; onNext: () => voi
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      下一步
+      {kTextNext}
     </button>
   );
 }
@@ -132,13 +134,13 @@ export function RegisterAgeSelection() {
     >
       <RegisterProgressBar step={0} />
       <div style={{ height: u(16) }} />
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>孩子的年龄</span>
+      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildAge}</span>
       <div style={{ height: u(16) }} />
       <DigitFieldWithButton
         rowRef={ageField}
         icon="assets/svgs/register_age_prefix_icon.svg"
-        hint="在此输入"
-        label="孩子的年龄"
+        hint={kTextTypeHere}
+        label={kTextChildAge}
         autoComplete="off"
         value={text}
         maxDigits={kAgeMaxDigits}

@@ -16,6 +16,7 @@ import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgre
 import { TopBanner } from '../pagePictures';
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { kUserDurationKey } from '@/constants/preferenceKeys';
+import { kTextChildEnglishLevel } from '@/screens/vertical_onboarding/texts';
 
 const kSection = { currentScreen: '/onboarding', currentSection: 'ob_duration_view' };
 
@@ -71,7 +72,7 @@ export function RegisterExposureSelection() {
       >
         <RegisterProgressBar step={1} />
         <div style={{ height: SizeConfig.h(16) }} />
-        <span style={{ ...kCNDisplay, color: kDeepPurple }}>孩子的英文水平</span>
+        <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildEnglishLevel}</span>
         <div
           style={{
             flex: 1,

@@ -18,6 +18,7 @@ import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineMa
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { kShouldShowLevelEffectKey } from '@/constants/preferenceKeys';
+import { kTextCreatingIsland } from '@/screens/vertical_onboarding/texts';
 
 const kResultWaitMs = 1500;
 
@@ -77,7 +78,7 @@ export function RegisterResult() {
           }}
         >
           <AutoSizeText
-            text="正在创建您专属的柚子星岛"
+            text={kTextCreatingIsland}
             minFontSize={12}
             style={{ ...kCNHeader, color: kCream }}
           />

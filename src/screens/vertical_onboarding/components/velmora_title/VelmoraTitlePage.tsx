@@ -18,6 +18,11 @@ import { PagePicture, Strip } from '../pagePictures';
 import { kFingerReach, TextLink } from '../TextLink';
 import { NpcWithTextBubble } from './NpcWithTextBubble';
 import { titleCharacters } from './titleCharacters';
+import {
+  kTextPracticeAnywhere,
+  kTextAlreadyHaveAccount,
+} from '@/screens/vertical_onboarding/texts';
+import { kTextAppName, kTextSignUp, kTextLogIn } from '@/constants/texts';
 
 const kSection = { currentSection: 'ob_title_view' };
 
@@ -81,7 +86,7 @@ export function VelmoraTitlePage() {
       <Strip top={u(92)}>
         <img
           src={assetUrl('assets/images/velmora_logo.png')}
-          alt="柚子星岛"
+          alt={kTextAppName}
           draggable={false}
           style={{ height: u(150) }}
         />
@@ -114,11 +119,11 @@ export function VelmoraTitlePage() {
           color: kCream,
         }}
       >
-        <span style={{ ...kCNDisplay }}>随时随地开口练习</span>
+        <span style={{ ...kCNDisplay }}>{kTextPracticeAnywhere}</span>
         <DefaultElevatedButton
           width={u(250)}
           height={u(48)}
-          text="注册"
+          text={kTextSignUp}
           textStyle={kCNHeader}
           onPressed={() => {
             log.debug('Register');
@@ -135,9 +140,9 @@ export function VelmoraTitlePage() {
           reach={kFingerReach()}
           style={{ display: 'flex', alignItems: 'baseline', color: kCream }}
         >
-          <span style={{ ...kCNCopy }}>已经有账号</span>
+          <span style={{ ...kCNCopy }}>{kTextAlreadyHaveAccount}</span>
           <span style={{ width: u(3) }} />
-          <span style={{ ...kCNHeader }}>登录</span>
+          <span style={{ ...kCNHeader }}>{kTextLogIn}</span>
         </TextLink>
       </div>
     </div>

@@ -24,6 +24,7 @@ import { WordPicture } from '../WordPicture';
 import { usePictureDropZone } from './pictureDropZone';
 import { optionAlignment } from './rescueLayout';
 import { usePictureDrag } from './usePictureDrag';
+import { kTextMatchSoundToPicture } from '@/screens/vocab/texts';
 
 /** A stolen picture on its thief; the learner drags it back to its word's slot. */
 export function ImageRescueOption({ content, index }: { content: VocabContent; index: number }) {
@@ -75,7 +76,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
           centerPos: rectCenter(rect),
           endPos: () =>
             registry.get(UserInactivityDetector).dropTargetPositions[index] ?? rectCenter(rect),
-          popupText: '音图配对',
+          popupText: kTextMatchSoundToPicture,
           popupDirection: 'left',
           baseWidgetKey: optionKey,
           isVocab: true,

@@ -26,6 +26,7 @@ import { useViewTimers } from '../useViewTimers';
 import { WordPicture } from '../WordPicture';
 import { usePictureDropZone } from './pictureDropZone';
 import { kSlotDown, showsOrderedWord, slotHeightFor, slotPositions } from './rescueLayout';
+import { kTextTapToListen } from '@/screens/vocab/texts';
 
 const R = VocabRescueItemState;
 
@@ -113,7 +114,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
             scene: HelperHandScene.vocabImageRescueAudioButtonTap,
             hand: HelperHandState.tapping,
             centerPos: centre,
-            popupText: '点击收听',
+            popupText: kTextTapToListen,
             popupDirection: 'bottom',
             baseWidgetKey: targetKey,
             isVocab: true,

@@ -1,0 +1,3 @@
+// Every text of the adventure screens.
+
+export const kTextLetsGo = ' 开始吧!';

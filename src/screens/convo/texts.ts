@@ -1,0 +1,3 @@
+// Every text of the conversation pages.
+
+export const kTextBranchMissing = '对话内容有误，请返回后重试';
