@@ -14,6 +14,7 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
 import { AdventureCore } from './AdventureCore';
 import { onReturnFromMissions } from './onReturnFromMissions';
+import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
 
 withQuietFakeTimers();
 let registry: HolderRegistry;
@@ -111,12 +112,8 @@ describe('the adventure cards', () => {
       </StrictMode>,
     );
     await advance(50);
-    // jsdom lays nothing out: a page is one pixel wide, so a short drag is a whole page.
     const pager = screen.getByTestId('adventure-pager');
-    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
-    fireEvent.pointerDown(pager, { ...finger, clientX: 200 });
-    fireEvent.pointerMove(pager, { ...finger, clientX: 199.4 });
-    fireEvent.pointerUp(pager, { ...finger, clientX: 199.4 });
+    swipeToNextPage(pager);
     await advance(400);
     expect(pager.dataset.page).toBe('1');
     expect(selection.getFocusedAdventureID(10)).toBe(101);

@@ -27,6 +27,7 @@ import { MissionSelection } from './MissionSelection';
 import type { MissionServices } from './missionServices';
 import { missionStartRule } from './missionStartRule';
 import { ratingStarPictures } from './ratingStars';
+import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
 
 vi.mock('@/services/accountApi', async (actual) => ({
   ...(await actual<typeof import('@/services/accountApi')>()),
@@ -174,12 +175,8 @@ describe('the mission selection', () => {
       </StrictMode>,
     );
     await advance(50);
-    // jsdom lays nothing out: a page is one pixel wide, so a short drag is a whole page.
     const pager = screen.getByTestId('mission-pager');
-    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
-    fireEvent.pointerDown(pager, { ...finger, clientX: 200 });
-    fireEvent.pointerMove(pager, { ...finger, clientX: 199.4 });
-    fireEvent.pointerUp(pager, { ...finger, clientX: 199.4 });
+    swipeToNextPage(pager);
     await advance(400);
     expect(pager.dataset.page).toBe('1');
     expect(scroll).toHaveBeenCalledWith('scroll', 2);
