@@ -101,6 +101,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               ...layer,
               animation: animationOf(entry),
               visibility: covered ? 'hidden' : undefined,
+              // Skips the covered route's style, layout and paint each frame, and its CSS
+              // animations; it keeps its state and is drawn again as it was when uncovered.
+              contentVisibility: covered ? 'hidden' : undefined,
               pointerEvents: onTop ? undefined : 'none',
             }}
           >

@@ -82,11 +82,14 @@ describe('the navigator', () => {
     expect(toldCovered('a')).toBe('false');
     await advance(kRouteEnterMs);
     expect(layerOf('a').style.visibility).toBe('hidden');
+    // Left out of each frame's style, layout and paint, not just invisible.
+    expect(layerOf('a').style.contentVisibility).toBe('hidden');
     expect([toldCovered('a'), toldCovered('b')]).toEqual(['true', 'false']);
     expect(layerOf('b').dataset.phase).toBe('shown');
     act(() => void navigator.pop());
     // The uncovered route shows at once, while the popped one fades out.
     expect(layerOf('a').style.visibility).toBe('');
+    expect(layerOf('a').style.contentVisibility).toBe('');
     expect(toldCovered('a')).toBe('false');
     expect(layerOf('b').dataset.phase).toBe('exiting');
     // Taps meant for the leaving route meet a shield over everything, not the route beneath.

@@ -256,6 +256,62 @@ describe("LottieView draws only what can be seen, at the file's frame rate", () 
     expect(b).toBeGreaterThanOrEqual(22);
   });
 
+  it('files started at different moments show their new frames on the same display frames', async () => {
+    // The page's animation timeline, which the browser gives and the test page lacks.
+    Object.defineProperty(document, 'timeline', {
+      configurable: true,
+      get: () => ({ currentTime: performance.now() }),
+    });
+    try {
+      const players = [new LottiePlayer(), new LottiePlayer()];
+      render(
+        <>
+          {players.map((player, i) => (
+            <LottieView
+              key={i}
+              data-testid={`v${i}`}
+              animationData={slidingAnimation(['a'])}
+              width={100}
+              height={100}
+              autoplay={false}
+              player={player}
+            />
+          ))}
+        </>,
+      );
+      await waitFor(() => expect(players.every((p) => p.isLoaded)).toBe(true));
+      vi.useFakeTimers({
+        toFake: ['requestAnimationFrame', 'setTimeout', 'setInterval', 'performance'],
+      });
+      const drawings = () =>
+        [0, 1].map((i) => screen.getByTestId(`v${i}`).querySelector('[data-layer="a"]')!.outerHTML);
+      const tick = () =>
+        act(() => {
+          vi.advanceTimersByTime(1000 / 60);
+        });
+      act(() => players[0]!.play());
+      tick();
+      tick();
+      act(() => players[1]!.play());
+      const changed = [0, 0];
+      let touched = 0;
+      let last = drawings();
+      for (let i = 0; i < 60; i += 1) {
+        tick();
+        const now = drawings();
+        const which = now.map((d, j) => d !== last[j]);
+        which.forEach((c, j) => (changed[j]! += c ? 1 : 0));
+        if (which.some(Boolean)) touched += 1;
+        last = now;
+      }
+      // Each still shows its own 24 frames a second; together they touch 24 display frames, not 48.
+      for (const n of changed) expect(n).toBeGreaterThanOrEqual(22);
+      expect(touched).toBeLessThanOrEqual(26);
+    } finally {
+      Reflect.deleteProperty(document, 'timeline');
+    }
+  });
+
   it('a covered file draws again, from where its time has got to, once the route above it goes', async () => {
     const player = new LottiePlayer();
     const sliding = slidingAnimation(['a']);

@@ -1,4 +1,6 @@
 import type { AnimationItem } from './library';
+import { frameScheduler } from '@/platform/frameScheduler';
+import { frameTime, isStepFrame } from './frameSteps';
 
 interface LayerElement {
   prepareFrame?: unknown;
@@ -23,7 +25,9 @@ const rest = () => {};
  * The drawing of one loaded animation. While held, the frames its player asks for are not
  * drawn (time runs on, so a clip that does not loop still ends); the latest is drawn when the
  * hold ends. Top-level layers that are hidden are left out of the frame-by-frame work and of
- * the page's layout: a character file holds every pose and shows one.
+ * the page's layout: a character file holds every pose and shows one. While it runs, its new
+ * frames are shown on the display frames where all files of its frame rate change (at most
+ * one step late); a frame asked for at rest is drawn at once.
  */
 export class DrawGate {
   private held = false;
@@ -32,18 +36,55 @@ export class DrawGate {
   private readonly opened = new Set<() => void>();
   private readonly renderer: Renderer;
   private readonly draw: (frame: number | null) => void;
+  private readonly rate: number;
+  /** The frame waiting for the next step, and the display frame callback that waits. */
+  private deferred: number | undefined;
+  private waiting: unknown;
+  private drawnAt = -Infinity;
 
   constructor(item: AnimationItem) {
     this.renderer = item.renderer as Renderer;
-    this.draw = this.renderer.renderFrame.bind(this.renderer);
+    const draw = this.renderer.renderFrame.bind(this.renderer);
+    this.draw = (frame) => {
+      this.drawnAt = frameTime() ?? -Infinity;
+      draw(frame);
+    };
+    this.rate = (item as { frameRate?: number }).frameRate ?? 0;
     this.renderer.renderFrame = (frame) => {
       if (this.held) {
         this.missed = frame ?? this.missed ?? null;
         return;
       }
+      if (frame !== null && this.running() && !isStepFrame(this.rate)) {
+        this.deferred = frame;
+        this.waiting ??= frameScheduler().request(this.atNextFrame);
+        return;
+      }
+      this.deferred = undefined;
       this.draw(frame);
     };
   }
+
+  /** Drew within the last two steps: a frame now is the next of a run, not a jump. */
+  private running(): boolean {
+    const now = frameTime();
+    return now !== undefined && this.rate > 0 && now - this.drawnAt < 2000 / this.rate;
+  }
+
+  private readonly atNextFrame = () => {
+    this.waiting = undefined;
+    const frame = this.deferred;
+    if (frame === undefined) return;
+    if (this.held) {
+      this.deferred = undefined;
+      this.missed = frame;
+    } else if (isStepFrame(this.rate)) {
+      this.deferred = undefined;
+      this.draw(frame);
+    } else {
+      this.waiting = frameScheduler().request(this.atNextFrame);
+    }
+  };
 
   get isHeld(): boolean {
     return this.held;
@@ -71,6 +112,7 @@ export class DrawGate {
   drawing<T>(work: () => T): T {
     const was = this.held;
     this.held = false;
+    this.drawnAt = -Infinity;
     try {
       return work();
     } finally {
