@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
-import { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
-import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
-import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
-import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { FakePlayer, registryWithFakePlayers } from '@/utils/speech/players/fakePlayer.testkit';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
@@ -27,16 +22,7 @@ const advance = (ms: number) =>
 function openOnboarding() {
   SizeConfig.init({ width: 375, height: 812 });
   const music = new FakePlayer();
-  const registry = new HolderRegistry();
-  registry.provide(
-    GlobalAudioLineManager,
-    () =>
-      new GlobalAudioLineManager({
-        line: () => new AudioLinePlayer(new FakePlayer()),
-        effect: () => new AudioEffectPlayer(new FakePlayer()),
-        bgm: () => new BgmPlayer(music),
-      }),
-  );
+  const registry = registryWithFakePlayers({ bgm: music });
   render(
     <HolderRegistryProvider registry={registry}>
       <OnBoardingCore />

@@ -1,4 +1,9 @@
 import type { PlatformPlayer, PlayOptions, PlayerState } from '@/platform/audioPlayback';
+import { HolderRegistry } from '@/utils/state/HolderRegistry';
+import { AudioEffectPlayer } from './AudioEffectPlayer';
+import { AudioLinePlayer } from './AudioLinePlayer';
+import { BgmPlayer } from './BgmPlayer';
+import { GlobalAudioLineManager } from './GlobalAudioLineManager';
 
 /** A platform player driven by the test: `begin()`, `complete()`, `failNext`. */
 export class FakePlayer implements PlatformPlayer {
@@ -73,4 +78,24 @@ export class FakePlayer implements PlatformPlayer {
     this.settle?.();
     this.settle = undefined;
   }
+}
+
+/**
+ * A fresh registry whose shared players play on fake platform players; a fake given for a
+ * player is the one it plays on, so the test can read what it played.
+ */
+export function registryWithFakePlayers(
+  given: { line?: FakePlayer; effect?: FakePlayer; bgm?: FakePlayer } = {},
+): HolderRegistry {
+  const registry = new HolderRegistry();
+  registry.provide(
+    GlobalAudioLineManager,
+    () =>
+      new GlobalAudioLineManager({
+        line: () => new AudioLinePlayer(given.line ?? new FakePlayer()),
+        effect: () => new AudioEffectPlayer(given.effect ?? new FakePlayer()),
+        bgm: () => new BgmPlayer(given.bgm ?? new FakePlayer()),
+      }),
+  );
+  return registry;
 }

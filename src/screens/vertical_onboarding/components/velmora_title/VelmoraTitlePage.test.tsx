@@ -3,12 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
-import { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
-import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
-import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
+import { FakePlayer, registryWithFakePlayers } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
@@ -19,16 +15,7 @@ const kPop = '/sounds/title_page_bubble_pop.mp3';
 function openTitlePage() {
   SizeConfig.init({ width: 375, height: 812 });
   const effect = new FakePlayer();
-  const registry = new HolderRegistry();
-  registry.provide(
-    GlobalAudioLineManager,
-    () =>
-      new GlobalAudioLineManager({
-        line: () => new AudioLinePlayer(new FakePlayer()),
-        effect: () => new AudioEffectPlayer(effect),
-        bgm: () => new BgmPlayer(new FakePlayer()),
-      }),
-  );
+  const registry = registryWithFakePlayers({ effect: effect });
   registry.get(GlobalAudioLineManager).init();
   const view = render(
     <StrictMode>
