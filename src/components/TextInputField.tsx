@@ -1,6 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kDarkSlate, kGrey } from '@/constants/colors';
 
 export interface TextInputFieldProps {
@@ -27,7 +27,7 @@ export function TextInputField({
   inputRef,
   ...rest
 }: TextInputFieldProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <input
       ref={inputRef}

@@ -1,9 +1,9 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb, kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { kCNSubheader } from '@/constants/textStyles';
 import { kTextConnectionError, kTextRetry } from '@/constants/texts';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const kBackdrop = argb(0xb3383555);
 
@@ -23,7 +23,7 @@ export function ConnectionRetryPanel({
   color?: string;
   'data-testid'?: string;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       role="alert"

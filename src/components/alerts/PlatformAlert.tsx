@@ -1,5 +1,5 @@
 import { kCNCopy, kCNHeader, kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDarkSlate, kDeepPurple } from '@/constants/colors';
 
 export interface AlertAction {
@@ -21,7 +21,7 @@ export function PlatformAlert({
   actions: AlertAction[];
   look: AlertStyle;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const cupertino = look === 'cupertino';
   return (
     <div

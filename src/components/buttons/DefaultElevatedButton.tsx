@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { shadowColor } from '@/constants/colors';
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream, kDeepPurple, kGrey, kYellow } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 
@@ -31,7 +31,7 @@ export function DefaultElevatedButton(props: DefaultElevatedButtonProps) {
   const enabled = onPressed !== undefined;
   const background = enabled ? (props.backgroundColor ?? kYellow) : kGrey;
   const label = enabled ? (props.textColor ?? kDeepPurple) : kCream;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const button = (
     <PressableBase
       onPressed={onPressed}

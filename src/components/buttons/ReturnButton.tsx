@@ -1,5 +1,5 @@
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
@@ -21,7 +21,7 @@ export function ReturnButton({
   color = kCream,
   ...rest
 }: ReturnButtonProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <span
       style={{

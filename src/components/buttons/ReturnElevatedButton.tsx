@@ -1,6 +1,6 @@
 import { shadowColor } from '@/constants/colors';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { PressableBase } from './PressableBase';
@@ -22,7 +22,7 @@ export function ReturnElevatedButton({
   text = kTextBack,
   ...rest
 }: ReturnElevatedButtonProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <span style={{ display: 'inline-flex', maxWidth: u(80) }}>
       <PressableBase

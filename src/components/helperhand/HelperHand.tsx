@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCNDisplay } from '@/constants/textStyles';
 import { AnimationController, CurvedAnimation, lerp } from '@/utils/animation/AnimationController';
 import { Curves } from '@/utils/animation/curves';
@@ -7,7 +8,6 @@ import { useAnimationController, useAnimationValue } from '@/utils/animation/hoo
 import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { useWatch } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import type { Offset } from '@/components/geometry';
 import { LottieView } from '@/components/lottie/LottieView';
 import { TextBubble } from '@/components/npc/TextBubble';
@@ -84,7 +84,7 @@ export function HelperHand() {
 
   useEffect(() => runHandCycle(state, clip, slide), [state, clip, slide]);
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const size = u(68);
   const start = manager.startPosition;
   const end = manager.endPosition;

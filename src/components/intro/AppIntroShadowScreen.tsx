@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { dropShadow, introOverlayColor } from '@/constants/colors';
 import { Corner, type Direction } from '@/constants/enums';
 import { kCNSubheader } from '@/constants/textStyles';
@@ -205,7 +206,7 @@ function cornerStyle(corner: Corner, inset: number): CSSProperties {
 function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMarkStep }) {
   const o = scene.options;
   const i = step.index;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const target = step.target;
   const text = o.texts[i] ?? '';
   const npc = { width: u(280), height: u(390), side: u(-40), bottom: u(-95) };

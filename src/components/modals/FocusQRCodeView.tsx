@@ -1,5 +1,5 @@
 import { kCNHeader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ReturnButton } from '@/components/buttons/ReturnButton';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
@@ -10,7 +10,7 @@ import { kTextSupportQRCode, kTextScanToAddSupport } from '@/constants/texts';
 
 /** The support QR code on a black page. */
 export function FocusQRCodeView({ url, close }: { url: string | undefined; close: () => void }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const side = u(300);
   return (
     <div

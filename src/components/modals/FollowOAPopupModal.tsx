@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { savePictureToGallery } from '@/platform/photoGallery';
 import { apiUserGetSupport } from '@/services/accountApi';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { RoundExitButton } from '@/components/buttons/RoundExitButton';
 import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
@@ -49,7 +49,7 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
   };
   const longPress = useLongPress(() => void save());
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="follow-oa-popup"

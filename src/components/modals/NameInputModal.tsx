@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { buildKeyboardExpander } from '@/constants/keyboardExpanders';
 import { kCNDisplay } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -73,8 +74,8 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
     });
   };
 
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const lift = inset > distance ? inset - distance : 0;
   const card = (
     <div

@@ -1,5 +1,5 @@
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
@@ -13,8 +13,8 @@ import {
 
 /** Leave the lesson or not. */
 export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onExit: () => void }) {
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   return (
     <div
       data-testid="page-exit-guard"

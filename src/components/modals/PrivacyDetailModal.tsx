@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
 import type { OnSuccess } from '@/services/callbacks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -46,7 +46,7 @@ export function PrivacyDetailModal({
     asked.current = true;
     ask();
   }, [ask]);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="privacy-detail-modal"

@@ -1,5 +1,5 @@
 import { kCNHeader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
@@ -16,7 +16,7 @@ export interface TwoOptionsModalProps {
 
 /** A two-choice popup over a dim screen; its caller's actions close it. */
 export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoOptionsModalProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="two-options-modal"

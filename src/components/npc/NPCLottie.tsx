@@ -1,4 +1,5 @@
 import { useCallback, useState, type CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { Direction } from '@/constants/enums';
 import type { NPCInfoV2 } from '@/models/lesson';
 import type { FileCache } from '@/platform/downloadCache';
@@ -111,7 +112,7 @@ export function NPCLottieForIntro({
 
 /** The lesson character on a touch-transparent layer of the whole screen. */
 export function NPCFiller({ npc, cache }: { npc: NPCInfoV2; cache?: FileCache }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="npc-filler"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HexColor } from '@/constants/colors';
 import { kENHeader } from '@/constants/textStyles';
 import type { NPCInfoV2 } from '@/models/lesson';
@@ -27,7 +28,7 @@ export function NPCTextBubble({
   children,
   verticalPadding,
 }: NPCTextBubbleProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const left = bubbleSide === 'left';
   const tail =
     tailSide === undefined || tailSide === 'left'

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { designUnit, useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { Direction } from '@/constants/enums';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { rectCenter, type Rect } from '@/components/geometry';
@@ -108,7 +109,7 @@ function BubbleBody({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="text-bubble-body"
@@ -143,7 +144,7 @@ export function textBubbleLayout(
   minHeight: number,
   tailGap: number,
 ): { tail: CSSProperties; bubble: CSSProperties } {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = designUnit;
   const W = SizeConfig.screenWidth;
   const c = rectCenter(target);
   const { width: w, height: h } = target;
@@ -251,7 +252,7 @@ export interface TextBubbleAttachedNPCProps {
 
 /** A bubble standing beside the guide character, at its mouth. */
 export function TextBubbleAttachedNPC(props: TextBubbleAttachedNPCProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const Y = SizeConfig.screenHeight - (props.npcHeight + props.npcBottomOffset);
   const tailX = props.npcWidth + props.npcSideOffset - u(30);
   // Centred on the mouth at 143.645 design units below the character's top edge.

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { digitsOnly } from '@/utils/onboarding/digitsOnly';
 import { bareInputHintRule, kBareInput, kBareInputClass } from './fieldStyles';
 
@@ -23,7 +23,7 @@ export interface DigitInputProps {
 /** A one-line field with its icon that keeps the digits of what is typed, up to `maxDigits`. */
 export function DigitInput(props: DigitInputProps) {
   const { icon, hint, label, value, maxDigits, onChanged, onFocusChange, onTap } = props;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <label
       style={{

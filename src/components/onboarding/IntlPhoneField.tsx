@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCNSubcopy } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { DigitInput } from './DigitInput';
@@ -20,7 +20,7 @@ export interface IntlPhoneFieldProps {
 export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneFieldProps) {
   const manager = useWatch(PhoneCodeNumberManager);
   const [focused, setFocused] = useState(false);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const max = manager.selectedCountry.maxLength ?? 0;
   const dial = manager.selectedCountry.dialCode ?? '  ';
   return (

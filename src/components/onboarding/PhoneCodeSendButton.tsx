@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import { argb } from '@/constants/colors';
@@ -10,7 +11,6 @@ import {
   sendButtonLabel,
   type PhoneCodeSendDeps,
 } from '@/utils/onboarding/PhoneCodeSender';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 
@@ -64,7 +64,7 @@ export function PhoneCodeSendButton({
   const enabled = sender.canPress(valid);
   const label = sendButtonLabel(sender, !older && manager.isResending);
   const color = enabled ? kEnabledText : kDisabledText;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const counting = !sender.isSending && !sender.isCountdownIdle;
   return (
     <button

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
+import { designUnit } from '@/components/layout/useDesignUnit';
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { Icon, type IconName } from '@/components/icons';
 import { kCream, kDarkSlate, kErrorRed, kToastDim } from '@/constants/colors';
 import { showToast, type ToastHandle } from './toast';
 import { kCentredLayer } from '@/constants/layout';
 
-const u = (n: number) => SizeConfig.h(n);
+const u = designUnit;
 
 /**
  * A one-line result message: dark with a check for "success", red with the error sign for any

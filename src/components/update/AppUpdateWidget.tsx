@@ -1,8 +1,8 @@
 import { kCNSubheader } from '@/constants/textStyles';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb, withOpacity } from '@/constants/colors';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { useWatch } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppVersionUpdater } from '@/utils/update/AppVersionUpdater';
 import { textDownloading } from '@/constants/texts';
 
@@ -10,9 +10,9 @@ const kVeil = argb(withOpacity(0xff3d1164, 0.2));
 
 /** The download overlay of the town screen: nothing until a package download runs. */
 export function AppUpdateWidget() {
+  const u = useDesignUnit();
   const updater = useWatch(AppVersionUpdater);
   if (!updater.downloading) return null;
-  const u = (n: number) => SizeConfig.h(n);
   const percent = Math.max(0, Math.min(100, Number(updater.value) || 0));
   const size = u(36);
   const stroke = u(3);

@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { NetImage } from '@/components/NetImage';
 import { AdventureStar } from '@/components/star/AdventureStar';
@@ -6,7 +7,6 @@ import { SvgPicture } from '@/components/SvgPicture';
 import { argb, kShadowInk, kYellow } from '@/constants/colors';
 import type { AdventureInfo } from '@/models/world';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { AdventureContentWidget } from './AdventureContentWidget';
@@ -16,10 +16,10 @@ const kFrame = argb(0xff461571);
 
 /** The label and sparkles over the start button of the recommended adventure. */
 function RecommendedEffect({ adventureID }: { adventureID: number | undefined }) {
+  const u = useDesignUnit();
   const selection = useWatch(AdventureSelectionManager);
   const intros = useWatch(AppIntroShadowScreenManager);
   if (adventureID === undefined || selection.recommendedAdventureID !== adventureID) return null;
-  const u = (n: number) => SizeConfig.h(n);
   const sparkles =
     !(intros.getIntro('ss_explore_button')?.isIntroOpen() ?? false) &&
     intros.getIntroFinished('ss_adventure_screen');
@@ -78,7 +78,7 @@ export function AdventureCard({
 }) {
   const selection = useWatch(AdventureSelectionManager);
   const intros = useWatch(AppIntroShadowScreenManager);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const focused =
     adventure.adventureID !== undefined &&
     selection.getFocusedAdventureID() === adventure.adventureID;

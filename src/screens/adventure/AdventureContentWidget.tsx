@@ -1,17 +1,17 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb, kCream, levelColorMap } from '@/constants/colors';
 import { levelCaption } from '@/constants/levels';
 import { kCNDisplay, kENHeader } from '@/constants/textStyles';
 import type { AdventureInfo } from '@/models/world';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { textExploreNumber } from '@/constants/texts';
 
 const kTagInk = argb(0xff3d1164);
 
 /** A small coloured tag: the adventure's number (kind 0) or its level. */
 function AdventureTag({ index, kind, level }: { index: number; kind: 0 | 1; level: number }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const text = { ...kCNDisplay, fontSize: u(10), lineHeight: 1, color: kTagInk };
   return (
     <div
@@ -54,7 +54,7 @@ export function AdventureContentWidget({
   index: number;
   adventure: AdventureInfo;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const level = adventure.adventureLevel ?? 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

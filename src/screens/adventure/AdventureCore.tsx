@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { PageController } from '@/components/pageview/PageController';
 import { PageView } from '@/components/pageview/PageView';
@@ -9,7 +10,6 @@ import { MissionScreenArguments } from '@/routes/routeArguments';
 import { useNavigator } from '@/routes/routeContext';
 import { Routes } from '@/routes/routeNames';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { AdventureCard } from './AdventureCard';
@@ -19,6 +19,7 @@ const kStartLockMs = 1500;
 
 /** The swipeable cards of one content group's adventures. */
 export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
+  const u = useDesignUnit();
   const registry = useHolderRegistry();
   const navigator = useNavigator();
   const selection = useWatch(AdventureSelectionManager);
@@ -71,7 +72,6 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
   };
 
   if (!list) return <CenterLoadSpinner color={kCream} />;
-  const u = (n: number) => SizeConfig.h(n);
   return (
     <div data-content-group={contentGroupID} style={{ position: 'absolute', inset: 0 }}>
       <PageView

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { PageController } from '@/components/pageview/PageController';
 import { PageView } from '@/components/pageview/PageView';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb, kCream } from '@/constants/colors';
 import { AnimationController } from '@/utils/animation/AnimationController';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { AdventureCore } from './AdventureCore';
@@ -51,7 +51,7 @@ export function AdventureScreen() {
     })();
   }, [hasTabs, selected, version, fade, pages]);
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="adventure-screen"

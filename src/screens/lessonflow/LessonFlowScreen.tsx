@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -18,7 +19,6 @@ import {
 import type { StartActivity } from '@/routes/routeArguments';
 import { lessonProgressSeed } from '@/utils/lesson/lessonProgressSeed';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandState } from '@/utils/state/controls/HelperHandScene';
@@ -142,7 +142,7 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
     isReview,
     onExit: askToLeave,
   };
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const npc = missionInfo.npcInfoV2;
 
   return (

@@ -1,4 +1,5 @@
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDarkSlate } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
@@ -47,7 +48,7 @@ function StandIn({
   isReview: boolean;
 }) {
   const registry = useHolderRegistry();
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="activity-slot"

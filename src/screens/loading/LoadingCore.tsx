@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb } from '@/constants/colors';
 import { kCNSubheader } from '@/constants/textStyles';
 import { noConnectionDialog } from '@/components/alerts/platformAlerts';
@@ -6,7 +7,6 @@ import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { useNavigator, useRouteEntry } from '@/routes/routeContext';
 import { readHolder } from '@/utils/state/HolderRegistry';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { log } from '@/utils/logging/log';
 import { kLoadingCaption } from '@/screens/loading/texts';
 import { kTextConnectionError } from '@/constants/texts';
@@ -85,7 +85,7 @@ export function LoadingCore({
     };
   }, [navigator, entry, startAfter]);
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="loading-core"

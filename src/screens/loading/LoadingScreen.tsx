@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCentredLayer } from '@/constants/layout';
 import { useFrame } from '@/routes/DeviceFrame';
@@ -58,6 +59,7 @@ class AfterLoader {
  * then shows the planet, the loader and the core that decides where the learner goes.
  */
 export function LoadingScreen() {
+  const u = useDesignUnit();
   const [portrait, setPortrait] = useState(false);
   const frame = useFrame();
 
@@ -97,7 +99,6 @@ export function LoadingScreen() {
     );
   }
   SizeConfig.init(frame);
-  const u = (n: number) => SizeConfig.h(n);
   return (
     <VerticalSpaceScaffold>
       <div

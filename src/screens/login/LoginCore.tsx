@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import {
   PhoneCodeInputField,
@@ -22,7 +23,6 @@ import { log } from '@/utils/logging/log';
 import { onPhoneLoginReply } from '@/utils/onboarding/accountAccess';
 import { clearLearningPath } from '@/utils/onboarding/clearLearningPath';
 import { checkOnboarding, userLogin } from '@/utils/onboarding/onboardingCalls';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { OnboardingLoginNotifier } from '@/utils/state/onboarding/OnboardingLoginNotifier';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
@@ -120,8 +120,8 @@ export function LoginCore() {
     }
   };
 
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const ready = agreed === 1 && phone.length === kOlderPhoneLength && code.length === kCodeLength;
 
   return (

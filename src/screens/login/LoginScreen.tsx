@@ -1,14 +1,14 @@
 import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from '@/screens/space_scaffold/VerticalSpaceScaffold';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { LoginCore } from './LoginCore';
 
 /** "/login": the older phone login in landscape; the whole card rises with the keyboard. */
 export function LoginScreen() {
   const lift = useKeyboardLift();
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   return (
     <VerticalSpaceScaffold>
       <div data-testid="login-screen" style={{ position: 'absolute', inset: 0 }}>

@@ -1,7 +1,7 @@
 import { SvgPicture } from '@/components/SvgPicture';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb, kDarkSlate } from '@/constants/colors';
 import { kCNSubcopyLight } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kTextAgreeToPolicy, kTextLoginMeansAgree } from '@/screens/login/texts';
 import { kTextPrivacyPolicy } from '@/constants/texts';
 
@@ -20,7 +20,7 @@ export function PrivacyAgreeTextBox({
   onAgreedChange,
   onOpenPolicy,
 }: PrivacyAgreeTextBoxProps) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       style={{

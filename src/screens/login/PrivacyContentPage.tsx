@@ -1,9 +1,9 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HtmlPage } from '@/components/modals/HtmlPage';
 import { argb, dropShadow, kCream, kDeepPurple, kYellow, withOpacity } from '@/constants/colors';
 import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
 import { kENHeader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kTextReadAndAgreed } from '@/screens/login/texts';
 
 export interface PrivacyContentPageProps {
@@ -14,8 +14,8 @@ export interface PrivacyContentPageProps {
 
 /** The privacy policy over everything, with "已阅读并同意"; its owner closes it. */
 export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPageProps) {
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   return (
     <div
       data-testid="privacy-content-page"

@@ -1,4 +1,5 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { NetImage } from '@/components/NetImage';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -6,7 +7,6 @@ import { argb, kCream, kYellow, levelColorMap } from '@/constants/colors';
 import { kCNSubheader, kENHeader } from '@/constants/textStyles';
 import type { MissionInfo } from '@/models/world';
 import type { ContentType } from '@/services/lessonApi';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ratingStarPictures } from './ratingStars';
 import {
   kTextVocabBlock,
@@ -56,7 +56,7 @@ function BlockPicture({ url }: { url: string | undefined }) {
 }
 
 function BlockRating({ rating }: { rating: number | undefined }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div style={{ height: u(32), display: 'flex', alignItems: 'center' }}>
       <div
@@ -94,7 +94,7 @@ export function MissionCard({
   adventureLevel: number;
   onStart: () => void;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const cream = { color: kCream };
   return (
     <div

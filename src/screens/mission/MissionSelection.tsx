@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
@@ -25,7 +26,6 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { checkChildName } from './checkChildName';
 import { MissionCard } from './MissionCard';
 import { serverMissionServices, type MissionServices } from './missionServices';
@@ -158,7 +158,7 @@ export function MissionSelection({
     DataTracker.missionAction('click', index + 1);
   };
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const level = adventure.adventureLevel ?? 0;
   return (
     <div data-testid="mission-selection" style={{ position: 'absolute', inset: 0 }}>

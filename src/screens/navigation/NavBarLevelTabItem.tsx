@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb, levelColorMap } from '@/constants/colors';
 import { kCNSubheader, kENSubheader } from '@/constants/textStyles';
@@ -33,7 +34,7 @@ export function NavBarLevelTabItem({
       );
     }
   }, [selected, tab]);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const textStyle = tab.isExtra ? { ...kCNSubheader, fontSize: u(15) } : kENSubheader;
   return (
     <div

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { showLogoutDialog } from '@/components/dialogs/launchers';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -31,6 +32,7 @@ export interface NavigationBarServices {
 
 /** The logout button of the portal tab, for signed-up learners only. */
 function LogoutSlot({ services }: { services: NavigationBarServices }) {
+  const u = useDesignUnit();
   const registry = useHolderRegistry();
   const navigator = useNavigator();
   const navigation = useWatch(NavigationButtonManager);
@@ -47,7 +49,6 @@ function LogoutSlot({ services }: { services: NavigationBarServices }) {
     };
   }, [onPortal, services]);
   if (!onPortal || !signedUp) return null;
-  const u = (n: number) => SizeConfig.h(n);
   const onShowLogoutDialog = () =>
     void showLogoutDialog(navigator, (close) => (
       <PortalLogout
@@ -112,8 +113,8 @@ export function NavigationBar({
 
   const intros = registry.get(AppIntroShadowScreenManager);
   const W = SizeConfig.screenWidth;
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const height = u(90);
   const onAdventures = navigation.currentIndex === 0;
   return (

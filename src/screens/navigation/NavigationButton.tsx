@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import type { ViewKey } from '@/components/ViewKey';
 import { dropShadow } from '@/constants/colors';
 import { navButtonSelectedCaption } from '@/constants/texts';
 import { kCNDisplay } from '@/constants/textStyles';
 import { AnimationController } from '@/utils/animation/AnimationController';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
@@ -42,7 +42,7 @@ export function NavigationButton({ index, introKey }: { index: number; introKey?
   const box = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
   const caption = useRef<HTMLSpanElement>(null);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
 
   useEffect(() => {
     const paint = () => {

@@ -1,5 +1,5 @@
 import type { ViewKey } from '@/components/ViewKey';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { onChangeContentGroup, type ChangeContentGroupDeps } from './changeContentGroup';
@@ -13,10 +13,10 @@ export function NavigationLevelTabBar({
   services: Omit<ChangeContentGroupDeps, 'registry'>;
   introKey?: ViewKey;
 }) {
+  const u = useDesignUnit();
   const registry = useHolderRegistry();
   const tabs = useWatch(AdventureLevelTabBarManager);
   if (tabs.levelTabList.length === 0 || tabs.levelTabIndex === undefined) return null;
-  const u = (n: number) => SizeConfig.h(n);
   return (
     <div
       ref={(el) => introKey?.attach(el)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import {
   PhoneCodeInputField,
@@ -144,8 +145,8 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
     }
   };
 
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const ready = phone.length === kOlderPhoneLength && code.length === kCodeLength;
 
   const form = (

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
@@ -50,8 +50,8 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
   const pages = useRead(OnboardingPageChange);
   const [age, setAge] = useState(0);
   const [duration, setDuration] = useState(0);
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
 
   useEffect(() => {
     DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });

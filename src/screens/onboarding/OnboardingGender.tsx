@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { argb, kDeepPurple } from '@/constants/colors';
@@ -6,7 +7,6 @@ import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { kUserGenderKey } from '@/constants/preferenceKeys';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
@@ -25,8 +25,8 @@ const kProductNameColor = argb(0xfff55b89);
 export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
   const pages = useRead(OnboardingPageChange);
   const [gender, setGender] = useState(0);
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
 
   useEffect(() => {
     DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });

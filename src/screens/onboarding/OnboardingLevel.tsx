@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
@@ -12,7 +13,6 @@ import { apiConfigGetLevelV2 } from '@/services/accountApi';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { kUserAgeKey, kUserDurationKey, kUserLevelKey } from '@/constants/preferenceKeys';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { kOnboardingScreen, reportNext } from './onboardingAnswers';
@@ -51,8 +51,8 @@ function OnboardingLevelCore({ level, summary }: { level: number; summary: strin
   const pages = useRead(OnboardingPageChange);
   // Fixed when shown: a later level does not change the graph.
   const [graph] = useState(() => `assets/images/level_graph_${level}.png`);
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const ladder = kLevelMapper.get(level);
   return (
     <div
@@ -124,7 +124,7 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
   const pages = useRead(OnboardingPageChange);
   const [known, setKnown] = useState<{ level: number; summary: string } | undefined>();
   const shown = useRef(true);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
 
   useEffect(() => {
     shown.current = true;

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { kDeepPurple } from '@/constants/colors';
 import { kCNCopy, kCNSubcopy } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketMove';
 import { progressPicture, rocketPicture, rocketPlacement, rocketTransform } from './rocketFlight';
@@ -22,7 +22,7 @@ export interface OnboardingRocketProps {
 export function OnboardingRocket({ gender, age, level, launched }: OnboardingRocketProps) {
   const move = useRead(OnboardingRocketMove);
   const box = useRef<HTMLDivElement>(null);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const width = u(253);
   const height = u(334);
 

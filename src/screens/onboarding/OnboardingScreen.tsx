@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NetImage } from '@/components/NetImage';
 import { SvgPicture } from '@/components/SvgPicture';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
@@ -17,7 +18,6 @@ import { apiUtilPromote } from '@/services/accountApi';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import type { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
@@ -139,8 +139,8 @@ export function OnboardingScreen({ renderAccess = accessForm }: OnboardingScreen
     };
   }, [launch.flag, launch.version, flight, registry]);
 
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const page = pages.page;
   const showPromote = !launched && (page === 3 || login.flag) && promoteUrl !== undefined;
 

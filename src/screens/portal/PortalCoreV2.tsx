@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { showPlainToast } from '@/components/toast/toasts';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb } from '@/constants/colors';
 import type { UserInfo, UserPortal } from '@/models/account';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserPortalV3 } from '@/services/accountApi';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useAlive } from '@/utils/state/useAlive';
 import { useOneShot } from '@/utils/state/useOneShot';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
@@ -49,7 +49,7 @@ export function PortalCoreV2({ loadPortal = loadServerPortal }: { loadPortal?: L
       }),
   );
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="portal-core"

@@ -1,8 +1,8 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kTextBackToLogin } from '@/screens/portal/texts';
 import { kTextLogOut, kTextConfirmExit, kTextBack } from '@/constants/texts';
 
@@ -14,8 +14,8 @@ export function PortalLogout({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   return (
     <div
       data-testid="portal-logout"

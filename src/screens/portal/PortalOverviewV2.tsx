@@ -1,4 +1,5 @@
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { showSupportQRCode } from '@/components/dialogs/launchers';
 import { NetImage } from '@/components/NetImage';
@@ -7,7 +8,6 @@ import { argb, kCream } from '@/constants/colors';
 import { kENCopy } from '@/constants/textStyles';
 import type { UserInfo } from '@/models/account';
 import { useNavigator } from '@/routes/routeContext';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { assetUrl } from '@/components/assetUrl';
 import { kTextNoName } from '@/screens/portal/texts';
 
@@ -25,8 +25,8 @@ export function PortalOverviewV2({
   qrCode: string | undefined;
 }) {
   const navigator = useNavigator();
-  const u = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   const title = portalTitle(userInfo);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>

@@ -1,8 +1,8 @@
 import { NetImage } from '@/components/NetImage';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb } from '@/constants/colors';
 import type { ReviewConvoLocationInfo } from '@/models/world';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 const kBlank = argb(0xff461571);
 
@@ -14,7 +14,7 @@ export function ReviewConvoNPC({
   convos: readonly ReviewConvoLocationInfo[];
   onSelect: (convo: ReviewConvoLocationInfo) => void;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const icon = u(48);
   const image = convos[0]?.npcImage;
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
@@ -18,7 +19,6 @@ import { checkChildName } from '@/screens/mission/checkChildName';
 import { useStartingFlag } from '@/screens/mission/useStartingFlag';
 import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
@@ -121,7 +121,7 @@ export function ReviewConvoSelectionScreen({
       ),
     );
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="review-convo-selection"

@@ -1,4 +1,5 @@
 import { SvgPicture } from '@/components/SvgPicture';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { dropShadow, kCream, kDeepPurple } from '@/constants/colors';
 import { levelCaption } from '@/constants/levels';
 import { kCNCopy, kENSubheader } from '@/constants/textStyles';
@@ -6,7 +7,6 @@ import { log } from '@/utils/logging/log';
 import { useWatch } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { textExploreNumber } from '@/constants/texts';
 
 const kChipColor = kCream;
@@ -34,6 +34,7 @@ export function ExploreInfoTag({
   height,
   showAdventure,
 }: ExploreInfoTagProps) {
+  const u = useDesignUnit();
   const navigation = useWatch(NavigationButtonManager);
   const selection = useWatch(AdventureSelectionManager);
   const groupID = selection.focusedContentGroupID;
@@ -45,7 +46,6 @@ export function ExploreInfoTag({
   log.debug(`adventureID ${focusedID}`);
   if (!tab) return null;
   const adventure = list.find((a) => a.adventureID === focusedID);
-  const u = (n: number) => SizeConfig.h(n);
   const level = tab.adventureLevel;
   return (
     <div

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { argb, kCream } from '@/constants/colors';
@@ -13,7 +14,6 @@ import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineMa
 import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { readTownMapConfig, type TownMapConfig } from './townMapConfig';
 import { TownMapV2 } from './TownMapV2';
 import type { TownMapServices } from './townServices';
@@ -83,7 +83,7 @@ export function TownCore({ services }: { services?: Partial<TownMapServices> }) 
     };
   }, [registry, onTownEnter]);
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="town-core"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NetImage } from '@/components/NetImage';
 import type { ViewKey } from '@/components/ViewKey';
 import { ZoomController } from '@/components/zoom/ZoomController';
@@ -184,7 +185,7 @@ export function TownMapV2(props: TownMapV2Props) {
       }
     });
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div data-testid="town-map" data-loaded={isLoaded} style={{ position: 'absolute', inset: 0 }}>
       {isLoaded &&

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDarkSlate } from '@/constants/colors';
 import type { MissionInfo } from '@/models/world';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { useRouteActive } from '@/routes/routeContext';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
@@ -68,7 +68,7 @@ export function ActivityTransitionScreen({
 
   const info = npc === undefined ? undefined : navigator.lessonAudioMapper?.get(npc.npcID);
   const text = transitionLineFor(info, navigator.activityScreen)?.text ?? '';
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
 
   return (
     <div

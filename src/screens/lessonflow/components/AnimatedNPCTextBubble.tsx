@@ -1,8 +1,8 @@
 import { kDarkSlate } from '@/constants/colors';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kENCopy } from '@/constants/textStyles';
 import type { NPCInfoV2 } from '@/models/lesson';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 /** The transition character's speech bubble: shown while its line plays, fading in 200 ms. */
 export function AnimatedNPCTextBubble({
@@ -14,7 +14,7 @@ export function AnimatedNPCTextBubble({
   text: string;
   visible: boolean;
 }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="transition-bubble"

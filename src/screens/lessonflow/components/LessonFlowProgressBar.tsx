@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb, dropShadow, kCream } from '@/constants/colors';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { globalRectOf } from '@/components/geometry';
 import { getFrameTimeFloor } from '@/utils/animation/frames';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
@@ -32,7 +32,7 @@ export function LessonFlowProgressBar() {
   const [faded, setFaded] = useState(false);
   const missionCompleted = completed.missionCompleted === true;
   const f = progressBarFigures(progress);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
 
   useEffect(
     () =>

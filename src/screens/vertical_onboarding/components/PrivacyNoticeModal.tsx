@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { showPrivacyDetailDialog } from '@/components/dialogs/launchers';
 import { argb, kCream, kDeepPurple } from '@/constants/colors';
@@ -7,7 +8,6 @@ import { useNavigator } from '@/routes/routeContext';
 import { apiUtilPrivacy, apiUtilUserAgreement } from '@/services/accountApi';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { assetUrl } from '@/components/assetUrl';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 import { TextLink } from './TextLink';
 import {
@@ -29,7 +29,7 @@ const kLinkGreen = argb(0xff33c5a8);
  */
 export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; close: () => void }) {
   const navigator = useNavigator();
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const link = (text: string, open: () => void) => (
     <TextLink onTap={open} style={{ ...kCNCopy, color: kLinkGreen }}>
       {text}

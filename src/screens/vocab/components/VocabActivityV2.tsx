@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { showErrInfoToast } from '@/components/toast/toasts';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
 import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
@@ -59,7 +59,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
     timers.afterFrame(() => setPage(pageOfState(m.state))),
   );
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const state = manager.state;
   const npc = content.npcInfoV2;
   return (

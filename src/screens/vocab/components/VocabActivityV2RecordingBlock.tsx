@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
 import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
 import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
 import { vocabAttemptConfig } from '@/utils/lesson/attempt/attemptConfigs';
 import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { useVocabRun } from './vocabActivityRun';
@@ -42,7 +42,7 @@ export function VocabActivityV2RecordingBlock() {
   const word = focus.focusItem;
   const replay = () => attempt.current?.playPrompt(word?.vocabAudio ?? '', 'narrator');
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div data-testid="vocab-recording-block" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', inset: 0, background: kDim }} />

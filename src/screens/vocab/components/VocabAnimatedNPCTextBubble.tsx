@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
 import { kDarkSlate } from '@/constants/colors';
 import { kENCopy } from '@/constants/textStyles';
 import type { NPCInfoV2, VocabContent, VocabTransitions } from '@/models/lesson';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
@@ -34,6 +34,7 @@ export function VocabAnimatedNPCTextBubble({
   lines: VocabTransitions | undefined;
   content: VocabContent;
 }) {
+  const u = useDesignUnit();
   const registry = useHolderRegistry();
   const { state } = useWatch(VocabActivityV2Manager);
   const boxes = useRead(VocabPresentBoxManager);
@@ -78,7 +79,6 @@ export function VocabAnimatedNPCTextBubble({
   }, [registry, timers, lines, content]);
 
   if (!line) return null;
-  const u = (n: number) => SizeConfig.h(n);
   return (
     <div
       data-testid="vocab-npc-bubble"

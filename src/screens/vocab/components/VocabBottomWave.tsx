@@ -1,4 +1,5 @@
 import { SvgPicture } from '@/components/SvgPicture';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDeepPurple } from '@/constants/colors';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
@@ -8,7 +9,7 @@ import { kEaseOutBack } from './alignment';
 /** The purple band along the bottom of the stage; it stands up while the words wait there. */
 export function VocabBottomWave() {
   const { waveUp } = useWatch(VocabBottomWaveManager);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const height = u(130);
   // The band's bottom edge: 20 units below the screen edge when up, out of sight when down.
   const below = waveUp ? u(20) : u(154);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
@@ -89,7 +90,7 @@ export function LoginPage() {
     });
 
   const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="login-page"

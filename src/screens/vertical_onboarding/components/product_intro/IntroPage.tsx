@@ -1,17 +1,17 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
 import { useFrame } from '@/routes/DeviceFrame';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { PagePicture, Strip } from '../pagePictures';
 import type { IntroPageViewModel } from './introPages';
 
 /** One introduction page: background, title, text and its animation. */
 export function IntroPage({ page }: { page: IntroPageViewModel }) {
   const { width, height } = useFrame();
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const animationHeight = Math.max(0, height - u(110) - u(60) - u(11) - u(56) - u(55) - u(20));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { PressableBase } from '@/components/buttons/PressableBase';
 import { OnDemandPageView } from '@/components/pageview/OnDemandPageView';
 import { PageController } from '@/components/pageview/PageController';
@@ -9,7 +10,6 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { Curves } from '@/utils/animation/curves';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useRead } from '@/utils/state/hooks';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { IntroPage } from './IntroPage';
@@ -48,7 +48,7 @@ export function ProductIntroPage() {
     DataTracker.eventAction('product_intro_skip', ActionType.click);
   };
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const button: CSSProperties = {
     position: 'absolute',
     bottom: `calc(${u(35)}px + env(safe-area-inset-bottom))`,

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
@@ -157,7 +158,7 @@ export function RegisterAccountRegistration() {
 
   const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
   const H = SizeConfig.screenHeight;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <RegisterStepFrame
       testId="register-account"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { DigitFieldWithButton } from '@/components/onboarding/DigitFieldWithButton';
 import { distanceToBottom } from '@/components/onboarding/keyboardLift';
@@ -122,7 +123,7 @@ export function RegisterAgeSelection() {
     DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
   };
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <RegisterStepFrame
       testId="register-age"

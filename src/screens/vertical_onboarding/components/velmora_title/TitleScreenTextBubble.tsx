@@ -1,4 +1,5 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kENSubcopy } from '@/constants/textStyles';
@@ -15,7 +16,7 @@ export function TitleScreenTextBubble({
   shown: boolean;
 }) {
   const H = SizeConfig.screenHeight;
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const width = 0.19235 * H;
   const height = 0.11224 * H;
   return (

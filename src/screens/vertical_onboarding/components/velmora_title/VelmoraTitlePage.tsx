@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { kCream } from '@/constants/colors';
@@ -8,7 +9,6 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { useFrame } from '@/routes/DeviceFrame';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
@@ -62,7 +62,7 @@ export function VelmoraTitlePage() {
     registry.get(TitleScreenNpcManager).setDefault();
   };
 
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="title-page"

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottiePlayer } from '@/components/lottie/LottiePlayer';
 import { LottieView } from '@/components/lottie/LottieView';
 import { ViewKey } from '@/components/ViewKey';
@@ -50,7 +51,7 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
   const [player] = useState(() => new LottiePlayer());
   const [key] = useState(() => new ViewKey(`present-box-${index}`));
   const layer = getLayerNameFromState(state);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const side = u(200);
   const x = boxPositions(words.length)[index] ?? 0;
   const scale = state === pick || state === open || state === item_shown ? kPickedScale : 1;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
@@ -31,7 +32,7 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
   const turnRef = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(false);
   const [wiggle] = useState(() => new AnimationController({ durationMs: kWiggleMs }));
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const size = u(150);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
 import type { VocabItem, VocabSyllableItem } from '@/models/scoring';
@@ -60,7 +61,7 @@ export function PresentItemWord({ index, word }: { index: number; word: VocabIte
   const chipRefs = useRef<(HTMLDivElement | null)[]>([]);
   const player = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
   const syllables = syllablesOf(word);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const H = SizeConfig.screenHeight;
   const boxHeight = u(56);
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
 import { ViewKey } from '@/components/ViewKey';
@@ -41,7 +42,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
   const shown = state === VocabActivityState.imageRescuing;
   const rescued = rescue.rescueStates[index] === VocabRescueItemState.image_rescued;
   const thief = useCachedFile(stealer?.idleList[index]);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
 
   const drag = usePictureDrag({
     canDrag: () => registry.get(VocabItemDraggableManager).draggable && shown,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import { ViewKey } from '@/components/ViewKey';
 import { rectCenter } from '@/components/geometry';
@@ -52,7 +53,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
   const word = words[wordIndex];
   const slotRef = useRef<HTMLDivElement | null>(null);
   const height = useRef(kSlotDown);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
   const boxW = u(120);
@@ -211,7 +212,7 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
 
 /** A word done in the boxes: its picture over its text. */
 function WordCard({ word }: { word: VocabItem }) {
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const label: CSSProperties = {
     background: kCream,
     borderRadius: u(8),

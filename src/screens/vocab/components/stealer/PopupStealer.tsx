@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottiePlayer } from '@/components/lottie/LottiePlayer';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
 import type { VocabStealer } from '@/models/lesson';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { playEffect } from '../vocabEffects';
 import { useViewTimers } from '../useViewTimers';
@@ -25,7 +25,7 @@ export function PopupStealer({
   const timers = useViewTimers();
   const [player] = useState(() => new LottiePlayer());
   const file = useCachedFile(stealer.popupList[index]);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const width = u(200);
   const height = u(250);
   const onLoaded = () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
 import type { VocabStealer } from '@/models/lesson';
@@ -39,7 +40,7 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
   const timers = useViewTimers();
   const ref = useRef<HTMLDivElement>(null);
   const file = useCachedFile(stealer.idleList[0]);
-  const u = (n: number) => SizeConfig.h(n);
+  const u = useDesignUnit();
   const width = u(200);
   const height = u(250);
   const W = SizeConfig.screenWidth;
