@@ -11,7 +11,7 @@ import { VocabItem } from '@/models/scoring';
 import { DeviceFrame } from '@/routes/DeviceFrame';
 import { ToastHost } from '@/routes/ToastHost';
 import { maintainTokenHeader } from '@/services/token';
-import type { AttemptPorts, ScoringClient } from '@/utils/lesson/attempt/AttemptPorts';
+import type { AttemptDeps, ScoringClient } from '@/utils/lesson/attempt/AttemptDeps';
 import { vocabAttemptConfig } from '@/utils/lesson/attempt/attemptConfigs';
 import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
@@ -94,8 +94,8 @@ function countingClient(ws: ChivoxWebsocket, record: HarnessRecord): ScoringClie
   };
 }
 
-/** The harness's ports: the real client, counted, and what each attempt ended in. */
-function harnessPorts(record: HarnessRecord): Partial<AttemptPorts> {
+/** The harness's deps: the real client, counted, and what each attempt ended in. */
+function harnessDeps(record: HarnessRecord): Partial<AttemptDeps> {
   let client: ChivoxWebsocket | undefined;
   record.connected = () => client?.connected ?? false;
   record.tokenId = () => client?.tokenId;
@@ -116,7 +116,7 @@ function harnessPorts(record: HarnessRecord): Partial<AttemptPorts> {
   };
 }
 
-function Harness({ ports }: { ports: Partial<AttemptPorts> }) {
+function Harness({ deps }: { deps: Partial<AttemptDeps> }) {
   const registry = appRegistry();
   const watcher = useWatch(RecorderStateWatcher);
   const focus = useWatch(VocabFocusNotifier);
@@ -128,7 +128,7 @@ function Harness({ ports }: { ports: Partial<AttemptPorts> }) {
         contentGroupID: () => 1,
         onNextVocab: () => {},
       }),
-    { ports },
+    { deps },
   );
 
   return (
@@ -196,7 +196,7 @@ async function main(): Promise<void> {
       <HolderRegistryProvider registry={registry}>
         <DeviceFrame>
           <ToastHost>
-            <Harness ports={harnessPorts(record)} />
+            <Harness deps={harnessDeps(record)} />
           </ToastHost>
         </DeviceFrame>
       </HolderRegistryProvider>

@@ -47,7 +47,7 @@ afterEach(() => {
 async function open(convo: ConvoContent, isReview: boolean) {
   const view = render(
     <HolderRegistryProvider registry={rig.registry}>
-      <ActivityAttemptProvider value={speakingEngine(rig.ports)}>
+      <ActivityAttemptProvider value={speakingEngine(rig.deps)}>
         <ConvoActivity convo={convo} isReview={isReview} contentGroupID={() => 4} />
       </ActivityAttemptProvider>
       <OverlayLayer />

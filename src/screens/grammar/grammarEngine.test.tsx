@@ -39,7 +39,7 @@ afterEach(() => vi.useRealTimers());
 async function open(list: GrammarItem[]) {
   render(
     <HolderRegistryProvider registry={rig.registry}>
-      <ActivityAttemptProvider value={speakingEngine(rig.ports)}>
+      <ActivityAttemptProvider value={speakingEngine(rig.deps)}>
         <GrammarActivityContent
           grammar={{ grammarID: 21, grammarLevel: 1, grammarName: 'Colours', grammarList: list }}
           contentGroupID={() => 4}

@@ -15,7 +15,7 @@ import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMome
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import {
   adventures,
-  fakeTransitionServices,
+  fakeTransitionDeps,
   installLinePlayer,
   kMission,
   prepareLessonHolders,
@@ -39,7 +39,7 @@ interface Opening {
 
 /** "/lessonflow" pushed over a home route, as the mission list opens it. */
 async function openLesson(o: Opening) {
-  const fake = fakeTransitionServices();
+  const fake = fakeTransitionDeps();
   const shell = renderShell({
     initialRoute: Routes.town,
     generateRoute: simpleRoutes({
@@ -52,7 +52,7 @@ async function openLesson(o: Opening) {
             reviewConvoID={undefined}
             isReview={o.isReview ?? false}
             reviewConvoInfo={o.review}
-            services={fake.services}
+            deps={fake.deps}
             activities={standInActivities}
           />
         </RouteAwareWidget>

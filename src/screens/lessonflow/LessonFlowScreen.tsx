@@ -34,7 +34,7 @@ import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibili
 import type { LessonActivities } from './activitySlots';
 import { ActivityTransitionScreen } from './components/ActivityTransitionScreen';
 import { LessonFlowProgressBar } from './components/LessonFlowProgressBar';
-import type { TransitionServices } from './components/transitionServices';
+import type { TransitionDeps } from './components/transitionDeps';
 import { lessonActivities } from './lessonActivities';
 import { initialLessonPage, LessonPage, lessonStepFor } from './lessonPages';
 
@@ -46,7 +46,7 @@ export interface LessonFlowScreenProps {
   reviewConvoInfo: ReviewConvoInfo | undefined;
   /** The activities of the pages (the app's own by default). */
   activities?: LessonActivities;
-  services?: TransitionServices;
+  deps?: TransitionDeps;
 }
 
 const kReviewCloseMs = 200;
@@ -156,7 +156,7 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
           <ActivityTransitionScreen
             missionInfo={missionInfo}
             closeLesson={closeLesson}
-            services={props.services}
+            deps={props.deps}
           />
         )}
         {page === LessonPage.vocab && (

@@ -6,7 +6,7 @@ import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineMa
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
-import type { TransitionServices } from './components/transitionServices';
+import type { TransitionDeps } from './components/transitionDeps';
 
 export const kNpc: NPCInfoV2 = {
   width: 280,
@@ -60,11 +60,11 @@ function deferred<T>() {
  * Server calls of the transition page that the test answers: each call waits until the test
  * calls `answerReport` / `answerList` (undefined is a failed call).
  */
-export function fakeTransitionServices() {
+export function fakeTransitionDeps() {
   const reports: { activity: string; sessionID: string; answer(p: boolean | undefined): void }[] =
     [];
   const lists: { group: number; answer(l: AdventureInfo[] | undefined): void }[] = [];
-  const services: TransitionServices = {
+  const deps: TransitionDeps = {
     activityPassed(activity, sessionID) {
       const d = deferred<boolean | undefined>();
       reports.push({ activity, sessionID, answer: d.resolve });
@@ -76,7 +76,7 @@ export function fakeTransitionServices() {
       return d.promise;
     },
   };
-  return { services, reports, lists };
+  return { deps, reports, lists };
 }
 
 /** The shared voice-line player over a fake device player; `fail` makes the next line fail to load. */

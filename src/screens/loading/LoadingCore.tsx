@@ -23,7 +23,7 @@ const kPillColor = argb(0xfffcd15b);
 function loadStartup() {
   return Promise.all([
     import('@/utils/startup/StartupDecision'),
-    import('@/utils/startup/startupServices'),
+    import('@/utils/startup/startupRemoteDeps'),
   ]);
 }
 
@@ -59,10 +59,10 @@ export function LoadingCore({
     let decision: { dispose(): void } | undefined;
     void (startAfter ?? Promise.resolve())
       .then(loadStartup)
-      .then(([{ StartupDecision }, { deviceStartupServices }]) => {
+      .then(([{ StartupDecision }, { deviceStartupRemoteDeps }]) => {
         if (!live) return;
         const started = new StartupDecision({
-          ...deviceStartupServices({
+          ...deviceStartupRemoteDeps({
             initIntro: () => void readHolder(AppIntroShadowScreenManager).init(),
           }),
           showResultToast: (text, state) => showErrInfoToast(text, { state }),

@@ -5,7 +5,7 @@ import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
 import type { UserLogin } from '@/models/account';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { apiUtilPrivacy } from '@/services/accountApi';
-import type { AccessEffects } from '@/utils/onboarding/accountAccess';
+import type { AccessDeps } from '@/utils/onboarding/accountAccess';
 import { checkOnboarding, userLogin } from '@/utils/onboarding/onboardingCalls';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
@@ -22,8 +22,8 @@ vi.mock('@/services/accountApi', async (load) => ({
   apiUserGetSupport: vi.fn(async () => {}),
   apiUtilPrivacy: vi.fn(async () => {}),
 }));
-vi.mock('@/screens/vertical_onboarding/components/accessEffects', () => ({
-  deviceAccessEffects: (): Partial<AccessEffects> => ({
+vi.mock('@/screens/vertical_onboarding/components/accessDeps', () => ({
+  deviceAccessDeps: (): Partial<AccessDeps> => ({
     saveToken: async () => {},
     dropToken: async () => {},
     showResult: () => {},

@@ -16,7 +16,7 @@ import { useNavigator, useRouteEntry } from '@/routes/routeContext';
 import { Routes } from '@/routes/routeNames';
 import { UnableLoginText } from '@/screens/onboarding/UnableLoginText';
 import { useSupportQRCode } from '@/screens/onboarding/useSupportQRCode';
-import { deviceAccessEffects } from '@/screens/vertical_onboarding/components/accessEffects';
+import { deviceAccessDeps } from '@/screens/vertical_onboarding/components/accessDeps';
 import { apiUtilPrivacy } from '@/services/accountApi';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
@@ -112,7 +112,7 @@ export function LoginCore() {
       const reply = await userLogin({ distinctID, userPhone: phone, verificationCode: code });
       if (shown.current) setLoading(false);
       if (reply === undefined) return;
-      const outcome = await onPhoneLoginReply(reply, deviceAccessEffects(registry));
+      const outcome = await onPhoneLoginReply(reply, deviceAccessDeps(registry));
       if (outcome !== 'refused') await checkOnboardingState();
     } catch (e) {
       log.warn('user/login could not finish', e);

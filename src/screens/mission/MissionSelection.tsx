@@ -28,7 +28,7 @@ import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { checkChildName } from './checkChildName';
 import { MissionCard } from './MissionCard';
-import { serverMissionServices, type MissionServices } from './missionServices';
+import { serverMissionDeps, type MissionDeps } from './missionDeps';
 import { missionStartRule } from './missionStartRule';
 import { useStartingFlag } from './useStartingFlag';
 import { kTextLoadErrorContactSupport, kTextComingSoon } from '@/screens/mission/texts';
@@ -41,11 +41,11 @@ import { kTextLoadErrorContactSupport, kTextComingSoon } from '@/screens/mission
 export function MissionSelection({
   adventureIndex,
   adventureInfo,
-  services = serverMissionServices,
+  deps = serverMissionDeps,
 }: {
   adventureIndex: number;
   adventureInfo: AdventureInfo;
-  services?: MissionServices;
+  deps?: MissionDeps;
 }) {
   const registry = useHolderRegistry();
   const navigator = useNavigator();
@@ -65,7 +65,7 @@ export function MissionSelection({
       return;
     }
     setLoadFailed(false);
-    const reply = await services.loadMissions(adventureID, contentGroupID);
+    const reply = await deps.loadMissions(adventureID, contentGroupID);
     if (!alive.current) return;
     if (reply.kind !== 'reply') {
       setLoadFailed(true);
@@ -88,7 +88,7 @@ export function MissionSelection({
     setMissions(list);
     for (const m of list) {
       const url = m.npcInfoV2?.jsonUrl;
-      if (url) services.prefetch(url);
+      if (url) deps.prefetch(url);
     }
     if (list.length === 0) {
       showIconToast('timelapse', kTextComingSoon, { backgroundColor: argb(0xfffdc24b) });
@@ -127,7 +127,7 @@ export function MissionSelection({
       new MissionFlowScreenArguments({ missionInfo: mission, startActivity, isReview: false }),
     );
     if (mission.missionID !== undefined) {
-      services.behaviorRecord('mb10102', { lessonID: mission.missionID });
+      deps.behaviorRecord('mb10102', { lessonID: mission.missionID });
     }
     DataTracker.lessonEnter(
       mission.missionID ?? 0,
@@ -151,7 +151,7 @@ export function MissionSelection({
     runStart(() =>
       checkChildName(
         navigator,
-        () => services.prefs(),
+        () => deps.prefs(),
         () => onGotoMission(index, mission),
       ),
     );

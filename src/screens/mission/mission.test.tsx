@@ -24,7 +24,7 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { MissionSelection } from './MissionSelection';
-import type { MissionServices } from './missionServices';
+import type { MissionDeps } from './missionDeps';
 import { missionStartRule } from './missionStartRule';
 import { ratingStarPictures } from './ratingStars';
 import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
@@ -78,8 +78,8 @@ const listReply = (list = missions): CallOutcome<MissionList> =>
   ok({ errInfo: { errcode: '50104' }, missionInfoList: list, adventureInfo: adventure });
 const adventure = { adventureID: 100, contentGroupID: 10, adventureLevel: 1 };
 
-function open(opts: { loadMissions?: MissionServices['loadMissions'] } = {}) {
-  const services: MissionServices = {
+function open(opts: { loadMissions?: MissionDeps['loadMissions'] } = {}) {
+  const deps: MissionDeps = {
     loadMissions: vi.fn(opts.loadMissions ?? (async () => listReply())),
     prefs: getPreferences,
     prefetch: vi.fn(),
@@ -87,15 +87,13 @@ function open(opts: { loadMissions?: MissionServices['loadMissions'] } = {}) {
   };
   const nav = testNavigator({
     [Routes.town]: <div />,
-    [Routes.mission]: (
-      <MissionSelection adventureIndex={3} adventureInfo={adventure} services={services} />
-    ),
+    [Routes.mission]: <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />,
     [Routes.lessonflow]: <div data-testid="lesson" />,
   });
   const closed = nav.push(Routes.mission);
   renderApp(nav);
   const lessons = () => nav.stack.filter((e) => e.name === Routes.lessonflow);
-  return { nav, services, closed, lessons };
+  return { nav, deps, closed, lessons };
 }
 
 const tapCard = (i: number) => fireEvent.click(screen.getAllByTestId('mission-content')[i]!);
@@ -117,7 +115,7 @@ describe('the mission selection', () => {
 
   it('two quick taps open one lesson; after it ends normally the pager moves one card in 600 ms', async () => {
     await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, services, lessons } = open();
+    const { nav, deps, lessons } = open();
     await advance(50);
     tapCard(0);
     tapCard(0);
@@ -131,7 +129,7 @@ describe('the mission selection', () => {
     ]);
     expect(registry.get(MissionFlowWatcher).missionID).toBe(1);
     expect(registry.get(ActivityScreenNavigator).isReview).toBe(false);
-    expect(services.behaviorRecord).toHaveBeenCalledWith('mb10102', { lessonID: 1 });
+    expect(deps.behaviorRecord).toHaveBeenCalledWith('mb10102', { lessonID: 1 });
     act(() => void nav.pop(true));
     await advance(590);
     const pager = screen.getByTestId('mission-pager');
@@ -162,7 +160,7 @@ describe('the mission selection', () => {
   it('a swipe to the next card is reported, in development too', async () => {
     const scroll = vi.spyOn(DataTracker, 'missionAction');
     testNavigator({ [Routes.mission]: <div /> });
-    const services: MissionServices = {
+    const deps: MissionDeps = {
       loadMissions: vi.fn(async () => listReply()),
       prefs: getPreferences,
       prefetch: vi.fn(),
@@ -171,7 +169,7 @@ describe('the mission selection', () => {
     // As in development: every effect runs, is undone and runs again.
     render(
       <StrictMode>
-        <MissionSelection adventureIndex={3} adventureInfo={adventure} services={services} />
+        <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />
       </StrictMode>,
     );
     await advance(50);
@@ -223,17 +221,17 @@ describe('the mission selection', () => {
 
   it('a lesson left early reloads the list: what the server recorded decides where it resumes', async () => {
     await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, services } = open();
+    const { nav, deps } = open();
     await advance(50);
     tapCard(0);
     await advance(50);
     // The vocabulary's completion reached the server, its reply did not reach the lesson.
-    vi.mocked(services.loadMissions).mockResolvedValue(
+    vi.mocked(deps.loadMissions).mockResolvedValue(
       listReply([{ ...missions[0]!, vocabV2Completed: true }, missions[1]!]),
     );
     act(() => void nav.pop(undefined));
     await advance(50);
-    expect(services.loadMissions).toHaveBeenCalledTimes(2);
+    expect(deps.loadMissions).toHaveBeenCalledTimes(2);
     tapCard(0);
     await advance(50);
     expect((nav.top!.args as MissionFlowScreenArguments).startActivity).toBe('grammar');
@@ -252,7 +250,7 @@ describe('the mission selection', () => {
 
   it('an error reply on the first load shows its toast and the retry; a refresh asked for reloads once', async () => {
     let reply: CallOutcome<MissionList> = ok({ errInfo: { errcode: '50101' } });
-    const { services } = open({ loadMissions: async () => reply });
+    const { deps } = open({ loadMissions: async () => reply });
     await advance(50);
     expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
     expect(screen.getByTestId('err-info-toast').dataset.state).toBe('fail');
@@ -260,7 +258,7 @@ describe('the mission selection', () => {
     act(() => registry.get(MissionListUpdater).startNotify());
     await advance(50);
     expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
-    expect(services.loadMissions).toHaveBeenCalledTimes(2);
+    expect(deps.loadMissions).toHaveBeenCalledTimes(2);
     expect(registry.get(MissionListUpdater).shouldUpdate).toBe(false);
   });
 });

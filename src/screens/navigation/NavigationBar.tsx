@@ -23,7 +23,7 @@ import { NavigationButton } from './NavigationButton';
 import { NavigationLevelTabBar } from './NavigationLevelTabBar';
 import { kTextLogOut } from '@/constants/texts';
 
-export interface NavigationBarServices {
+export interface NavigationBarDeps {
   calls: Pick<TownCalls, 'loadList' | 'reviewGetMap'>;
   prefs: () => Promise<PreferenceStore>;
   loadBanners: LoadBanners;
@@ -31,7 +31,7 @@ export interface NavigationBarServices {
 }
 
 /** The logout button of the portal tab, for signed-up learners only. */
-function LogoutSlot({ services }: { services: NavigationBarServices }) {
+function LogoutSlot({ deps }: { deps: NavigationBarDeps }) {
   const u = useDesignUnit();
   const registry = useHolderRegistry();
   const navigator = useNavigator();
@@ -41,19 +41,19 @@ function LogoutSlot({ services }: { services: NavigationBarServices }) {
   useEffect(() => {
     if (!onPortal) return;
     let alive = true;
-    void services.isGuest().then((guest) => {
+    void deps.isGuest().then((guest) => {
       if (alive) setSignedUp(!guest);
     });
     return () => {
       alive = false;
     };
-  }, [onPortal, services]);
+  }, [onPortal, deps]);
   if (!onPortal || !signedUp) return null;
   const onShowLogoutDialog = () =>
     void showLogoutDialog(navigator, (close) => (
       <PortalLogout
         onCancel={close}
-        onConfirm={() => runLogout({ registry, navigator, prefs: () => services.prefs() })}
+        onConfirm={() => runLogout({ registry, navigator, prefs: () => deps.prefs() })}
       />
     ));
   return (
@@ -77,13 +77,7 @@ function LogoutSlot({ services }: { services: NavigationBarServices }) {
  * (tab 0), the banner (tab 1) or the logout button (tab 2). Back on tab 1 with another
  * focused adventure it refreshes the map's review places.
  */
-export function NavigationBar({
-  isLoaded,
-  services,
-}: {
-  isLoaded: boolean;
-  services: NavigationBarServices;
-}) {
+export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: NavigationBarDeps }) {
   const registry = useHolderRegistry();
   const navigation = useWatch(NavigationButtonManager);
   const lastReviewAdventureID = useRef<number | undefined>(undefined);
@@ -97,7 +91,7 @@ export function NavigationBar({
     if (adventureID === lastReviewAdventureID.current) return;
     lastReviewAdventureID.current = adventureID;
     void requestReviewLocations(
-      { registry, calls: services.calls, alive: () => alive.current },
+      { registry, calls: deps.calls, alive: () => alive.current },
       adventureID,
       group,
     );
@@ -142,9 +136,9 @@ export function NavigationBar({
           height: u(70),
         }}
       >
-        <NavBanner loadBanners={services.loadBanners} />
+        <NavBanner loadBanners={deps.loadBanners} />
       </div>
-      <LogoutSlot services={services} />
+      <LogoutSlot deps={deps} />
       {isLoaded && (
         <div
           style={{
@@ -156,7 +150,7 @@ export function NavigationBar({
           }}
         >
           <NavigationLevelTabBar
-            services={services}
+            deps={deps}
             introKey={intros.getIntro('ss_adventure_screen')?.getKeys()[1]}
           />
         </div>

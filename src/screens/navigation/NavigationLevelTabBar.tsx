@@ -7,10 +7,10 @@ import { NavBarLevelTabItem } from './NavBarLevelTabItem';
 
 /** The level tabs of the adventure list; a tap selects one and focuses its content group. */
 export function NavigationLevelTabBar({
-  services,
+  deps,
   introKey,
 }: {
-  services: Omit<ChangeContentGroupDeps, 'registry'>;
+  deps: Omit<ChangeContentGroupDeps, 'registry'>;
   introKey?: ViewKey;
 }) {
   const u = useDesignUnit();
@@ -31,7 +31,7 @@ export function NavigationLevelTabBar({
           onTap={() => {
             tabs.setLevelTabIndex(i);
             const group = tab.contentGroupID;
-            if (group !== undefined) void onChangeContentGroup({ registry, ...services }, group);
+            if (group !== undefined) void onChangeContentGroup({ registry, ...deps }, group);
           }}
         />
       ))}

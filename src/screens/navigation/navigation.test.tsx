@@ -21,7 +21,7 @@ import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLoc
 import { bannersForPlatform } from './bannersForPlatform';
 import { onChangeContentGroup } from './changeContentGroup';
 import { runLogout } from './logout';
-import { NavigationBar, type NavigationBarServices } from './NavigationBar';
+import { NavigationBar, type NavigationBarDeps } from './NavigationBar';
 
 let registry: HolderRegistry;
 beforeEach(() => {
@@ -122,7 +122,7 @@ describe('switching the content group from a level tab', () => {
   });
 });
 
-function services(over: Partial<NavigationBarServices> = {}): NavigationBarServices {
+function deps(over: Partial<NavigationBarDeps> = {}): NavigationBarDeps {
   return {
     calls: {
       loadList: vi.fn(async () => listOf(201)),
@@ -140,9 +140,9 @@ describe('the navigation bar', () => {
     const { selection } = loadedWorld();
     const navigation = registry.get(NavigationButtonManager);
     navigation.updateNavigationIndex(1);
-    const s = services();
+    const s = deps();
     testNavigator();
-    render(<NavigationBar isLoaded services={s} />);
+    render(<NavigationBar isLoaded deps={s} />);
     await act(async () => {});
     expect(s.calls.reviewGetMap).toHaveBeenCalledTimes(1);
     expect(registry.get(ReviewConvoLocationRefresher).locationIDList).toEqual([3, 4]);
@@ -171,12 +171,7 @@ describe('the navigation bar', () => {
     const refresher = registry.get(ReviewConvoLocationRefresher);
     refresher.addListener(() => handed.push([...refresher.locationIDList]));
     testNavigator();
-    render(
-      <NavigationBar
-        isLoaded
-        services={services({ calls: { loadList: vi.fn(), reviewGetMap } })}
-      />,
-    );
+    render(<NavigationBar isLoaded deps={deps({ calls: { loadList: vi.fn(), reviewGetMap } })} />);
     for (const adventureID of [101, 102]) {
       act(() => navigation.updateNavigationIndex(0));
       selection.setFocusedAdventureID(adventureID);
@@ -197,7 +192,7 @@ describe('the navigation bar', () => {
     loadedWorld();
     registry.get(NavigationButtonManager).updateNavigationIndex(2);
     testNavigator();
-    render(<NavigationBar isLoaded services={services({ isGuest: async () => guest })} />);
+    render(<NavigationBar isLoaded deps={deps({ isGuest: async () => guest })} />);
     await act(async () => {});
     expect(screen.queryAllByTestId('logout-button')).toHaveLength(count);
   });
@@ -209,7 +204,7 @@ describe('the navigation bar', () => {
     const portal = vi.fn();
     registry.get(PortalRefresher).addListener(portal);
     testNavigator();
-    render(<NavigationBar isLoaded services={services()} />);
+    render(<NavigationBar isLoaded deps={deps()} />);
     fireEvent.click(screen.getByTestId('nav-button-2'));
     fireEvent.click(screen.getByTestId('nav-button-2'));
     expect([navigation.previousIndex, navigation.currentIndex]).toEqual([1, 2]);
@@ -227,7 +222,7 @@ describe('the navigation bar', () => {
       { bannerName: 'second', bannerImage: 'https://content.test/2.png', targetDevice: 0 },
     ]);
     testNavigator();
-    render(<NavigationBar isLoaded services={services({ loadBanners })} />);
+    render(<NavigationBar isLoaded deps={deps({ loadBanners })} />);
     await act(async () => {
       registry.get(NavigationBannerManager).update();
       await new Promise((r) => setTimeout(r, 50));
@@ -243,7 +238,7 @@ describe('the navigation bar', () => {
   it('keeps half of each side cut-out clear of the buttons and the banner', () => {
     loadedWorld();
     testNavigator();
-    render(<NavigationBar isLoaded services={services()} />);
+    render(<NavigationBar isLoaded deps={deps()} />);
     const row = screen.getByTestId('nav-button-row').style;
     const banner = screen.getByTestId('nav-banner-box').style;
     // jsdom cannot resolve env() and writes calc() its own way ("x / 2" may read "0.5 * x").
@@ -256,7 +251,7 @@ describe('the navigation bar', () => {
     loadedWorld();
     registry.get(NavigationButtonManager).updateNavigationIndex(0);
     testNavigator();
-    render(<NavigationBar isLoaded services={services()} />);
+    render(<NavigationBar isLoaded deps={deps()} />);
     const extra = screen.getAllByTestId('level-tab')[2]!;
     expect(extra.querySelector('[style*="tab_star_level0"]')).not.toBeNull();
     expect(extra.textContent).toBe('拓展');

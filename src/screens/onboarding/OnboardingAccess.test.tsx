@@ -5,7 +5,7 @@ import type { UserLogin } from '@/models/account';
 import { getPreferences } from '@/platform/preferences';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { apiUserGetSupport } from '@/services/accountApi';
-import type { AccessEffects } from '@/utils/onboarding/accountAccess';
+import type { AccessDeps } from '@/utils/onboarding/accountAccess';
 import { userAccess } from '@/utils/onboarding/onboardingCalls';
 import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
 import { OnboardingAccessMode } from '@/utils/state/onboarding/OnboardingAccessMode';
@@ -22,8 +22,8 @@ vi.mock('@/services/accountApi', async (load) => ({
   apiUserGetSupport: vi.fn(async () => {}),
 }));
 const steps: string[] = [];
-vi.mock('@/screens/vertical_onboarding/components/accessEffects', () => ({
-  deviceAccessEffects: (): AccessEffects => ({
+vi.mock('@/screens/vertical_onboarding/components/accessDeps', () => ({
+  deviceAccessDeps: (): AccessDeps => ({
     writeLevelEffect: async () => {},
     resetIntros: async () => void steps.push('resetIntros'),
     finishIntros: async () => void steps.push('finishIntros'),

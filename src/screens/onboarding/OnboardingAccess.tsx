@@ -23,7 +23,7 @@ import { getPreferences } from '@/platform/preferences';
 import { useFrame } from '@/routes/DeviceFrame';
 import { useNavigator, useRouteEntry } from '@/routes/routeContext';
 import { Routes } from '@/routes/routeNames';
-import { deviceAccessEffects } from '@/screens/vertical_onboarding/components/accessEffects';
+import { deviceAccessDeps } from '@/screens/vertical_onboarding/components/accessDeps';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { countryOfNetwork } from '@/utils/geoip/countryOfNetwork';
 import { log } from '@/utils/logging/log';
@@ -137,7 +137,7 @@ export function OnboardingAccess({ mode }: { mode: OnboardingAccessMode }) {
       });
       if (shown.current) setLoading(false);
       if (reply === undefined) return;
-      const outcome = await onOnboardingAccessReply(reply, deviceAccessEffects(registry));
+      const outcome = await onOnboardingAccessReply(reply, deviceAccessDeps(registry));
       if (outcome !== 'refused' && shown.current) onFinishOnboarding(outcome === 'signedUp');
     } catch (e) {
       log.warn('user/access could not finish', e);

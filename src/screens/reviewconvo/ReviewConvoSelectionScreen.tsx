@@ -28,7 +28,7 @@ import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { groupByCharacter } from './groupByCharacter';
 import { ReviewConvoNPC } from './ReviewConvoNPC';
-import { serverReviewServices, type ReviewServices } from './reviewServices';
+import { serverReviewDeps, type ReviewDeps } from './reviewDeps';
 
 const kPage = argb(0xff383555);
 
@@ -40,11 +40,11 @@ const kPage = argb(0xff383555);
 export function ReviewConvoSelectionScreen({
   adventureID,
   locationID,
-  services = serverReviewServices,
+  deps = serverReviewDeps,
 }: {
   adventureID: number | undefined;
   locationID: number;
-  services?: ReviewServices;
+  deps?: ReviewDeps;
 }) {
   const registry = useHolderRegistry();
   const navigator = useNavigator();
@@ -62,7 +62,7 @@ export function ReviewConvoSelectionScreen({
       return;
     }
     let cancel = () => {};
-    void services.loadLocation(adventureID, group, locationID).then((reply) => {
+    void deps.loadLocation(adventureID, group, locationID).then((reply) => {
       if (!alive) return;
       if (reply.kind !== 'reply') {
         setLoadFailed(true);
@@ -71,7 +71,7 @@ export function ReviewConvoSelectionScreen({
       cancel = afterNextFrame(() => {
         setLoaded(reply.record);
         for (const convo of reply.record.reviewConvoList) {
-          if (convo.npcLottieUrl) services.prefetch(convo.npcLottieUrl);
+          if (convo.npcLottieUrl) deps.prefetch(convo.npcLottieUrl);
         }
       });
     });
@@ -79,7 +79,7 @@ export function ReviewConvoSelectionScreen({
       alive = false;
       cancel();
     };
-  }, [registry, services, adventureID, locationID, loadRound]);
+  }, [registry, deps, adventureID, locationID, loadRound]);
 
   const onEnterReviewConvo = async (convo: ReviewConvoLocationInfo) => {
     registry.get(ActivityScreenNavigator).setState(true, ActivityScreen.convo);
@@ -87,7 +87,7 @@ export function ReviewConvoSelectionScreen({
     intros.setIntroNotify('ss_adventure_button');
     intros.setIntroFinished('ss_explore_button');
     if (registry.get(GlobalRouteTracker).currentRoute === Routes.lessonflow) return;
-    if (convo.missionID !== undefined) services.reviewStart(convo.missionID);
+    if (convo.missionID !== undefined) deps.reviewStart(convo.missionID);
     registry.get(MissionFlowWatcher).setMissionID(convo.missionID);
     const result = await navigator.push(
       Routes.lessonflow,
@@ -116,7 +116,7 @@ export function ReviewConvoSelectionScreen({
     runStart(() =>
       checkChildName(
         navigator,
-        () => services.prefs(),
+        () => deps.prefs(),
         () => onEnterReviewConvo(convo),
       ),
     );

@@ -16,7 +16,7 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { groupByCharacter } from './groupByCharacter';
 import { ReviewConvoSelectionScreen } from './ReviewConvoSelectionScreen';
-import type { ReviewServices } from './reviewServices';
+import type { ReviewDeps } from './reviewDeps';
 
 withQuietFakeTimers();
 let registry: HolderRegistry;
@@ -63,24 +63,24 @@ function openSelection(list: ReviewConvoLocationInfo[], firstFails = false) {
     reviewConvoList: list,
     locationBackground: 'https://content.test/zoo.png',
   };
-  const services: ReviewServices = {
+  const deps: ReviewDeps = {
     loadLocation: vi.fn(async () => ({ kind: 'reply' as const, record: location })),
     prefs: getPreferences,
     prefetch: vi.fn(),
     reviewStart: vi.fn(),
   };
-  if (firstFails) vi.mocked(services.loadLocation).mockResolvedValueOnce({ kind: 'failed' });
+  if (firstFails) vi.mocked(deps.loadLocation).mockResolvedValueOnce({ kind: 'failed' });
   const nav = testNavigator({
     [Routes.town]: <div />,
     [Routes.reviewConvoSelection]: (
-      <ReviewConvoSelectionScreen adventureID={100} locationID={3} services={services} />
+      <ReviewConvoSelectionScreen adventureID={100} locationID={3} deps={deps} />
     ),
     [Routes.lessonflow]: <div />,
   });
   void nav.push(Routes.reviewConvoSelection);
   renderApp(nav);
   const lessons = () => nav.stack.filter((e) => e.name === Routes.lessonflow);
-  return { nav, services, lessons };
+  return { nav, deps, lessons };
 }
 
 describe('the review conversation selection', () => {
@@ -102,19 +102,19 @@ describe('the review conversation selection', () => {
   });
 
   it('a failed load shows the connection error; its retry brings the characters', async () => {
-    const { services } = openSelection([convo(1, 'A')], true);
+    const { deps } = openSelection([convo(1, 'A')], true);
     await advance(50);
     expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
     fireEvent.click(screen.getByRole('button', { name: /重试/ }));
     await advance(50);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getAllByTestId('review-npc')).toHaveLength(1);
-    expect(services.loadLocation).toHaveBeenCalledTimes(2);
+    expect(deps.loadLocation).toHaveBeenCalledTimes(2);
   });
 
   it('two quick taps open one review; it ending normally closes the selection, else it stays', async () => {
     await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, services, lessons } = openSelection([
+    const { nav, deps, lessons } = openSelection([
       convo(1, 'A', { sceneID: 's1', convoMoments: 4 }),
     ]);
     await advance(50);
@@ -140,7 +140,7 @@ describe('the review conversation selection', () => {
       convoMoments: 4,
     });
     expect(registry.get(ActivityScreenNavigator).isReview).toBe(true);
-    expect(services.reviewStart).toHaveBeenCalledWith(7);
+    expect(deps.reviewStart).toHaveBeenCalledWith(7);
     act(() => void nav.pop(false));
     await advance(50);
     expect(nav.top?.name).toBe(Routes.reviewConvoSelection);

@@ -16,8 +16,8 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { readTownMapConfig, type TownMapConfig } from './townMapConfig';
 import { TownMapV2 } from './TownMapV2';
-import type { TownMapServices } from './townServices';
-import { deviceTownServices } from './townServices';
+import type { TownMapDeps } from './townDeps';
+import { deviceTownDeps } from './townDeps';
 
 const kTownBackground = argb(0xff572584);
 const kSpinnerColor = kCream;
@@ -31,10 +31,10 @@ type MapState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; conf
  * an error with a retry when it cannot be had. Plays the town's music from 1 s after it
  * opens, paused while the app is in the background.
  */
-export function TownCore({ services }: { services?: Partial<TownMapServices> }) {
+export function TownCore({ deps }: { deps?: Partial<TownMapDeps> }) {
   const registry = useHolderRegistry();
   const [state, setState] = useState<MapState>({ kind: 'loading' });
-  const callsRef = useRef(services?.calls ?? deviceTownServices.calls);
+  const callsRef = useRef(deps?.calls ?? deviceTownDeps.calls);
   const shown = useRef(true);
 
   // Asks for the configuration; the state changes only when the answer is in.
@@ -93,7 +93,7 @@ export function TownCore({ services }: { services?: Partial<TownMapServices> }) 
       {state.kind === 'failed' && (
         <ConnectionRetryPanel data-testid="town-load-error" onRetry={retry} />
       )}
-      {state.kind === 'ready' && <TownMapV2 {...state.config} services={services} />}
+      {state.kind === 'ready' && <TownMapV2 {...state.config} deps={deps} />}
     </div>
   );
 }

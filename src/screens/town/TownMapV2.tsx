@@ -35,13 +35,13 @@ import {
   type MapBaseConfig,
   type TownMapBase,
 } from './townMapGeometry';
-import { deviceTownServices, type TownMapServices } from './townServices';
+import { deviceTownDeps, type TownMapDeps } from './townDeps';
 
 export interface TownMapV2Props extends MapBaseConfig {
   mapImage: string;
   mapImageLowRes: string;
   locationList: readonly LocationInfo[];
-  services?: Partial<TownMapServices>;
+  deps?: Partial<TownMapDeps>;
 }
 
 /** Work posted for after the next frame that is dropped when the view goes. */
@@ -95,9 +95,9 @@ function TownPlace({ location, base }: { location: LocationInfo; base: TownMapBa
 export function TownMapV2(props: TownMapV2Props) {
   const registry = useHolderRegistry();
   const navigator = useNavigator();
-  const [services] = useState<TownMapServices>(() => ({
-    ...deviceTownServices,
-    ...props.services,
+  const [deps] = useState<TownMapDeps>(() => ({
+    ...deviceTownDeps,
+    ...props.deps,
   }));
   const [base] = useState(() =>
     initMapBaseInfo({ width: SizeConfig.screenWidth, height: SizeConfig.screenHeight }, props),
@@ -124,19 +124,19 @@ export function TownMapV2(props: TownMapV2Props) {
     let alive = true;
     const made = new TownMapActions({
       registry,
-      calls: services.calls,
+      calls: deps.calls,
       zoom,
       base,
       locationList,
-      fetchFile: services.fetchFile,
-      checkAppUpdate: services.checkAppUpdate,
+      fetchFile: deps.fetchFile,
+      checkAppUpdate: deps.checkAppUpdate,
     });
     actions.current = made;
     void (async () => {
       const result = await onAdventureLoad({
         registry,
-        calls: services.calls,
-        prefs: services.prefs,
+        calls: deps.calls,
+        prefs: deps.prefs,
         alive: () => alive,
       });
       if (!alive) return;
@@ -158,22 +158,22 @@ export function TownMapV2(props: TownMapV2Props) {
       cancel();
       made.dispose();
     };
-  }, [registry, services, zoom, base, locationList, loadRound]);
+  }, [registry, deps, zoom, base, locationList, loadRound]);
 
   // Run when the world has loaded (its anchors are then in place) and when the tab changes,
   // never on a mere re-render.
   useEffect(() => {
-    if (isLoaded) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
-  }, [isLoaded, registry, services, later]);
+    if (isLoaded) runExploreTabTrigger(registry, deps.prefs, later.afterFrame);
+  }, [isLoaded, registry, deps, later]);
   useHolderListener(NavigationButtonManager, () => {
-    if (loaded.current) runExploreTabTrigger(registry, services.prefs, later.afterFrame);
+    if (loaded.current) runExploreTabTrigger(registry, deps.prefs, later.afterFrame);
   });
 
   useHolderListener(NotificationPopupManager, (m) => {
     if (!m.trigger) return;
     onNotificationTrigger({
       registry,
-      prefs: services.prefs,
+      prefs: deps.prefs,
       showPopup: (onAgree) => showNotificationSettingDialog(navigator, onAgree),
     });
   });
@@ -248,7 +248,7 @@ export function TownMapV2(props: TownMapV2Props) {
           }}
         />
       )}
-      <NavigationBar isLoaded={isLoaded} services={services} />
+      <NavigationBar isLoaded={isLoaded} deps={deps} />
       <AppUpdateWidget />
     </div>
   );

@@ -100,7 +100,7 @@ function renderTown(calls: TownCalls) {
   render(
     <div style={{ position: 'relative', width: 667, height: 375 }}>
       <TownCore
-        services={{
+        deps={{
           calls,
           fetchFile: async () => undefined,
           checkAppUpdate: () => {},

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
 import type { VocabItem } from '@/models/scoring';
-import type { AttemptPorts } from '@/utils/lesson/attempt/AttemptPorts';
+import type { AttemptDeps } from '@/utils/lesson/attempt/AttemptDeps';
 import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
@@ -14,7 +14,7 @@ import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { VocabActivityRunContext, type VocabActivityRun } from './components/vocabActivityRun';
 import { resetVocabHolders } from './components/vocabActivityOpening';
-import { VocabAttemptPortsContext } from './components/vocabAttemptPorts';
+import { VocabAttemptDepsContext } from './components/vocabAttemptDeps';
 
 /** Test helpers of the vocabulary activity: words, a content, thieves and fake players. */
 
@@ -106,14 +106,14 @@ export function VocabTestHost({
   setup,
   children,
 }: {
-  setup: { registry: HolderRegistry; ports: AttemptPorts };
+  setup: { registry: HolderRegistry; deps: AttemptDeps };
   children: ReactNode;
 }) {
   return (
     <HolderRegistryProvider registry={setup.registry}>
-      <VocabAttemptPortsContext.Provider value={setup.ports}>
+      <VocabAttemptDepsContext.Provider value={setup.deps}>
         {children}
-      </VocabAttemptPortsContext.Provider>
+      </VocabAttemptDepsContext.Provider>
     </HolderRegistryProvider>
   );
 }

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ConvoContent, GrammarContent } from '@/models/lesson';
 import type { GrammarItem } from '@/models/scoring';
 import { useHolderRegistry } from '@/utils/state/hooks';
-import type { AttemptPorts } from './attempt/AttemptPorts';
+import type { AttemptDeps } from './attempt/AttemptDeps';
 import { convoAttemptConfig, grammarAttemptConfig } from './attempt/attemptConfigs';
 import { useSpeakingAttempt } from './attempt/useSpeakingAttempt';
 
@@ -53,9 +53,9 @@ function bound(binding: ReturnType<typeof useSpeakingAttempt>): ActivityAttempt 
   };
 }
 
-/** The lesson's one speaking engine, configured for each activity (on other ports in tests). */
-export function speakingEngine(ports?: Partial<AttemptPorts>): ActivityAttemptHooks {
-  const options = ports ? { ports } : {};
+/** The lesson's one speaking engine, configured for each activity (on other deps in tests). */
+export function speakingEngine(deps?: Partial<AttemptDeps>): ActivityAttemptHooks {
+  const options = deps ? { deps } : {};
   return {
     useConvoAttempt(setup) {
       const registry = useHolderRegistry();

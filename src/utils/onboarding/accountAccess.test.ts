@@ -12,7 +12,7 @@ import {
   onOnboardingAccessReply,
   onPhoneLoginReply,
   onSignupReply,
-  type AccessEffects,
+  type AccessDeps,
   type AccessOutcome,
   type OlderAccessOutcome,
 } from './accountAccess';
@@ -40,7 +40,7 @@ beforeEach(async () => {
 /** Effects that record what they are asked, answering the popup with `confirm`. */
 function recorder(confirm = true) {
   const steps: string[] = [];
-  const fx: AccessEffects = {
+  const fx: AccessDeps = {
     writeLevelEffect: async (show) => void steps.push(`levelEffect ${show}`),
     resetIntros: async () => void steps.push('resetIntros'),
     finishIntros: async () => void steps.push('finishIntros'),

@@ -14,7 +14,7 @@ const kNotRegisteredCode = '20015';
 const kGuestCreatedCode = '20016';
 
 /** What the login and sign-up pages do with an access reply. */
-export interface AccessEffects {
+export interface AccessDeps {
   /** Stores "shouldShowLevelEffect" and resolves once it is written. */
   writeLevelEffect(show: boolean): Promise<void>;
   resetIntros(): Promise<void>;
@@ -43,7 +43,7 @@ export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
  * A reply the server did not accept: the empty token is stored first, so no half-valid session
  * stays on the device, then the code's message is shown.
  */
-async function refuse(reply: UserLogin, fx: AccessEffects): Promise<'refused'> {
+async function refuse(reply: UserLogin, fx: AccessDeps): Promise<'refused'> {
   await fx.dropToken();
   const info = reply.errInfo;
   fx.showResult(messageFor(info), info.state ?? 'fail');
@@ -51,20 +51,20 @@ async function refuse(reply: UserLogin, fx: AccessEffects): Promise<'refused'> {
 }
 
 /** A success code whose reply carries no usable token cannot start a session. */
-async function refuseTokenless(fx: AccessEffects): Promise<'refused'> {
+async function refuseTokenless(fx: AccessDeps): Promise<'refused'> {
   await fx.dropToken();
   fx.showResult(fallbackErrmsg, 'fail');
   return 'refused';
 }
 
-async function signIn(token: string, isGuest: boolean, fx: AccessEffects): Promise<AccessOutcome> {
+async function signIn(token: string, isGuest: boolean, fx: AccessDeps): Promise<AccessOutcome> {
   await fx.saveToken(token);
   await fx.setGuestState(isGuest);
   return 'finished';
 }
 
 /** The login page's reply ("user/access", login). */
-export async function onLoginReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+export async function onLoginReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code === kNotRegisteredCode) {
     const toSignup = await fx.askTwoOptions(kTextSignUpFirst, kTextStartSignUp);
@@ -79,7 +79,7 @@ export async function onLoginReply(reply: UserLogin, fx: AccessEffects): Promise
 }
 
 /** The account step's phone sign-up reply ("user/access", signup). */
-export async function onSignupReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+export async function onSignupReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
   const token = loginTokenOf(reply);
@@ -97,7 +97,7 @@ export async function onSignupReply(reply: UserLogin, fx: AccessEffects): Promis
 }
 
 /** The account step's guest reply ("guest/access", signup). */
-export async function onGuestReply(reply: UserLogin, fx: AccessEffects): Promise<AccessOutcome> {
+export async function onGuestReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code !== kGuestCreatedCode && code !== kLoggedInCode) return refuse(reply, fx);
   const token = loginTokenOf(reply);
@@ -119,7 +119,7 @@ export type OlderAccessOutcome = 'signedUp' | 'loggedIn' | 'refused';
 /** The older onboarding's account form ("user/access", either mode): both codes sign in. */
 export async function onOnboardingAccessReply(
   reply: UserLogin,
-  fx: AccessEffects,
+  fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
@@ -139,7 +139,7 @@ export async function onOnboardingAccessReply(
  */
 export async function onPhoneLoginReply(
   reply: UserLogin,
-  fx: AccessEffects,
+  fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
   const code = reply.errInfo.errcode;
   if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);

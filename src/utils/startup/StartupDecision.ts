@@ -16,7 +16,7 @@ const kUserCode = '20021';
 const kLoggedInCode = '20001';
 
 /** The server, storage and device side of the start-up decision. */
-export interface StartupServices {
+export interface StartupRemoteDeps {
   connectivity(): Promise<ConnectivityState>;
   distinctId(): Promise<string>;
   anonymousId(): Promise<string>;
@@ -45,7 +45,7 @@ export interface StartupUi {
   navigate(route: RouteWithoutArguments): void;
 }
 
-export type StartupDeps = StartupServices & StartupUi;
+export type StartupDeps = StartupRemoteDeps & StartupUi;
 
 /**
  * Where the learner goes at start: no network, the alert; no stored token, the onboarding;

@@ -184,7 +184,7 @@ describe('the microphone on a page with its engine', () => {
       rerender = () => setN(n + 1);
       useSpeakingAttempt(
         () => vocabAttemptConfig({ registry, contentGroupID: () => 4, vocab, onNextVocab: next }),
-        { ports: rig.ports },
+        { deps: rig.deps },
       );
       return (
         <div data-n={n}>

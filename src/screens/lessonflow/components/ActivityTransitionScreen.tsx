@@ -15,12 +15,12 @@ import { LessonCompletedAnimation } from './completion/LessonCompletedAnimation'
 import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
-import type { TransitionServices } from './transitionServices';
+import type { TransitionDeps } from './transitionDeps';
 
 export interface ActivityTransitionScreenProps {
   missionInfo: MissionInfo;
   closeLesson: (result?: true) => void;
-  services?: TransitionServices;
+  deps?: TransitionDeps;
 }
 
 /**
@@ -30,7 +30,7 @@ export interface ActivityTransitionScreenProps {
 export function ActivityTransitionScreen({
   missionInfo,
   closeLesson,
-  services,
+  deps,
 }: ActivityTransitionScreenProps) {
   const registry = useHolderRegistry();
   const active = useRouteActive();
@@ -48,7 +48,7 @@ export function ActivityTransitionScreen({
       registry,
       npcID: npc?.npcID,
       closeLesson,
-      services,
+      deps,
       onBubbleVisible: setBubbleVisible,
     });
     flow.current = f;

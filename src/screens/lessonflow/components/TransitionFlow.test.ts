@@ -8,7 +8,7 @@ import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectio
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import {
   adventures,
-  fakeTransitionServices,
+  fakeTransitionDeps,
   installLinePlayer,
   kLessonAudio,
   kNpc,
@@ -24,7 +24,7 @@ function showPage(state: string, opts: { npcID?: string; isReview?: boolean } = 
   const registry = new HolderRegistry();
   const nav = prepareLessonHolders(registry, { state, sessionID: 's-1', isReview: opts.isReview });
   const line = installLinePlayer(registry);
-  const fake = fakeTransitionServices();
+  const fake = fakeTransitionDeps();
   const closeLesson = vi.fn();
   const showError = vi.fn();
   const bubble: boolean[] = [];
@@ -32,7 +32,7 @@ function showPage(state: string, opts: { npcID?: string; isReview?: boolean } = 
     registry,
     npcID: opts.npcID ?? kNpc.npcID,
     closeLesson,
-    services: fake.services,
+    deps: fake.deps,
     showError,
     onBubbleVisible: (v) => bubble.push(v),
   });

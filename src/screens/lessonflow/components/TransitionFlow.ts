@@ -17,11 +17,7 @@ import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { nextRecommendedAdventure } from './recommendedAdventure';
 import { transitionLineFor } from './transitionLine';
-import {
-  isCompletedActivity,
-  serverTransitionServices,
-  type TransitionServices,
-} from './transitionServices';
+import { isCompletedActivity, serverTransitionDeps, type TransitionDeps } from './transitionDeps';
 
 const kFillerHideMs = 100;
 const kLineStartMs = 1000;
@@ -34,7 +30,7 @@ export interface TransitionFlowOptions {
   npcID: string | undefined;
   /** Closes the lesson route: true after the completion overlay, nothing for a left review. */
   closeLesson: (result?: true) => void;
-  services?: TransitionServices;
+  deps?: TransitionDeps;
   /** The bubble shows while the line plays. */
   onBubbleVisible?: (visible: boolean) => void;
   showError?: () => void;
@@ -63,8 +59,8 @@ export class TransitionFlow {
     return this.o.registry.get(ActivityScreenNavigator);
   }
 
-  private get services() {
-    return this.o.services ?? serverTransitionServices;
+  private get deps() {
+    return this.o.deps ?? serverTransitionDeps;
   }
 
   /** The state this page was shown for. */
@@ -142,10 +138,10 @@ export class TransitionFlow {
   }
 
   private async loadReport(
-    activity: Parameters<TransitionServices['activityPassed']>[0],
+    activity: Parameters<TransitionDeps['activityPassed']>[0],
     sessionID: string,
   ) {
-    const passed = await this.services.activityPassed(activity, sessionID);
+    const passed = await this.deps.activityPassed(activity, sessionID);
     if (!this.alive) return;
     if (passed === undefined) {
       this.fail(
@@ -163,7 +159,7 @@ export class TransitionFlow {
     const { registry } = this.o;
     const selection = registry.get(AdventureSelectionManager);
     const group = selection.focusedContentGroupID;
-    const list = group === undefined ? undefined : await this.services.adventureList(group);
+    const list = group === undefined ? undefined : await this.deps.adventureList(group);
     if (!this.alive) return;
     if (list === undefined) {
       this.fail(`adventure list of group ${group} not loaded`, () => void this.refreshRatings());

@@ -9,7 +9,7 @@ import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
 import { useWatch } from '@/utils/state/hooks';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { useVocabRun } from './vocabActivityRun';
-import { VocabAttemptPortsContext } from './vocabAttemptPorts';
+import { VocabAttemptDepsContext } from './vocabAttemptDeps';
 import { onNextVocab } from './vocabNextStep';
 import { WordPicture } from './WordPicture';
 
@@ -22,7 +22,7 @@ const kDim = argb(withOpacity(0xff383555, 0.4));
  */
 export function VocabActivityV2RecordingBlock() {
   const run = useVocabRun();
-  const ports = useContext(VocabAttemptPortsContext);
+  const deps = useContext(VocabAttemptDepsContext);
   const focus = useWatch(VocabFocusNotifier);
   // The last rescued picture completes the activity through the attempt's completion call.
   const complete = useRef<() => void>(() => {});
@@ -34,7 +34,7 @@ export function VocabActivityV2RecordingBlock() {
         contentGroupID: () => run.contentGroupID,
         onNextVocab: () => onNextVocab(run, () => complete.current()),
       }),
-    { ports, sessionID: run.sessionID },
+    { deps, sessionID: run.sessionID },
   );
   useEffect(() => {
     complete.current = () => void attempt.current?.completeActivity();

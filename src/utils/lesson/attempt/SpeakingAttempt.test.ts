@@ -23,7 +23,7 @@ import type { AudioSession } from '@/platform/audioSession';
 import type { MicPermission, MicrophoneDevice } from '@/platform/microphone';
 import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
 import { activitySessionId } from './activitySessionId';
-import type { AttemptPorts } from './AttemptPorts';
+import type { AttemptDeps } from './AttemptDeps';
 import { attemptFixtures, attemptRig } from './attempt.testkit';
 import { convoAttemptConfig, grammarAttemptConfig, vocabAttemptConfig } from './attemptConfigs';
 import { fakeServer } from './lessonServer.testkit';
@@ -44,7 +44,7 @@ const { option, branch, convo, grammarItem, grammar, word, vocab } = attemptFixt
 
 type Kind = 'convo' | 'grammar' | 'vocab';
 
-function setup(kind: Kind = 'convo', createRecorder?: AttemptPorts['createRecorder']) {
+function setup(kind: Kind = 'convo', createRecorder?: AttemptDeps['createRecorder']) {
   const rig = attemptRig();
   const { registry } = rig;
   const next = vi.fn();
@@ -64,8 +64,8 @@ function setup(kind: Kind = 'convo', createRecorder?: AttemptPorts['createRecord
             onHideAndNextGrammar: next,
           })
         : vocabAttemptConfig({ ...lesson, vocab, onNextVocab: next });
-  const ports = createRecorder ? { ...rig.ports, createRecorder } : rig.ports;
-  const engine = new SpeakingAttempt(config, ports, '17000000000001234');
+  const deps = createRecorder ? { ...rig.deps, createRecorder } : rig.deps;
+  const engine = new SpeakingAttempt(config, deps, '17000000000001234');
   engine.start();
   rig.socket().open();
   const state = registry.get(RecorderStateWatcher);
@@ -628,7 +628,7 @@ describe('score holders of a left lesson', () => {
         vocab,
         onNextVocab: vi.fn(),
       }),
-      v.ports,
+      v.deps,
     );
     engine.start();
     expect(v.registry.get(AudioRewardNotifier).audioRating).toBeUndefined();

@@ -24,7 +24,7 @@ import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
 import { activitySessionId } from './activitySessionId';
-import type { AttemptPorts, AttemptRecorder, ScoringClient } from './AttemptPorts';
+import type { AttemptDeps, AttemptRecorder, ScoringClient } from './AttemptDeps';
 import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
 /** The watchdog gives up at this tick of its 1 s timer. */
@@ -94,7 +94,7 @@ export class SpeakingAttempt {
 
   constructor(
     private readonly config: SpeakingAttemptConfig,
-    private readonly ports: AttemptPorts,
+    private readonly deps: AttemptDeps,
     sessionID: string = activitySessionId(),
   ) {
     this.sessionID = sessionID;
@@ -102,11 +102,11 @@ export class SpeakingAttempt {
   }
 
   private get state(): RecorderStateWatcher {
-    return this.ports.registry.get(RecorderStateWatcher);
+    return this.deps.registry.get(RecorderStateWatcher);
   }
 
   private get onOff(): RecorderOnOFFWatcher {
-    return this.ports.registry.get(RecorderOnOFFWatcher);
+    return this.deps.registry.get(RecorderOnOFFWatcher);
   }
 
   private setState(state: S): void {
@@ -118,8 +118,8 @@ export class SpeakingAttempt {
     if (this.started || this.disposed) return;
     this.started = true;
     this.config.onOpen?.();
-    this.client = this.ports.createClient(this.config.core);
-    this.recorder = this.ports.createRecorder({
+    this.client = this.deps.createClient(this.config.core);
+    this.recorder = this.deps.createRecorder({
       onStarted: () => {
         log.info('started');
         this.setState(S.recording);
@@ -141,10 +141,10 @@ export class SpeakingAttempt {
         this.cancelAttemptTimers();
         this.setState(S.ready);
         this.onOff.locked = false;
-        this.ports.toast(kTextRecorderError);
+        this.deps.toast(kTextRecorderError);
       },
     });
-    this.stopLifecycle = this.ports.onAppLifecycle((s) => this.onLifecycle(s));
+    this.stopLifecycle = this.deps.onAppLifecycle((s) => this.onLifecycle(s));
   }
 
   /** The posted command of the microphone control, taken and cleared here. */
@@ -167,7 +167,7 @@ export class SpeakingAttempt {
     if (!client || !recorder || this.disposed) return;
     this.cancelAttemptTimers();
     this.refText = refText;
-    this.ports.registry.get(SpeakingMomentProgressWatcher).setMomentItem(this.config.momentKey());
+    this.deps.registry.get(SpeakingMomentProgressWatcher).setMomentItem(this.config.momentKey());
     client.sendScoreRequestMsg(refText);
     this.currentTokenId = client.tokenId;
     // One result per request: the new token opens the next one.
@@ -177,13 +177,13 @@ export class SpeakingAttempt {
       if (this.disposed) return;
       if (ok) void recorder.start();
       // A device failure has had its own message; asking for a granted permission would mislead.
-      else if (this.permissionRefused) this.ports.showPermissionDialog();
+      else if (this.permissionRefused) this.deps.showPermissionDialog();
     });
   }
 
   onStopRecording(needResult: boolean): void {
     const resumed =
-      this.ports.registry.get(GlobalAppLifecycleWatcher).lifecycleState ===
+      this.deps.registry.get(GlobalAppLifecycleWatcher).lifecycleState ===
       AppLifecycleState.resumed;
     if (!resumed) log.info('record no stop callback; app inactive');
     const withResult = needResult && resumed;
@@ -220,8 +220,8 @@ export class SpeakingAttempt {
           return;
         }
         log.info('no result');
-        this.ports.observer?.noResult?.();
-        this.ports.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
+        this.deps.observer?.noResult?.();
+        this.deps.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
         this.setState(S.ready);
         client.removeListener();
         client.close();
@@ -242,8 +242,8 @@ export class SpeakingAttempt {
       return;
     }
     if (reply.error !== undefined && reply.error !== null) {
-      this.ports.reportServiceError(text);
-      this.ports.toast(kTextChivoxError);
+      this.deps.reportServiceError(text);
+      this.deps.toast(kTextChivoxError);
       this.setState(S.ready);
       return;
     }
@@ -255,7 +255,7 @@ export class SpeakingAttempt {
     const overall = reply.result?.overall;
     if (typeof overall !== 'number' || !Number.isInteger(overall)) {
       log.info('scoring reply without a score');
-      this.ports.toast(kTextChivoxError);
+      this.deps.toast(kTextChivoxError);
       this.setState(S.ready);
       return;
     }
@@ -263,15 +263,15 @@ export class SpeakingAttempt {
     log.info(`overall ${overall}`);
     this.chivoxResult = text;
     this.uploadSent = false;
-    this.ports.observer?.resultTaken?.(this.currentTokenId, overall);
+    this.deps.observer?.resultTaken?.(this.currentTokenId, overall);
     void this.onProcessRating(overall);
   }
 
   private async onProcessRating(score: number): Promise<void> {
     const { content } = this.config;
-    this.ports.trackScore(score, content, this.refText);
+    this.deps.trackScore(score, content, this.refText);
     this.config.onScored?.(score);
-    const outcome = await this.ports.rate({
+    const outcome = await this.deps.rate({
       audioScore: score,
       contentType: content.contentType,
       contentLevel: content.contentLevel,
@@ -293,7 +293,7 @@ export class SpeakingAttempt {
     if (rating === -1) {
       log.info("score too low, can't pass");
       this.setState(S.error);
-      this.ports.toast(kTextSpeakLouder, { durationMs: kErrorToastMs, background: kDarkSlate });
+      this.deps.toast(kTextSpeakLouder, { durationMs: kErrorToastMs, background: kDarkSlate });
       return;
     }
     this.onShowStars(rating, ratedScore);
@@ -323,7 +323,7 @@ export class SpeakingAttempt {
       log.info("not ready state, can't play");
       return;
     }
-    const players = this.ports.registry.get(GlobalAudioLineManager);
+    const players = this.deps.registry.get(GlobalAudioLineManager);
     const p = player === 'line' ? players.audioLinePlayer : players.audioNarratorPlayer;
     void p?.play(url);
   }
@@ -343,7 +343,7 @@ export class SpeakingAttempt {
     const outcome = await upload.send({ ...this.callContext(), chivoxResult, requestID });
     if (this.disposed) return;
     if (outcome.kind === 'failed') {
-      this.ports.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
+      this.deps.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
       this.setState(S.ready);
       return;
     }
@@ -352,7 +352,7 @@ export class SpeakingAttempt {
       return;
     }
     if (outcome.record.errInfo?.errcode !== upload.successCode) {
-      this.ports.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
+      this.deps.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
       this.setState(S.ready);
       return;
     }
@@ -377,11 +377,11 @@ export class SpeakingAttempt {
     const errInfo = outcome.kind === 'reply' ? outcome.record.errInfo : undefined;
     if (errInfo?.errcode !== completion.successCode) {
       log.info(`completion not recorded (${outcome.kind} ${errInfo?.errcode ?? ''})`);
-      if (outcome.kind === 'reply') this.ports.toast(errInfo?.errmsg ?? kTextUploadError);
-      this.ports.registry.get(LessonRetryNotifier).offer(() => void this.completeActivity());
+      if (outcome.kind === 'reply') this.deps.toast(errInfo?.errmsg ?? kTextUploadError);
+      this.deps.registry.get(LessonRetryNotifier).offer(() => void this.completeActivity());
       return;
     }
-    const registry = this.ports.registry;
+    const registry = this.deps.registry;
     registry.get(MissionNPCFiller).setVisible(true);
     registry.get(ActivityScreenNavigator).updateState(completion.lessonState, {
       sessionID: this.sessionID,
@@ -407,14 +407,14 @@ export class SpeakingAttempt {
   private attemptFailed(why: string): void {
     log.info(why);
     this.resultTaken = false;
-    this.ports.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
+    this.deps.toast(kTextUploadError, { durationMs: kErrorToastMs, background: kDarkSlate });
     this.setState(S.ready);
   }
 
   private callContext() {
     return {
       sessionID: this.sessionID,
-      missionID: this.ports.registry.get(MissionFlowWatcher).missionID,
+      missionID: this.deps.registry.get(MissionFlowWatcher).missionID,
     };
   }
 

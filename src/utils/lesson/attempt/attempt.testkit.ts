@@ -18,8 +18,8 @@ import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
 import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import { fakeConnector } from '@/utils/speech/scoring/fakeSocket.testkit';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import type { AttemptPorts, AttemptRecorder, AttemptRecorderCallbacks } from './AttemptPorts';
-import { defaultAttemptPorts } from './defaultAttemptPorts';
+import type { AttemptDeps, AttemptRecorder, AttemptRecorderCallbacks } from './AttemptDeps';
+import { defaultAttemptDeps } from './defaultAttemptDeps';
 
 /** A recorder the test drives: it starts at once and stops with one zero byte. */
 class FakeAttemptRecorder implements AttemptRecorder {
@@ -80,8 +80,8 @@ export function attemptRig() {
   const reported: string[] = [];
   const dialogs = vi.fn();
   let lifecycle: ((s: AppLifecycleState) => void) | undefined;
-  const ports: AttemptPorts = {
-    ...defaultAttemptPorts(registry, () => ({}) as AppNavigator),
+  const deps: AttemptDeps = {
+    ...defaultAttemptDeps(registry, () => ({}) as AppNavigator),
     createClient: (core) => {
       const c = new ChivoxWebsocket(core, {
         url: 'ws://svc/ws',
@@ -109,7 +109,7 @@ export function attemptRig() {
   };
   return {
     registry,
-    ports,
+    deps,
     platform,
     sockets,
     socket: () => sockets.at(-1)!,

@@ -6,8 +6,8 @@ import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher'
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderListener, useHolderRegistry } from '@/utils/state/hooks';
 import { activitySessionId } from './activitySessionId';
-import type { AttemptPorts } from './AttemptPorts';
-import { defaultAttemptPorts } from './defaultAttemptPorts';
+import type { AttemptDeps } from './AttemptDeps';
+import { defaultAttemptDeps } from './defaultAttemptDeps';
 import { SpeakingAttempt } from './SpeakingAttempt';
 import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
@@ -40,7 +40,7 @@ class SpeakingAttemptBinding {
 export function useSpeakingAttempt(
   makeConfig: () => SpeakingAttemptConfig,
   options: {
-    ports?: Partial<AttemptPorts>;
+    deps?: Partial<AttemptDeps>;
     /** An activity whose pages come and go keeps one session over all of them. */
     sessionID?: string;
   } = {},
@@ -52,11 +52,11 @@ export function useSpeakingAttempt(
   const [binding] = useState(() => new SpeakingAttemptBinding(options.sessionID));
 
   useEffect(() => {
-    const ports = {
-      ...defaultAttemptPorts(registry, () => navigator ?? appNavigator()),
-      ...options.ports,
+    const deps = {
+      ...defaultAttemptDeps(registry, () => navigator ?? appNavigator()),
+      ...options.deps,
     };
-    const engine = new SpeakingAttempt(makeConfig(), ports, binding.sessionID);
+    const engine = new SpeakingAttempt(makeConfig(), deps, binding.sessionID);
     engine.start();
     return binding.attach(engine);
     // The page's engine is made once; its configuration reads the page's state when needed.

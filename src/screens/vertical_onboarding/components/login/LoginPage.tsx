@@ -25,7 +25,7 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { deviceAccessEffects } from '../accessEffects';
+import { deviceAccessDeps } from '../accessDeps';
 import { LinkRow } from '../LinkRow';
 import { TopBanner } from '../pagePictures';
 import { kTextWelcome, kTextNoAccount } from '@/screens/vertical_onboarding/texts';
@@ -70,7 +70,7 @@ export function LoginPage() {
   const onUserAccess = () =>
     requesting.run(async () => {
       const phone = registry.get(PhoneCodeNumberManager);
-      const fx = deviceAccessEffects(registry);
+      const fx = deviceAccessDeps(registry);
       const reply = await userAccess({
         accessMode: 'login',
         distinctID: await DataTracker.getDistinctId(),

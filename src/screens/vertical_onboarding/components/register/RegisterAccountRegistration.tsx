@@ -15,7 +15,7 @@ import { log } from '@/utils/logging/log';
 import {
   onGuestReply,
   onSignupReply,
-  type AccessEffects,
+  type AccessDeps,
   type AccessOutcome,
 } from '@/utils/onboarding/accountAccess';
 import { clearLearningPath } from '@/utils/onboarding/clearLearningPath';
@@ -27,7 +27,7 @@ import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegi
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { deviceAccessEffects } from '../accessEffects';
+import { deviceAccessDeps } from '../accessDeps';
 import { LinkRow } from '../LinkRow';
 import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
@@ -108,11 +108,11 @@ export function RegisterAccountRegistration() {
    */
   const request = (
     send: () => Promise<UserLogin | undefined>,
-    decide: (reply: UserLogin, fx: AccessEffects) => Promise<AccessOutcome>,
+    decide: (reply: UserLogin, fx: AccessDeps) => Promise<AccessOutcome>,
   ) =>
     requesting.run(async () => {
       await levelRequest.current;
-      const fx = deviceAccessEffects(registry);
+      const fx = deviceAccessDeps(registry);
       const reply = await send();
       if (reply === undefined) return 'release';
       if ((await decide(reply, fx)) !== 'finished') return 'release';

@@ -11,10 +11,10 @@ import { hasStoredToken, saveSetTokenHeader, setGuestState } from '@/services/to
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { preloadFile } from '@/utils/cache/preload';
 import { initPushManager } from '@/utils/push/initPushManager';
-import type { StartupServices } from './StartupDecision';
+import type { StartupRemoteDeps } from './StartupDecision';
 
 /** The real server, storage and device behind the start-up decision. */
-export function deviceStartupServices(extra: { initIntro: () => void }): StartupServices {
+export function deviceStartupRemoteDeps(extra: { initIntro: () => void }): StartupRemoteDeps {
   return {
     connectivity,
     distinctId: () => DataTracker.getDistinctId(),

@@ -8,7 +8,7 @@ import { getGuestState } from '@/services/token';
 import { serverTownCalls, type TownCalls } from './townCalls';
 
 /** What the town map uses beyond its holders; tests put their own in place. */
-export interface TownMapServices {
+export interface TownMapDeps {
   calls: TownCalls;
   prefs: () => Promise<PreferenceStore>;
   fetchFile: (url: string) => Promise<unknown>;
@@ -17,7 +17,7 @@ export interface TownMapServices {
   isGuest(): Promise<boolean>;
 }
 
-export const deviceTownServices: TownMapServices = {
+export const deviceTownDeps: TownMapDeps = {
   calls: serverTownCalls,
   prefs: getPreferences,
   fetchFile: (url) => defaultCacheManager().getSingleFile(url),

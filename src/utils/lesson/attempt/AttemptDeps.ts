@@ -57,7 +57,7 @@ export interface AttemptObserver {
 }
 
 /** Everything outside the engine: devices, server, screen. Tests pass fakes. */
-export interface AttemptPorts {
+export interface AttemptDeps {
   registry: HolderRegistry;
   createClient(core: ChivoxCore): ScoringClient;
   createRecorder(callbacks: AttemptRecorderCallbacks): AttemptRecorder;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { saveSetTokenHeader } from '@/services/token';
 import { options } from '@/utils/api/apiOptions';
 import { resetAppRegistry } from '@/utils/state/HolderRegistry';
-import { deviceAccessEffects } from './accessEffects';
+import { deviceAccessDeps } from './accessDeps';
 
 describe('a refusal on the device', () => {
   beforeEach(async () => {
@@ -18,7 +18,7 @@ describe('a refusal on the device', () => {
     ],
   ])('%s', async (_name, savedMeanwhile, left) => {
     await saveSetTokenHeader('stale-session');
-    const fx = deviceAccessEffects(resetAppRegistry());
+    const fx = deviceAccessDeps(resetAppRegistry());
     if (savedMeanwhile) await saveSetTokenHeader(savedMeanwhile);
     await fx.dropToken();
     expect(options().headers.token).toBe(left);

@@ -27,7 +27,7 @@ export function isCompletedActivity(state: string | undefined): state is Complet
 }
 
 /** The two server calls of the transition page; a call that fails gives undefined. */
-export interface TransitionServices {
+export interface TransitionDeps {
   /** Whether the finished activity passed its rule, read from its report. */
   activityPassed(activity: CompletedActivity, sessionID: string): Promise<boolean | undefined>;
   /** The adventure list of a content group, with the refreshed ratings. */
@@ -59,7 +59,7 @@ async function loadAdventureList(contentGroupID: number): Promise<AdventureInfo[
   return recordOf(await callOutcome(apiAdventureLoadList, { contentGroupID }))?.adventureList;
 }
 
-export const serverTransitionServices: TransitionServices = {
+export const serverTransitionDeps: TransitionDeps = {
   activityPassed: passedByReport,
   adventureList: loadAdventureList,
 };

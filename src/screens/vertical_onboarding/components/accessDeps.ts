@@ -4,7 +4,7 @@ import { showErrInfoToast } from '@/components/toast/toasts';
 import { kShouldShowLevelEffectKey } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { savedSessionCount, saveSetTokenHeader, setGuestState } from '@/services/token';
-import type { AccessEffects } from '@/utils/onboarding/accountAccess';
+import type { AccessDeps } from '@/utils/onboarding/accountAccess';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 
@@ -12,7 +12,7 @@ import type { HolderRegistry } from '@/utils/state/HolderRegistry';
  * The device, the coach marks and the toasts behind the login and sign-up replies. Made before
  * the request goes out: a refusal then leaves alone a session saved meanwhile.
  */
-export function deviceAccessEffects(registry: HolderRegistry): AccessEffects {
+export function deviceAccessDeps(registry: HolderRegistry): AccessDeps {
   const intro = registry.get(AppIntroShadowScreenManager);
   const sessionsBefore = savedSessionCount();
   return {

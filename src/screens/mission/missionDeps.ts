@@ -6,7 +6,7 @@ import { apiMissionList } from '@/services/worldApi';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 
 /** What the lesson starters use beyond the holders; tests put their own in place. */
-export interface MissionServices {
+export interface MissionDeps {
   loadMissions: (adventureID: number, contentGroupID: number) => Promise<CallOutcome<MissionList>>;
   prefs: () => Promise<PreferenceStore>;
   /** Warms the shared download cache; failures are not reported. */
@@ -14,7 +14,7 @@ export interface MissionServices {
   behaviorRecord: (code: string, payLoad?: Record<string, number>) => void;
 }
 
-export const serverMissionServices: MissionServices = {
+export const serverMissionDeps: MissionDeps = {
   loadMissions: (adventureID, contentGroupID) =>
     printingFailure('mission_list', callOutcome(apiMissionList, { adventureID, contentGroupID })),
   prefs: getPreferences,

@@ -8,15 +8,15 @@ import { callOutcome } from '@/services/routine';
 import { SoundRecorder } from '@/utils/speech/recorder/SoundRecorder';
 import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
-import type { AttemptPorts } from './AttemptPorts';
+import type { AttemptDeps } from './AttemptDeps';
 import { loggedCall } from './loggedCall';
 import { log } from '@/utils/logging/log';
 
 /** The real client, recorder, server calls and screen of an attempt; dialogs go on `navigator`. */
-export function defaultAttemptPorts(
+export function defaultAttemptDeps(
   registry: HolderRegistry,
   navigator: () => AppNavigator,
-): AttemptPorts {
+): AttemptDeps {
   return {
     registry,
     createClient: (core) => new ChivoxWebsocket(core),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serverTransitionServices } from './transitionServices';
+import { serverTransitionDeps } from './transitionDeps';
 
 type Callbacks = { onSuccess(reply: unknown): void; onError?(e: unknown): void };
 
@@ -47,13 +47,13 @@ describe('the pass rule read from a report', () => {
     ['convo_completed', { scoreRange: range }, false],
   ] as const)('%s with %j passes: %s', async (activity, reply, passed) => {
     replies.current = reply;
-    await expect(serverTransitionServices.activityPassed(activity, 's')).resolves.toBe(passed);
+    await expect(serverTransitionDeps.activityPassed(activity, 's')).resolves.toBe(passed);
   });
 
   it('gives nothing when the report call fails', async () => {
     replies.fail = true;
     await expect(
-      serverTransitionServices.activityPassed('vocab_completed', 's'),
+      serverTransitionDeps.activityPassed('vocab_completed', 's'),
     ).resolves.toBeUndefined();
   });
 });
@@ -66,6 +66,6 @@ describe('the adventure list', () => {
   ])('%s', async (_, fail, reply, list) => {
     replies.fail = fail;
     replies.current = reply;
-    await expect(serverTransitionServices.adventureList(1)).resolves.toEqual(list);
+    await expect(serverTransitionDeps.adventureList(1)).resolves.toEqual(list);
   });
 });

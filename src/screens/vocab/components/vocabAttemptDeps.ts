@@ -1,8 +1,8 @@
 import { createContext } from 'react';
-import type { AttemptPorts } from '@/utils/lesson/attempt/AttemptPorts';
+import type { AttemptDeps } from '@/utils/lesson/attempt/AttemptDeps';
 
 /**
  * Devices and server of the recording block's speaking attempt; the app's own unless a
  * surrounding view (a test, the bench) gives others.
  */
-export const VocabAttemptPortsContext = createContext<Partial<AttemptPorts> | undefined>(undefined);
+export const VocabAttemptDepsContext = createContext<Partial<AttemptDeps> | undefined>(undefined);
