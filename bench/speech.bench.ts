@@ -21,7 +21,7 @@ import { ChivoxRecorderState } from '../src/utils/speech/state/ChivoxRecorderSta
 import { RecorderOnOFFWatcher } from '../src/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '../src/utils/speech/state/RecorderStateWatcher';
 import { GrammarContent } from '../src/models/lesson';
-import type { AttemptPorts } from '../src/utils/lesson/attempt/AttemptPorts';
+import type { AttemptDeps } from '../src/utils/lesson/attempt/AttemptDeps';
 import { grammarAttemptConfig } from '../src/utils/lesson/attempt/attemptConfigs';
 import { SpeakingAttempt } from '../src/utils/lesson/attempt/SpeakingAttempt';
 import { HolderRegistry } from '../src/utils/state/HolderRegistry';
@@ -123,7 +123,7 @@ function percentile(sorted: number[], p: number): number {
  */
 function benchEngine(client: ChivoxWebsocket, pcm: Int16Array) {
   const registry = new HolderRegistry();
-  const ports: AttemptPorts = {
+  const deps: AttemptDeps = {
     registry,
     createClient: () => client,
     createRecorder: (callbacks) =>
@@ -146,7 +146,7 @@ function benchEngine(client: ChivoxWebsocket, pcm: Int16Array) {
     currentEntry: () => undefined,
     onHideAndNextGrammar: () => {},
   });
-  const engine = new SpeakingAttempt(config, ports);
+  const engine = new SpeakingAttempt(config, deps);
   engine.start();
   const commands = registry.get(RecorderOnOFFWatcher);
   commands.addListener(() => engine.takeCommand());
