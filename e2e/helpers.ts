@@ -113,6 +113,27 @@ export async function openWithGuestSession(
   return s;
 }
 
+/** Replaces the whole stack with "/space_scaffold", which turns the screen and opens `nextRoute`. */
+export async function replaceAllThroughScaffold(
+  page: Page,
+  nextRoute: string,
+  orientation: 'portrait' | 'landscape',
+): Promise<void> {
+  await page.evaluate(
+    ([next, turn]) => {
+      const shell = window.__youzi as {
+        navigator: { replaceAll(name: string, args: unknown): boolean };
+        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
+      };
+      shell.navigator.replaceAll(
+        '/space_scaffold',
+        new shell.SpaceScaffoldArguments({ nextRoute: next, orientation: turn }),
+      );
+    },
+    [nextRoute, orientation] as const,
+  );
+}
+
 /** What the shell shows of the navigator: the top route's name and arguments. */
 export async function topRoute(page: Page) {
   return page.evaluate(() => {

@@ -1,6 +1,12 @@
 import { describe, expect, it, onTestFailed } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserEachTest, kTouchPhone, openApp } from './helpers';
+import {
+  baseUrl,
+  browserEachTest,
+  kTouchPhone,
+  openApp,
+  replaceAllThroughScaffold,
+} from './helpers';
 import { settled } from './settle';
 import { line, touchPaths } from './touch';
 
@@ -45,16 +51,7 @@ describe('the older phone login in Chromium with touch', () => {
     onTestFailed(() => console.log(session?.consoleLines.slice(-40).join('\n')));
     await page.getByTestId('loading-screen').waitFor();
     // No flow opens "/login": the test opens it in landscape, as the login route is laid out.
-    await page.evaluate(() => {
-      const shell = window.__youzi as {
-        navigator: { replaceAll(name: string, args: unknown): boolean };
-        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
-      };
-      shell.navigator.replaceAll(
-        '/space_scaffold',
-        new shell.SpaceScaffoldArguments({ nextRoute: '/login', orientation: 'landscape' }),
-      );
-    });
+    await replaceAllThroughScaffold(page, '/login', 'landscape');
     const login = page.getByTestId('login-core');
     await login.waitFor({ timeout: 15_000 });
 

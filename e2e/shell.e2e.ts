@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserEachTest, openApp } from './helpers';
+import { browserEachTest, openApp, replaceAllThroughScaffold } from './helpers';
 
 browserEachTest();
 
@@ -46,16 +46,7 @@ describe('the app shell in Chromium', () => {
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    await page.evaluate(() => {
-      const shell = window.__youzi as {
-        navigator: { replaceAll(name: string, args: unknown): boolean };
-        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
-      };
-      shell.navigator.replaceAll(
-        '/space_scaffold',
-        new shell.SpaceScaffoldArguments({ nextRoute: '/town', orientation: 'landscape' }),
-      );
-    });
+    await replaceAllThroughScaffold(page, '/town', 'landscape');
     await page.getByTestId('space-scaffold').waitFor();
     // Still portrait while the planet shows; the turn comes half a second later.
     expect(
