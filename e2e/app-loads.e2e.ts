@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { browserEachTest, openApp } from './helpers';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest();
 
 describe('the app in Chromium', () => {
   it('loads from the local server and shows its first screen', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.getByTestId('loading-screen').waitFor({ timeout: 15_000 });
     expect(await page.title()).toBe('柚子星岛');

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserEachTest, control, openApp, type Session } from './helpers';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest();
 
 interface Seen {
   path: string;
@@ -42,7 +38,7 @@ async function openCharacters(s: Session): Promise<number[]> {
 describe('download cache across starts', () => {
   it('a second start opens cached character files with no new download', async () => {
     await control('clear-requests');
-    session = await openApp();
+    const session = await openApp();
     const first = await openCharacters(session);
     expect(first.every((n) => n > 0)).toBe(true);
     // The start-up preload may fetch some of them into the default cache as well.

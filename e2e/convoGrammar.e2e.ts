@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { baseUrl, browserPerFile, control, kTouchPhone, openApp, type Session } from './helpers';
 import { playConvo, playGrammar } from './playLesson';
 
 const root = resolve(import.meta.dirname, '..');
@@ -48,17 +48,14 @@ beforeAll(async () => {
   session = await openApp({
     path: '/__control/analytics',
     fakeAudioFile: spokenWav,
-    context: { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true },
+    context: { viewport: { width: 844, height: 390 }, ...kTouchPhone },
   });
   const stored = await encryptToken(s.token, env.VITE_TOKEN_KEY!);
   await session.page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), stored);
   cdp = await session.page.context().newCDPSession(session.page);
 });
 
-afterAll(async () => {
-  await session?.close();
-  await control('speech/reset');
-});
+browserPerFile({ after: () => control('speech/reset') });
 
 describe('the conversation and grammar pages in Chromium, by touch, with spoken answers', () => {
   it('a conversation of three branches: each reply dragged by touch, spoken and uploaded, then recorded', async () => {

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openApp, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserEachTest, openApp } from './helpers';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest();
 
 describe.each([
   ['/gallery.html', 'button.sound'],
   ['/controls-gallery.html', '[data-testid="device-frame"]'],
 ])('%s on a phone', (path, sample) => {
   it("loads the app's Chinese face, fits the phone's width and has an icon", async () => {
-    session = await openApp({ path });
+    const session = await openApp({ path });
     const { page } = session;
     await page.locator(sample).first().waitFor({ timeout: 15_000 });
     // Chinese labels do not depend on a Chinese system font.
@@ -33,7 +29,7 @@ describe.each([
 });
 
 it('the asset gallery wraps long sound names inside their buttons', async () => {
-  session = await openApp({ path: '/gallery.html' });
+  const session = await openApp({ path: '/gallery.html' });
   const buttons = session.page.locator('button.sound');
   await buttons.first().waitFor({ timeout: 15_000 });
   const overflowing = await buttons.evaluateAll((all) =>

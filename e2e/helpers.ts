@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { launchChromium, type LaunchOptions } from './chromium';
 import { controlServer } from '../tests/kits/localServer.testkit';
 import { resolve } from 'node:path';
@@ -13,6 +14,9 @@ export function baseUrl(): string {
 
 /** A phone held sideways, with touch input: the town and the world screens. */
 export const kLandscapePhone = { viewport: { width: 812, height: 375 }, hasTouch: true };
+
+/** A phone (upright unless a viewport is added) that reports itself as a mobile with touch. */
+export const kTouchPhone = { hasTouch: true, isMobile: true };
 
 /** POSTs to the local server's test control interface. */
 export function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
@@ -29,6 +33,8 @@ export interface Session {
 }
 
 export interface OpenOptions extends LaunchOptions {
+  /** The server the page is opened on: this test file's own unless given. */
+  origin?: string;
   path?: string;
   /** Viewport, touch and the like; a portrait phone without touch unless given. */
   context?: BrowserContextOptions;
@@ -47,8 +53,52 @@ export async function openApp(opts: OpenOptions = {}): Promise<Session> {
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
   page.on('request', (r) => requests.push(r.url()));
-  await page.goto(`${baseUrl()}${opts.path ?? '/'}`);
-  return { browser, page, consoleLines, requests, close: () => browser.close() };
+  const session: Session = {
+    browser,
+    page,
+    consoleLines,
+    requests,
+    close: async () => {
+      openSessions.delete(session);
+      await browser.close();
+    },
+  };
+  openSessions.add(session);
+  await page.goto(`${opts.origin ?? baseUrl()}${opts.path ?? '/'}`);
+  return session;
+}
+
+/** Browsers opened and not closed yet; the hooks below close them. */
+const openSessions = new Set<Session>();
+
+async function closeOpenSessions(): Promise<void> {
+  await Promise.all([...openSessions].map((s) => s.close()));
+}
+
+/**
+ * Hooks of a file whose tests each open their own browser: every browser a test opened is
+ * closed after it, then `after` runs; with `resetServer` each test starts on a reset server.
+ */
+export function browserEachTest(
+  opts: { resetServer?: boolean; after?: () => Promise<unknown> } = {},
+): void {
+  if (opts.resetServer) {
+    beforeEach(async () => {
+      await control('reset');
+    });
+  }
+  afterEach(async () => {
+    await closeOpenSessions();
+    await opts.after?.();
+  });
+}
+
+/** Hooks of a file whose tests share the browser its beforeAll opened: closed after the last, then `after`. */
+export function browserPerFile(opts: { after?: () => Promise<unknown> } = {}): void {
+  afterAll(async () => {
+    await closeOpenSessions();
+    await opts.after?.();
+  });
 }
 
 /** A browser whose storage holds a session of this device (a guest's unless `learner` says), as a returning learner has. */
@@ -61,6 +111,27 @@ export async function openWithGuestSession(
   const s = await openApp({ ...opts, path: '/__control/analytics' });
   await startAsReturningLearner(s.page, baseUrl(), opts.storage, opts.learner);
   return s;
+}
+
+/** Replaces the whole stack with "/space_scaffold", which turns the screen and opens `nextRoute`. */
+export async function replaceAllThroughScaffold(
+  page: Page,
+  nextRoute: string,
+  orientation: 'portrait' | 'landscape',
+): Promise<void> {
+  await page.evaluate(
+    ([next, turn]) => {
+      const shell = window.__youzi as {
+        navigator: { replaceAll(name: string, args: unknown): boolean };
+        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
+      };
+      shell.navigator.replaceAll(
+        '/space_scaffold',
+        new shell.SpaceScaffoldArguments({ nextRoute: next, orientation: turn }),
+      );
+    },
+    [nextRoute, orientation] as const,
+  );
 }
 
 /** What the shell shows of the navigator: the top route's name and arguments. */

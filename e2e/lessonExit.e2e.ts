@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { browserEachTest, kLandscapePhone, openWithGuestSession } from './helpers';
 import { tapCentre } from './playLesson';
 import { kSeenItAllStorage } from './returningLearner';
 import { doubleTap } from './touch';
 
-let session: Session | undefined;
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest({ resetServer: true });
 
 /** The names of the navigator's routes, bottom first. */
 const routeNames = (page: Page) =>
@@ -24,7 +17,7 @@ const routeNames = (page: Page) =>
 
 describe('leaving a lesson in Chromium, by touch', () => {
   it('a double tap on "确认退出" leaves the lesson for the mission list and opens nothing', async () => {
-    session = await openWithGuestSession({
+    const session = await openWithGuestSession({
       context: kLandscapePhone,
       storage: kSeenItAllStorage,
       learner: { kind: 'user', name: 'Mia' },

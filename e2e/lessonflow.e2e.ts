@@ -1,17 +1,13 @@
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LessonOpening, LessonOutcome } from '../src/dev/lessonflowHook';
-import { baseUrl, control, type Session } from './helpers';
+import { baseUrl, browserEachTest, control } from './helpers';
 import { api, demoMission, lessonOutcome, openInTown, openLessonFromTown } from './lessonOpening';
 import { playMission } from './playLesson';
 
 const spokenWav = resolve(import.meta.dirname, 'fixtures', 'speech-apple.wav');
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest();
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +36,7 @@ describe('a lesson on /lessonflow in Chromium', () => {
     const npcID = (opening.mission as Json & { npcInfoV2: Json }).npcInfoV2.npcID as string;
     const intro = (opening.lessonAudioMapper[npcID] as { intro: { text: string } }).intro.text;
 
-    session = await openInTown(token, { context: { hasTouch: true } });
+    const session = await openInTown(token, { context: { hasTouch: true } });
     const { page } = session;
     // The learner is in the town, where missions are opened from.
     await openLessonFromTown(page, opening);
@@ -79,7 +75,7 @@ describe('a lesson on /lessonflow in Chromium', () => {
     const opening = await demoMission(token);
     const missionID = (opening.mission as Json).missionID as number;
     const before = await missionRatings(token, opening, missionID);
-    session = await openInTown(token, {
+    const session = await openInTown(token, {
       fakeAudioFile: spokenWav,
       context: { viewport: { width: 812, height: 375 }, hasTouch: true },
     });

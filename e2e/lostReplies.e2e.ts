@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { baseUrl, control, type Session } from './helpers';
+import { baseUrl, browserPerFile, control, kTouchPhone, type Session } from './helpers';
 import { demoMission, openInTown, openLessonFromTown } from './lessonOpening';
 import { playGrammar, speakAndContinue, tapCentre } from './playLesson';
 
@@ -45,7 +45,7 @@ beforeAll(async () => {
   const opening = await demoMission(s.token);
   session = await openInTown(s.token, {
     fakeAudioFile: spokenWav,
-    context: { viewport: { width: 812, height: 375 }, hasTouch: true, isMobile: true },
+    context: { viewport: { width: 812, height: 375 }, ...kTouchPhone },
   });
   page = session.page;
   await control('speech/reset');
@@ -54,10 +54,7 @@ beforeAll(async () => {
   await openLessonFromTown(page, { ...opening, startActivity: 'grammar' });
 });
 
-afterAll(async () => {
-  await session?.close();
-  await control('speech/reset');
-});
+browserPerFile({ after: () => control('speech/reset') });
 
 describe('lost replies in a lesson, in Chromium by touch', () => {
   it('an answer and the completion whose replies were lost are stored once, and the lesson goes on', async () => {

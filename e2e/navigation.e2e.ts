@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, control, openTownAsMia, topRoute, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browserEachTest, openTownAsMia, topRoute } from './helpers';
 import { ratingStarPictures } from '../src/screens/mission/ratingStars';
 import { decryptToken } from '../src/utils/api/tokenCipher';
 import { api } from './lessonOpening';
@@ -12,14 +12,7 @@ import { line, touchPaths, type Finger } from './touch';
 
 const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 
-let session: Session | undefined;
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest({ resetServer: true });
 
 /** The page of a pager as the view reports it. */
 async function pagerPage(pager: Locator) {
@@ -109,7 +102,7 @@ async function leaveOpenedLesson(page: Page): Promise<void> {
 
 describe('getting around the world in Chromium, landscape, by touch', () => {
   it('a returning learner switches level, pages adventures, plays a mission, leaves another and goes back to the town', async () => {
-    session = await openTownAsMia();
+    const session = await openTownAsMia();
     const { page } = session;
     const cdp = await page.context().newCDPSession(page);
 

@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import {
+  baseUrl,
+  browserEachTest,
+  kTouchPhone,
+  openApp,
+  replaceAllThroughScaffold,
+} from './helpers';
 import { settled } from './settle';
 import { line, touchPaths } from './touch';
 
-let session: Session | undefined;
 let phoneSeq = 0;
 
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest({ resetServer: true });
 
 const newPhone = () =>
   `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq++ % 100).padStart(2, '0')}`;
@@ -47,21 +46,12 @@ async function turnWheel(page: Page, el: Locator, rows: number): Promise<void> {
 
 describe('the older phone login in Chromium with touch', () => {
   it('logs a learner in and, with onboarding unfinished, leads through the rocket launch to the town', async () => {
-    session = await openApp({ context: { hasTouch: true, isMobile: true } });
+    const session = await openApp({ context: kTouchPhone });
     const { page, requests } = session;
     onTestFailed(() => console.log(session?.consoleLines.slice(-40).join('\n')));
     await page.getByTestId('loading-screen').waitFor();
     // No flow opens "/login": the test opens it in landscape, as the login route is laid out.
-    await page.evaluate(() => {
-      const shell = window.__youzi as {
-        navigator: { replaceAll(name: string, args: unknown): boolean };
-        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
-      };
-      shell.navigator.replaceAll(
-        '/space_scaffold',
-        new shell.SpaceScaffoldArguments({ nextRoute: '/login', orientation: 'landscape' }),
-      );
-    });
+    await replaceAllThroughScaffold(page, '/login', 'landscape');
     const login = page.getByTestId('login-core');
     await login.waitFor({ timeout: 15_000 });
 

@@ -1,30 +1,22 @@
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { decryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { baseUrl, browserEachTest, control, kTouchPhone, openApp, type Session } from './helpers';
 import { api } from './lessonOpening';
 import { toTitlePage } from './onboardingWalk';
 import { doubleTap } from './touch';
 
 const env = loadEnv('development', resolve(import.meta.dirname, '..'), 'VITE_');
 
-let session: Session | undefined;
 let phoneSeq = 0;
 
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  await control('clear-injections');
-});
+browserEachTest({ resetServer: true, after: () => control('clear-injections') });
 
 /** A fresh install on a touch phone; its console is printed when the test fails. */
 async function openPhone(): Promise<Session> {
-  const s = await openApp({ context: { hasTouch: true, isMobile: true } });
+  const s = await openApp({ context: kTouchPhone });
   onTestFailed(() => {
     console.log(
       s.consoleLines
@@ -117,7 +109,7 @@ async function tapPastIntros(page: Page, target: Locator): Promise<void> {
 
 describe('onboarding in Chromium with touch', () => {
   it('sends no analytics before the notice is accepted, and starts with the acceptance', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await page.getByRole('dialog', { name: '欢迎来到柚子星岛' }).waitFor({ timeout: 20_000 });
     // "不同意" closes it; a tap anywhere opens it again and reaches nothing beneath.
@@ -141,7 +133,7 @@ describe('onboarding in Chromium with touch', () => {
   });
 
   it('a new learner signs up by phone code with age and exposure, sees the level, lands on the town and logs out', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await answerAgeAndExposure(page, '6');
@@ -183,7 +175,7 @@ describe('onboarding in Chromium with touch', () => {
   });
 
   it('a guest answers age and exposure and lands on the town after the level reveal', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     // The level answer comes late; the guest is sent only with it.
@@ -205,7 +197,7 @@ describe('onboarding in Chromium with touch', () => {
   it('a returning learner logs in from the title page', async () => {
     const phone = newPhone();
     await control('session', { kind: 'user', phone });
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await page.getByText('已经有账号').tap();
@@ -218,7 +210,7 @@ describe('onboarding in Chromium with touch', () => {
   });
 
   it('a refused code, a failed send and a server error each end in a toast, the buttons still working', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await page.getByText('已经有账号').tap();
@@ -332,7 +324,7 @@ describe('the account step under double taps and lost replies, with touch', () =
     ['创建账号', 'user'],
     ['作为访客继续使用', 'guest'],
   ])('a double tap on "%s" signs in once and reaches the world', async (label, kind) => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await answerAgeAndExposure(page, '6');
@@ -347,7 +339,7 @@ describe('the account step under double taps and lost replies, with touch', () =
   });
 
   it('a lost code-send reply and a lost sign-up reply: the repeats are answered as the first', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await answerAgeAndExposure(page, '6');
@@ -375,7 +367,7 @@ describe('the account step under double taps and lost replies, with touch', () =
   });
 
   it('a lost guest reply: the repeat gets the guest the first made', async () => {
-    session = await openPhone();
+    const session = await openPhone();
     const { page } = session;
     await toTitlePage(page);
     await answerAgeAndExposure(page, '5');

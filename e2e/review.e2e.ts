@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, openTownAsMia, topRoute, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { browserEachTest, openTownAsMia, topRoute } from './helpers';
 import { playConvo, tapCentre } from './playLesson';
 import { settled } from './settle';
 import { reviewPlacesOnScreen } from './townPlaces';
 
-let session: Session | undefined;
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest({ resetServer: true });
 
 describe('a review from the town in Chromium, landscape, by touch', () => {
   it('a returning learner opens a review place, plays its conversation, and logs out from the portal', async () => {
-    session = await openTownAsMia();
+    const session = await openTownAsMia();
     const { page } = session;
     const cdp = await page.context().newCDPSession(page);
 

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './helpers';
+import { browserEachTest, openApp, replaceAllThroughScaffold } from './helpers';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest();
 
 async function frameBox(page: Page) {
   const frame = page.getByTestId('device-frame');
@@ -23,7 +19,7 @@ const routesOnStack = (page: Page) =>
 
 describe('the app shell in Chromium', () => {
   it('starts on /loading in a portrait frame', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.getByTestId('loading-screen').waitFor();
     const { box, orientation } = await frameBox(page);
@@ -34,7 +30,7 @@ describe('the app shell in Chromium', () => {
   });
 
   it('turns to landscape through /space_scaffold and lands on the next route', async () => {
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.getByTestId('loading-screen').waitFor();
     // The frame's orientation when the scaffold is first drawn, seen from inside the page: a
@@ -50,16 +46,7 @@ describe('the app shell in Chromium', () => {
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    await page.evaluate(() => {
-      const shell = window.__youzi as {
-        navigator: { replaceAll(name: string, args: unknown): boolean };
-        SpaceScaffoldArguments: new (a: { nextRoute: string; orientation: string }) => unknown;
-      };
-      shell.navigator.replaceAll(
-        '/space_scaffold',
-        new shell.SpaceScaffoldArguments({ nextRoute: '/town', orientation: 'landscape' }),
-      );
-    });
+    await replaceAllThroughScaffold(page, '/town', 'landscape');
     await page.getByTestId('space-scaffold').waitFor();
     // Still portrait while the planet shows; the turn comes half a second later.
     expect(

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HarnessRecord } from '../src/dev/speech-harness';
 import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { baseUrl, browserPerFile, control, openApp, type Session } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 const env = loadEnv('development', root, 'VITE_');
@@ -61,10 +61,7 @@ beforeAll(async () => {
   await waitForState('ready');
 });
 
-afterAll(async () => {
-  await session?.close();
-  await control('speech/reset');
-});
+browserPerFile({ after: () => control('speech/reset') });
 
 beforeEach(async () => {
   await control('speech/reset');

@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, control, openApp, openWithGuestSession, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browserEachTest,
+  control,
+  openApp,
+  openWithGuestSession,
+  type Session,
+} from './helpers';
 
 const STARTUP_PATHS = ['guest/check', 'guest/access', 'user/access', 'user/check/onboarding'];
 
-let session: Session | undefined;
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  await control('clear-injections');
-});
+browserEachTest({ resetServer: true, after: () => control('clear-injections') });
 
 const town = (s: Session) => s.page.getByTestId('town-core');
 
 describe('start-up in Chromium', () => {
   it('a fresh install goes to the onboarding after the caption', async () => {
-    session = await openApp();
+    const session = await openApp();
     await session.page.getByText('火箭发射，飞往柚子星岛').waitFor({ timeout: 15_000 });
     // The onboarding opens with its privacy notice.
     await session.page
@@ -27,7 +26,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('a stored guest session logs in and goes to the town', async () => {
-    session = await openWithGuestSession();
+    const session = await openWithGuestSession();
     await town(session).waitFor({ timeout: 15_000 });
     expect(
       await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.isGuest')),
@@ -40,7 +39,7 @@ describe('start-up in Chromium', () => {
 
   it('with the server unreachable shows the alert, and "重试" goes on once it is back', async () => {
     for (const path of STARTUP_PATHS) await control('inject', { path, drop: true });
-    session = await openWithGuestSession();
+    const session = await openWithGuestSession();
     const { page } = session;
     await page.getByText('连接错误，请重试').waitFor({ timeout: 15_000 });
     const alert = page.getByRole('alertdialog', { name: '无法连接网络' });
@@ -76,7 +75,7 @@ describe('redirects met by a live session in Chromium', () => {
       redirectTo: '/api/guest/check',
       times: 1,
     });
-    session = await openWithGuestSession();
+    const session = await openWithGuestSession();
     await town(session).waitFor({ timeout: 15_000 });
     const checks = await seen('/api/guest/check');
     expect(checks.map((r) => r.token)).toEqual(['present', 'present']);
@@ -91,7 +90,7 @@ describe('redirects met by a live session in Chromium', () => {
       redirectTo: `${other}/api/guest/check`,
       times: 1,
     });
-    session = await openWithGuestSession();
+    const session = await openWithGuestSession();
     const alert = session.page.getByRole('alertdialog', { name: '无法连接网络' });
     await alert.waitFor({ timeout: 15_000 });
     const elsewhere = (await seen('/api/')).filter((r) => r.headers.host?.startsWith('localhost'));

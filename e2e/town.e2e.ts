@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, kLandscapePhone, openWithGuestSession, type Session } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { browserEachTest, kLandscapePhone, openWithGuestSession } from './helpers';
 import { kSeenItAllStorage } from './returningLearner';
 import { line, touchPaths } from './touch';
 import { reviewPlacesOnScreen } from './townPlaces';
 
-let session: Session | undefined;
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+browserEachTest({ resetServer: true });
 
 /** The map's view transform as the element carries it. */
 async function mapTransform(page: Page) {
@@ -26,7 +19,10 @@ async function mapTransform(page: Page) {
 
 describe('the town in Chromium, landscape, by touch', () => {
   it('a returning learner lands on the town with its music, pans, pinches and opens a review place', async () => {
-    session = await openWithGuestSession({ context: kLandscapePhone, storage: kSeenItAllStorage });
+    const session = await openWithGuestSession({
+      context: kLandscapePhone,
+      storage: kSeenItAllStorage,
+    });
     const { page } = session;
     await page.locator('[data-testid="town-map"][data-loaded="true"]').waitFor({ timeout: 20_000 });
     await page.getByTestId('review-pin').first().waitFor({ timeout: 10_000 });

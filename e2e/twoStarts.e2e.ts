@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { openApp } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -64,26 +64,19 @@ function stop(start: Start): Promise<void> {
 
 /** The app of `url` reaches its privacy notice in the app's Chinese face, calling only its own origin. */
 async function opensOnItsOwnServer(url: string): Promise<void> {
-  const browser = await launchChromium();
+  const session = await openApp({ origin: url });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const elsewhere: string[] = [];
-    const errors: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).origin !== url) elsewhere.push(r.url());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${url}/`);
+    const { page } = session;
     await page.getByRole('dialog', { name: '欢迎来到柚子星岛' }).waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () => [...document.fonts].some((f) => f.family === 'NotoSansSC' && f.status === 'loaded'),
       undefined,
       { timeout: 15_000 },
     );
-    expect(elsewhere).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(session.requests.filter((r) => new URL(r).origin !== url)).toEqual([]);
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror: '))).toEqual([]);
   } finally {
-    await browser.close();
+    await session.close();
   }
 }
 

@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { encryptToken } from '../src/utils/api/tokenCipher';
-import { baseUrl, control, openApp, type Session } from './helpers';
+import { baseUrl, browserPerFile, control, openApp, type Session } from './helpers';
 import { demoMission, openLessonFromTown } from './lessonOpening';
 import { kSeenItAllStorage } from './returningLearner';
 import { playVocab } from './playLesson';
@@ -58,9 +58,7 @@ beforeAll(async () => {
   await openLessonFromTown(page, opening);
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+browserPerFile();
 
 describe('the vocabulary activity in Chromium, by touch, with spoken answers', () => {
   it('from the lesson: three boxes, the thieves, three rescued pictures; uploads and completion on the server', async () => {

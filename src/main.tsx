@@ -6,7 +6,7 @@ import { MyApp, rootNavigator } from '@/routes/MyApp';
 import { setVerticalOrientations } from '@/platform/orientation';
 import { appRegistry } from '@/utils/state/HolderRegistry';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
-import { defaultCacheManager } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { loadLottieLibrary } from '@/components/lottie/library';
 import { preloadBundledAnimation } from '@/components/lottie/animationData';
 import { kLoaderAnimation } from '@/screens/loading/LoadingScreen';

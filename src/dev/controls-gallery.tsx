@@ -35,7 +35,7 @@ import { ViewKey } from '@/components/ViewKey';
 import { kCNSubheader, kENCopy } from '@/constants/textStyles';
 import type { NPCInfoV2 } from '@/models/lesson';
 import type { AdventureInfo } from '@/models/world';
-import type { CachedFile, FileCache } from '@/platform/downloadCache';
+import type { CachedFile, FileCache } from '@/utils/cache/CacheManager';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';

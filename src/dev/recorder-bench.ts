@@ -7,7 +7,9 @@ import {
   CustomCacheManager,
   CustomFileService,
 } from '@/utils/cache/CustomCacheManager';
-import { CacheManager, openCacheStore, type CacheStore } from '@/platform/downloadCache';
+import { openCacheStore } from '@/platform/idbCacheStore';
+import { CacheManager } from '@/utils/cache/CacheManager';
+import type { CacheStore } from '@/utils/cache/cacheStore';
 import { plainFetch } from '@/platform/http';
 import { CAPTURE_CONSTRAINTS, captureGraph } from '@/platform/microphone';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';

@@ -14,13 +14,8 @@ import {
   UserPortal,
   UtilAppUpdate,
 } from './account';
-import {
-  expectOutcome,
-  expectRoundTrip,
-  itWritesEveryKey,
-  read,
-  type Case,
-} from './record.testkit';
+import type { Case } from './record.testkit';
+import { expectRoundTrip, itReadsEachCase, itWritesEveryKey, read } from './record.testkit';
 
 const welcome = '{"errcode": "20001", "errmsg": "欢迎回来", "state": "success"}';
 const portal = (user: string, extra = '') =>
@@ -107,7 +102,7 @@ describe('account records', () => {
     ['phone code reply without errInfo fails', PhoneCodeSend, '{}', DecodeError],
   ];
 
-  it.each(cases)('%s', (_name, record, json, outcome) => expectOutcome(record, json, outcome));
+  itReadsEachCase(cases);
 
   it.each([
     [

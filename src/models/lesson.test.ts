@@ -15,13 +15,8 @@ import {
   VocabTransitionItem,
   VocabTransitions,
 } from './lesson';
-import {
-  expectOutcome,
-  expectRoundTrip,
-  itWritesEveryKey,
-  read,
-  type Case,
-} from './record.testkit';
+import type { Case } from './record.testkit';
+import { expectRoundTrip, itReadsEachCase, itWritesEveryKey, read } from './record.testkit';
 
 const npc =
   '{"width": 120, "height": 180.5, "left": 0.25, "bottom": 12, "npcID": "npc_tom", ' +
@@ -179,7 +174,7 @@ describe('lesson content records', () => {
     ],
   ];
 
-  it.each(cases)('%s', (_name, record, json, outcome) => expectOutcome(record, json, outcome));
+  itReadsEachCase(cases);
 
   it('reads the vocabulary content from its entry of the reply', () => {
     const content = readEntry(parseJson(vocabReply), 'vocabContent', VocabContent);

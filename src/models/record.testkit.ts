@@ -14,12 +14,17 @@ export function read<R extends AnyRecord>(record: R, json: string): ReturnType<R
   return record.fromJson(parseJson(json)) as ReturnType<R['fromJson']>;
 }
 
-export function expectOutcome(record: AnyRecord, json: string, outcome: Outcome): void {
+function expectOutcome(record: AnyRecord, json: string, outcome: Outcome): void {
   if (outcome === DecodeError) {
     expect(() => read(record, json)).toThrow(DecodeError);
   } else {
     expect(read(record, json)).toEqual(outcome);
   }
+}
+
+/** One test per case: reading its fixture gives what the case says. */
+export function itReadsEachCase(cases: readonly Case[]): void {
+  it.each(cases)('%s', (_name, record, json, outcome) => expectOutcome(record, json, outcome));
 }
 
 function isRecordType(v: unknown): v is AnyRecord {

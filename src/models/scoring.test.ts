@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/utils/api/codec';
 import { PhoneCodeSend } from './account';
-import {
-  expectOutcome,
-  expectRoundTrip,
-  itWritesEveryKey,
-  read,
-  type Case,
-} from './record.testkit';
+import type { Case } from './record.testkit';
+import { expectRoundTrip, itReadsEachCase, itWritesEveryKey, read } from './record.testkit';
 import * as scoring from './scoring';
 import {
   ChivoxAuth,
@@ -139,7 +134,7 @@ describe('scoring records', () => {
     ],
   ];
 
-  it.each(cases)('%s', (_name, record, json, outcome) => expectOutcome(record, json, outcome));
+  itReadsEachCase(cases);
 
   it('reads a realistic vocabulary report and ignores keys it does not list', () => {
     const r = read(VocabGetReport, vocabReport);

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/utils/api/codec';
-import {
-  expectOutcome,
-  expectRoundTrip,
-  itWritesEveryKey,
-  read,
-  type Case,
-} from './record.testkit';
+import type { Case } from './record.testkit';
+import { expectRoundTrip, itReadsEachCase, itWritesEveryKey, read } from './record.testkit';
 import * as world from './world';
 import {
   AdventureLoadBasic,
@@ -157,7 +152,7 @@ describe('map, adventure, mission and review records', () => {
     ],
   ];
 
-  it.each(cases)('%s', (_name, record, json, outcome) => expectOutcome(record, json, outcome));
+  itReadsEachCase(cases);
 
   it('keeps "__proto__" as a plain character id in the line table', () => {
     const r = read(AdventureLoadBasic, basicReply);

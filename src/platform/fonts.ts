@@ -1,5 +1,6 @@
 import { clock } from './clock';
-import { openCacheStore, type CacheStore } from './downloadCache';
+import type { CacheStore } from '@/utils/cache/cacheStore';
+import { openCacheStore } from './idbCacheStore';
 
 /** The text engine's font faces and the device store of downloaded font files. */
 

@@ -3,6 +3,7 @@
  * no native code, so the client that ships reports every operation as unsupported; the
  * typed layer keeps the app's push logic independent of that and lets tests drive a fake.
  */
+import { replaceableFactory } from './replaceableFactory';
 
 export type JPushEventName =
   | 'onReceiveNotification'
@@ -53,13 +54,10 @@ class UnsupportedJPushClient implements JPushClient {
 
 export type JPushClientFactory = () => JPushClient;
 
-let factory: JPushClientFactory = () => new UnsupportedJPushClient();
+const clients = replaceableFactory<JPushClient>(() => new UnsupportedJPushClient());
 
-export function createJPushClient(): JPushClient {
-  return factory();
-}
+export const createJPushClient: () => JPushClient = clients.create;
 
 /** Replaces how clients are made (tests; a shell that brings a native bridge). */
-export function setJPushClientFactory(next: JPushClientFactory | undefined): void {
-  factory = next ?? (() => new UnsupportedJPushClient());
-}
+export const setJPushClientFactory: (next: JPushClientFactory | undefined) => void =
+  clients.replace;

@@ -1,16 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ListenerSet } from '@/utils/state/ListenerSet';
+import { enumOf, type ValueOf } from '@/constants/enumOf';
 
 /** The application's lifecycle as the route on top sees it. */
-export const AppLifecycleState = {
-  resumed: 'resumed',
-  inactive: 'inactive',
-  paused: 'paused',
-  detached: 'detached',
-} as const;
+export const AppLifecycleState = enumOf('resumed', 'inactive', 'paused', 'detached');
 
-export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
+export type AppLifecycleState = ValueOf<typeof AppLifecycleState>;
 
 type LifecycleListener = (state: AppLifecycleState) => void;
 

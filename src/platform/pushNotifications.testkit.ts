@@ -1,3 +1,4 @@
+import { ApnsTokenSource } from './apnsTokenSource';
 import type {
   ApnsConnector,
   ApnsEventName,
@@ -7,22 +8,10 @@ import type {
 } from './pushNotifications';
 
 /** A connector that tests drive: they hand over the token and deliver messages. */
-export class FakeApnsConnector implements ApnsConnector {
+export class FakeApnsConnector extends ApnsTokenSource implements ApnsConnector {
   handlers: ApnsHandlers | undefined;
   foregroundPresentation: boolean | undefined;
   categories: NotificationCategory[] = [];
-  private current: string | undefined;
-  private readonly listeners = new Set<(token: string) => void>();
-
-  get token(): string | undefined {
-    return this.current;
-  }
-
-  onToken(listener: (token: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   async configure(handlers: ApnsHandlers): Promise<void> {
     this.handlers = handlers;
   }
@@ -37,8 +26,7 @@ export class FakeApnsConnector implements ApnsConnector {
   }
 
   giveToken(token: string): void {
-    this.current = token;
-    for (const l of [...this.listeners]) l(token);
+    this.receiveToken(token);
   }
 
   deliver(event: ApnsEventName, message: PushMessage): unknown {

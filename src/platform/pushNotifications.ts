@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { log } from '@/utils/logging/log';
+import { ApnsTokenSource } from './apnsTokenSource';
+import { replaceableFactory } from './replaceableFactory';
 
 /**
  * The APNs connector (iOS) over @capacitor/push-notifications, and the system's notification
@@ -56,31 +58,17 @@ function payloadOf(n: PushNotificationSchema): PushMessage {
   return asMap(n.data);
 }
 
-class CapacitorApnsConnector implements ApnsConnector {
-  private current: string | undefined;
-  private readonly tokenListeners = new Set<(token: string) => void>();
+class CapacitorApnsConnector extends ApnsTokenSource implements ApnsConnector {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   // A tap on a message before the app was ever sent to the background opened it from cold.
   private wasInBackground = false;
-
-  get token(): string | undefined {
-    return this.current;
-  }
-
-  onToken(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
-  }
 
   async configure(handlers: ApnsHandlers): Promise<void> {
     this.handles.push(
       App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) this.wasInBackground = true;
       }),
-      PushNotifications.addListener('registration', ({ value }) => {
-        this.current = value;
-        for (const l of [...this.tokenListeners]) l(value);
-      }),
+      PushNotifications.addListener('registration', ({ value }) => this.receiveToken(value)),
       PushNotifications.addListener('registrationError', ({ error }) => {
         log.info('APNs registration failed:', error);
       }),
@@ -113,16 +101,13 @@ class CapacitorApnsConnector implements ApnsConnector {
 /** A connector for the current platform; only iOS has one. */
 export type ApnsConnectorFactory = () => ApnsConnector;
 
-let factory: ApnsConnectorFactory = () => new CapacitorApnsConnector();
+const connectors = replaceableFactory<ApnsConnector>(() => new CapacitorApnsConnector());
 
-export function createApnsConnector(): ApnsConnector {
-  return factory();
-}
+export const createApnsConnector: () => ApnsConnector = connectors.create;
 
 /** Replaces how connectors are made (tests). */
-export function setApnsConnectorFactory(next: ApnsConnectorFactory | undefined): void {
-  factory = next ?? (() => new CapacitorApnsConnector());
-}
+export const setApnsConnectorFactory: (next: ApnsConnectorFactory | undefined) => void =
+  connectors.replace;
 
 export interface NotificationPermissionApi {
   status(): Promise<NotificationPermission>;

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HTTPError, ReplyFormatError, type FailurePolicy } from '@/utils/api/apiClient';
 import { DecodeError, int, readEntry } from '@/utils/api/codec';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { jsonReply } from './reply.testkit';
 import { callOutcome, routine, type CallOutcome } from './routine';
 
 vi.mock('./token', async (importOriginal) => ({
@@ -16,10 +17,6 @@ const { maintainTokenHeader } = await import('./token');
 
 const logs = captureLogInEachTest();
 let reply: () => Response;
-const jsonReply =
-  (body: string, status = 200) =>
-  () =>
-    new Response(body, { status, headers: { 'content-type': 'application/json' } });
 
 beforeEach(() => {
   vi.stubGlobal(

@@ -12,6 +12,7 @@ import * as lesson from './lessonApi';
 import type { RoutineDeclaration } from './routine';
 import * as world from './worldApi';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { jsonReply } from './reply.testkit';
 
 const logged = captureLogInEachTest();
 /** The ordinary lines (info), as printed. */
@@ -54,11 +55,6 @@ interface Sent {
 
 let sent: Sent[];
 let reply: () => Response;
-
-const jsonReply =
-  (body: string, status = 200) =>
-  () =>
-    new Response(body, { status, headers: { 'content-type': 'application/json' } });
 
 beforeEach(() => {
   sent = [];
@@ -161,11 +157,7 @@ const samples: Sample[] = [
     call: (cb) => account.apiGuestAccess({ accessMode: 'login', deviceID: 'anon-1', ...cb }),
     body: '{"deviceID":"anon-1","userAge":null,"userDuration":null,"userLevel":null,"accessMode":"login"}',
   },
-  {
-    name: 'apiGuestCheck',
-    call: (cb) => account.apiGuestCheck(s(cb)),
-    body: '{}',
-  },
+  { name: 'apiGuestCheck', call: (cb) => account.apiGuestCheck(s(cb)), body: '{}' },
   {
     name: 'apiGuestSignup',
     call: (cb) =>
@@ -177,26 +169,10 @@ const samples: Sample[] = [
       }),
     body: '{"verificationCode":"1234","userPhone":"138","countryCode":"86"}',
   },
-  {
-    name: 'apiUserCheckOnboarding',
-    call: (cb) => account.apiUserCheckOnboarding(s(cb)),
-    body: '',
-  },
-  {
-    name: 'apiUserPortalV3',
-    call: (cb) => account.apiUserPortalV3(s(cb)),
-    body: '',
-  },
-  {
-    name: 'apiUserGetBanner',
-    call: (cb) => account.apiUserGetBanner(s(cb)),
-    body: '',
-  },
-  {
-    name: 'apiUserGetSupport',
-    call: (cb) => account.apiUserGetSupport(s(cb)),
-    body: '',
-  },
+  { name: 'apiUserCheckOnboarding', call: (cb) => account.apiUserCheckOnboarding(s(cb)), body: '' },
+  { name: 'apiUserPortalV3', call: (cb) => account.apiUserPortalV3(s(cb)), body: '' },
+  { name: 'apiUserGetBanner', call: (cb) => account.apiUserGetBanner(s(cb)), body: '' },
+  { name: 'apiUserGetSupport', call: (cb) => account.apiUserGetSupport(s(cb)), body: '' },
   {
     name: 'apiUserSetName',
     call: (cb) => account.apiUserSetName({ userName: '小柚', ...cb }),
@@ -223,26 +199,10 @@ const samples: Sample[] = [
     call: (cb) => account.apiUtilAppUpdate({ platform: 'Android', ...s(cb) }),
     body: '{"platform":"Android"}',
   },
-  {
-    name: 'apiUtilPromote',
-    call: (cb) => account.apiUtilPromote(s(cb)),
-    body: '',
-  },
-  {
-    name: 'apiUtilPrivacy',
-    call: (cb) => account.apiUtilPrivacy(cb),
-    body: '',
-  },
-  {
-    name: 'apiUtilUserAgreement',
-    call: (cb) => account.apiUtilUserAgreement(cb),
-    body: '',
-  },
-  {
-    name: 'apiPreloadAssets',
-    call: (cb) => account.apiPreloadAssets(s(cb)),
-    body: '{}',
-  },
+  { name: 'apiUtilPromote', call: (cb) => account.apiUtilPromote(s(cb)), body: '' },
+  { name: 'apiUtilPrivacy', call: (cb) => account.apiUtilPrivacy(cb), body: '' },
+  { name: 'apiUtilUserAgreement', call: (cb) => account.apiUtilUserAgreement(cb), body: '' },
+  { name: 'apiPreloadAssets', call: (cb) => account.apiPreloadAssets(s(cb)), body: '{}' },
 
   // Lesson content and scoring.
   {
@@ -391,21 +351,9 @@ const samples: Sample[] = [
   },
 
   // Map, adventures and reviews.
-  {
-    name: 'apiMapGetConfig',
-    call: (cb) => world.apiMapGetConfig(s(cb)),
-    body: '{}',
-  },
-  {
-    name: 'apiAdventureLoadBasic',
-    call: (cb) => world.apiAdventureLoadBasic(cb),
-    body: '{}',
-  },
-  {
-    name: 'apiAdventureLoadTab',
-    call: (cb) => world.apiAdventureLoadTab(cb),
-    body: '{}',
-  },
+  { name: 'apiMapGetConfig', call: (cb) => world.apiMapGetConfig(s(cb)), body: '{}' },
+  { name: 'apiAdventureLoadBasic', call: (cb) => world.apiAdventureLoadBasic(cb), body: '{}' },
+  { name: 'apiAdventureLoadTab', call: (cb) => world.apiAdventureLoadTab(cb), body: '{}' },
   {
     name: 'apiAdventureLoadList',
     call: (cb) => world.apiAdventureLoadList({ contentGroupID: 2, ...cb }),

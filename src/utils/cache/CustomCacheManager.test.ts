@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager, MemoryCacheStore } from '@/platform/downloadCache';
+import { MemoryCacheStore } from '@/platform/memoryCacheStore';
+import { CacheManager } from './CacheManager';
 import { CUSTOM_CACHE_KEY, CustomCacheManager, CustomFileService } from './CustomCacheManager';
 
 afterEach(() => {

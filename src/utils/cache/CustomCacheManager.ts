@@ -1,4 +1,6 @@
-import { HttpFileService, namedCache, type CacheManager } from '@/platform/downloadCache';
+import type { CacheManager } from './CacheManager';
+import { HttpFileService } from './fileService';
+import { namedCache } from './namedCaches';
 
 /** Store key of the app's own cache, kept apart from the default cache. */
 export const CUSTOM_CACHE_KEY = 'customCacheLib';

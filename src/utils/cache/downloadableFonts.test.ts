@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCacheStore } from '@/platform/downloadCache';
+import { MemoryCacheStore } from '@/platform/memoryCacheStore';
 import { cacheFontFileStore } from '@/platform/fonts';
 import {
   DownloadableFontLoader,

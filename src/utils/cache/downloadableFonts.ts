@@ -1,5 +1,5 @@
 import { settings } from '@/constants/settings';
-import { redactUrl } from '@/platform/downloadCache';
+import { redactUrl } from './redactUrl';
 import {
   cacheFontFileStore,
   registerFontFace,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
+import type { CachedFile, FileCache } from './CacheManager';
+import { defaultCacheManager } from './namedCaches';
 import { CustomCacheManager } from './CustomCacheManager';
 import { preloadFiles } from './preload';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';

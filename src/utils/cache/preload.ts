@@ -1,9 +1,6 @@
-import {
-  defaultCacheManager,
-  redactUrl,
-  type CachedFile,
-  type FileCache,
-} from '@/platform/downloadCache';
+import type { CachedFile, FileCache } from './CacheManager';
+import { defaultCacheManager } from './namedCaches';
+import { redactUrl } from './redactUrl';
 import { log } from '@/utils/logging/log';
 
 /** Warms the default cache with one file; a failure is logged and yields no file. */

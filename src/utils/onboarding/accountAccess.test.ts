@@ -21,6 +21,9 @@ import { guestAccess, sendPhoneCode, userAccess, userLogin } from './onboardingC
 let server: LocalServer;
 let phoneSeq = 0;
 const control = (path: string, body?: unknown) => controlServer(server, path, body);
+/** The next reply of `path` is one that carries only this result block. */
+const answerOnceWith = (path: string, errcode: string, errmsg: string, state: string) =>
+  control('inject', { path, times: 1, body: { errInfo: { errcode, errmsg, state } } });
 const newPhone = () =>
   `136${String(process.pid % 1e4).padStart(4, '0')}${String(phoneSeq++).padStart(4, '0')}`;
 
@@ -173,11 +176,7 @@ const cases: Case[] = [
   {
     name: 'sign-up answered with a success code but no token',
     run: async (c) => {
-      await control('inject', {
-        path: 'user/access',
-        times: 1,
-        body: { errInfo: { errcode: '20000', errmsg: '', state: 'success' } },
-      });
+      await answerOnceWith('user/access', '20000', '', 'success');
       return signup(newPhone(), '123456', c);
     },
     outcome: 'refused',
@@ -186,11 +185,7 @@ const cases: Case[] = [
   {
     name: 'sign-up answered with a code the table lacks',
     run: async (c) => {
-      await control('inject', {
-        path: 'user/access',
-        times: 1,
-        body: { errInfo: { errcode: '29999', errmsg: '服务维护中', state: 'fail' } },
-      });
+      await answerOnceWith('user/access', '29999', '服务维护中', 'fail');
       return signup(newPhone(), '123456', c);
     },
     outcome: 'refused',
@@ -368,11 +363,7 @@ describe('the older forms against the local server', () => {
 
   it('a success code without a token signs nobody in', async () => {
     const logged = captureLog();
-    await control('inject', {
-      path: 'user/login',
-      times: 1,
-      body: { errInfo: { errcode: '20001', errmsg: '', state: 'success' } },
-    });
+    await answerOnceWith('user/login', '20001', '', 'success');
     const result = await phoneLogin(newPhone(), '123456');
     expect(result.outcome).toBe('refused');
     expect(result.steps).toEqual(['token ""', 'toast 出了点问题，请稍后重试 fail']);

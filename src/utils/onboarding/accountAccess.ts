@@ -57,6 +57,18 @@ async function refuseTokenless(fx: AccessDeps): Promise<'refused'> {
   return 'refused';
 }
 
+/** The token of a reply answered with one of `accepted`; otherwise the reply is refused. */
+async function acceptedToken(
+  reply: UserLogin,
+  accepted: readonly string[],
+  fx: AccessDeps,
+): Promise<{ token: string } | { refused: 'refused' }> {
+  if (!accepted.includes(reply.errInfo.errcode ?? '')) return { refused: await refuse(reply, fx) };
+  const token = loginTokenOf(reply);
+  if (token === undefined) return { refused: await refuseTokenless(fx) };
+  return { token };
+}
+
 async function signIn(token: string, isGuest: boolean, fx: AccessDeps): Promise<AccessOutcome> {
   await fx.saveToken(token);
   await fx.setGuestState(isGuest);
@@ -70,21 +82,18 @@ export async function onLoginReply(reply: UserLogin, fx: AccessDeps): Promise<Ac
     const toSignup = await fx.askTwoOptions(kTextSignUpFirst, kTextStartSignUp);
     return toSignup ? 'toSignup' : 'stayed';
   }
-  if (code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
+  const accepted = await acceptedToken(reply, [kLoggedInCode], fx);
+  if ('refused' in accepted) return accepted.refused;
   await fx.finishIntros();
   await fx.loadIntros();
-  return signIn(token, false, fx);
+  return signIn(accepted.token, false, fx);
 }
 
 /** The account step's phone sign-up reply ("user/access", signup). */
 export async function onSignupReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
-  if (code === kSignedUpCode) {
+  const accepted = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
+  if ('refused' in accepted) return accepted.refused;
+  if (reply.errInfo.errcode === kSignedUpCode) {
     await fx.resetIntros();
     await fx.writeLevelEffect(true);
   } else {
@@ -93,16 +102,14 @@ export async function onSignupReply(reply: UserLogin, fx: AccessDeps): Promise<A
     await fx.writeLevelEffect(false);
   }
   await fx.loadIntros();
-  return signIn(token, false, fx);
+  return signIn(accepted.token, false, fx);
 }
 
 /** The account step's guest reply ("guest/access", signup). */
 export async function onGuestReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kGuestCreatedCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
-  if (code === kGuestCreatedCode) {
+  const accepted = await acceptedToken(reply, [kGuestCreatedCode, kLoggedInCode], fx);
+  if ('refused' in accepted) return accepted.refused;
+  if (reply.errInfo.errcode === kGuestCreatedCode) {
     await fx.writeLevelEffect(true);
     await fx.resetIntros();
   } else {
@@ -110,7 +117,7 @@ export async function onGuestReply(reply: UserLogin, fx: AccessDeps): Promise<Ac
     await fx.finishIntros();
   }
   await fx.loadIntros();
-  return signIn(token, true, fx);
+  return signIn(accepted.token, true, fx);
 }
 
 /** How a reply of the older forms ended: a new account, an existing one, or none. */

@@ -1,25 +1,22 @@
 import { storedPreferences } from '@/constants/preferenceKeys';
+import { enumOf, type ValueOf } from '@/constants/enumOf';
 
 /** A kind of step that waits for the learner, each with its own idle wait. */
-export const HelperHandScene = {
-  vocabIntroPresentBoxTap: 'vocabIntroPresentBoxTap',
-  vocabWordRescueOptionDrag: 'vocabWordRescueOptionDrag',
-  vocabImageRescueAudioButtonTap: 'vocabImageRescueAudioButtonTap',
-  vocabImageRescueOptionDrag: 'vocabImageRescueOptionDrag',
-  convoOptionDrag: 'convoOptionDrag',
-  micRecordStartTap: 'micRecordStartTap',
-  micRecordFinishTap: 'micRecordFinishTap',
-  nextButtonTap: 'nextButtonTap',
-} as const;
-export type HelperHandScene = (typeof HelperHandScene)[keyof typeof HelperHandScene];
+export const HelperHandScene = enumOf(
+  'vocabIntroPresentBoxTap',
+  'vocabWordRescueOptionDrag',
+  'vocabImageRescueAudioButtonTap',
+  'vocabImageRescueOptionDrag',
+  'convoOptionDrag',
+  'micRecordStartTap',
+  'micRecordFinishTap',
+  'nextButtonTap',
+);
+export type HelperHandScene = ValueOf<typeof HelperHandScene>;
 
 /** What the hint hand shows now. */
-export const HelperHandState = {
-  none: 'none',
-  tapping: 'tapping',
-  dragging: 'dragging',
-} as const;
-export type HelperHandState = (typeof HelperHandState)[keyof typeof HelperHandState];
+export const HelperHandState = enumOf('none', 'tapping', 'dragging');
+export type HelperHandState = ValueOf<typeof HelperHandState>;
 
 /** Seconds a scene waits once the learner has done that step before. */
 export const kShownSceneTickCount = 8;

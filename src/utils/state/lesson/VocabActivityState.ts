@@ -1,15 +1,17 @@
-/** The step of the vocabulary activity. Compared by identity only; the order means nothing. */
-export const VocabActivityState = {
-  none: 'none',
-  intro: 'intro',
-  wordRescue: 'wordRescue',
-  wordStolen: 'wordStolen',
-  wordRescuing: 'wordRescuing',
-  imageRescue: 'imageRescue',
-  imageStolen: 'imageStolen',
-  imageRescuing: 'imageRescuing',
-  audioRecording: 'audioRecording',
-  completeAll: 'completeAll',
-} as const;
+import { enumOf, type ValueOf } from '@/constants/enumOf';
 
-export type VocabActivityState = (typeof VocabActivityState)[keyof typeof VocabActivityState];
+/** The step of the vocabulary activity. Compared by identity only; the order means nothing. */
+export const VocabActivityState = enumOf(
+  'none',
+  'intro',
+  'wordRescue',
+  'wordStolen',
+  'wordRescuing',
+  'imageRescue',
+  'imageStolen',
+  'imageRescuing',
+  'audioRecording',
+  'completeAll',
+);
+
+export type VocabActivityState = ValueOf<typeof VocabActivityState>;

@@ -1,13 +1,15 @@
-/** The state of one gift box of the vocabulary activity. */
-export const VocabPresentBoxState = {
-  none: 'none',
-  ready: 'ready',
-  popup: 'popup',
-  pick: 'pick',
-  drop: 'drop',
-  open: 'open',
-  item_shown: 'item_shown',
-  item_rated: 'item_rated',
-} as const;
+import { enumOf, type ValueOf } from '@/constants/enumOf';
 
-export type VocabPresentBoxState = (typeof VocabPresentBoxState)[keyof typeof VocabPresentBoxState];
+/** The state of one gift box of the vocabulary activity. */
+export const VocabPresentBoxState = enumOf(
+  'none',
+  'ready',
+  'popup',
+  'pick',
+  'drop',
+  'open',
+  'item_shown',
+  'item_rated',
+);
+
+export type VocabPresentBoxState = ValueOf<typeof VocabPresentBoxState>;

@@ -1,15 +1,16 @@
-/** The presentation of one word (picture and text) after its gift box opened. */
-export const VocabPresentItemState = {
-  none: 'none',
-  shown: 'shown',
-  rotating: 'rotating',
-  moving_center: 'moving_center',
-  word_moving: 'word_moving',
-  word_playing: 'word_playing',
-  word_played: 'word_played',
-  syllable_shown: 'syllable_shown',
-  syllable_playing: 'syllable_playing',
-} as const;
+import { enumOf, type ValueOf } from '@/constants/enumOf';
 
-export type VocabPresentItemState =
-  (typeof VocabPresentItemState)[keyof typeof VocabPresentItemState];
+/** The presentation of one word (picture and text) after its gift box opened. */
+export const VocabPresentItemState = enumOf(
+  'none',
+  'shown',
+  'rotating',
+  'moving_center',
+  'word_moving',
+  'word_playing',
+  'word_played',
+  'syllable_shown',
+  'syllable_playing',
+);
+
+export type VocabPresentItemState = ValueOf<typeof VocabPresentItemState>;
