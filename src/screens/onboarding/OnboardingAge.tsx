@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
-import { useRead } from '@/utils/state/hooks';
-import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
+import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
+import { kOnboardingScreen, storeAnswer, type AnswerSpec } from './onboardingAnswers';
 import { OnboardingPicker } from './OnboardingPicker';
 import { ageOfRow, kAgeRows } from './wheel';
 import {
@@ -20,7 +18,6 @@ import {
   kTextYourChildAge,
   kTextChooseExperience,
 } from '@/screens/onboarding/texts';
-import { kTextNext } from '@/constants/texts';
 
 const kSection = 'ob_age_view';
 
@@ -47,7 +44,6 @@ const durationSpec: AnswerSpec = {
 
 /** Page 1: the child's age on a wheel and the years of English learnt. */
 export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
-  const pages = useRead(OnboardingPageChange);
   const [age, setAge] = useState(0);
   const [duration, setDuration] = useState(0);
   const u = useDesignUnit();
@@ -98,18 +94,7 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
   };
 
   return (
-    <div
-      data-testid="onboarding-age"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${u(20)}px 0`,
-        boxSizing: 'border-box',
-        color: kDeepPurple,
-      }}
-    >
+    <OnboardingPageColumn data-testid="onboarding-age" padding={20}>
       <span style={{ ...kCNSubheader }}>{kTextFillIn}</span>
       <span style={{ ...kCNSubheader }}>{kTextWeRecommend}</span>
       <span style={{ height: u(10) }} />
@@ -129,17 +114,13 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
       </div>
       <span style={{ flex: 1 }} />
       {age !== 0 && duration !== 0 && (
-        <DefaultElevatedButton
-          width={w(250)}
-          height={u(48)}
-          text={kTextNext}
+        <NextPageButton
+          page={2}
+          section={kSection}
+          action="ob_next_after_age"
           data-testid="age-next"
-          onPressed={() => {
-            pages.changePage(2);
-            reportNext(kSection, 'ob_next_after_age');
-          }}
         />
       )}
-    </div>
+    </OnboardingPageColumn>
   );
 }

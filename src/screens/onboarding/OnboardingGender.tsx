@@ -1,29 +1,26 @@
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { argb, kDeepPurple } from '@/constants/colors';
+import { argb } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { kUserGenderKey } from '@/constants/preferenceKeys';
-import { useRead } from '@/utils/state/hooks';
-import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
+import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
+import { kOnboardingScreen, storeAnswer } from './onboardingAnswers';
 import {
   kTextBoy,
   kTextGirl,
   kTextFirstProfile,
   kTextChooseGender,
 } from '@/screens/onboarding/texts';
-import { kTextWelcomeTo, kTextAppName, kTextNext } from '@/constants/texts';
+import { kTextWelcomeTo, kTextAppName } from '@/constants/texts';
 
 const kSection = 'ob_gender_view';
 const kProductNameColor = argb(0xfff55b89);
 
 /** Page 0: the child's gender, 1 boy or 2 girl. */
 export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
-  const pages = useRead(OnboardingPageChange);
   const [gender, setGender] = useState(0);
   const u = useDesignUnit();
   const w = u.w;
@@ -61,18 +58,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
   );
 
   return (
-    <div
-      data-testid="onboarding-gender"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${u(24)}px 0`,
-        boxSizing: 'border-box',
-        color: kDeepPurple,
-      }}
-    >
+    <OnboardingPageColumn data-testid="onboarding-gender" padding={24}>
       <span style={{ ...kCNHeader }}>
         {kTextWelcomeTo} <span style={{ color: kProductNameColor }}>{kTextAppName}</span>
       </span>
@@ -87,17 +73,13 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
       </div>
       <span style={{ flex: 1 }} />
       {gender !== 0 && (
-        <DefaultElevatedButton
-          width={w(250)}
-          height={u(48)}
-          text={kTextNext}
+        <NextPageButton
+          page={1}
+          section={kSection}
+          action="ob_next_after_gender"
           data-testid="gender-next"
-          onPressed={() => {
-            pages.changePage(1);
-            reportNext(kSection, 'ob_next_after_gender');
-          }}
         />
       )}
-    </div>
+    </OnboardingPageColumn>
   );
 }
