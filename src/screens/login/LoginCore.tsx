@@ -41,18 +41,17 @@ export function LoginCore() {
   };
 
   const u = useDesignUnit();
-  const w = u.w;
   return (
     <div
       data-testid="login-core"
       style={{
-        width: w(380),
+        width: u.w(380),
         height: '100%',
         boxSizing: 'border-box',
         background: kCream,
         border: `2px solid ${kTeal}`,
         borderRadius: u(16),
-        padding: `0 ${w(30)}px`,
+        padding: `0 ${u.w(30)}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -76,8 +75,8 @@ export function LoginCore() {
       />
       {supportQRCode !== '' && <UnableLoginText supportQRCode={supportQRCode} />}
       <RequestButton
-        width={w(250)}
-        height={w(48)}
+        width={u.w(250)}
+        height={u.w(48)}
         text={kTextLogInOld}
         data-testid="login-button"
         enabled={form.ready}

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
+import { ActionType } from '@/utils/analytics/DataTracker';
 import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
 import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
-import { kOnboardingScreen, storeAnswer, type AnswerSpec } from './onboardingAnswers';
+import type { AnswerSpec } from './onboardingAnswers';
+import { useSectionView } from './useSectionView';
+import { useStoredAnswer } from './useStoredAnswer';
 import { OnboardingPicker } from './OnboardingPicker';
 import { ageOfRow, kAgeRows } from './wheel';
 import {
@@ -44,29 +44,10 @@ const durationSpec: AnswerSpec = {
 
 /** Page 1: the child's age on a wheel and the years of English learnt. */
 export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
-  const [age, setAge] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [age, onAgeSelect] = useStoredAnswer(ageSpec, 'age', onAge);
+  const [duration, onDurationSelect] = useStoredAnswer(durationSpec, 'experience');
   const u = useDesignUnit();
-  const w = u.w;
-
-  useEffect(() => {
-    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
-  }, []);
-
-  const onAgeSelect = (value: number) => {
-    if (value === age) return;
-    setAge(value);
-    storeAnswer(ageSpec, value, onAge).catch((e: unknown) =>
-      log.warn('the age could not be stored', e),
-    );
-  };
-  const onDurationSelect = (value: number) => {
-    if (value === duration) return;
-    setDuration(value);
-    storeAnswer(durationSpec, value).catch((e: unknown) =>
-      log.warn('the experience could not be stored', e),
-    );
-  };
+  useSectionView(kSection);
 
   const durationButton = (value: number, caption: string) => {
     const selected = value === duration;
@@ -101,7 +82,7 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
       <span style={{ ...kCNSubcopy }}>{kTextYourChildAge}</span>
       <OnboardingPicker
         height={u(90)}
-        width={w(300)}
+        width={u.w(300)}
         rows={kAgeRows}
         rowExtent={u(30)}
         onSelected={(row) => onAgeSelect(ageOfRow(row))}
@@ -109,7 +90,7 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
       <span style={{ height: u(8) }} />
       <span style={{ ...kCNSubcopy }}>{kTextChooseExperience}</span>
       <span style={{ height: u(8) }} />
-      <div style={{ display: 'flex', gap: w(20), width: w(300) }}>
+      <div style={{ display: 'flex', gap: u.w(20), width: u.w(300) }}>
         {kDurations.map(([value, caption]) => durationButton(value, caption))}
       </div>
       <span style={{ flex: 1 }} />

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { argb } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
+import { ActionType } from '@/utils/analytics/DataTracker';
 import { kUserGenderKey } from '@/constants/preferenceKeys';
 import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
-import { kOnboardingScreen, storeAnswer } from './onboardingAnswers';
+import type { AnswerSpec } from './onboardingAnswers';
+import { useSectionView } from './useSectionView';
+import { useStoredAnswer } from './useStoredAnswer';
 import {
   kTextBoy,
   kTextGirl,
@@ -19,31 +19,19 @@ import { kTextWelcomeTo, kTextAppName } from '@/constants/texts';
 const kSection = 'ob_gender_view';
 const kProductNameColor = argb(0xfff55b89);
 
+const genderSpec: AnswerSpec = {
+  key: kUserGenderKey,
+  action: 'ob_set_gender',
+  type: ActionType.click,
+  section: kSection,
+  profileProperty: 'user_gender',
+};
+
 /** Page 0: the child's gender, 1 boy or 2 girl. */
 export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
-  const [gender, setGender] = useState(0);
+  const [gender, onGenderPick] = useStoredAnswer(genderSpec, 'gender', onGender);
   const u = useDesignUnit();
-  const w = u.w;
-
-  useEffect(() => {
-    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
-  }, []);
-
-  const onGenderPick = (value: number) => {
-    if (value === gender) return;
-    setGender(value);
-    storeAnswer(
-      {
-        key: kUserGenderKey,
-        action: 'ob_set_gender',
-        type: ActionType.click,
-        section: kSection,
-        profileProperty: 'user_gender',
-      },
-      value,
-      onGender,
-    ).catch((e: unknown) => log.warn('the gender could not be stored', e));
-  };
+  useSectionView(kSection);
 
   const picture = (value: number, name: 'boy' | 'girl') => (
     <img
@@ -67,7 +55,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
       <span style={{ height: u(16) }} />
       <span style={{ ...kCNSubcopy }}>{kTextChooseGender}</span>
       <span style={{ height: u(12) }} />
-      <div style={{ display: 'flex', gap: w(40) }}>
+      <div style={{ display: 'flex', gap: u.w(40) }}>
         {picture(1, 'boy')}
         {picture(2, 'girl')}
       </div>
