@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 import { wheelRowAt } from './wheel';
 
 // Enough slots to fill the wheel with a spare row above and below.
-export const kSlotReach = 3;
+const kSlotReach = 3;
 const kWheelIdleMs = 150;
 
 export interface PickerWheelLayout {
