@@ -1,10 +1,8 @@
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType } from '@/utils/analytics/DataTracker';
-import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
 import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
-import type { AnswerSpec } from './onboardingAnswers';
+import { kAnswerSpecs } from './onboardingAnswers';
 import { useSectionView } from './useSectionView';
 import { useStoredAnswer } from './useStoredAnswer';
 import { OnboardingPicker } from './OnboardingPicker';
@@ -19,7 +17,7 @@ import {
   kTextChooseExperience,
 } from '@/screens/onboarding/texts';
 
-const kSection = 'ob_age_view';
+const kSection = kAnswerSpecs.age.section;
 
 const kDurations: readonly (readonly [number, string])[] = [
   [1, kTextNeverLearnt],
@@ -27,25 +25,10 @@ const kDurations: readonly (readonly [number, string])[] = [
   [3, kTextOverTwoYears],
 ];
 
-const ageSpec: AnswerSpec = {
-  key: kUserAgeKey,
-  action: 'ob_set_age',
-  type: ActionType.scroll,
-  section: kSection,
-  profileProperty: 'user_age',
-};
-const durationSpec: AnswerSpec = {
-  key: kUserDurationKey,
-  action: 'ob_set_duration',
-  type: ActionType.click,
-  section: kSection,
-  profileProperty: 'user_duration',
-};
-
 /** Page 1: the child's age on a wheel and the years of English learnt. */
 export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
-  const [age, onAgeSelect] = useStoredAnswer(ageSpec, 'age', onAge);
-  const [duration, onDurationSelect] = useStoredAnswer(durationSpec, 'experience');
+  const [age, onAgeSelect] = useStoredAnswer(kAnswerSpecs.age, 'age', onAge);
+  const [duration, onDurationSelect] = useStoredAnswer(kAnswerSpecs.duration, 'experience');
   const u = useDesignUnit();
   useSectionView(kSection);
 

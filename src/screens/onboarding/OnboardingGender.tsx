@@ -2,10 +2,8 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { argb } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType } from '@/utils/analytics/DataTracker';
-import { kUserGenderKey } from '@/constants/preferenceKeys';
 import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
-import type { AnswerSpec } from './onboardingAnswers';
+import { kAnswerSpecs } from './onboardingAnswers';
 import { useSectionView } from './useSectionView';
 import { useStoredAnswer } from './useStoredAnswer';
 import {
@@ -16,20 +14,12 @@ import {
 } from '@/screens/onboarding/texts';
 import { kTextWelcomeTo, kTextAppName } from '@/constants/texts';
 
-const kSection = 'ob_gender_view';
+const kSection = kAnswerSpecs.gender.section;
 const kProductNameColor = argb(0xfff55b89);
-
-const genderSpec: AnswerSpec = {
-  key: kUserGenderKey,
-  action: 'ob_set_gender',
-  type: ActionType.click,
-  section: kSection,
-  profileProperty: 'user_gender',
-};
 
 /** Page 0: the child's gender, 1 boy or 2 girl. */
 export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
-  const [gender, onGenderPick] = useStoredAnswer(genderSpec, 'gender', onGender);
+  const [gender, onGenderPick] = useStoredAnswer(kAnswerSpecs.gender, 'gender', onGender);
   const u = useDesignUnit();
   useSectionView(kSection);
 
