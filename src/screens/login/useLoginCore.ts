@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
-import { kOlderPhoneLength } from '@/components/onboarding/PhoneCodeSendButton';
-import { useInFlightGuard, type InFlightEnd } from '@/components/useInFlightGuard';
+import type { InFlightEnd } from '@/components/useInFlightGuard';
 import { useNavigator, useRouteEntry } from '@/routes/routeContext';
 import { Routes } from '@/routes/routeNames';
 import { deviceAccessDeps } from '@/screens/vertical_onboarding/components/accessDeps';
 import { apiUtilPrivacy } from '@/services/accountApi';
 import { trackLogin } from '@/screens/onboarding/trackLogin';
+import { useOlderPhoneForm } from '@/screens/onboarding/useOlderPhoneForm';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { onPhoneLoginReply } from '@/utils/onboarding/accountAccess';
@@ -26,13 +25,11 @@ export function useLoginCore() {
   const registry = useHolderRegistry();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const fields = useOlderPhoneForm();
+  const { phone, code } = fields;
   const [agreed, setAgreed] = useState(0);
   const privacyHtml = useRef('');
   const shown = useRef(true);
-  // A login is under way: taps on "登入" are ignored until its reply has been handled.
-  const requesting = useInFlightGuard();
 
   useEffect(() => {
     shown.current = true;
@@ -88,16 +85,12 @@ export function useLoginCore() {
   };
 
   return {
-    phone,
-    setPhone,
-    code,
-    setCode,
+    ...fields,
     agreed,
     onAgreedChange,
     /** The policy from "util/privacy", "" until (or unless) it came. */
     privacyHtml: () => privacyHtml.current,
-    requesting,
     onUserLogin,
-    ready: agreed === 1 && phone.length === kOlderPhoneLength && code.length === kCodeLength,
+    ready: agreed === 1 && fields.complete,
   };
 }

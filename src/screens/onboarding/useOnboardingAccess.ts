@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
-import { kOlderPhoneLength } from '@/components/onboarding/PhoneCodeSendButton';
-import { useInFlightGuard, type InFlightEnd } from '@/components/useInFlightGuard';
+import { useEffect, useRef } from 'react';
+import type { InFlightEnd } from '@/components/useInFlightGuard';
 import {
   kUserAgeKey,
   kUserDurationKey,
@@ -25,6 +23,7 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { OnboardingAccessMode } from '@/utils/state/onboarding/OnboardingAccessMode';
 import { RocketLaunch } from '@/utils/state/onboarding/RocketLaunch';
 import { kOnboardingScreen } from './onboardingAnswers';
+import { useOlderPhoneForm } from './useOlderPhoneForm';
 
 const kSection = 'ob_access_view';
 
@@ -51,10 +50,8 @@ export function useOnboardingAccess(mode: OnboardingAccessMode) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const frame = useFrame();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  // A request is under way: the action button ignores taps until its reply has been handled.
-  const requesting = useInFlightGuard();
+  const fields = useOlderPhoneForm();
+  const { phone, code } = fields;
   const phoneRow = useRef<HTMLDivElement>(null);
   const codeRow = useRef<HTMLDivElement>(null);
   const distances = useRef({ phone: 0, code: 0 });
@@ -115,18 +112,14 @@ export function useOnboardingAccess(mode: OnboardingAccessMode) {
   };
 
   return {
+    ...fields,
     signup,
-    phone,
-    setPhone,
-    code,
-    setCode,
     phoneRow,
     codeRow,
     /** How far each field's bottom sits above the screen's, as measured on creation. */
     distances,
-    requesting,
     onUserAccess,
     onSent: () => reportAccess(signup ? 'ob_signup_click' : 'ob_login_click'),
-    ready: phone.length === kOlderPhoneLength && code.length === kCodeLength,
+    ready: fields.complete,
   };
 }
