@@ -1,7 +1,7 @@
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
+import { OnboardingPageColumn, PageFoot } from './OnboardingPageParts';
 import { kAnswerSpecs } from './onboardingAnswers';
 import { useSectionView } from './useSectionView';
 import { useStoredAnswer } from './useStoredAnswer';
@@ -76,15 +76,13 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
       <div style={{ display: 'flex', gap: u.w(20), width: u.w(300) }}>
         {kDurations.map(([value, caption]) => durationButton(value, caption))}
       </div>
-      <span style={{ flex: 1 }} />
-      {age !== 0 && duration !== 0 && (
-        <NextPageButton
-          page={2}
-          section={kSection}
-          action="ob_next_after_age"
-          data-testid="age-next"
-        />
-      )}
+      <PageFoot
+        given={age !== 0 && duration !== 0}
+        page={2}
+        section={kSection}
+        action="ob_next_after_age"
+        data-testid="age-next"
+      />
     </OnboardingPageColumn>
   );
 }

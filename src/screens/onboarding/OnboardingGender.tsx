@@ -2,7 +2,7 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { argb } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
+import { OnboardingPageColumn, PageFoot } from './OnboardingPageParts';
 import { kAnswerSpecs } from './onboardingAnswers';
 import { useSectionView } from './useSectionView';
 import { useStoredAnswer } from './useStoredAnswer';
@@ -49,15 +49,13 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
         {picture(1, 'boy')}
         {picture(2, 'girl')}
       </div>
-      <span style={{ flex: 1 }} />
-      {gender !== 0 && (
-        <NextPageButton
-          page={1}
-          section={kSection}
-          action="ob_next_after_gender"
-          data-testid="gender-next"
-        />
-      )}
+      <PageFoot
+        given={gender !== 0}
+        page={1}
+        section={kSection}
+        action="ob_next_after_gender"
+        data-testid="gender-next"
+      />
     </OnboardingPageColumn>
   );
 }

@@ -40,15 +40,17 @@ export function OnboardingPageColumn({
   );
 }
 
-/** "下一步": moves the pager to `page` and reports the step of the page's section. */
-export function NextPageButton({
-  page,
-  section,
-  action,
-  width = 250,
-  height = 48,
-  ...rest
-}: {
+/** The foot of a page: "下一步" at the bottom once the page's answers are given. */
+export function PageFoot({ given, ...next }: NextPageButtonProps & { given: boolean }) {
+  return (
+    <>
+      <span style={{ flex: 1 }} />
+      {given && <NextPageButton {...next} />}
+    </>
+  );
+}
+
+interface NextPageButtonProps {
   page: number;
   section: string;
   action: string;
@@ -57,7 +59,17 @@ export function NextPageButton({
   /** In design units. */
   height?: number;
   'data-testid': string;
-}) {
+}
+
+/** "下一步": moves the pager to `page` and reports the step of the page's section. */
+export function NextPageButton({
+  page,
+  section,
+  action,
+  width = 250,
+  height = 48,
+  ...rest
+}: NextPageButtonProps) {
   const pages = useRead(OnboardingPageChange);
   const u = useDesignUnit();
   return (
