@@ -96,6 +96,21 @@ describe('the older phone login', () => {
     expect(registry.get(RocketLaunch).flag).toBe(!fresh);
   });
 
+  it('a second tap while the login runs sends nothing; a refusal lets the next one through', async () => {
+    let answer: (reply: UserLogin) => void = () => {};
+    vi.mocked(userLogin).mockImplementation(() => new Promise((r) => (answer = r)));
+    open();
+    fireEvent.click(screen.getByTestId('privacy-checkbox'));
+    await act(async () => fireEvent.click(enter()));
+    await act(async () => fireEvent.click(enter()));
+    expect(userLogin).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      answer({ errInfo: { errcode: '10005', state: 'fail' }, token: undefined }),
+    );
+    await act(async () => fireEvent.click(enter()));
+    expect(userLogin).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused login asks for no onboarding state', async () => {
     vi.mocked(userLogin).mockResolvedValue({
       errInfo: { errcode: '10005', state: 'fail' },

@@ -1,4 +1,5 @@
 import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from '@/screens/space_scaffold/VerticalSpaceScaffold';
@@ -11,16 +12,14 @@ export function LoginScreen() {
   const w = u.w;
   return (
     <VerticalSpaceScaffold>
-      <div data-testid="login-screen" style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ position: 'absolute', left: -w(210), top: u(235) }}>
+      <Box fill data-testid="login-screen">
+        <Box left={`${-w(210)}px`} top={235}>
           <SpinningPlanet width={w(483)} height={w(535)} />
-        </div>
-        <div
-          style={{ position: 'absolute', right: w(25), top: u(25) - lift, bottom: u(25) + lift }}
-        >
+        </Box>
+        <Box right={`${w(25)}px`} top={`${u(25) - lift}px`} bottom={`${u(25) + lift}px`}>
           <LoginCore />
-        </div>
-      </div>
+        </Box>
+      </Box>
     </VerticalSpaceScaffold>
   );
 }

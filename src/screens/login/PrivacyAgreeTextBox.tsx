@@ -1,11 +1,10 @@
 import { SvgPicture } from '@/components/SvgPicture';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { argb, kDarkSlate } from '@/constants/colors';
+import { kDarkSlate } from '@/constants/colors';
 import { kCNSubcopyLight } from '@/constants/textStyles';
 import { kTextAgreeToPolicy, kTextLoginMeansAgree } from '@/screens/login/texts';
 import { kTextPrivacyPolicy } from '@/constants/texts';
-
-const kLinkColor = argb(0xff33c5a8);
+import { TextLink } from '@/screens/onboarding/TextLink';
 
 export interface PrivacyAgreeTextBoxProps {
   /** 1 ticked, 0 not. */
@@ -44,20 +43,9 @@ export function PrivacyAgreeTextBox({
       </button>
       <span>
         {kTextLoginMeansAgree}
-        <button
-          type="button"
-          data-testid="privacy-link"
-          onClick={onOpenPolicy}
-          style={{
-            ...kCNSubcopyLight,
-            color: kLinkColor,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
+        <TextLink data-testid="privacy-link" onClick={onOpenPolicy}>
           {kTextPrivacyPolicy}
-        </button>
+        </TextLink>
       </span>
     </div>
   );

@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { Box, placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HtmlPage } from '@/components/modals/HtmlPage';
 import { argb, dropShadow, kCream, kDeepPurple, kYellow, withOpacity } from '@/constants/colors';
@@ -17,11 +18,10 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
   const u = useDesignUnit();
   const w = u.w;
   return (
-    <div
+    <Box
+      fill
       data-testid="privacy-content-page"
       style={{
-        position: 'absolute',
-        inset: 0,
         background: argb(withOpacity(0xff000000, 0.6)),
         display: 'flex',
         alignItems: 'center',
@@ -48,11 +48,7 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
           data-testid="privacy-close"
           onClick={onClose}
           style={{
-            position: 'absolute',
-            top: u(5),
-            right: u(5),
-            width: u(25),
-            height: u(25),
+            ...placed(u, { top: 5, right: 5, width: 25, height: 25 }),
             padding: 0,
             border: 'none',
             background: 'transparent',
@@ -73,6 +69,6 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
           onPressed={onAgree}
         />
       </div>
-    </div>
+    </Box>
   );
 }

@@ -117,6 +117,21 @@ describe('the onboarding access form', () => {
     expect(vi.mocked(userAccess)).toHaveBeenCalledTimes(2);
   });
 
+  it('a second tap while the request runs, or after a new account, sends nothing', async () => {
+    let answer: (reply: UserLogin) => void = () => {};
+    vi.mocked(userAccess).mockImplementation(() => new Promise((r) => (answer = r)));
+    open(OnboardingAccessMode.login);
+    type('13800138000', '123456');
+    const button = screen.getByRole('button', { name: '登录' });
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    expect(userAccess).toHaveBeenCalledTimes(1);
+    await act(async () => answer(reply('20000')));
+    await act(async () => fireEvent.click(button));
+    // The rocket launches while the form is still there: it stays locked.
+    expect(userAccess).toHaveBeenCalledTimes(1);
+  });
+
   it('its link shows the login view from the sign-up page', () => {
     open(OnboardingAccessMode.signup);
     fireEvent.click(screen.getByText('请直接登录'));

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
-import { kUserAgeKey, kUserDurationKey } from '@/constants/preferenceKeys';
-import { useRead } from '@/utils/state/hooks';
-import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, reportNext, storeAnswer, type AnswerSpec } from './onboardingAnswers';
+import { OnboardingPageColumn, PageFoot } from './OnboardingPageParts';
+import { kAnswerSpecs } from './onboardingAnswers';
+import { useSectionView } from './useSectionView';
+import { useStoredAnswer } from './useStoredAnswer';
 import { OnboardingPicker } from './OnboardingPicker';
 import { ageOfRow, kAgeRows } from './wheel';
 import {
@@ -20,9 +16,8 @@ import {
   kTextYourChildAge,
   kTextChooseExperience,
 } from '@/screens/onboarding/texts';
-import { kTextNext } from '@/constants/texts';
 
-const kSection = 'ob_age_view';
+const kSection = kAnswerSpecs.age.section;
 
 const kDurations: readonly (readonly [number, string])[] = [
   [1, kTextNeverLearnt],
@@ -30,47 +25,12 @@ const kDurations: readonly (readonly [number, string])[] = [
   [3, kTextOverTwoYears],
 ];
 
-const ageSpec: AnswerSpec = {
-  key: kUserAgeKey,
-  action: 'ob_set_age',
-  type: ActionType.scroll,
-  section: kSection,
-  profileProperty: 'user_age',
-};
-const durationSpec: AnswerSpec = {
-  key: kUserDurationKey,
-  action: 'ob_set_duration',
-  type: ActionType.click,
-  section: kSection,
-  profileProperty: 'user_duration',
-};
-
 /** Page 1: the child's age on a wheel and the years of English learnt. */
 export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
-  const pages = useRead(OnboardingPageChange);
-  const [age, setAge] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [age, onAgeSelect] = useStoredAnswer(kAnswerSpecs.age, 'age', onAge);
+  const [duration, onDurationSelect] = useStoredAnswer(kAnswerSpecs.duration, 'experience');
   const u = useDesignUnit();
-  const w = u.w;
-
-  useEffect(() => {
-    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
-  }, []);
-
-  const onAgeSelect = (value: number) => {
-    if (value === age) return;
-    setAge(value);
-    storeAnswer(ageSpec, value, onAge).catch((e: unknown) =>
-      log.warn('the age could not be stored', e),
-    );
-  };
-  const onDurationSelect = (value: number) => {
-    if (value === duration) return;
-    setDuration(value);
-    storeAnswer(durationSpec, value).catch((e: unknown) =>
-      log.warn('the experience could not be stored', e),
-    );
-  };
+  useSectionView(kSection);
 
   const durationButton = (value: number, caption: string) => {
     const selected = value === duration;
@@ -98,25 +58,14 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
   };
 
   return (
-    <div
-      data-testid="onboarding-age"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${u(20)}px 0`,
-        boxSizing: 'border-box',
-        color: kDeepPurple,
-      }}
-    >
+    <OnboardingPageColumn data-testid="onboarding-age" padding={20}>
       <span style={{ ...kCNSubheader }}>{kTextFillIn}</span>
       <span style={{ ...kCNSubheader }}>{kTextWeRecommend}</span>
       <span style={{ height: u(10) }} />
       <span style={{ ...kCNSubcopy }}>{kTextYourChildAge}</span>
       <OnboardingPicker
         height={u(90)}
-        width={w(300)}
+        width={u.w(300)}
         rows={kAgeRows}
         rowExtent={u(30)}
         onSelected={(row) => onAgeSelect(ageOfRow(row))}
@@ -124,22 +73,16 @@ export function OnboardingAge({ onAge }: { onAge: (age: number) => void }) {
       <span style={{ height: u(8) }} />
       <span style={{ ...kCNSubcopy }}>{kTextChooseExperience}</span>
       <span style={{ height: u(8) }} />
-      <div style={{ display: 'flex', gap: w(20), width: w(300) }}>
+      <div style={{ display: 'flex', gap: u.w(20), width: u.w(300) }}>
         {kDurations.map(([value, caption]) => durationButton(value, caption))}
       </div>
-      <span style={{ flex: 1 }} />
-      {age !== 0 && duration !== 0 && (
-        <DefaultElevatedButton
-          width={w(250)}
-          height={u(48)}
-          text={kTextNext}
-          data-testid="age-next"
-          onPressed={() => {
-            pages.changePage(2);
-            reportNext(kSection, 'ob_next_after_age');
-          }}
-        />
-      )}
-    </div>
+      <PageFoot
+        given={age !== 0 && duration !== 0}
+        page={2}
+        section={kSection}
+        action="ob_next_after_age"
+        data-testid="age-next"
+      />
+    </OnboardingPageColumn>
   );
 }

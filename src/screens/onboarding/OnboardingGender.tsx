@@ -1,52 +1,27 @@
-import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { argb, kDeepPurple } from '@/constants/colors';
+import { argb } from '@/constants/colors';
 import { kCNHeader, kCNSubcopy, kCNSubheader } from '@/constants/textStyles';
-import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
-import { log } from '@/utils/logging/log';
-import { kUserGenderKey } from '@/constants/preferenceKeys';
-import { useRead } from '@/utils/state/hooks';
-import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, reportNext, storeAnswer } from './onboardingAnswers';
+import { OnboardingPageColumn, PageFoot } from './OnboardingPageParts';
+import { kAnswerSpecs } from './onboardingAnswers';
+import { useSectionView } from './useSectionView';
+import { useStoredAnswer } from './useStoredAnswer';
 import {
   kTextBoy,
   kTextGirl,
   kTextFirstProfile,
   kTextChooseGender,
 } from '@/screens/onboarding/texts';
-import { kTextWelcomeTo, kTextAppName, kTextNext } from '@/constants/texts';
+import { kTextWelcomeTo, kTextAppName } from '@/constants/texts';
 
-const kSection = 'ob_gender_view';
+const kSection = kAnswerSpecs.gender.section;
 const kProductNameColor = argb(0xfff55b89);
 
 /** Page 0: the child's gender, 1 boy or 2 girl. */
 export function OnboardingGender({ onGender }: { onGender: (gender: number) => void }) {
-  const pages = useRead(OnboardingPageChange);
-  const [gender, setGender] = useState(0);
+  const [gender, onGenderPick] = useStoredAnswer(kAnswerSpecs.gender, 'gender', onGender);
   const u = useDesignUnit();
-  const w = u.w;
-
-  useEffect(() => {
-    DataTracker.routeOpen(kOnboardingScreen, { currentSection: kSection });
-  }, []);
-
-  const onGenderPick = (value: number) => {
-    if (value === gender) return;
-    setGender(value);
-    storeAnswer(
-      {
-        key: kUserGenderKey,
-        action: 'ob_set_gender',
-        type: ActionType.click,
-        section: kSection,
-        profileProperty: 'user_gender',
-      },
-      value,
-      onGender,
-    ).catch((e: unknown) => log.warn('the gender could not be stored', e));
-  };
+  useSectionView(kSection);
 
   const picture = (value: number, name: 'boy' | 'girl') => (
     <img
@@ -61,18 +36,7 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
   );
 
   return (
-    <div
-      data-testid="onboarding-gender"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${u(24)}px 0`,
-        boxSizing: 'border-box',
-        color: kDeepPurple,
-      }}
-    >
+    <OnboardingPageColumn data-testid="onboarding-gender" padding={24}>
       <span style={{ ...kCNHeader }}>
         {kTextWelcomeTo} <span style={{ color: kProductNameColor }}>{kTextAppName}</span>
       </span>
@@ -81,23 +45,17 @@ export function OnboardingGender({ onGender }: { onGender: (gender: number) => v
       <span style={{ height: u(16) }} />
       <span style={{ ...kCNSubcopy }}>{kTextChooseGender}</span>
       <span style={{ height: u(12) }} />
-      <div style={{ display: 'flex', gap: w(40) }}>
+      <div style={{ display: 'flex', gap: u.w(40) }}>
         {picture(1, 'boy')}
         {picture(2, 'girl')}
       </div>
-      <span style={{ flex: 1 }} />
-      {gender !== 0 && (
-        <DefaultElevatedButton
-          width={w(250)}
-          height={u(48)}
-          text={kTextNext}
-          data-testid="gender-next"
-          onPressed={() => {
-            pages.changePage(1);
-            reportNext(kSection, 'ob_next_after_gender');
-          }}
-        />
-      )}
-    </div>
+      <PageFoot
+        given={gender !== 0}
+        page={1}
+        section={kSection}
+        action="ob_next_after_gender"
+        data-testid="gender-next"
+      />
+    </OnboardingPageColumn>
   );
 }

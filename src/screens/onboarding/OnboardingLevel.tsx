@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { assetUrl } from '@/components/assetUrl';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { dropShadow, kCream, kDeepPurple, levelColorMap } from '@/constants/colors';
 import { kLevelMapper } from '@/constants/levels';
 import { kCNCopy, kCNSubheader } from '@/constants/textStyles';
@@ -15,9 +14,9 @@ import { log } from '@/utils/logging/log';
 import { kUserAgeKey, kUserDurationKey, kUserLevelKey } from '@/constants/preferenceKeys';
 import { useRead } from '@/utils/state/hooks';
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
-import { kOnboardingScreen, reportNext } from './onboardingAnswers';
+import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
+import { kOnboardingScreen } from './onboardingAnswers';
 import { kTextOurLevel, textOurLevel, kTextLevelCalculating } from '@/screens/onboarding/texts';
-import { kTextNext } from '@/constants/texts';
 
 const kSection = 'ob_level_view';
 /** Coming forward, the level shows only after this long, as if it were being worked out. */
@@ -48,7 +47,6 @@ function BouncingDots({ size }: { size: number }) {
 
 /** The recommended level with its summary and graph. */
 function OnboardingLevelCore({ level, summary }: { level: number; summary: string }) {
-  const pages = useRead(OnboardingPageChange);
   // Fixed when shown: a later level does not change the graph.
   const [graph] = useState(() => `assets/images/level_graph_${level}.png`);
   const u = useDesignUnit();
@@ -102,15 +100,13 @@ function OnboardingLevelCore({ level, summary }: { level: number; summary: strin
         onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
         style={{ width: u(310), height: u(180), objectFit: 'contain' }}
       />
-      <DefaultElevatedButton
-        width={w(225)}
-        height={u(46)}
-        text={kTextNext}
+      <NextPageButton
+        page={3}
+        section={kSection}
+        action="ob_next_after_level"
+        width={225}
+        height={46}
         data-testid="level-next"
-        onPressed={() => {
-          pages.changePage(3);
-          reportNext(kSection, 'ob_next_after_level');
-        }}
       />
     </div>
   );
@@ -171,17 +167,9 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
   }, []);
 
   return (
-    <div
+    <OnboardingPageColumn
       data-testid="onboarding-level"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(12),
-        color: kDeepPurple,
-      }}
+      style={{ justifyContent: 'center', gap: u(12) }}
     >
       {known === undefined ? (
         <>
@@ -191,6 +179,6 @@ export function OnboardingLevel({ onLevel }: { onLevel: (level: number) => void 
       ) : (
         <OnboardingLevelCore level={known.level} summary={known.summary} />
       )}
-    </div>
+    </OnboardingPageColumn>
   );
 }

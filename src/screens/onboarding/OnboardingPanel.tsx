@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream } from '@/constants/colors';
 import { afterNextFrame } from '@/platform/frameScheduler';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { OnboardingAccessMode } from '@/utils/state/onboarding/OnboardingAccessMode';
 import { OnboardingLoginNotifier } from '@/utils/state/onboarding/OnboardingLoginNotifier';
@@ -24,19 +25,18 @@ export interface OnboardingCoreProps {
 
 function FadeLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <div
+    <Box
+      fill
       aria-hidden={!visible || undefined}
       inert={!visible}
       style={{
-        position: 'absolute',
-        inset: 0,
         opacity: visible ? 1 : 0,
         transition: `opacity ${kPanelFadeMs}ms linear`,
         pointerEvents: visible ? undefined : 'none',
       }}
     >
       {children}
-    </div>
+    </Box>
   );
 }
 
@@ -56,6 +56,7 @@ export function OnboardingCore({
   const [shownPage, setShownPage] = useState(page);
   // A page is made when the pager first reaches it; gender and age are kept from then on.
   const [reached, setReached] = useState(page);
+  const u = useDesignUnit();
 
   // Moves after the frame, so the pager is never moved while it is being built.
   useEffect(
@@ -81,33 +82,31 @@ export function OnboardingCore({
       data-page={shownPage}
       style={{
         position: 'relative',
-        width: SizeConfig.w(370),
+        width: u.w(370),
         height: '100%',
         background: kCream,
         overflow: 'hidden',
       }}
     >
       <FadeLayer visible={login}>
-        <div
+        <Box
+          fill
           style={{
-            position: 'absolute',
-            inset: 0,
             paddingLeft: 'env(safe-area-inset-left)',
             paddingRight: 'env(safe-area-inset-right)',
           }}
         >
           {renderAccess(OnboardingAccessMode.login)}
-        </div>
+        </Box>
       </FadeLayer>
       <FadeLayer visible={!login}>
-        <div
+        <Box
           data-testid="onboarding-pager"
+          top={0}
+          bottom={0}
+          left={0}
+          width={`${kPageCount * 100}%`}
           style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: 0,
-            width: `${kPageCount * 100}%`,
             display: 'flex',
             transform: `translateX(${(-100 * shownPage) / kPageCount}%)`,
             transition: `transform ${kPagerMoveMs}ms ease-in-out`,
@@ -123,7 +122,7 @@ export function OnboardingCore({
               {p}
             </div>
           ))}
-        </div>
+        </Box>
       </FadeLayer>
     </div>
   );

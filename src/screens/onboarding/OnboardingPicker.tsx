@@ -1,9 +1,10 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Box, placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 import { kDeepPurple } from '@/constants/colors';
 import { kCNSubcopy } from '@/constants/textStyles';
-import { clock } from '@/platform/clock';
 import { useFrame } from '@/routes/DeviceFrame';
-import { wheelRowAt } from './wheel';
+import { PickerWheel } from './PickerWheel';
 
 export interface OnboardingPickerProps {
   height: number;
@@ -14,9 +15,32 @@ export interface OnboardingPickerProps {
   onSelected: (row: number) => void;
 }
 
-// Enough slots to fill the wheel with a spare row above and below.
-const kSlotReach = 3;
-const kWheelIdleMs = 150;
+/** The band around the middle row and the fade towards the wheel's edges. */
+function PickerMask({ height, rowExtent }: { height: number; rowExtent: number }) {
+  const band = rowExtent * 1.1;
+  return (
+    <>
+      <Box
+        left={0}
+        right={0}
+        top={`${height / 2 - band / 2}px`}
+        height={`${band}px`}
+        style={{
+          borderTop: `1px solid ${kDeepPurple}`,
+          borderBottom: `1px solid ${kDeepPurple}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <Box
+        fill
+        style={{
+          pointerEvents: 'none',
+          background: 'linear-gradient(#fdfae9 0%, #fdfae900 35%, #fdfae900 65%, #fdfae9 100%)',
+        }}
+      />
+    </>
+  );
+}
 
 /**
  * A looping wheel of rows, turned by dragging (or the mouse wheel) and snapping to a row; it
@@ -30,44 +54,12 @@ export function OnboardingPicker({
   onSelected,
 }: OnboardingPickerProps) {
   const { scale } = useFrame();
-  const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const position = useRef(0);
-  const drag = useRef<{ id: number; y: number; from: number } | undefined>(undefined);
-  const idle = useRef<unknown>(undefined);
-  const offsets = Array.from({ length: kSlotReach * 2 + 1 }, (_, i) => i - kSlotReach);
-
-  const draw = () => {
-    const p = position.current;
-    const base = Math.floor(p);
-    const frac = p - base;
-    offsets.forEach((j, i) => {
-      const el = slots.current[i];
-      if (!el) return;
-      const row = wheelRowAt(base + j, rows.length);
-      const y = height / 2 - rowExtent / 2 + (j - frac) * rowExtent;
-      const distance = Math.abs(j - frac);
-      el.textContent = rows[row] ?? '';
-      el.dataset.row = String(row);
-      el.style.transform = `translateY(${y}px) scale(${distance < 0.5 ? 1.1 : 1})`;
-      el.style.opacity = String((row === 0 ? 0.5 : 1) * Math.max(0, 1 - distance / kSlotReach));
-    });
-  };
-
-  const settle = () => {
-    position.current = Math.round(position.current);
-    draw();
-    onSelected(wheelRowAt(position.current, rows.length));
-  };
-
+  const [wheel] = useState(() => new PickerWheel({ height, rows, rowExtent, scale, onSelected }));
   // Rows are written after every render; the wheel's rest timer goes only with the wheel.
-  useEffect(() => draw());
-  useEffect(() => () => clock().clearTimeout(idle.current), []);
+  useEffect(() => wheel.draw({ height, rows, rowExtent, scale, onSelected }));
+  useEffect(() => () => wheel.dispose(), [wheel]);
 
-  const end = (e: ReactPointerEvent) => {
-    if (drag.current?.id !== e.pointerId) return;
-    drag.current = undefined;
-    settle();
-  };
+  const end = (e: ReactPointerEvent) => wheel.pointerEnd(e.pointerId);
 
   return (
     <div
@@ -76,45 +68,33 @@ export function OnboardingPicker({
       tabIndex={0}
       style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
-        if (drag.current) return;
-        drag.current = { id: e.pointerId, y: e.clientY, from: position.current };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        if (wheel.pointerDown(e.pointerId, e.clientY))
+          e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (d?.id !== e.pointerId) return;
-        // A finger moving up brings the next rows into the middle.
-        position.current = d.from - (e.clientY - d.y) / scale / rowExtent;
-        draw();
-      }}
+      onPointerMove={(e) => wheel.pointerMove(e.pointerId, e.clientY)}
       onPointerUp={end}
       onPointerCancel={end}
-      onWheel={(e) => {
-        position.current += e.deltaY / rowExtent / 4;
-        draw();
-        clock().clearTimeout(idle.current);
-        idle.current = clock().setTimeout(settle, kWheelIdleMs);
-      }}
+      onWheel={(e) => wheel.wheel(e.deltaY)}
       onKeyDown={(e) => {
         if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
         e.preventDefault();
-        position.current = Math.round(position.current) + (e.key === 'ArrowDown' ? 1 : -1);
-        settle();
+        wheel.step(e.key === 'ArrowDown' ? 1 : -1);
       }}
     >
-      {offsets.map((j, i) => (
+      {wheel.offsets.map((j, i) => (
         <div
           key={j}
           ref={(el) => {
-            slots.current[i] = el;
+            wheel.slots[i] = el;
           }}
           data-testid="picker-row"
           style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height: rowExtent,
+            ...placed(designUnit, {
+              left: 0,
+              top: 0,
+              width: `${width}px`,
+              height: `${rowExtent}px`,
+            }),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -124,26 +104,7 @@ export function OnboardingPicker({
           }}
         />
       ))}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: height / 2 - (rowExtent * 1.1) / 2,
-          height: rowExtent * 1.1,
-          borderTop: `1px solid ${kDeepPurple}`,
-          borderBottom: `1px solid ${kDeepPurple}`,
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: 'linear-gradient(#fdfae9 0%, #fdfae900 35%, #fdfae900 65%, #fdfae9 100%)',
-        }}
-      />
+      <PickerMask height={height} rowExtent={rowExtent} />
     </div>
   );
 }

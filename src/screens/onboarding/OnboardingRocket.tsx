@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { Box, placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { kDeepPurple } from '@/constants/colors';
@@ -7,6 +8,9 @@ import { useRead } from '@/utils/state/hooks';
 import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketMove';
 import { progressPicture, rocketPicture, rocketPlacement, rocketTransform } from './rocketFlight';
 import { kTextProgress, kTextGender, kTextAge, kTextLevel } from '@/screens/onboarding/texts';
+
+const kRocketWidth = 253;
+const kRocketHeight = 334;
 
 export interface OnboardingRocketProps {
   gender: number;
@@ -23,8 +27,8 @@ export function OnboardingRocket({ gender, age, level, launched }: OnboardingRoc
   const move = useRead(OnboardingRocketMove);
   const box = useRef<HTMLDivElement>(null);
   const u = useDesignUnit();
-  const width = u(253);
-  const height = u(334);
+  const width = u(kRocketWidth);
+  const height = u(kRocketHeight);
 
   useLayoutEffect(() => {
     const place = () => {
@@ -38,30 +42,26 @@ export function OnboardingRocket({ gender, age, level, launched }: OnboardingRoc
   }, [move, width, height]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
-      <div
+    <Box fill style={{ pointerEvents: 'none', overflow: 'hidden' }}>
+      <Box
         ref={box}
         data-testid="onboarding-rocket"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width,
-          height,
-          transformOrigin: '50% 50%',
-        }}
+        left={0}
+        top={0}
+        width={kRocketWidth}
+        height={kRocketHeight}
+        style={{ transformOrigin: '50% 50%' }}
       >
         <img
           data-testid="rocket-picture"
           src={assetUrl(rocketPicture(gender, launched))}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', objectFit: 'contain' }}
+          style={{ ...placed(u, { fill: true, width: '100%' }), objectFit: 'contain' }}
         />
-        <div
+        <Box
+          fill
           style={{
-            position: 'absolute',
-            inset: 0,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -92,8 +92,8 @@ export function OnboardingRocket({ gender, age, level, launched }: OnboardingRoc
             <span>{kTextAge}</span>
             <span>{kTextLevel}</span>
           </div>
-        </div>
-      </div>
-    </div>
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -16,7 +16,8 @@ import { OnboardingAccessMode } from '@/utils/state/onboarding/OnboardingAccessM
 import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageChange';
 import { OnboardingRocketMove } from '@/utils/state/onboarding/OnboardingRocketMove';
 import { RocketLaunch } from '@/utils/state/onboarding/RocketLaunch';
-import { kOnboardingBgm, OnboardingScreen } from './OnboardingScreen';
+import { OnboardingScreen } from './OnboardingScreen';
+import { kOnboardingBgm } from './useOnboardingScreen';
 
 vi.mock('@/services/accountApi', async (load) => ({
   ...(await load<typeof import('@/services/accountApi')>()),

@@ -1,3 +1,4 @@
+import { kUserAgeKey, kUserDurationKey, kUserGenderKey } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 
@@ -10,6 +11,33 @@ export interface AnswerSpec {
   section: string;
   profileProperty: string;
 }
+
+const answer = (
+  key: string,
+  action: string,
+  type: ActionType,
+  section: string,
+  profileProperty: string,
+): AnswerSpec => ({ key, action, type, section, profileProperty });
+
+/** The sign-up pages' answers: where each is stored, and how and in which section it is reported. */
+export const kAnswerSpecs = {
+  gender: answer(
+    kUserGenderKey,
+    'ob_set_gender',
+    ActionType.click,
+    'ob_gender_view',
+    'user_gender',
+  ),
+  age: answer(kUserAgeKey, 'ob_set_age', ActionType.scroll, 'ob_age_view', 'user_age'),
+  duration: answer(
+    kUserDurationKey,
+    'ob_set_duration',
+    ActionType.click,
+    'ob_age_view',
+    'user_duration',
+  ),
+};
 
 /**
  * Stores one answer and waits for the write; then reports it to the screen (when given) and to

@@ -1,4 +1,4 @@
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { designUnit as u } from '@/components/layout/useDesignUnit';
 
 export interface Point {
   x: number;
@@ -17,7 +17,7 @@ export const kLaunchPauseMs = 1000;
 
 /** The fixed curve from the rocket's centre up, round to the right and down to the bottom left. */
 export function drawPath(start: Point): FlightPath {
-  const p = (x: number, y: number): Point => ({ x: SizeConfig.w(x), y: SizeConfig.h(y) });
+  const p = (x: number, y: number): Point => ({ x: u.w(x), y: u(y) });
   return {
     start,
     segments: [
