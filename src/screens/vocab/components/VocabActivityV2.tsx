@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCLottie } from '@/components/npc/NPCLottie';
@@ -64,25 +65,19 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
   const npc = content.npcInfoV2;
   return (
     <VocabActivityRunContext.Provider value={run}>
-      <div
+      <Box
         data-testid="vocab-stage"
         data-state={state}
         data-page={page}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        fill
+        style={{ overflow: 'hidden' }}
       >
         {npc && isCharacterShown(state, items.isPresentItemShown()) && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              paddingLeft: 'env(safe-area-inset-left)',
-              pointerEvents: 'none',
-            }}
-          >
+          <Box fill style={{ paddingLeft: 'env(safe-area-inset-left)', pointerEvents: 'none' }}>
             <div style={{ position: 'relative', width: '100%', height: '100%' }}>
               <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
             </div>
-          </div>
+          </Box>
         )}
         {isBubbleShown(state) && (
           <VocabAnimatedNPCTextBubble
@@ -94,7 +89,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
         )}
         <VocabBottomWave />
         <VocabBlock page={page} />
-      </div>
+      </Box>
     </VocabActivityRunContext.Provider>
   );
 }

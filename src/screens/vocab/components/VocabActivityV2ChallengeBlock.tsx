@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
@@ -46,10 +47,7 @@ export function VocabActivityV2ChallengeBlock() {
   const thievesShown = state !== VocabActivityState.imageRescuing;
   return (
     <PictureDropZoneContext.Provider value={zone}>
-      <div
-        data-testid="vocab-challenge-block"
-        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-      >
+      <Box data-testid="vocab-challenge-block" fill style={{ overflow: 'visible' }}>
         {words.map((_, i) => (
           <ImageRescueOption key={`option-${i}`} content={run.content} index={i} />
         ))}
@@ -63,7 +61,7 @@ export function VocabActivityV2ChallengeBlock() {
             <SlideStealer stealer={stealer} />
           </>
         )}
-      </div>
+      </Box>
     </PictureDropZoneContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
@@ -33,13 +34,10 @@ export function VocabActivityV2IntroBlock() {
   }, [timers, registry]);
   const words = run.content.vocabList;
   return (
-    <div
-      data-testid="vocab-intro-block"
-      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-    >
+    <Box data-testid="vocab-intro-block" fill style={{ overflow: 'visible' }}>
       {words.map((_, i) => (
         <VocabPresent key={i} index={i} words={words} />
       ))}
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
 import { useRead } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
@@ -11,5 +12,5 @@ export function VocabActivityV2RestBlock() {
   useEffect(() => {
     timers.afterFrame(() => sendVocabStep(manager, VocabStepEvent.restShown));
   }, [timers, manager]);
-  return <div data-testid="vocab-rest-block" style={{ position: 'absolute', inset: 0 }} />;
+  return <Box data-testid="vocab-rest-block" fill />;
 }

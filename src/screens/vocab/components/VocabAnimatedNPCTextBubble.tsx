@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
@@ -80,13 +81,12 @@ export function VocabAnimatedNPCTextBubble({
 
   if (!line) return null;
   return (
-    <div
+    <Box
       data-testid="vocab-npc-bubble"
       data-opacity={opacity}
+      left={216}
+      top={70}
       style={{
-        position: 'absolute',
-        left: u(216),
-        top: u(70),
         opacity,
         transition: 'opacity 200ms ease',
         pointerEvents: 'none',
@@ -95,6 +95,6 @@ export function VocabAnimatedNPCTextBubble({
       <NPCTextBubble npc={npc} bubbleSide="left" tailSide="left" verticalPadding={u(16)}>
         <span style={{ ...kENCopy, fontSize: u(18), color: kDarkSlate }}>{line.text}</span>
       </NPCTextBubble>
-    </div>
+    </Box>
   );
 }

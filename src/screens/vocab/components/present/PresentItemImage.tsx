@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
@@ -15,6 +16,8 @@ const { none, rotating, moving_center } = VocabPresentItemState;
 
 const kWiggleMs = 600;
 const kMoveCentreMs = 500;
+/** The picture's side, in design units. */
+const kPictureSize = 150;
 
 /** The wiggle's angle at `ms`: 0 to 45, to -45, back to 0, linear, in thirds. */
 function wiggleAngle(ms: number): number {
@@ -33,7 +36,7 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
   const [centred, setCentred] = useState(false);
   const [wiggle] = useState(() => new AnimationController({ durationMs: kWiggleMs }));
   const u = useDesignUnit();
-  const size = u(150);
+  const size = u(kPictureSize);
 
   useEffect(() => {
     // The turn is written to the element on each frame: angle / 360 × π radians.
@@ -72,16 +75,15 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
       ? 0
       : 0.25;
   return (
-    <div
+    <Box
       data-testid={`present-item-image-${index}`}
       data-state={state}
       data-centred={x === 0}
+      left={0}
+      top={0}
+      width={kPictureSize}
+      height={kPictureSize}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
         pointerEvents: 'none',
         transform: `translate(${alignedStart(x, W, size)}px, ${alignedStart(-0.15, H, size)}px)`,
         transition: `transform ${kMoveCentreMs}ms ease`,
@@ -90,6 +92,6 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
       <div ref={turnRef} style={{ width: size, height: size }}>
         <WordPicture url={word.vocabImage} size={size} />
       </div>
-    </div>
+    </Box>
   );
 }

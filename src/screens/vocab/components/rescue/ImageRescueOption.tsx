@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
@@ -26,6 +27,11 @@ import { usePictureDropZone } from './pictureDropZone';
 import { optionAlignment } from './rescueLayout';
 import { usePictureDrag } from './usePictureDrag';
 import { kTextMatchSoundToPicture } from '@/screens/vocab/texts';
+
+/** The thief's box and the picture on it, in design units. */
+const kOptionWidth = 200;
+const kOptionHeight = 250;
+const kPictureSize = 61;
 
 /** A stolen picture on its thief; the learner drags it back to its word's slot. */
 export function ImageRescueOption({ content, index }: { content: VocabContent; index: number }) {
@@ -91,50 +97,48 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
   if (!word) return null;
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
-  const boxW = u(200);
-  const boxH = u(250);
+  const boxW = u(kOptionWidth);
+  const boxH = u(kOptionHeight);
   const place = optionAlignment(content.vocabList.length, index);
-  const picture = u(61);
+  const picture = u(kPictureSize);
   return (
-    <div
+    <Box
       data-testid={`rescue-option-${index}`}
       data-shown={shown}
+      left={`${alignedStart(place.x, W, boxW)}px`}
+      top={`${alignedStart(place.y, H, boxH)}px`}
+      width={kOptionWidth}
+      height={kOptionHeight}
       style={{
-        position: 'absolute',
-        left: alignedStart(place.x, W, boxW),
-        top: alignedStart(place.y, H, boxH),
-        width: boxW,
-        height: boxH,
         opacity: shown ? 1 : 0,
         transition: 'opacity 300ms ease',
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
       {shown && thief !== undefined && (
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <Box fill style={{ pointerEvents: 'none' }}>
           <LottieView src={thief} width={boxW} height={boxH} fit="fitHeight" />
-        </div>
+        </Box>
       )}
       {!rescued && (
-        <div
+        <Box
           ref={(el) => optionKey.attach(el)}
           data-testid={`rescue-picture-${index}`}
           data-word={word.vocabText}
           data-draggable={draggable}
           {...drag}
+          left={70}
+          bottom={120}
+          width={kPictureSize}
+          height={kPictureSize}
           style={{
-            position: 'absolute',
-            left: u(70),
-            bottom: u(120),
-            width: picture,
-            height: picture,
             touchAction: 'none',
             cursor: draggable ? 'grab' : 'default',
           }}
         >
           <WordPicture url={word.vocabImage} size={picture} />
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottiePlayer } from '@/components/lottie/LottiePlayer';
@@ -36,16 +37,13 @@ export function PopupStealer({
     });
   };
   return (
-    <div
+    <Box
       data-testid={`popup-stealer-${index}`}
-      style={{
-        position: 'absolute',
-        bottom: 0,
-        width,
-        height,
-        pointerEvents: 'none',
-        ...(mirrored ? { left: -u(30), transform: 'scaleX(-1)' } : { right: -u(30) }),
-      }}
+      bottom={0}
+      width={`${width}px`}
+      height={`${height}px`}
+      {...(mirrored ? { left: -30 } : { right: -30 })}
+      style={{ pointerEvents: 'none', ...(mirrored ? { transform: 'scaleX(-1)' } : {}) }}
     >
       {file !== undefined && (
         <LottieView
@@ -59,6 +57,6 @@ export function PopupStealer({
           onLoaded={onLoaded}
         />
       )}
-    </div>
+    </Box>
   );
 }

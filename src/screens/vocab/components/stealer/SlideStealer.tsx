@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
@@ -72,16 +73,15 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
   }, [timers, registry, reversed, W, width]);
 
   return (
-    <div
+    <Box
       ref={ref}
       data-testid="slide-stealer"
       data-reversed={reversed}
+      left={0}
+      bottom={20}
+      width={`${width}px`}
+      height={`${height}px`}
       style={{
-        position: 'absolute',
-        left: 0,
-        bottom: u(20),
-        width,
-        height,
         pointerEvents: 'none',
         transform: `translateX(${slideStealerLeft('start', reversed, W, width)}px)`,
         transition: `transform ${kMoveMs}ms ease`,
@@ -90,6 +90,6 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
       {file !== undefined && (
         <LottieView src={file} width={width} height={height} fit="fitHeight" />
       )}
-    </div>
+    </Box>
   );
 }
