@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { advance } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
@@ -11,19 +10,14 @@ import { VocabItemDraggableManager } from '@/utils/state/lesson/VocabItemDraggab
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, threeWords, vocabContent, vocabRun } from '../vocab.testkit';
+import { onVocabStage, renderInRun, threeWords, vocabContent, vocabRun } from '../vocab.testkit';
 import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 
-captureLogInEachTest();
+onVocabStage();
 beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
   vi.spyOn(DataTracker, 'vocabV2ActionListen').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The rescue of three stolen pictures; slot k stands for word order[k]. */
 async function rescueOf(order: number[]) {
