@@ -9,7 +9,7 @@ import { log } from '@/utils/logging/log';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 import { VocabActivityV2IntroBlock } from './VocabActivityV2IntroBlock';
 import { VocabActivityV2RecordingBlock } from './VocabActivityV2RecordingBlock';
@@ -54,7 +54,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
   });
   const manager = useWatch(VocabActivityV2Manager);
   const items = useWatch(VocabPresentItemManager);
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [page, setPage] = useState<VocabBlockPage>(VocabBlockPage.rest);
   useHolderListener(VocabActivityV2Manager, (m) =>
     timers.afterFrame(() => setPage(pageOfState(m.state))),

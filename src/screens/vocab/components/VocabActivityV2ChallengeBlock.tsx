@@ -14,14 +14,14 @@ import { PictureDropZone, PictureDropZoneContext } from './rescue/pictureDropZon
 import { RescueItem } from './rescue/RescueItem';
 import { PopupStealer } from './stealer/PopupStealer';
 import { SlideStealer } from './stealer/SlideStealer';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { reportVocabStage, useVocabRun } from './vocabActivityRun';
 
 /** The picture rescue: the thieves take the pictures, the learner drags them back. */
 export function VocabActivityV2ChallengeBlock() {
   const run = useVocabRun();
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const { state } = useWatch(VocabActivityV2Manager);
   const stealer = registry.get(VocabStealerManager).stealer;
   const [zone] = useState(() => new PictureDropZone());

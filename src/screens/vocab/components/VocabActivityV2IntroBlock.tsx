@@ -10,14 +10,14 @@ import { VocabPresentBoxState } from '@/utils/state/lesson/VocabPresentBoxState'
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { VocabPresent } from './present/VocabPresent';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { reportVocabStage, useVocabRun } from './vocabActivityRun';
 
 /** The boxes step: the unrated boxes pop up and the cards of the words done rise. */
 export function VocabActivityV2IntroBlock() {
   const run = useVocabRun();
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   // Only the first entry of the activity counts as entering it.
   useState(() => {
     if (registry.get(VocabActivityV2Manager).previousState === VocabActivityState.none) {

@@ -15,7 +15,7 @@ import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxMana
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { getTransitionItem } from './transitionLine';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { sendVocabStep, VocabStepEvent } from './vocabSteps';
 import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 
@@ -39,7 +39,7 @@ export function VocabAnimatedNPCTextBubble({
   const registry = useHolderRegistry();
   const { state } = useWatch(VocabActivityV2Manager);
   const boxes = useRead(VocabPresentBoxManager);
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [opacity, setOpacity] = useState(0);
   const line = getTransitionItem(
     lines,
@@ -51,7 +51,7 @@ export function VocabAnimatedNPCTextBubble({
   useEffect(() => {
     const player = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
     const onEnd = () => {
-      if (!timers.shown) return;
+      if (!timers.isLive) return;
       registry.get(GlobalNPCImageManager).update({ actionID: 'a2' });
       setOpacity(0);
       const manager = registry.get(VocabActivityV2Manager);
@@ -61,7 +61,7 @@ export function VocabAnimatedNPCTextBubble({
       }
       sendVocabStep(manager, VocabStepEvent.lineEnded);
     };
-    timers.after(kBubbleLineDelayMs, () => {
+    timers.later(kBubbleLineDelayMs, () => {
       const manager = registry.get(VocabActivityV2Manager);
       const due = getTransitionItem(
         lines,

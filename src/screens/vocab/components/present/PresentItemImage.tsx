@@ -9,7 +9,7 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
 import { alignedStart } from '../alignment';
 import { playEffect } from '../vocabEffects';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { WordPicture } from '../WordPicture';
 
 const { none, rotating, moving_center } = VocabPresentItemState;
@@ -31,7 +31,7 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
   const registry = useHolderRegistry();
   const items = useWatch(VocabPresentItemManager);
   const state = items.itemStates[index];
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const turnRef = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(false);
   const [wiggle] = useState(() => new AnimationController({ durationMs: kWiggleMs }));
@@ -55,11 +55,11 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
     if (state === rotating) {
       playEffect(registry, 'sounds/ring_showcase.mp3');
       void wiggle.forward({ from: 0 }).then((done) => {
-        if (done && timers.shown) items.updateState(index, moving_center);
+        if (done && timers.isLive) items.updateState(index, moving_center);
       });
     } else if (state === moving_center) {
       timers.afterFrame(() => setCentred(true));
-      timers.after(kMoveCentreMs, () =>
+      timers.later(kMoveCentreMs, () =>
         items.updateState(index, VocabPresentItemState.word_moving),
       );
     }

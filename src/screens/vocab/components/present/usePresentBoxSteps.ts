@@ -18,7 +18,7 @@ import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemMana
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { playEffect } from '../vocabEffects';
 import { stopIdleHint } from '../idleHint';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { boxSegmentOf } from './presentBoxLayers';
 
 const { ready, popup, pick, open, item_shown } = VocabPresentBoxState;
@@ -46,7 +46,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
   const registry = useHolderRegistry();
   const boxes = useWatch(VocabPresentBoxManager);
   const state = boxes.boxStates[index];
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [player] = useState(() => new LottiePlayer());
   const [viewKey] = useState(() => new ViewKey(`present-box-${index}`));
 
@@ -62,7 +62,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
     switch (state) {
       case popup:
         if (index === 0) playEffect(registry, 'sounds/whoosh_pop.mp3');
-        timers.after((segment?.durationMs ?? 0) + kReadyDelayMs, () =>
+        timers.later((segment?.durationMs ?? 0) + kReadyDelayMs, () =>
           registry.get(VocabPresentBoxManager).updateState(ready),
         );
         break;
@@ -79,7 +79,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
                 hand: HelperHandState.tapping,
                 centerPos: { x: rect.x + side / 2 - designUnit(34), y: rect.y + side / 2 },
                 isVocab: true,
-                isShown: () => timers.shown,
+                isShown: () => timers.isLive,
               },
               registry,
             );
@@ -92,7 +92,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
       case open:
         if (boxes.index !== index) break;
         playEffect(registry, 'sounds/pop1.mp3');
-        timers.after(segment?.durationMs ?? 0, () =>
+        timers.later(segment?.durationMs ?? 0, () =>
           timers.afterFrame(() => {
             const manager = registry.get(VocabPresentBoxManager);
             // Another box opened meanwhile and closed this one: its word stays in the box.
@@ -105,7 +105,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
       case item_shown:
         timers.afterFrame(() => {
           items.updateState(index, VocabPresentItemState.shown);
-          timers.after(kItemRotateDelayMs, () =>
+          timers.later(kItemRotateDelayMs, () =>
             items.updateState(index, VocabPresentItemState.rotating),
           );
         });
@@ -127,7 +127,7 @@ export function usePresentBoxSteps(index: number): PresentBoxSteps {
       registry.get(VocabRescueItemManager).updateState(VocabRescueItemState.drop);
       registry.get(VocabBottomWaveManager).setWaveUp(false);
       registry.get(GlobalNPCImageManager).update();
-      timers.after(kOpenDelayMs, () => manager.updateState(open, { index }));
+      timers.later(kOpenDelayMs, () => manager.updateState(open, { index }));
       const missionID = registry.get(MissionFlowWatcher).missionID;
       if (missionID !== undefined) {
         void apiMissionContentStart({

@@ -8,7 +8,7 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
 import { playEffect } from '../vocabEffects';
 import { handOverToRecording } from '../vocabSteps';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { kWordKeyFrames } from './wordTimeline';
 
 const S = VocabPresentItemState;
@@ -49,7 +49,7 @@ export function usePresentWordSteps(index: number, word: VocabItem): PresentWord
   const registry = useHolderRegistry();
   const items = useWatch(VocabPresentItemManager);
   const state = items.itemStates[index];
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [timeline] = useState(() => new AnimationController({ lowerBound: 0, upperBound: 900 }));
   const [pulse] = useState(() => new AnimationController({ durationMs: kPulseMs }));
   const [showSyllables, setShowSyllables] = useState(false);
@@ -73,15 +73,15 @@ export function usePresentWordSteps(index: number, word: VocabItem): PresentWord
     setSyllableIndex(i);
     playAwaitedLine(player(), syllables[i]?.syllableAudio, {
       onPlay: () => {
-        if (timers.shown) void pulse.forward({ from: 0 });
+        if (timers.isLive) void pulse.forward({ from: 0 });
       },
       onEnd: () => {
-        if (!timers.shown) return;
+        if (!timers.isLive) return;
         void pulse.reverse();
         if (i + 1 < syllables.length) {
-          timers.after(kSyllableGapMs, () => playSyllable(i + 1));
+          timers.later(kSyllableGapMs, () => playSyllable(i + 1));
         } else {
-          timers.after(kHandOverDelayMs, () => handOverToRecording(registry, index, word));
+          timers.later(kHandOverDelayMs, () => handOverToRecording(registry, index, word));
         }
       },
     });
@@ -93,14 +93,14 @@ export function usePresentWordSteps(index: number, word: VocabItem): PresentWord
         timeline.reset();
         void timeline.animateTo(kWordKeyFrames[0], { durationMs: 500 });
         timers.afterFrame(() =>
-          timers.after(kWordPlayDelayMs, () => items.updateState(index, S.word_playing)),
+          timers.later(kWordPlayDelayMs, () => items.updateState(index, S.word_playing)),
         );
         break;
       case S.word_playing:
         void timeline.animateTo(kWordKeyFrames[1], { durationMs: 200 });
         playAwaitedLine(player(), word.vocabAudio, {
           onEnd: () => {
-            if (timers.shown) items.updateState(index, S.word_played);
+            if (timers.isLive) items.updateState(index, S.word_played);
           },
         });
         break;
@@ -118,7 +118,7 @@ export function usePresentWordSteps(index: number, word: VocabItem): PresentWord
           if (showSyllables) return;
           setShowSyllables(true);
           playEffect(registry, 'sounds/whoosh_pop.mp3');
-          timers.after(kSyllablePlayDelayMs, () => items.updateState(index, S.syllable_playing));
+          timers.later(kSyllablePlayDelayMs, () => items.updateState(index, S.syllable_playing));
         });
         break;
       case S.syllable_playing:

@@ -21,7 +21,7 @@ import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState'
 import { VocabStealerManager } from '@/utils/state/lesson/VocabStealerManager';
 import { alignedStart } from '../alignment';
 import { stopIdleHint } from '../idleHint';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { WordPicture } from '../WordPicture';
 import { usePictureDropZone } from './pictureDropZone';
 import { optionAlignment } from './rescueLayout';
@@ -42,7 +42,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
   const { dragHintEnabled } = useWatch(DragImageTickCountNotifier);
   const stealer = useRead(VocabStealerManager).stealer;
   const zone = usePictureDropZone();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [optionKey] = useState(() => new ViewKey(`rescue-option-${index}`));
   const word = content.vocabList[index];
   const shown = state === VocabActivityState.imageRescuing;
@@ -87,7 +87,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
           popupDirection: 'left',
           baseWidgetKey: optionKey,
           isVocab: true,
-          isShown: () => timers.shown,
+          isShown: () => timers.isLive,
         },
         registry,
       );

@@ -17,7 +17,7 @@ import { kTextTapToListen } from '@/screens/vocab/texts';
 import { stopIdleHint } from '../idleHint';
 import { playEffect } from '../vocabEffects';
 import { handOverToRecording } from '../vocabSteps';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { usePictureDropZone } from './pictureDropZone';
 
 const R = VocabRescueItemState;
@@ -45,7 +45,7 @@ export function useRescueTarget(
 ): RescueTarget {
   const registry = useHolderRegistry();
   const zone = usePictureDropZone();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [targetKey] = useState(() => new ViewKey(`rescue-target-${slot}`));
   const targetRef = useRef<HTMLDivElement | null>(null);
 
@@ -66,7 +66,7 @@ export function useRescueTarget(
     registry.get(VocabItemDraggableManager).setDraggable(false);
     const rescued = word;
     timers.afterFrame(() =>
-      timers.after(kRescueToRecordingMs, () => handOverToRecording(registry, wordIndex, rescued)),
+      timers.later(kRescueToRecordingMs, () => handOverToRecording(registry, wordIndex, rescued)),
     );
   };
 
@@ -90,7 +90,7 @@ export function useRescueTarget(
             popupDirection: 'bottom',
             baseWidgetKey: targetKey,
             isVocab: true,
-            isShown: () => timers.shown,
+            isShown: () => timers.isLive,
           },
           registry,
         );

@@ -7,7 +7,7 @@ import { useCachedFile } from '@/components/npc/useCachedFile';
 import type { VocabStealer } from '@/models/lesson';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { playEffect } from '../vocabEffects';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 
 /** From the pop-up animation having loaded to its one play. */
 const kPopupDelayMs = 500;
@@ -23,7 +23,7 @@ export function PopupStealer({
   mirrored?: boolean;
 }) {
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [player] = useState(() => new LottiePlayer());
   const file = useCachedFile(stealer.popupList[index]);
   const u = useDesignUnit();
@@ -31,7 +31,7 @@ export function PopupStealer({
   const height = u(250);
   const onLoaded = () => {
     player.goToFrame(0);
-    timers.after(kPopupDelayMs, () => {
+    timers.later(kPopupDelayMs, () => {
       if (index === 0) playEffect(registry, 'sounds/swoosh_stealers_appear.mp3');
       player.play({ loop: false });
     });
