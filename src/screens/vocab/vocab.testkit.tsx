@@ -15,6 +15,8 @@ import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher'
 import type { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
+import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabActivityRunContext, type VocabActivityRun } from './components/vocabActivityRun';
 import { resetVocabHolders } from './components/vocabActivityOpening';
 import { VocabAttemptDepsContext } from './components/vocabAttemptDeps';
@@ -182,4 +184,13 @@ export async function speakAndContinue(
   act(() => state.changeState(ChivoxRecorderState.selection));
   act(() => state.changeState(ChivoxRecorderState.reward));
   await step(40);
+}
+
+/** Where a hand-over to the recording leaves the activity: its step, reference text and focus. */
+export function recordingOf(registry: HolderRegistry) {
+  return {
+    step: registry.get(VocabActivityV2Manager).state,
+    refText: registry.get(RecorderOnOFFWatcher).refText,
+    focusIndex: registry.get(VocabFocusNotifier).focusIndex,
+  };
 }

@@ -2,15 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { advance } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
-import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabItemDraggableManager } from '@/utils/state/lesson/VocabItemDraggableManager';
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { onVocabStage, renderInRun, threeWords, vocabContent, vocabRun } from '../vocab.testkit';
+import {
+  onVocabStage,
+  recordingOf,
+  renderInRun,
+  threeWords,
+  vocabContent,
+  vocabRun,
+} from '../vocab.testkit';
 import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 
 onVocabStage();
@@ -77,13 +82,11 @@ describe('picture rescue', () => {
     await advance(440);
     expect(manager.state).toBe(A.imageRescuing);
     await advance(60);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('apple');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'apple', focusIndex: 0 });
   });
 
   it('a picture already held when another is rescued goes back unrescued', async () => {
-    const { registry: r, players, manager } = await rescueOf([2, 0, 1]);
+    const { registry: r, players } = await rescueOf([2, 0, 1]);
     expect(r.get(VocabItemDraggableManager).draggable).toBe(true);
     // Two fingers: both pictures are picked up while dragging is still allowed.
     const held = [0, 1].map((i, n) => {
@@ -108,9 +111,7 @@ describe('picture rescue', () => {
     await advance(50);
     expect(screen.getByTestId('rescue-picture-1')).toBeInTheDocument();
     await advance(500);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('apple');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'apple', focusIndex: 0 });
   });
 
   it('a drop outside every slot changes nothing', async () => {

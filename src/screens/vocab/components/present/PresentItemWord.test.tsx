@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { advance } from '@/components/components.testkit';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
@@ -10,6 +9,7 @@ import { VocabPresentItemState as I } from '@/utils/state/lesson/VocabPresentIte
 import type { VocabItem } from '@/models/scoring';
 import {
   onVocabStage,
+  recordingOf,
   renderInRun,
   vocabContent,
   vocabRun,
@@ -68,9 +68,7 @@ describe('PresentItemWord', () => {
     await advance(499);
     expect(manager.state).toBe(A.intro);
     await advance(1);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('banana');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'banana', focusIndex: 0 });
     expect(r.get(VocabFocusNotifier).focusItem).toBe(banana);
   });
 
