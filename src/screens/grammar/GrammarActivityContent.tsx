@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { argb, withOpacity } from '@/constants/colors';
 import type { GrammarContent } from '@/models/lesson';
 import { SpeakingStage } from '@/screens/convo/SpeakingStage';

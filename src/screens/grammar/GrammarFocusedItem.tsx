@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
+import { Box } from '@/components/layout/Box';
 import type { GrammarItem } from '@/models/scoring';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { NetImage } from '@/components/NetImage';
 import { argb, kCream, withOpacity } from '@/constants/colors';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { showErrInfoToast } from '@/components/toast/toasts';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useContext, useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
 import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';

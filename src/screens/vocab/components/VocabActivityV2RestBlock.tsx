@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useRead } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { usePageDelays } from '@/utils/lesson/usePageDelays';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
 import { kDarkSlate } from '@/constants/colors';

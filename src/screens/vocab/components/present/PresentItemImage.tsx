@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';

@@ -1,10 +1,10 @@
 import { Box } from '@/components/layout/Box';
-import { kElasticOut } from '../alignment';
 import type { VocabItem } from '@/models/scoring';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
+import { kElasticOut } from '../alignment';
 import { RescueSlotContent } from './RescueSlotContent';
 import { showsOrderedWord } from './rescueLayout';
 import { useRescueTarget } from './useRescueTarget';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottiePlayer } from '@/components/lottie/LottiePlayer';
 import { LottieView } from '@/components/lottie/LottieView';

@@ -1,5 +1,5 @@
-import { Box } from '@/components/layout/Box';
 import { useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
