@@ -13,6 +13,8 @@ const { pick, open, item_shown, item_rated } = VocabPresentBoxState;
 /** The picked box is drawn this much larger. */
 const kPickedScale = 1.8;
 const kMoveMs = 500;
+/** The box's square at the stage's corner; transforms move it. */
+const kBoxSquare = { left: 0, top: 0, width: kBoxSide, height: kBoxSide } as const;
 /** The tap area, in design units. */
 const kTapWidth = 85.76;
 const kTapHeight = 77.9;
@@ -41,10 +43,7 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
         data-testid={`present-box-${index}`}
         data-state={state}
         data-layer={layer}
-        left={0}
-        top={0}
-        width={kBoxSide}
-        height={kBoxSide}
+        {...kBoxSquare}
         style={{
           pointerEvents: 'none',
           transform: `translate(${areaLeft}px, ${areaTop}px)`,
@@ -53,10 +52,7 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
       >
         <Box
           ref={(el) => viewKey.attach(el)}
-          left={0}
-          top={0}
-          width={kBoxSide}
-          height={kBoxSide}
+          {...kBoxSquare}
           style={{
             transformOrigin: '0 0',
             transform: `translate(${animLeft}px, ${animTop}px) scale(${scale})`,
