@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { argb, withOpacity } from '@/constants/colors';
 import type { GrammarContent } from '@/models/lesson';
 import { SpeakingStage } from '@/screens/convo/SpeakingStage';
@@ -38,13 +39,12 @@ export function GrammarActivityContent({ grammar, contentGroupID }: GrammarActiv
   const item = focused === undefined ? undefined : turns.group[focused];
   const npc = grammar.npcInfoV2;
   return (
-    <div data-testid="grammar-activity" style={{ position: 'absolute', inset: 0 }}>
-      <div
+    <Box data-testid="grammar-activity" fill>
+      <Box
         data-testid="grammar-dim"
         data-shown={item !== undefined}
+        fill
         style={{
-          position: 'absolute',
-          inset: 0,
           background: kDim,
           opacity: item ? 1 : 0,
           transition: 'opacity 500ms linear',
@@ -61,6 +61,6 @@ export function GrammarActivityContent({ grammar, contentGroupID }: GrammarActiv
           />
         )}
       </SpeakingStage>
-    </div>
+    </Box>
   );
 }

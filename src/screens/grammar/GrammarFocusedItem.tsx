@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { Box } from '@/components/layout/Box';
 import type { GrammarItem } from '@/models/scoring';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
@@ -20,6 +21,7 @@ export function GrammarFocusedItem({
   playPrompt: (url: string) => void;
 }) {
   const registry = useHolderRegistry();
+  const u = useDesignUnit();
   const reward = useWatch(AudioRewardNotifier);
   const recorder = useWatch(RecorderStateWatcher).state;
   const line = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
@@ -35,25 +37,19 @@ export function GrammarFocusedItem({
   const rating = reward.audioRating;
   const hidden = rating !== undefined && recorder === ChivoxRecorderState.reward;
 
-  const u = SizeConfig.h(1);
   return (
-    <div
+    <Box
       data-testid="grammar-focused-item"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: 40 * u,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      fill
+      style={{ paddingTop: u(40), display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {!hidden && (
           <RatedLineCard
             data-testid="grammar-card"
             markup={item.grammarFullLine ?? ''}
-            fontSize={22 * u}
-            pictureSize={85 * u}
+            fontSize={u(22)}
+            pictureSize={u(85)}
             starsOffset={60}
             onTap={() => playPrompt(item.grammarFullAudio ?? '')}
           />
@@ -64,6 +60,6 @@ export function GrammarFocusedItem({
         useLinePlayer
         scoreDisc={<NumericalScoreButton />}
       />
-    </div>
+    </Box>
   );
 }

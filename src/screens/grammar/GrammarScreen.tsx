@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import type { GrammarSlotProps } from '@/screens/lessonflow/activitySlots';
 import { LessonLoadSpinner } from '@/components/lesson/page/LessonLoadSpinner';
 import { useHolderRegistry } from '@/utils/state/hooks';
@@ -8,7 +9,7 @@ import { GrammarCoreV2 } from './GrammarCoreV2';
 export function GrammarScreen({ grammarID, backgroundUrl }: GrammarSlotProps) {
   const registry = useHolderRegistry();
   return (
-    <div data-testid="grammar-screen" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="grammar-screen" fill>
       {/* A mission without grammar has nothing to load: the spinner stays. */}
       {grammarID === undefined ? (
         <LessonLoadSpinner />
@@ -19,6 +20,6 @@ export function GrammarScreen({ grammarID, backgroundUrl }: GrammarSlotProps) {
           contentGroupID={() => registry.get(AdventureSelectionManager).focusedContentGroupID}
         />
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { NetImage } from '@/components/NetImage';
 import { argb, kCream, withOpacity } from '@/constants/colors';
@@ -9,7 +10,6 @@ import { callOutcome, recordOf } from '@/services/routine';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
@@ -103,24 +103,20 @@ export function VocabCoreV2({ vocabID, fallbackBackground, locationID }: VocabCo
   const background = !content || own === '' ? fallbackBackground : (own ?? undefined);
 
   return (
-    <div data-testid="vocab-core" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box data-testid="vocab-core" fill style={{ overflow: 'hidden' }}>
       {background ? (
-        <div
-          data-testid="vocab-background"
-          data-url={background}
-          style={{ position: 'absolute', inset: 0 }}
-        >
+        <Box data-testid="vocab-background" data-url={background} fill>
           <NetImage url={background} fit="cover" width="100%" height="100%" />
-        </div>
+        </Box>
       ) : null}
-      <div style={{ position: 'absolute', inset: 0, background: kBackgroundVeil }} />
+      <Box fill style={{ background: kBackgroundVeil }} />
       {content && stealer ? (
         <VocabActivityV2 content={content} stealer={stealer} contentGroupID={contentGroupID} />
       ) : (
-        <div style={{ position: 'absolute', inset: 0, left: SizeConfig.h(200) }}>
+        <Box fill left={200}>
           <CenterLoadSpinner color={kCream} />
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { kDarkSlate } from '@/constants/colors';
 import type { VocabSlotProps } from '@/screens/lessonflow/activitySlots';
 import { VocabCoreV2 } from './VocabCoreV2';
@@ -8,12 +9,13 @@ import { VocabCoreV2 } from './VocabCoreV2';
  */
 export function VocabScreen({ vocabID, locationID, backgroundUrl }: VocabSlotProps) {
   return (
-    <div
+    <Box
       data-testid="activity-slot"
       data-activity="vocab"
-      style={{ position: 'absolute', inset: 0, background: kDarkSlate, overflow: 'hidden' }}
+      fill
+      style={{ background: kDarkSlate, overflow: 'hidden' }}
     >
       <VocabCoreV2 vocabID={vocabID} fallbackBackground={backgroundUrl} locationID={locationID} />
-    </div>
+    </Box>
   );
 }

@@ -1,6 +1,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { measureDesignScreen } from '@/components/components.testkit';
+import { installCanvasStub } from '@/components/lottie/lottie.testkit';
+import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import type { VocabContent, VocabStealer } from '@/models/lesson';
 import type { VocabItem } from '@/models/scoring';
 import type { AttemptDeps } from '@/utils/lesson/attempt/AttemptDeps';
@@ -12,11 +15,32 @@ import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher'
 import type { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
+import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabActivityRunContext, type VocabActivityRun } from './components/vocabActivityRun';
 import { resetVocabHolders } from './components/vocabActivityOpening';
 import { VocabAttemptDepsContext } from './components/vocabAttemptDeps';
 
 /** Test helpers of the vocabulary activity: words, a content, thieves and fake players. */
+
+/**
+ * The set-up every test of the stage shares: log lines captured, fake timers and the design
+ * screen in each test; with `canvas` the animations draw on a stub canvas; with `server` the
+ * fake lesson server starts afresh in each test and accepts a word's upload.
+ */
+export function onVocabStage({ canvas = false, server = false } = {}): void {
+  captureLogInEachTest();
+  if (canvas) installCanvasStub();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    measureDesignScreen();
+    if (server) {
+      fakeServer.reset();
+      fakeServer.answers.set('apiChivoxRecordVocabV2', { errInfo: { errcode: '90002' } });
+    }
+  });
+  afterEach(() => vi.useRealTimers());
+}
 
 export function word(text: string, syllables: string[] = [text]): VocabItem {
   return {
@@ -160,4 +184,13 @@ export async function speakAndContinue(
   act(() => state.changeState(ChivoxRecorderState.selection));
   act(() => state.changeState(ChivoxRecorderState.reward));
   await step(40);
+}
+
+/** Where a hand-over to the recording leaves the activity: its step, reference text and focus. */
+export function recordingOf(registry: HolderRegistry) {
+  return {
+    step: registry.get(VocabActivityV2Manager).state,
+    refText: registry.get(RecorderOnOFFWatcher).refText,
+    focusIndex: registry.get(VocabFocusNotifier).focusIndex,
+  };
 }

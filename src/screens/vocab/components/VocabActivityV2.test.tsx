@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { installCanvasStub } from '@/components/lottie/lottie.testkit';
+import { advance } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import {
+  onVocabStage,
   speakAndContinue,
   thieves,
   vocabContent,
@@ -23,20 +22,12 @@ vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
 );
 
-captureLogInEachTest();
-installCanvasStub();
+onVocabStage({ canvas: true, server: true });
 beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
   vi.spyOn(DataTracker, 'vocabV2ActionListen').mockImplementation(() => {});
-  fakeServer.reset();
-  fakeServer.answers.set('apiChivoxRecordVocabV2', { errInfo: { errcode: '90002' } });
   fakeServer.answers.set('apiVocabCompleteV2', { errInfo: { errcode: '90008' } });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('the vocabulary activity of one word, walked through', () => {
   it('box, presentation, recording, thieves, rescue, recording, completion', async () => {

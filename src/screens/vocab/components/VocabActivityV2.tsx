@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { showErrInfoToast } from '@/components/toast/toasts';
@@ -8,7 +9,7 @@ import { log } from '@/utils/logging/log';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 import { VocabActivityV2IntroBlock } from './VocabActivityV2IntroBlock';
 import { VocabActivityV2RecordingBlock } from './VocabActivityV2RecordingBlock';
@@ -53,7 +54,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
   });
   const manager = useWatch(VocabActivityV2Manager);
   const items = useWatch(VocabPresentItemManager);
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [page, setPage] = useState<VocabBlockPage>(VocabBlockPage.rest);
   useHolderListener(VocabActivityV2Manager, (m) =>
     timers.afterFrame(() => setPage(pageOfState(m.state))),
@@ -64,25 +65,19 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
   const npc = content.npcInfoV2;
   return (
     <VocabActivityRunContext.Provider value={run}>
-      <div
+      <Box
         data-testid="vocab-stage"
         data-state={state}
         data-page={page}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        fill
+        style={{ overflow: 'hidden' }}
       >
         {npc && isCharacterShown(state, items.isPresentItemShown()) && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              paddingLeft: 'env(safe-area-inset-left)',
-              pointerEvents: 'none',
-            }}
-          >
+          <Box fill style={{ paddingLeft: 'env(safe-area-inset-left)', pointerEvents: 'none' }}>
             <div style={{ position: 'relative', width: '100%', height: '100%' }}>
               <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
             </div>
-          </div>
+          </Box>
         )}
         {isBubbleShown(state) && (
           <VocabAnimatedNPCTextBubble
@@ -94,7 +89,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
         )}
         <VocabBottomWave />
         <VocabBlock page={page} />
-      </div>
+      </Box>
     </VocabActivityRunContext.Provider>
   );
 }

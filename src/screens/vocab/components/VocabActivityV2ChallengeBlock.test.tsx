@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { advance } from '@/components/components.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
-import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabItemDraggableManager } from '@/utils/state/lesson/VocabItemDraggableManager';
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, threeWords, vocabContent, vocabRun } from '../vocab.testkit';
+import {
+  onVocabStage,
+  recordingOf,
+  renderInRun,
+  threeWords,
+  vocabContent,
+  vocabRun,
+} from '../vocab.testkit';
 import { VocabActivityV2ChallengeBlock } from './VocabActivityV2ChallengeBlock';
 
-captureLogInEachTest();
+onVocabStage();
 beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
   vi.spyOn(DataTracker, 'vocabV2ActionListen').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The rescue of three stolen pictures; slot k stands for word order[k]. */
 async function rescueOf(order: number[]) {
@@ -83,13 +82,11 @@ describe('picture rescue', () => {
     await advance(440);
     expect(manager.state).toBe(A.imageRescuing);
     await advance(60);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('apple');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'apple', focusIndex: 0 });
   });
 
   it('a picture already held when another is rescued goes back unrescued', async () => {
-    const { registry: r, players, manager } = await rescueOf([2, 0, 1]);
+    const { registry: r, players } = await rescueOf([2, 0, 1]);
     expect(r.get(VocabItemDraggableManager).draggable).toBe(true);
     // Two fingers: both pictures are picked up while dragging is still allowed.
     const held = [0, 1].map((i, n) => {
@@ -114,9 +111,7 @@ describe('picture rescue', () => {
     await advance(50);
     expect(screen.getByTestId('rescue-picture-1')).toBeInTheDocument();
     await advance(500);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('apple');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'apple', focusIndex: 0 });
   });
 
   it('a drop outside every slot changes nothing', async () => {

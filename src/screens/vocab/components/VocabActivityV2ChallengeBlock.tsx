@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
@@ -13,14 +14,14 @@ import { PictureDropZone, PictureDropZoneContext } from './rescue/pictureDropZon
 import { RescueItem } from './rescue/RescueItem';
 import { PopupStealer } from './stealer/PopupStealer';
 import { SlideStealer } from './stealer/SlideStealer';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { reportVocabStage, useVocabRun } from './vocabActivityRun';
 
 /** The picture rescue: the thieves take the pictures, the learner drags them back. */
 export function VocabActivityV2ChallengeBlock() {
   const run = useVocabRun();
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const { state } = useWatch(VocabActivityV2Manager);
   const stealer = registry.get(VocabStealerManager).stealer;
   const [zone] = useState(() => new PictureDropZone());
@@ -46,10 +47,7 @@ export function VocabActivityV2ChallengeBlock() {
   const thievesShown = state !== VocabActivityState.imageRescuing;
   return (
     <PictureDropZoneContext.Provider value={zone}>
-      <div
-        data-testid="vocab-challenge-block"
-        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-      >
+      <Box data-testid="vocab-challenge-block" fill style={{ overflow: 'visible' }}>
         {words.map((_, i) => (
           <ImageRescueOption key={`option-${i}`} content={run.content} index={i} />
         ))}
@@ -63,7 +61,7 @@ export function VocabActivityV2ChallengeBlock() {
             <SlideStealer stealer={stealer} />
           </>
         )}
-      </div>
+      </Box>
     </PictureDropZoneContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { VocabActivityState } from '@/utils/state/lesson/VocabActivityState';
@@ -9,14 +10,14 @@ import { VocabPresentBoxState } from '@/utils/state/lesson/VocabPresentBoxState'
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { VocabPresent } from './present/VocabPresent';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { reportVocabStage, useVocabRun } from './vocabActivityRun';
 
 /** The boxes step: the unrated boxes pop up and the cards of the words done rise. */
 export function VocabActivityV2IntroBlock() {
   const run = useVocabRun();
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   // Only the first entry of the activity counts as entering it.
   useState(() => {
     if (registry.get(VocabActivityV2Manager).previousState === VocabActivityState.none) {
@@ -33,13 +34,10 @@ export function VocabActivityV2IntroBlock() {
   }, [timers, registry]);
   const words = run.content.vocabList;
   return (
-    <div
-      data-testid="vocab-intro-block"
-      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-    >
+    <Box data-testid="vocab-intro-block" fill style={{ overflow: 'visible' }}>
       {words.map((_, i) => (
         <VocabPresent key={i} index={i} words={words} />
       ))}
-    </div>
+    </Box>
   );
 }

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { installCanvasStub } from '@/components/lottie/lottie.testkit';
+import { advance } from '@/components/components.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
@@ -13,6 +11,7 @@ import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxManager';
 import { VocabPresentBoxState as B } from '@/utils/state/lesson/VocabPresentBoxState';
 import {
+  onVocabStage,
   renderInRun,
   speakAndContinue,
   threeWords,
@@ -25,15 +24,7 @@ vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
 );
 
-captureLogInEachTest();
-installCanvasStub();
-beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
-  fakeServer.reset();
-  fakeServer.answers.set('apiChivoxRecordVocabV2', { errInfo: { errcode: '90002' } });
-});
-afterEach(() => vi.useRealTimers());
+onVocabStage({ canvas: true, server: true });
 
 /** The recording of word 1 of the boxes. */
 function recordingOfBox() {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
 import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
@@ -44,13 +45,12 @@ export function VocabActivityV2RecordingBlock() {
 
   const u = useDesignUnit();
   return (
-    <div data-testid="vocab-recording-block" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, background: kDim }} />
+    <Box data-testid="vocab-recording-block" fill>
+      <Box fill style={{ background: kDim }} />
       {word && focus.focusIndex !== undefined && (
-        <div
+        <Box
+          fill
           style={{
-            position: 'absolute',
-            inset: 0,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
@@ -100,8 +100,8 @@ export function VocabActivityV2RecordingBlock() {
             useLinePlayer={false}
             scoreDisc={<NumericalScoreButton />}
           />
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
+import { advance } from '@/components/components.testkit';
 import type { VocabTransitions } from '@/models/lesson';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
@@ -10,15 +9,10 @@ import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxMana
 import { VocabPresentBoxState as B } from '@/utils/state/lesson/VocabPresentBoxState';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, vocabContent, vocabRun, word } from '../vocab.testkit';
+import { onVocabStage, renderInRun, vocabContent, vocabRun, word } from '../vocab.testkit';
 import { VocabAnimatedNPCTextBubble } from './VocabAnimatedNPCTextBubble';
 
-captureLogInEachTest();
-beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
-});
-afterEach(() => vi.useRealTimers());
+onVocabStage();
 
 function bubbleAt(step: A, wordCount: number, rated = 0, without?: keyof VocabTransitions) {
   const words = Array.from({ length: wordCount }, (_, i) => word(`w${i}`));

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
 import { kDarkSlate } from '@/constants/colors';
@@ -14,7 +15,7 @@ import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxMana
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { getTransitionItem } from './transitionLine';
-import { useViewTimers } from './useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { sendVocabStep, VocabStepEvent } from './vocabSteps';
 import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
 
@@ -38,7 +39,7 @@ export function VocabAnimatedNPCTextBubble({
   const registry = useHolderRegistry();
   const { state } = useWatch(VocabActivityV2Manager);
   const boxes = useRead(VocabPresentBoxManager);
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [opacity, setOpacity] = useState(0);
   const line = getTransitionItem(
     lines,
@@ -50,7 +51,7 @@ export function VocabAnimatedNPCTextBubble({
   useEffect(() => {
     const player = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
     const onEnd = () => {
-      if (!timers.shown) return;
+      if (!timers.isLive) return;
       registry.get(GlobalNPCImageManager).update({ actionID: 'a2' });
       setOpacity(0);
       const manager = registry.get(VocabActivityV2Manager);
@@ -60,7 +61,7 @@ export function VocabAnimatedNPCTextBubble({
       }
       sendVocabStep(manager, VocabStepEvent.lineEnded);
     };
-    timers.after(kBubbleLineDelayMs, () => {
+    timers.later(kBubbleLineDelayMs, () => {
       const manager = registry.get(VocabActivityV2Manager);
       const due = getTransitionItem(
         lines,
@@ -80,13 +81,12 @@ export function VocabAnimatedNPCTextBubble({
 
   if (!line) return null;
   return (
-    <div
+    <Box
       data-testid="vocab-npc-bubble"
       data-opacity={opacity}
+      left={216}
+      top={70}
       style={{
-        position: 'absolute',
-        left: u(216),
-        top: u(70),
         opacity,
         transition: 'opacity 200ms ease',
         pointerEvents: 'none',
@@ -95,6 +95,6 @@ export function VocabAnimatedNPCTextBubble({
       <NPCTextBubble npc={npc} bubbleSide="left" tailSide="left" verticalPadding={u(16)}>
         <span style={{ ...kENCopy, fontSize: u(18), color: kDarkSlate }}>{line.text}</span>
       </NPCTextBubble>
-    </div>
+    </Box>
   );
 }

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { installCanvasStub } from '@/components/lottie/lottie.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { advance } from '@/components/components.testkit';
 import { apiMissionContentStart } from '@/services/lessonApi';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
@@ -12,19 +10,19 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabPresentItemState as I } from '@/utils/state/lesson/VocabPresentItemState';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
-import { renderInRun, threeWords, vocabContent, vocabRun } from '@/screens/vocab/vocab.testkit';
+import {
+  onVocabStage,
+  renderInRun,
+  threeWords,
+  vocabContent,
+  vocabRun,
+} from '@/screens/vocab/vocab.testkit';
 import { PresentBox } from './PresentBox';
 
 vi.mock('@/services/lessonApi', () => ({ apiMissionContentStart: vi.fn() }));
 
-captureLogInEachTest();
-installCanvasStub();
-beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
-  vi.mocked(apiMissionContentStart).mockClear();
-});
-afterEach(() => vi.useRealTimers());
+onVocabStage({ canvas: true });
+beforeEach(() => vi.mocked(apiMissionContentStart).mockClear());
 
 /** Three boxes, the first already rated, popping up. */
 async function boxes() {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
@@ -8,13 +9,15 @@ import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemMa
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
 import { alignedStart } from '../alignment';
 import { playEffect } from '../vocabEffects';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { WordPicture } from '../WordPicture';
 
 const { none, rotating, moving_center } = VocabPresentItemState;
 
 const kWiggleMs = 600;
 const kMoveCentreMs = 500;
+/** The picture's side, in design units. */
+const kPictureSize = 150;
 
 /** The wiggle's angle at `ms`: 0 to 45, to -45, back to 0, linear, in thirds. */
 function wiggleAngle(ms: number): number {
@@ -28,12 +31,12 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
   const registry = useHolderRegistry();
   const items = useWatch(VocabPresentItemManager);
   const state = items.itemStates[index];
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const turnRef = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(false);
   const [wiggle] = useState(() => new AnimationController({ durationMs: kWiggleMs }));
   const u = useDesignUnit();
-  const size = u(150);
+  const size = u(kPictureSize);
 
   useEffect(() => {
     // The turn is written to the element on each frame: angle / 360 × π radians.
@@ -52,11 +55,11 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
     if (state === rotating) {
       playEffect(registry, 'sounds/ring_showcase.mp3');
       void wiggle.forward({ from: 0 }).then((done) => {
-        if (done && timers.shown) items.updateState(index, moving_center);
+        if (done && timers.isLive) items.updateState(index, moving_center);
       });
     } else if (state === moving_center) {
       timers.afterFrame(() => setCentred(true));
-      timers.after(kMoveCentreMs, () =>
+      timers.later(kMoveCentreMs, () =>
         items.updateState(index, VocabPresentItemState.word_moving),
       );
     }
@@ -72,16 +75,15 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
       ? 0
       : 0.25;
   return (
-    <div
+    <Box
       data-testid={`present-item-image-${index}`}
       data-state={state}
       data-centred={x === 0}
+      left={0}
+      top={0}
+      width={kPictureSize}
+      height={kPictureSize}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: size,
-        height: size,
         pointerEvents: 'none',
         transform: `translate(${alignedStart(x, W, size)}px, ${alignedStart(-0.15, H, size)}px)`,
         transition: `transform ${kMoveCentreMs}ms ease`,
@@ -90,6 +92,6 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
       <div ref={turnRef} style={{ width: size, height: size }}>
         <WordPicture url={word.vocabImage} size={size} />
       </div>
-    </div>
+    </Box>
   );
 }

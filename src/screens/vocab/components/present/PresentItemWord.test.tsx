@@ -1,23 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
+import { advance } from '@/components/components.testkit';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { VocabPresentItemState as I } from '@/utils/state/lesson/VocabPresentItemState';
 import type { VocabItem } from '@/models/scoring';
-import { renderInRun, vocabContent, vocabRun, word } from '@/screens/vocab/vocab.testkit';
+import {
+  onVocabStage,
+  recordingOf,
+  renderInRun,
+  vocabContent,
+  vocabRun,
+  word,
+} from '@/screens/vocab/vocab.testkit';
 import { PresentItemWord } from './PresentItemWord';
 
-captureLogInEachTest();
-beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
-});
-afterEach(() => vi.useRealTimers());
+onVocabStage();
 
 /** Word 0 of a one-word activity, its presentation at `state`, with the step in `intro`. */
 async function present(w: VocabItem, state: I) {
@@ -68,9 +68,7 @@ describe('PresentItemWord', () => {
     await advance(499);
     expect(manager.state).toBe(A.intro);
     await advance(1);
-    expect(manager.state).toBe(A.audioRecording);
-    expect(r.get(RecorderOnOFFWatcher).refText).toBe('banana');
-    expect(r.get(VocabFocusNotifier).focusIndex).toBe(0);
+    expect(recordingOf(r)).toEqual({ step: A.audioRecording, refText: 'banana', focusIndex: 0 });
     expect(r.get(VocabFocusNotifier).focusItem).toBe(banana);
   });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottiePlayer } from '@/components/lottie/LottiePlayer';
 import { LottieView } from '@/components/lottie/LottieView';
@@ -6,7 +7,7 @@ import { useCachedFile } from '@/components/npc/useCachedFile';
 import type { VocabStealer } from '@/models/lesson';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { playEffect } from '../vocabEffects';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 
 /** From the pop-up animation having loaded to its one play. */
 const kPopupDelayMs = 500;
@@ -22,7 +23,7 @@ export function PopupStealer({
   mirrored?: boolean;
 }) {
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const [player] = useState(() => new LottiePlayer());
   const file = useCachedFile(stealer.popupList[index]);
   const u = useDesignUnit();
@@ -30,22 +31,19 @@ export function PopupStealer({
   const height = u(250);
   const onLoaded = () => {
     player.goToFrame(0);
-    timers.after(kPopupDelayMs, () => {
+    timers.later(kPopupDelayMs, () => {
       if (index === 0) playEffect(registry, 'sounds/swoosh_stealers_appear.mp3');
       player.play({ loop: false });
     });
   };
   return (
-    <div
+    <Box
       data-testid={`popup-stealer-${index}`}
-      style={{
-        position: 'absolute',
-        bottom: 0,
-        width,
-        height,
-        pointerEvents: 'none',
-        ...(mirrored ? { left: -u(30), transform: 'scaleX(-1)' } : { right: -u(30) }),
-      }}
+      bottom={0}
+      width={`${width}px`}
+      height={`${height}px`}
+      {...(mirrored ? { left: -30 } : { right: -30 })}
+      style={{ pointerEvents: 'none', ...(mirrored ? { transform: 'scaleX(-1)' } : {}) }}
     >
       {file !== undefined && (
         <LottieView
@@ -59,6 +57,6 @@ export function PopupStealer({
           onLoaded={onLoaded}
         />
       )}
-    </div>
+    </Box>
   );
 }

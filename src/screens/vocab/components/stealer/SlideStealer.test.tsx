@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { advance, measureDesignScreen } from '@/components/components.testkit';
-import { captureLogInEachTest } from '@/utils/logging/log.testkit';
+import { advance } from '@/components/components.testkit';
 import { VocabActivityState as A } from '@/utils/state/lesson/VocabActivityState';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState as R } from '@/utils/state/lesson/VocabRescueItemState';
 import {
+  onVocabStage,
   renderInRun,
   thieves,
   threeWords,
@@ -15,12 +15,7 @@ import {
 } from '@/screens/vocab/vocab.testkit';
 import { SlideStealer } from './SlideStealer';
 
-captureLogInEachTest();
-beforeEach(() => {
-  vi.useFakeTimers();
-  measureDesignScreen();
-});
-afterEach(() => vi.useRealTimers());
+onVocabStage();
 
 // The design screen: 667 wide; the thief is 200 wide.
 const left = () => {

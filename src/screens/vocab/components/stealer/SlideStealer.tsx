@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
@@ -10,7 +11,7 @@ import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Mana
 import { VocabRescueItemManager } from '@/utils/state/lesson/VocabRescueItemManager';
 import { VocabRescueItemState } from '@/utils/state/lesson/VocabRescueItemState';
 import { playEffect } from '../vocabEffects';
-import { useViewTimers } from '../useViewTimers';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { sendVocabStep, VocabStepEvent } from '../vocabSteps';
 
 /** The running thief's schedule, from its first frame. */
@@ -37,7 +38,7 @@ function slideStealerLeft(
 /** The thief that runs through the stage and takes the pictures. */
 export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
   const registry = useHolderRegistry();
-  const timers = useViewTimers();
+  const timers = usePageDelays();
   const ref = useRef<HTMLDivElement>(null);
   const file = useCachedFile(stealer.idleList[0]);
   const u = useDesignUnit();
@@ -53,35 +54,34 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
     };
     timers.afterFrame(() => {
       if (registry.get(VocabActivityV2Manager).state !== VocabActivityState.imageRescue) return;
-      timers.after(kSlideInMs, () => {
+      timers.later(kSlideInMs, () => {
         moveTo('centre');
         playEffect(registry, 'sounds/swoosh_slide_on.mp3');
       });
-      timers.after(kStealMs, () => {
+      timers.later(kStealMs, () => {
         registry.get(VocabRescueItemManager).updateState(VocabRescueItemState.image_stealing);
         playEffect(registry, 'sounds/pop2.mp3');
       });
-      timers.after(kSlideOutMs, () => {
+      timers.later(kSlideOutMs, () => {
         moveTo('end');
         playEffect(registry, 'sounds/swoosh_slide_off.mp3');
       });
-      timers.after(kStolenMs, () =>
+      timers.later(kStolenMs, () =>
         sendVocabStep(registry.get(VocabActivityV2Manager), VocabStepEvent.thiefGone),
       );
     });
   }, [timers, registry, reversed, W, width]);
 
   return (
-    <div
+    <Box
       ref={ref}
       data-testid="slide-stealer"
       data-reversed={reversed}
+      left={0}
+      bottom={20}
+      width={`${width}px`}
+      height={`${height}px`}
       style={{
-        position: 'absolute',
-        left: 0,
-        bottom: u(20),
-        width,
-        height,
         pointerEvents: 'none',
         transform: `translateX(${slideStealerLeft('start', reversed, W, width)}px)`,
         transition: `transform ${kMoveMs}ms ease`,
@@ -90,6 +90,6 @@ export function SlideStealer({ stealer }: { stealer: VocabStealer }) {
       {file !== undefined && (
         <LottieView src={file} width={width} height={height} fit="fitHeight" />
       )}
-    </div>
+    </Box>
   );
 }
