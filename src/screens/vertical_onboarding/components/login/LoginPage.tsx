@@ -31,10 +31,7 @@ export function LoginPage() {
   const onLogin = useLogin();
   const enabled = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
   return (
-    <div
-      data-testid="login-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
-    >
+    <Box fill data-testid="login-page" style={{ overflow: 'hidden', background: '#fff' }}>
       <TopBanner src="assets/images/login_npc_banner.png" height={u.w(376)} />
       <Box left={0} right={0} bottom={`${keyboardLift}px`} height={`${u.w(440)}px`}>
         <Box fill>
@@ -79,6 +76,6 @@ export function LoginPage() {
           }}
         />
       </Box>
-    </div>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
@@ -14,21 +15,20 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
   const u = useDesignUnit();
   const animationHeight = Math.max(0, height - u(110) - u(60) - u(11) - u(56) - u(55) - u(20));
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box fill style={{ overflow: 'hidden' }}>
       <PagePicture src={page.backgroundPicture} fit="fill" />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: -u(24) }}>
+      <Box left={0} right={0} bottom={-24}>
         <SvgPicture
           src="assets/svgs/intro_background.svg"
           width={width}
           height={u(326.16)}
           fit="fill"
         />
-      </div>
-      <div
+      </Box>
+      <Box
+        fill
+        top={20}
         style={{
-          position: 'absolute',
-          inset: 0,
-          top: u(20),
           display: 'flex',
           flexDirection: 'column-reverse',
           alignItems: 'center',
@@ -70,10 +70,10 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
             alignment="bottomCenter"
           />
         </div>
-      </div>
-      <Strip bottom={u(250)}>
+      </Box>
+      <Strip bottom={250}>
         <SvgPicture src={page.middleIcon} height={u(84)} width={u(84)} fit="fitHeight" />
       </Strip>
-    </div>
+    </Box>
   );
 }

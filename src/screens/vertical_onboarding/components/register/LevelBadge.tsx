@@ -62,10 +62,10 @@ export function LevelBadge({
       style={{ transformOrigin: 'center', pointerEvents: 'none' }}
     >
       <LevelCard description={description} />
-      <Strip top={u(shortShare(0.1413))}>
+      <Strip top={shortShare(0.1413)}>
         <SvgPicture src={assets.badge} height={badge} width={badge} fit="fitHeight" />
       </Strip>
-      <Strip top={u(shortShare(0.1067))}>
+      <Strip top={shortShare(0.1067)}>
         <img
           src={assetUrl(assets.recommendation)}
           alt=""

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { kDeepPurple } from '@/constants/colors';
 import { kWhiteBackgroundOpaqueFrom, RegisterWhiteBackground } from './RegisterWhiteBackground';
 import { argb, withOpacity } from '@/constants/colors';
@@ -10,6 +11,8 @@ import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { exposureOptions, exposureValue, isExposureOffered } from '@/utils/onboarding/ageExposure';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { longShare, shortShare } from '../screenShare';
+import { ReturnCorner } from './ReturnCorner';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
@@ -44,34 +47,28 @@ export function RegisterExposureSelection() {
     DataTracker.profileSet({ user_duration: duration });
   };
 
+  const u = useDesignUnit();
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
   return (
-    <div
-      data-testid="register-exposure"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
-    >
+    <Box fill data-testid="register-exposure" style={{ overflow: 'hidden', background: '#fff' }}>
       <TopBanner
         src="assets/images/register_banner2.png"
         height={0.5637 * W}
         coveredFrom={(0.3538 + kWhiteBackgroundOpaqueFrom * (1 - 0.3538)) * W}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0.3538 * W, bottom: 0 }}>
+      <Box left={0} right={0} top={`${0.3538 * W}px`} bottom={0}>
         <RegisterWhiteBackground width={H} height={(1 - 0.3538) * W} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0.3898 * W,
-          bottom: 'env(safe-area-inset-bottom)',
-          left: 0.0747 * H,
-          right: 0.0907 * H,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+      </Box>
+      <Box
+        top={`${u.w(longShare(0.3898))}px`}
+        bottom="env(safe-area-inset-bottom)"
+        left={shortShare(0.0747)}
+        right={shortShare(0.0907)}
+        style={{ display: 'flex', flexDirection: 'column' }}
       >
         <RegisterProgressBar step={1} />
-        <div style={{ height: SizeConfig.h(16) }} />
+        <div style={{ height: u(16) }} />
         <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildEnglishLevel}</span>
         <div
           style={{
@@ -103,18 +100,8 @@ export function RegisterExposureSelection() {
             ) : null,
           )}
         </div>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0.0453 * H,
-          top: `calc(${0.0285 * W}px + env(safe-area-inset-bottom) / 2)`,
-        }}
-      >
-        <ReturnElevatedButton
-          onPressed={() => registry.get(RegisterProgressManager).updatePageIndex(0)}
-        />
-      </div>
-    </div>
+      </Box>
+      <ReturnCorner onPressed={() => registry.get(RegisterProgressManager).updatePageIndex(0)} />
+    </Box>
   );
 }

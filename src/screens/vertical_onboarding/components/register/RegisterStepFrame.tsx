@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
 import { kWhiteBackgroundOpaqueFrom, RegisterWhiteBackground } from './RegisterWhiteBackground';
 import { buildKeyboardPortraitExpander } from '@/constants/keyboardExpanders';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { longShare, shortShare } from '../screenShare';
+import { ReturnCorner } from './ReturnCorner';
 import { TopBanner } from '../pagePictures';
 
 /** Height of a sign-up step's form region, of the long side. */
@@ -25,48 +28,34 @@ export function RegisterStepFrame({
   testId: string;
 }) {
   const lift = useKeyboardLift();
+  const u = useDesignUnit();
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
   const height = kFormRegion * W;
   const form = (
     <div style={{ position: 'relative', width: H, height }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <Box fill>
         <RegisterWhiteBackground width={H} height={height} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0.042 * W,
-          left: 0.0747 * H,
-          right: 0.0907 * H,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+      </Box>
+      <Box
+        top={`${u.w(longShare(0.042))}px`}
+        left={shortShare(0.0747)}
+        right={shortShare(0.0907)}
+        style={{ display: 'flex', flexDirection: 'column' }}
       >
         {children}
-      </div>
+      </Box>
     </div>
   );
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
-    >
+    <Box fill data-testid={testId} style={{ overflow: 'hidden', background: '#fff' }}>
       <TopBanner
         src={banner}
         height={0.5637 * W}
         coveredFrom={W - height + kWhiteBackgroundOpaqueFrom * height}
       />
       {buildKeyboardPortraitExpander(form, lift, height, H)}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0.0453 * H,
-          top: `calc(${0.0285 * W}px + env(safe-area-inset-bottom) / 2)`,
-        }}
-      >
-        <ReturnElevatedButton onPressed={onReturn} />
-      </div>
-    </div>
+      <ReturnCorner onPressed={onReturn} />
+    </Box>
   );
 }

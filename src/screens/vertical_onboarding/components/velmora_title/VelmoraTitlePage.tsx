@@ -49,7 +49,7 @@ export function VelmoraTitlePage() {
       }}
     >
       <PagePicture src="assets/images/velmora_title_background.png" fit="cover" />
-      <Strip top={u(57)}>
+      <Strip top={57}>
         <SvgPicture
           src="assets/svgs/velmora_title_banner.svg"
           height={u(41)}
@@ -57,7 +57,7 @@ export function VelmoraTitlePage() {
           fit="fitHeight"
         />
       </Strip>
-      <Strip top={u(92)}>
+      <Strip top={92}>
         <img
           src={assetUrl('assets/images/velmora_logo.png')}
           alt={kTextAppName}
