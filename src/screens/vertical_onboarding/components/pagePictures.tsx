@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { Box, placed } from '@/components/layout/Box';
 import { assetUrl } from '@/components/assetUrl';
+import { SvgPicture } from '@/components/SvgPicture';
+import { useFrame } from '@/routes/DeviceFrame';
 
 /** A picture over the whole page, behind everything else. */
 export function PagePicture({ src, fit }: { src: string; fit: 'cover' | 'fill' }) {
@@ -42,6 +44,27 @@ export function TopBanner({
         clipPath: clip > 0 ? `inset(0 0 ${clip}px 0)` : undefined,
       }}
     />
+  );
+}
+
+/** A page-wide picture along the bottom, `height` high and `bottom` above the edge (design units). */
+export function BottomPicture({
+  src,
+  height,
+  bottom = 0,
+  fit,
+}: {
+  src: string;
+  height: number;
+  bottom?: number;
+  fit: 'cover' | 'fill';
+}) {
+  const u = useDesignUnit();
+  const { width } = useFrame();
+  return (
+    <Strip bottom={bottom}>
+      <SvgPicture src={src} width={width} height={u(height)} fit={fit} />
+    </Strip>
   );
 }
 

@@ -4,10 +4,37 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
-import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
+import { kCNCopy, kCNDisplay, type TextStyle } from '@/constants/textStyles';
 import { useFrame } from '@/routes/DeviceFrame';
-import { PagePicture, Strip } from '../pagePictures';
+import { BottomPicture, PagePicture, Strip } from '../pagePictures';
 import type { IntroPageViewModel } from './introPages';
+
+/** A centred cream text of an introduction page, shrunk to fit `width` (px) by `height`. */
+function IntroText({
+  text,
+  width,
+  height,
+  maxLines,
+  style,
+}: {
+  text: string;
+  width: number;
+  height: number;
+  maxLines: number;
+  style: TextStyle;
+}) {
+  const u = useDesignUnit();
+  return (
+    <div style={{ width, height: u(height), flexShrink: 0, textAlign: 'center' }}>
+      <AutoSizeText
+        text={text}
+        maxLines={maxLines}
+        minFontSize={12}
+        style={{ ...style, color: kCream, whiteSpace: 'pre-wrap' }}
+      />
+    </div>
+  );
+}
 
 /** One introduction page: background, title, text and its animation. */
 export function IntroPage({ page }: { page: IntroPageViewModel }) {
@@ -17,14 +44,12 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
   return (
     <Box fill style={{ overflow: 'hidden' }}>
       <PagePicture src={page.backgroundPicture} fit="fill" />
-      <Box left={0} right={0} bottom={-24}>
-        <SvgPicture
-          src="assets/svgs/intro_background.svg"
-          width={width}
-          height={u(326.16)}
-          fit="fill"
-        />
-      </Box>
+      <BottomPicture
+        src="assets/svgs/intro_background.svg"
+        height={326.16}
+        bottom={-24}
+        fit="fill"
+      />
       <Box
         fill
         top={20}
@@ -35,23 +60,21 @@ export function IntroPage({ page }: { page: IntroPageViewModel }) {
         }}
       >
         <div style={{ height: u(110), flexShrink: 0 }} />
-        <div style={{ width: width - u(80), height: u(60), flexShrink: 0, textAlign: 'center' }}>
-          <AutoSizeText
-            text={page.bodyText}
-            maxLines={3}
-            minFontSize={12}
-            style={{ ...kCNCopy, color: kCream, whiteSpace: 'pre-wrap' }}
-          />
-        </div>
+        <IntroText
+          text={page.bodyText}
+          width={width - u(80)}
+          height={60}
+          maxLines={3}
+          style={kCNCopy}
+        />
         <div style={{ height: u(11), flexShrink: 0 }} />
-        <div style={{ width: width - u(160), height: u(56), flexShrink: 0, textAlign: 'center' }}>
-          <AutoSizeText
-            text={page.title}
-            maxLines={2}
-            minFontSize={12}
-            style={{ ...kCNDisplay, color: kCream, whiteSpace: 'pre-wrap' }}
-          />
-        </div>
+        <IntroText
+          text={page.title}
+          width={width - u(160)}
+          height={56}
+          maxLines={2}
+          style={kCNDisplay}
+        />
         <div style={{ height: u(55), flexShrink: 0 }} />
         <div
           style={{

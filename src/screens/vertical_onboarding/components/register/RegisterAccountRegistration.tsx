@@ -1,17 +1,14 @@
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
 import { PhoneCodeNumber } from '@/components/onboarding/PhoneCodeNumber';
-import { kDeepPurple, kSand } from '@/constants/colors';
-import { kCNDisplay } from '@/constants/textStyles';
+import { kSand } from '@/constants/colors';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { LinkRow } from '../LinkRow';
-import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
 import { useAccountAccess } from './useAccountAccess';
 import {
@@ -34,17 +31,11 @@ export function RegisterAccountRegistration() {
     <RegisterStepFrame
       testId="register-account"
       banner="assets/images/register_banner3.png"
-      onReturn={() => {
-        closeKeyboard();
-        registry.get(RegisterProgressManager).updatePageIndex(1);
-      }}
+      onReturn={() => registry.get(RegisterProgressManager).updatePageIndex(1)}
+      step={2}
+      title={kTextCreateAccountTitle}
+      gap={12}
     >
-      <RegisterProgressBar step={2} />
-      <div style={{ height: u(12) }} />
-      <span style={{ ...kCNDisplay, color: kDeepPurple, whiteSpace: 'pre-line' }}>
-        {kTextCreateAccountTitle}
-      </span>
-      <div style={{ height: u(12) }} />
       <PhoneCodeNumber />
       <div style={{ height: u(20) }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>

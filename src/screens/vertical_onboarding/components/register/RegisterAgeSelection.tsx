@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { DigitFieldWithButton } from '@/components/onboarding/DigitFieldWithButton';
 import { distanceToBottom } from '@/components/onboarding/keyboardLift';
-import { kDeepPurple } from '@/constants/colors';
 import { argb } from '@/constants/colors';
-import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
+import { kCNCopy } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { getPreferences } from '@/platform/preferences';
 import { useFrame } from '@/routes/DeviceFrame';
@@ -23,7 +21,6 @@ import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegi
 import { KeyboardShowUp } from '@/utils/state/onboarding/KeyboardShowUp';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
 import { kUserAgeKey } from '@/constants/preferenceKeys';
 import { kTextNext } from '@/constants/texts';
@@ -123,20 +120,15 @@ export function RegisterAgeSelection() {
     DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
   };
 
-  const u = useDesignUnit();
   return (
     <RegisterStepFrame
       testId="register-age"
       banner="assets/images/register_banner1.png"
-      onReturn={() => {
-        closeKeyboard();
-        registry.get(VerticalOnBoardingManager).updatePageIndex(1);
-      }}
+      onReturn={() => registry.get(VerticalOnBoardingManager).updatePageIndex(1)}
+      step={0}
+      title={kTextChildAge}
+      gap={16}
     >
-      <RegisterProgressBar step={0} />
-      <div style={{ height: u(16) }} />
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildAge}</span>
-      <div style={{ height: u(16) }} />
       <DigitFieldWithButton
         rowRef={ageField}
         icon="assets/svgs/register_age_prefix_icon.svg"

@@ -8,22 +8,34 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { longShare, shortShare } from '../screenShare';
 import { ReturnCorner } from './ReturnCorner';
 import { TopBanner } from '../pagePictures';
+import { RegisterProgressBar } from './RegisterProgressBar';
+import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
+import { kDeepPurple } from '@/constants/colors';
+import { kCNDisplay } from '@/constants/textStyles';
 
 /** Height of a sign-up step's form region, of the long side. */
 const kFormRegion = 0.6597;
 
 /**
  * A sign-up step with text fields: its banner at the top, the form on a white background over
- * the lower part of the screen, lifted above the keyboard, and "返回" at the top left.
+ * the lower part of the screen, lifted above the keyboard, and "返回" at the top left (the
+ * keyboard closes, then `onReturn`). The form starts with the progress bar at `step` and the
+ * step's `title`, `gap` design units apart, then `children`.
  */
 export function RegisterStepFrame({
   banner,
   onReturn,
+  step,
+  title,
+  gap,
   children,
   testId,
 }: {
   banner: string;
   onReturn: () => void;
+  step: number;
+  title: string;
+  gap: number;
   children: ReactNode;
   testId: string;
 }) {
@@ -43,6 +55,10 @@ export function RegisterStepFrame({
         right={shortShare(0.0907)}
         style={{ display: 'flex', flexDirection: 'column' }}
       >
+        <RegisterProgressBar step={step} />
+        <div style={{ height: u(gap) }} />
+        <span style={{ ...kCNDisplay, color: kDeepPurple, whiteSpace: 'pre-line' }}>{title}</span>
+        <div style={{ height: u(gap) }} />
         {children}
       </Box>
     </div>
@@ -55,7 +71,12 @@ export function RegisterStepFrame({
         coveredFrom={W - height + kWhiteBackgroundOpaqueFrom * height}
       />
       {buildKeyboardPortraitExpander(form, lift, height, H)}
-      <ReturnCorner onPressed={onReturn} />
+      <ReturnCorner
+        onPressed={() => {
+          closeKeyboard();
+          onReturn();
+        }}
+      />
     </Box>
   );
 }

@@ -12,7 +12,7 @@ import { useHolderRegistry } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { PagePicture, Strip } from '../pagePictures';
+import { BottomPicture, PagePicture, Strip } from '../pagePictures';
 import { kFingerReach, TextLink } from '../TextLink';
 import { NpcWithTextBubble } from './NpcWithTextBubble';
 import { titleCharacters } from './titleCharacters';
@@ -68,14 +68,7 @@ export function VelmoraTitlePage() {
       {titleCharacters.map((c) => (
         <NpcWithTextBubble key={c.index} character={c} />
       ))}
-      <Strip bottom={0}>
-        <SvgPicture
-          src="assets/svgs/velmora_title_bottom_wave.svg"
-          width={width}
-          height={u(209)}
-          fit="cover"
-        />
-      </Strip>
+      <BottomPicture src="assets/svgs/velmora_title_bottom_wave.svg" height={209} fit="cover" />
       <Box
         left={0}
         right={0}
