@@ -4,24 +4,19 @@ import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { DeviceFrame } from '@/routes/DeviceFrame';
 import { resizeWindow } from '@/routes/DeviceFrame.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { renderPage } from '@/screens/vertical_onboarding/onboarding.testkit';
 import { RegisterAgeSelection } from './RegisterAgeSelection';
 
 const storedAge = () => localStorage.getItem('CapacitorStorage.userAge');
 
 function openAgeStep(confirmedAge = 0) {
-  SizeConfig.init({ width: 375, height: 812 });
   const registry = new HolderRegistry();
   registry.get(AccountRegistrationManager).setUserAge(confirmedAge);
-  render(
-    <HolderRegistryProvider registry={registry}>
-      <RegisterAgeSelection />
-    </HolderRegistryProvider>,
-  );
+  renderPage(registry, <RegisterAgeSelection />);
   return {
     registry,
     field: screen.getByLabelText<HTMLInputElement>('孩子的年龄'),
