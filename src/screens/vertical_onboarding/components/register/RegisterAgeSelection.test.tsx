@@ -56,6 +56,20 @@ describe('age step', () => {
     expect(registry.get(RegisterProgressManager).pageIndex).toBe(1);
   });
 
+  it('a second "下一步" while the age is being stored carries on only once', async () => {
+    const moved = vi.spyOn(DataTracker, 'eventAction');
+    const { registry, field, next } = openAgeStep();
+    fireEvent.change(field, { target: { value: '6' } });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(registry.get(RegisterProgressManager).pageIndex).toBe(1);
+    expect(moved.mock.calls.filter(([name]) => name === 'ob_next_after_age')).toHaveLength(1);
+    moved.mockRestore();
+  });
+
   it('keeps the age being typed and its one open section when the window is resized', async () => {
     const opened = vi.spyOn(DataTracker, 'routeOpen');
     const registry = new HolderRegistry();

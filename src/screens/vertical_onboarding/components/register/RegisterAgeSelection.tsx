@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { DigitFieldWithButton } from '@/components/onboarding/DigitFieldWithButton';
 import { distanceToBottom } from '@/components/onboarding/keyboardLift';
@@ -61,7 +62,8 @@ export function RegisterAgeSelection() {
   const [userAge, setUserAge] = useState(0);
   const ageField = useRef<HTMLDivElement>(null);
   const ageFieldToBottom = useRef(0);
-  const leaving = useRef(false);
+  // The age is being stored: a second tap meanwhile is ignored.
+  const leaving = useInFlightGuard();
 
   // Measured again whenever the frame changes (a window resize).
   useEffect(
@@ -103,21 +105,22 @@ export function RegisterAgeSelection() {
     registry.get(KeyboardShowUp).changeDistance(ageFieldToBottom.current);
 
   const onNext = async () => {
-    if (leaving.current || !isAgeAccepted(userAge)) return;
-    leaving.current = true;
-    registry.get(AccountRegistrationManager).setUserAge(userAge);
-    DataTracker.profileSet({ user_age: userAge });
-    closeKeyboard();
-    try {
-      // Stored before the next steps read it for the level and the account.
-      await (await getPreferences()).setInt(kUserAgeKey, userAge);
-    } catch (e) {
-      log.warn('userAge not stored', e instanceof Error ? e.message : e);
-    }
-    leaving.current = false;
-    registry.get(RegisterProgressManager).updatePageIndex(1);
-    DataTracker.routeClose('/onboarding', { currentSection: 'ob_age_view' });
-    DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
+    if (!isAgeAccepted(userAge)) return;
+    await leaving.run(async () => {
+      registry.get(AccountRegistrationManager).setUserAge(userAge);
+      DataTracker.profileSet({ user_age: userAge });
+      closeKeyboard();
+      try {
+        // Stored before the next steps read it for the level and the account.
+        await (await getPreferences()).setInt(kUserAgeKey, userAge);
+      } catch (e) {
+        log.warn('userAge not stored', e instanceof Error ? e.message : e);
+      }
+      registry.get(RegisterProgressManager).updatePageIndex(1);
+      DataTracker.routeClose('/onboarding', { currentSection: 'ob_age_view' });
+      DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
+      return 'release';
+    });
   };
 
   return (

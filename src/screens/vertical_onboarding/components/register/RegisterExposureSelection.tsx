@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { Box } from '@/components/layout/Box';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
@@ -26,7 +27,8 @@ const kSection = { currentScreen: '/onboarding', currentSection: 'ob_duration_vi
 /** Sign-up step 1: how long the child has learnt English, offered by the age confirmed. */
 export function RegisterExposureSelection() {
   const registry = useHolderRegistry();
-  const choosing = useRef(false);
+  // The answer is being stored: a second choice meanwhile is ignored.
+  const choosing = useInFlightGuard();
   const age = registry.get(AccountRegistrationManager).userAge;
 
   useEffect(() => {
@@ -40,7 +42,6 @@ export function RegisterExposureSelection() {
     } catch (e) {
       log.warn('userDuration not stored', e instanceof Error ? e.message : e);
     }
-    choosing.current = false;
     log.debug(`duration: ${duration}`);
     registry.get(RegisterProgressManager).updatePageIndex(2);
     DataTracker.eventAction('ob_set_duration', ActionType.click, kSection);
@@ -88,9 +89,11 @@ export function RegisterExposureSelection() {
                   text={text}
                   border={{ color: argb(withOpacity(0xff3d1164, 0.4)), width: 1 }}
                   onPressed={() => {
-                    if (choosing.current) return;
-                    choosing.current = true;
-                    void onDurationSelect(exposureValue(i));
+                    if (choosing.active) return;
+                    void choosing.run(async () => {
+                      await onDurationSelect(exposureValue(i));
+                      return 'release';
+                    });
                     DataTracker.routeClose('/onboarding', { currentSection: 'ob_duration_view' });
                     DataTracker.eventAction('ob_next_after_duration', ActionType.click, kSection);
                   }}
