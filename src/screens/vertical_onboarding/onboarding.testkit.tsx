@@ -1,5 +1,6 @@
 import { StrictMode, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
@@ -18,4 +19,16 @@ export function renderPage(
   measureUprightPhone();
   const tree = <HolderRegistryProvider registry={registry}>{page}</HolderRegistryProvider>;
   return render(opts.strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+/** Each test of the suite on fake timers, with files (animations, sounds) that never arrive. */
+export function fakeTimersWithoutFiles(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 }

@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
 import { advance } from '@/components/components.testkit';
-import { renderPage } from '@/screens/vertical_onboarding/onboarding.testkit';
+import {
+  fakeTimersWithoutFiles,
+  renderPage,
+} from '@/screens/vertical_onboarding/onboarding.testkit';
 import { ProductIntroPage } from './ProductIntroPage';
 
 describe('the product introduction', () => {
   captureLogInEachTest();
   installCanvasStub();
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // The animations never arrive here.
-    vi.stubGlobal('fetch', () => new Promise(() => {}));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  // The animations never arrive here.
+  fakeTimersWithoutFiles();
 
   it('"下一步" on the first page turns the page; on the second it ends the introduction', async () => {
     const registry = new HolderRegistry();

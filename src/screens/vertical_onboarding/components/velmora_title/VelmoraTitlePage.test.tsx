@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { FakePlayer, registryWithFakePlayers } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { renderPage } from '@/screens/vertical_onboarding/onboarding.testkit';
+import {
+  fakeTimersWithoutFiles,
+  renderPage,
+} from '@/screens/vertical_onboarding/onboarding.testkit';
 import { advance } from '@/components/components.testkit';
 import { VelmoraTitlePage } from './VelmoraTitlePage';
 
@@ -22,14 +25,7 @@ function openTitlePage() {
 
 describe('title page greetings', () => {
   captureLogInEachTest();
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('fetch', () => new Promise(() => {}));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  fakeTimersWithoutFiles();
 
   it('plays one pop and one voice per greeting, whatever redraws, then greets another character', async () => {
     const { registry, effect, played } = openTitlePage();
