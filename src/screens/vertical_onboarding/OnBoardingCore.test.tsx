@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { FakePlayer, registryWithFakePlayers } from '@/utils/speech/players/fakePlayer.testkit';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { advance } from '@/components/components.testkit';
+import { renderPage } from './onboarding.testkit';
 import { OnBoardingCore } from './OnBoardingCore';
 
 // The pages themselves are tested on their own; here only the pager around them.
@@ -14,20 +14,10 @@ vi.mock('./components/velmora_title/VelmoraTitlePage', () => ({ VelmoraTitlePage
 vi.mock('./components/login/LoginPage', () => ({ LoginPage: () => null }));
 vi.mock('./components/register/RegisterPage', () => ({ RegisterPage: () => null }));
 
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
 function openOnboarding() {
-  SizeConfig.init({ width: 375, height: 812 });
   const music = new FakePlayer();
   const registry = registryWithFakePlayers({ bgm: music });
-  render(
-    <HolderRegistryProvider registry={registry}>
-      <OnBoardingCore />
-    </HolderRegistryProvider>,
-  );
+  renderPage(registry, <OnBoardingCore />);
   const pager = registry.get(VerticalOnBoardingManager);
   const toPage = (page: number) => act(() => pager.updatePageIndex(page));
   return { registry, music, toPage };

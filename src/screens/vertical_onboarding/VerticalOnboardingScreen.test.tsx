@@ -4,8 +4,8 @@ import { renderApp, testNavigator } from '@/components/components.testkit';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { initPushManager } from '@/utils/push/initPushManager';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { resetAppRegistry } from '@/utils/state/HolderRegistry';
+import { measureUprightPhone } from './onboarding.testkit';
 import { VerticalOnboardingScreen } from './VerticalOnboardingScreen';
 
 vi.mock('@/utils/push/initPushManager', () => ({ initPushManager: vi.fn() }));
@@ -17,7 +17,7 @@ const settle = () =>
   });
 
 function open() {
-  SizeConfig.init({ width: 375, height: 812 });
+  measureUprightPhone();
   resetAppRegistry();
   renderApp(testNavigator({ '/vertical_onboarding': <VerticalOnboardingScreen /> }));
 }

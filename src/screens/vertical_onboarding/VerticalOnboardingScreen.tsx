@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { kDeepPurple } from '@/constants/colors';
 import { kPrivacyAgreedKey } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
@@ -63,15 +64,16 @@ export function VerticalOnboardingScreen() {
   }, []);
 
   return (
-    <div
+    <Box
+      fill
       data-testid="vertical-onboarding"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: kDeepPurple }}
+      style={{ overflow: 'hidden', background: kDeepPurple }}
     >
       <OnBoardingCore />
       {!isPrivacyAgreed && (
-        <div
+        <Box
+          fill
           data-testid="privacy-tap-layer"
-          style={{ position: 'absolute', inset: 0 }}
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
@@ -79,6 +81,6 @@ export function VerticalOnboardingScreen() {
           }}
         />
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { showPrivacyDetailDialog } from '@/components/dialogs/launchers';
@@ -93,10 +94,7 @@ export function PrivacyNoticeModal({ onAgree, close }: { onAgree: () => void; cl
         alt=""
         draggable={false}
         style={{
-          position: 'absolute',
-          top: -u(80),
-          left: '50%',
-          height: u(125),
+          ...placed(u, { top: -80, left: '50%', height: 125 }),
           transform: 'translateX(-50%)',
           pointerEvents: 'none',
         }}

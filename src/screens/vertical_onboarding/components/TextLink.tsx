@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 /** Room around a short link, so that a child's fingertip finds it (about 48 px high in all). */
-export const kFingerReach = () => SizeConfig.h(12);
+export const kFingerReach = () => designUnit(12);
 
 /**
  * Text that acts as a link: a bare button in the given text style. `reach` (pixels) widens

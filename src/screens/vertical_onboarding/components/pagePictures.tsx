@@ -1,14 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box, placed } from '@/components/layout/Box';
 import { assetUrl } from '@/components/assetUrl';
+import { SvgPicture } from '@/components/SvgPicture';
+import { useFrame } from '@/routes/DeviceFrame';
 
 /** A picture over the whole page, behind everything else. */
 export function PagePicture({ src, fit }: { src: string; fit: 'cover' | 'fill' }) {
+  const u = useDesignUnit();
   return (
     <img
       src={assetUrl(src)}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
+      style={{ ...placed(u, { fill: true }), width: '100%', height: '100%', objectFit: fit }}
     />
   );
 }
@@ -25,6 +30,7 @@ export function TopBanner({
   coveredFrom?: number;
 }) {
   // Drawn under the panel, its pixels would show through the panel's soft side edges.
+  const u = useDesignUnit();
   const clip = coveredFrom !== undefined && coveredFrom < height ? height - coveredFrom : 0;
   return (
     <img
@@ -32,11 +38,7 @@ export function TopBanner({
       alt=""
       draggable={false}
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        height,
+        ...placed(u, { top: 0, left: 0, width: '100%', height: `${height}px` }),
         objectFit: 'cover',
         objectPosition: 'top center',
         clipPath: clip > 0 ? `inset(0 0 ${clip}px 0)` : undefined,
@@ -45,29 +47,46 @@ export function TopBanner({
   );
 }
 
-/** A page-wide strip at `top` or `bottom` whose content is centred across the page. */
+/** A page-wide picture along the bottom, `height` high and `bottom` above the edge (design units). */
+export function BottomPicture({
+  src,
+  height,
+  bottom = 0,
+  fit,
+}: {
+  src: string;
+  height: number;
+  bottom?: number;
+  fit: 'cover' | 'fill';
+}) {
+  const u = useDesignUnit();
+  const { width } = useFrame();
+  return (
+    <Strip bottom={bottom}>
+      <SvgPicture src={src} width={width} height={u(height)} fit={fit} />
+    </Strip>
+  );
+}
+
+/** A page-wide strip at `top` or `bottom` (design units) whose content is centred across the page. */
 export function Strip({
   top,
   bottom,
   children,
 }: {
-  top?: CSSProperties['top'];
-  bottom?: CSSProperties['bottom'];
+  top?: number;
+  bottom?: number;
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top,
-        bottom,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
+    <Box
+      left={0}
+      right={0}
+      top={top}
+      bottom={bottom}
+      style={{ display: 'flex', justifyContent: 'center' }}
     >
       {children}
-    </div>
+    </Box>
   );
 }

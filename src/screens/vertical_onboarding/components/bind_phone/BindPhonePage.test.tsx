@@ -110,6 +110,20 @@ describe('the phone binding page', () => {
     expect(screen.getByTestId('bind-button')).toBeEnabled();
   });
 
+  it('a second tap while the request runs sends nothing; the button works again after it', async () => {
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
+    vi.mocked(guestSignup).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    open('android', false);
+    const bind = screen.getByTestId('bind-button');
+    fireEvent.click(bind);
+    fireEvent.click(bind);
+    expect(vi.mocked(guestSignup)).toHaveBeenCalledTimes(1);
+    await act(async () => answer(reply('10005')));
+    vi.mocked(guestSignup).mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.click(bind));
+    expect(vi.mocked(guestSignup)).toHaveBeenCalledTimes(2);
+  });
+
   it('the button waits for a valid number and a 6-digit code', () => {
     appRegistry().get(PhoneCodeNumberManager).setVerificationCode('12345');
     open('android', false);

@@ -1,36 +1,21 @@
-import { useRef, useState } from 'react';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
-import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
-import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
-import { PhoneCodeNumber } from '@/components/onboarding/PhoneCodeNumber';
 import { assetUrl } from '@/components/assetUrl';
+import { placed } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { kCodeLength } from '@/components/onboarding/PhoneCodeInputField';
+import { useKeyboardLift } from '@/components/onboarding/keyboardLift';
 import { RegisterWhiteBackground } from '@/screens/vertical_onboarding/components/register/RegisterWhiteBackground';
-import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { kDeepPurple } from '@/constants/colors';
 import { buildKeyboardPortraitExpander } from '@/constants/keyboardExpanders';
 import { kCNDisplay } from '@/constants/textStyles';
 import { currentPlatform, type Platform } from '@/platform/appSettings';
 import { useFrame } from '@/routes/DeviceFrame';
-import { useBackInterceptor } from '@/routes/routeContext';
-import { setGuestState } from '@/services/token';
-import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
-import { messageFor } from '@/utils/api/errcodes';
-import { log } from '@/utils/logging/log';
-import { guestSignup } from '@/utils/onboarding/onboardingCalls';
-import { useRead, useWatch } from '@/utils/state/hooks';
+import { useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
-import { BackButtonDisabler } from '@/utils/state/shell/BackButtonDisabler';
-import { bindPhoneBack } from './bindPhoneBack';
-import { showPhoneTakenPopup } from './PhoneTakenModal';
-import {
-  kTextBindPhoneWarning,
-  kTextBindPhoneTitle,
-  kTextBind,
-} from '@/screens/vertical_onboarding/texts';
-
-const kBoundCode = '20018';
-const kPhoneTakenCode = '20019';
+import { kTextBindPhoneTitle, kTextBind } from '@/screens/vertical_onboarding/texts';
+import { PhoneCodeForm } from '../PhoneCodeForm';
+import { shortShare } from '../screenShare';
+import { useBindPhoneBack } from './useBindPhoneBack';
+import { useGuestBinding } from './useGuestBinding';
 
 export interface BindPhonePageProps {
   /** Closes the binding dialog: true once bound, no value when the learner leaves. */
@@ -42,55 +27,16 @@ export interface BindPhonePageProps {
 /** "请绑定手机号": turns the guest account into a phone account. */
 export function BindPhonePage({ close, platform = currentPlatform() }: BindPhonePageProps) {
   const manager = useWatch(PhoneCodeNumberManager);
-  const disabler = useRead(BackButtonDisabler);
   const lift = useKeyboardLift();
   const frame = useFrame();
-  const [isRequesting, setRequesting] = useState(false);
-  const hasPopped = useRef(false);
+  const u = useDesignUnit();
+  useBindPhoneBack(platform);
+  const onBind = useGuestBinding(close, platform);
   const long = Math.max(frame.width, frame.height);
   const short = Math.min(frame.width, frame.height);
-
-  useBackInterceptor(() => {
-    const decision = bindPhoneBack({
-      platform,
-      backDisabled: disabler.backDisabled,
-      hasPopped: hasPopped.current,
-    });
-    if (decision === 'warn') {
-      log.debug('disabled exit');
-      showIconToast('warning', kTextBindPhoneWarning, { showOverlay: false });
-      return true;
-    }
-    if (decision === 'refuse') return true;
-    hasPopped.current = true;
-    return false;
-  });
-
-  const onGuestSignup = async () => {
-    setRequesting(true);
-    const reply = await guestSignup({
-      countryCode: manager.selectedCountry.dialCode ?? '86',
-      userPhone: manager.phoneNumber,
-      verificationCode: manager.verificationCode,
-    });
-    setRequesting(false);
-    if (reply === undefined) return;
-    const info = reply.errInfo;
-    if (info.errcode === kBoundCode) {
-      await setGuestState(false);
-      if (platform !== 'ios') disabler.set(false);
-      close(true);
-      DataTracker.eventAction('bind_phone_complete', ActionType.click);
-    } else if (info.errcode === kPhoneTakenCode) {
-      showPhoneTakenPopup();
-    } else {
-      showErrInfoToast(messageFor(info), { state: info.state ?? 'fail' });
-    }
-  };
-
   const ready = manager.isValidPhoneNumber() && manager.verificationCode.length === kCodeLength;
-  const s = (f: number) => f * short;
   const region = long * 0.6597;
+  const margin = shortShare(0.0907);
 
   return (
     <div data-testid="bind-phone-page" style={{ position: 'absolute', inset: 0 }}>
@@ -99,10 +45,7 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
         alt=""
         draggable={false}
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          height: long * 0.5637,
+          ...placed(u, { left: 0, top: 0, height: `${long * 0.5637}px` }),
           objectFit: 'contain',
           objectPosition: 'left center',
         }}
@@ -123,49 +66,26 @@ export function BindPhonePage({ close, platform = currentPlatform() }: BindPhone
             style={{
               ...kCNDisplay,
               color: kDeepPurple,
-              position: 'absolute',
-              left: s(0.0907),
-              top: s(0.1147),
+              ...placed(u, { left: margin, top: shortShare(0.1147) }),
             }}
           >
             {kTextBindPhoneTitle}
           </span>
-          <div
-            style={{
-              position: 'absolute',
-              left: s(0.0907),
-              right: s(0.0907),
-              top: s(0.232),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
+          <PhoneCodeForm
+            left={margin}
+            right={margin}
+            top={shortShare(0.232)}
+            gap={shortShare(0.0933)}
+            button={{
+              text: kTextBind,
+              testId: 'bind-button',
+              width: shortShare(0.6133),
+              height: shortShare(0.1333),
+              onPressed: ready ? onBind : undefined,
             }}
           >
-            <PhoneCodeNumber />
-            <span style={{ height: s(0.0933) }} />
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <DefaultElevatedButton
-                width={s(0.6133)}
-                height={s(0.1333)}
-                text={kTextBind}
-                data-testid="bind-button"
-                onPressed={
-                  ready
-                    ? () => {
-                        if (isRequesting) return;
-                        void onGuestSignup().catch((e: unknown) => {
-                          log.warn('guest/signup could not finish', e);
-                          setRequesting(false);
-                        });
-                        closeKeyboard();
-                        DataTracker.eventAction('bind_phone_click', ActionType.click);
-                      }
-                    : undefined
-                }
-              />
-            </div>
-            <span style={{ height: s(0.0427) }} />
-          </div>
+            <div style={{ height: u(shortShare(0.0427)) }} />
+          </PhoneCodeForm>
         </div>,
         lift,
         region,

@@ -1,11 +1,13 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { dismissAllToasts, showToast } from '@/components/toast/toast';
 import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
 import { kCNCopy, kCNHeader, kCNSubcopy } from '@/constants/textStyles';
 import { useSupportQRCode } from '@/screens/onboarding/useSupportQRCode';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { shortShare } from '../screenShare';
 import {
   kTextPhoneTaken,
   kTextPhoneTakenAdvice,
@@ -18,13 +20,12 @@ const kPopupMs = 3_600_000;
 /** "该手机号已被占用": the support contact's QR code for a number that has an account. */
 function PhoneTakenModal() {
   const qrCode = useSupportQRCode('supportQRCodeV2');
-  const h = (f: number) => f * SizeConfig.screenHeight;
+  const u = useDesignUnit();
   return (
-    <div
+    <Box
+      fill
       data-testid="phone-taken"
       style={{
-        position: 'absolute',
-        inset: 0,
         background: argb(withOpacity(0xff3d1164, 0.6)),
         display: 'flex',
         alignItems: 'center',
@@ -34,9 +35,9 @@ function PhoneTakenModal() {
       <FadeInKeyframes />
       <div
         style={{
-          width: h(0.8267),
-          borderRadius: h(0.04),
-          padding: `${h(0.1067)}px 0 ${h(0.08)}px`,
+          width: u(shortShare(0.8267)),
+          borderRadius: u(shortShare(0.04)),
+          padding: `${u(shortShare(0.1067))}px 0 ${u(shortShare(0.08))}px`,
           background: kCream,
           display: 'flex',
           flexDirection: 'column',
@@ -45,27 +46,30 @@ function PhoneTakenModal() {
         }}
       >
         <span style={{ ...kCNHeader }}>{kTextPhoneTaken}</span>
-        <span style={{ height: h(0.04) }} />
+        <span style={{ height: u(shortShare(0.04)) }} />
         <span style={{ ...kCNCopy, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {kTextPhoneTakenAdvice}
         </span>
-        <span style={{ height: h(0.0533) }} />
-        <div data-testid="phone-taken-qr" style={{ width: h(0.4533), height: h(0.4533) }}>
+        <span style={{ height: u(shortShare(0.0533)) }} />
+        <div
+          data-testid="phone-taken-qr"
+          style={{ width: u(shortShare(0.4533)), height: u(shortShare(0.4533)) }}
+        >
           {qrCode !== '' && (
             <NetImage url={qrCode} width="100%" height="100%" style={fadeIn(100)} />
           )}
         </div>
-        <span style={{ height: h(0.0267) }} />
+        <span style={{ height: u(shortShare(0.0267)) }} />
         <span style={{ ...kCNSubcopy }}>{kTextScanToAddSupport}</span>
-        <span style={{ height: h(0.0667) }} />
+        <span style={{ height: u(shortShare(0.0667)) }} />
         <DefaultElevatedButton
-          width={h(2 / 3)}
-          height={h(0.1333)}
+          width={u(shortShare(2 / 3))}
+          height={u(shortShare(0.1333))}
           text={kTextUnderstood}
           onPressed={() => dismissAllToasts()}
         />
       </div>
-    </div>
+    </Box>
   );
 }
 

@@ -1,39 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import { advance } from '@/components/components.testkit';
+import {
+  fakeTimersWithoutFiles,
+  renderPage,
+} from '@/screens/vertical_onboarding/onboarding.testkit';
 import { ProductIntroPage } from './ProductIntroPage';
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 describe('the product introduction', () => {
   captureLogInEachTest();
   installCanvasStub();
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // The animations never arrive here.
-    vi.stubGlobal('fetch', () => new Promise(() => {}));
-    SizeConfig.init({ width: 375, height: 812 });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  // The animations never arrive here.
+  fakeTimersWithoutFiles();
 
   it('"下一步" on the first page turns the page; on the second it ends the introduction', async () => {
     const registry = new HolderRegistry();
-    render(
-      <HolderRegistryProvider registry={registry}>
-        <ProductIntroPage />
-      </HolderRegistryProvider>,
-    );
+    renderPage(registry, <ProductIntroPage />);
     const pager = registry.get(VerticalOnBoardingManager);
     const next = () => fireEvent.click(screen.getByRole('button', { name: /下一步/ }));
     next();

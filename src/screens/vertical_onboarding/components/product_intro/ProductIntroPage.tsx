@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { Box, placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { PressableBase } from '@/components/buttons/PressableBase';
 import { OnDemandPageView } from '@/components/pageview/OnDemandPageView';
@@ -50,9 +51,7 @@ export function ProductIntroPage() {
 
   const u = useDesignUnit();
   const button: CSSProperties = {
-    position: 'absolute',
-    bottom: `calc(${u(35)}px + env(safe-area-inset-bottom))`,
-    height: u(48),
+    ...placed(u, { bottom: `calc(${u(35)}px + env(safe-area-inset-bottom))`, height: 48 }),
     padding: 0,
     background: kDeepPurple,
     border: `${u(3)}px solid ${kCream}`,
@@ -60,11 +59,11 @@ export function ProductIntroPage() {
     color: kCream,
   };
   return (
-    <div data-testid="product-intro" style={{ position: 'absolute', inset: 0 }}>
+    <Box fill data-testid="product-intro">
       <OnDemandPageView
         controller={controller}
         axis="horizontal"
-        style={{ position: 'absolute', inset: 0 }}
+        style={placed(u, { fill: true })}
         pages={introPages.map((p) => (
           <IntroPage key={p.animation} page={p} />
         ))}
@@ -84,6 +83,6 @@ export function ProductIntroPage() {
           fit="fitHeight"
         />
       </PressableBase>
-    </div>
+    </Box>
   );
 }

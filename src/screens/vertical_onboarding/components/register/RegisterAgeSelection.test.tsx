@@ -4,24 +4,19 @@ import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 import { DeviceFrame } from '@/routes/DeviceFrame';
 import { resizeWindow } from '@/routes/DeviceFrame.testkit';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { renderPage } from '@/screens/vertical_onboarding/onboarding.testkit';
 import { RegisterAgeSelection } from './RegisterAgeSelection';
 
 const storedAge = () => localStorage.getItem('CapacitorStorage.userAge');
 
 function openAgeStep(confirmedAge = 0) {
-  SizeConfig.init({ width: 375, height: 812 });
   const registry = new HolderRegistry();
   registry.get(AccountRegistrationManager).setUserAge(confirmedAge);
-  render(
-    <HolderRegistryProvider registry={registry}>
-      <RegisterAgeSelection />
-    </HolderRegistryProvider>,
-  );
+  renderPage(registry, <RegisterAgeSelection />);
   return {
     registry,
     field: screen.getByLabelText<HTMLInputElement>('孩子的年龄'),
@@ -59,6 +54,20 @@ describe('age step', () => {
     expect(storedAge()).toBe('12');
     expect(registry.get(AccountRegistrationManager).userAge).toBe(12);
     expect(registry.get(RegisterProgressManager).pageIndex).toBe(1);
+  });
+
+  it('a second "下一步" while the age is being stored carries on only once', async () => {
+    const moved = vi.spyOn(DataTracker, 'eventAction');
+    const { registry, field, next } = openAgeStep();
+    fireEvent.change(field, { target: { value: '6' } });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(registry.get(RegisterProgressManager).pageIndex).toBe(1);
+    expect(moved.mock.calls.filter(([name]) => name === 'ob_next_after_age')).toHaveLength(1);
+    moved.mockRestore();
   });
 
   it('keeps the age being typed and its one open section when the window is resized', async () => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { closeKeyboard } from '@/components/onboarding/closeKeyboard';
 import { DigitFieldWithButton } from '@/components/onboarding/DigitFieldWithButton';
 import { distanceToBottom } from '@/components/onboarding/keyboardLift';
-import { kDeepPurple } from '@/constants/colors';
 import { argb } from '@/constants/colors';
-import { kCNCopy, kCNDisplay } from '@/constants/textStyles';
+import { kCNCopy } from '@/constants/textStyles';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { getPreferences } from '@/platform/preferences';
 import { useFrame } from '@/routes/DeviceFrame';
@@ -23,7 +22,6 @@ import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegi
 import { KeyboardShowUp } from '@/utils/state/onboarding/KeyboardShowUp';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { RegisterProgressBar } from './RegisterProgressBar';
 import { RegisterStepFrame } from './RegisterStepFrame';
 import { kUserAgeKey } from '@/constants/preferenceKeys';
 import { kTextNext } from '@/constants/texts';
@@ -64,7 +62,8 @@ export function RegisterAgeSelection() {
   const [userAge, setUserAge] = useState(0);
   const ageField = useRef<HTMLDivElement>(null);
   const ageFieldToBottom = useRef(0);
-  const leaving = useRef(false);
+  // The age is being stored: a second tap meanwhile is ignored.
+  const leaving = useInFlightGuard();
 
   // Measured again whenever the frame changes (a window resize).
   useEffect(
@@ -106,37 +105,33 @@ export function RegisterAgeSelection() {
     registry.get(KeyboardShowUp).changeDistance(ageFieldToBottom.current);
 
   const onNext = async () => {
-    if (leaving.current || !isAgeAccepted(userAge)) return;
-    leaving.current = true;
-    registry.get(AccountRegistrationManager).setUserAge(userAge);
-    DataTracker.profileSet({ user_age: userAge });
-    closeKeyboard();
-    try {
-      // Stored before the next steps read it for the level and the account.
-      await (await getPreferences()).setInt(kUserAgeKey, userAge);
-    } catch (e) {
-      log.warn('userAge not stored', e instanceof Error ? e.message : e);
-    }
-    leaving.current = false;
-    registry.get(RegisterProgressManager).updatePageIndex(1);
-    DataTracker.routeClose('/onboarding', { currentSection: 'ob_age_view' });
-    DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
+    if (!isAgeAccepted(userAge)) return;
+    await leaving.run(async () => {
+      registry.get(AccountRegistrationManager).setUserAge(userAge);
+      DataTracker.profileSet({ user_age: userAge });
+      closeKeyboard();
+      try {
+        // Stored before the next steps read it for the level and the account.
+        await (await getPreferences()).setInt(kUserAgeKey, userAge);
+      } catch (e) {
+        log.warn('userAge not stored', e instanceof Error ? e.message : e);
+      }
+      registry.get(RegisterProgressManager).updatePageIndex(1);
+      DataTracker.routeClose('/onboarding', { currentSection: 'ob_age_view' });
+      DataTracker.eventAction('ob_next_after_age', ActionType.click, kSection);
+      return 'release';
+    });
   };
 
-  const u = useDesignUnit();
   return (
     <RegisterStepFrame
       testId="register-age"
       banner="assets/images/register_banner1.png"
-      onReturn={() => {
-        closeKeyboard();
-        registry.get(VerticalOnBoardingManager).updatePageIndex(1);
-      }}
+      onReturn={() => registry.get(VerticalOnBoardingManager).updatePageIndex(1)}
+      step={0}
+      title={kTextChildAge}
+      gap={16}
     >
-      <RegisterProgressBar step={0} />
-      <div style={{ height: u(16) }} />
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildAge}</span>
-      <div style={{ height: u(16) }} />
       <DigitFieldWithButton
         rowRef={ageField}
         icon="assets/svgs/register_age_prefix_icon.svg"

@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { kDeepPurple } from '@/constants/colors';
 import { kWhiteBackgroundOpaqueFrom, RegisterWhiteBackground } from './RegisterWhiteBackground';
 import { argb, withOpacity } from '@/constants/colors';
@@ -10,6 +12,8 @@ import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
 import { exposureOptions, exposureValue, isExposureOffered } from '@/utils/onboarding/ageExposure';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { longShare, shortShare } from '../screenShare';
+import { ReturnCorner } from './ReturnCorner';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AccountRegistrationManager } from '@/utils/state/onboarding/AccountRegistrationManager';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
@@ -23,7 +27,8 @@ const kSection = { currentScreen: '/onboarding', currentSection: 'ob_duration_vi
 /** Sign-up step 1: how long the child has learnt English, offered by the age confirmed. */
 export function RegisterExposureSelection() {
   const registry = useHolderRegistry();
-  const choosing = useRef(false);
+  // The answer is being stored: a second choice meanwhile is ignored.
+  const choosing = useInFlightGuard();
   const age = registry.get(AccountRegistrationManager).userAge;
 
   useEffect(() => {
@@ -37,41 +42,34 @@ export function RegisterExposureSelection() {
     } catch (e) {
       log.warn('userDuration not stored', e instanceof Error ? e.message : e);
     }
-    choosing.current = false;
     log.debug(`duration: ${duration}`);
     registry.get(RegisterProgressManager).updatePageIndex(2);
     DataTracker.eventAction('ob_set_duration', ActionType.click, kSection);
     DataTracker.profileSet({ user_duration: duration });
   };
 
+  const u = useDesignUnit();
   const W = SizeConfig.screenWidth;
   const H = SizeConfig.screenHeight;
   return (
-    <div
-      data-testid="register-exposure"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
-    >
+    <Box fill data-testid="register-exposure" style={{ overflow: 'hidden', background: '#fff' }}>
       <TopBanner
         src="assets/images/register_banner2.png"
         height={0.5637 * W}
         coveredFrom={(0.3538 + kWhiteBackgroundOpaqueFrom * (1 - 0.3538)) * W}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0.3538 * W, bottom: 0 }}>
+      <Box left={0} right={0} top={`${0.3538 * W}px`} bottom={0}>
         <RegisterWhiteBackground width={H} height={(1 - 0.3538) * W} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0.3898 * W,
-          bottom: 'env(safe-area-inset-bottom)',
-          left: 0.0747 * H,
-          right: 0.0907 * H,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+      </Box>
+      <Box
+        top={`${u.w(longShare(0.3898))}px`}
+        bottom="env(safe-area-inset-bottom)"
+        left={shortShare(0.0747)}
+        right={shortShare(0.0907)}
+        style={{ display: 'flex', flexDirection: 'column' }}
       >
         <RegisterProgressBar step={1} />
-        <div style={{ height: SizeConfig.h(16) }} />
+        <div style={{ height: u(16) }} />
         <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextChildEnglishLevel}</span>
         <div
           style={{
@@ -91,9 +89,11 @@ export function RegisterExposureSelection() {
                   text={text}
                   border={{ color: argb(withOpacity(0xff3d1164, 0.4)), width: 1 }}
                   onPressed={() => {
-                    if (choosing.current) return;
-                    choosing.current = true;
-                    void onDurationSelect(exposureValue(i));
+                    if (choosing.active) return;
+                    void choosing.run(async () => {
+                      await onDurationSelect(exposureValue(i));
+                      return 'release';
+                    });
                     DataTracker.routeClose('/onboarding', { currentSection: 'ob_duration_view' });
                     DataTracker.eventAction('ob_next_after_duration', ActionType.click, kSection);
                   }}
@@ -103,18 +103,8 @@ export function RegisterExposureSelection() {
             ) : null,
           )}
         </div>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0.0453 * H,
-          top: `calc(${0.0285 * W}px + env(safe-area-inset-bottom) / 2)`,
-        }}
-      >
-        <ReturnElevatedButton
-          onPressed={() => registry.get(RegisterProgressManager).updatePageIndex(0)}
-        />
-      </div>
-    </div>
+      </Box>
+      <ReturnCorner onPressed={() => registry.get(RegisterProgressManager).updatePageIndex(0)} />
+    </Box>
   );
 }

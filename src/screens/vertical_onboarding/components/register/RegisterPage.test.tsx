@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { RegisterProgressManager } from '@/utils/state/onboarding/RegisterProgressManager';
+import { advance } from '@/components/components.testkit';
+import { renderPage } from '@/screens/vertical_onboarding/onboarding.testkit';
 import { RegisterPage } from './RegisterPage';
 
 // Each step is tested on its own; here only which step the pager shows.
@@ -17,27 +17,16 @@ vi.mock('./RegisterAccountRegistration', () => ({
 }));
 vi.mock('./RegisterResult', () => ({ RegisterResult: () => <p>result</p> }));
 
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
 describe('the sign-up pager', () => {
   captureLogInEachTest();
   beforeEach(() => {
     vi.useFakeTimers();
-    SizeConfig.init({ width: 375, height: 812 });
   });
   afterEach(() => vi.useRealTimers());
 
   it('entered again, resumes at the step it was left at', async () => {
     const registry = new HolderRegistry();
-    const open = () =>
-      render(
-        <HolderRegistryProvider registry={registry}>
-          <RegisterPage />
-        </HolderRegistryProvider>,
-      );
+    const open = () => renderPage(registry, <RegisterPage />);
     const first = open();
     await advance(50);
     expect(screen.getByTestId('register-page')).toHaveTextContent('age');

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { shortShare } from '../screenShare';
+import { Box } from '@/components/layout/Box';
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { LottieView } from '@/components/lottie/LottieView';
 import { kCream } from '@/constants/colors';
@@ -57,7 +59,7 @@ export function RegisterResult() {
   const H = SizeConfig.screenHeight;
   return (
     <VerticalSpaceScaffold>
-      <div data-testid="register-result" style={{ position: 'absolute', inset: 0 }}>
+      <Box fill data-testid="register-result">
         <div style={kCentredLayer}>
           <SpinningPlanet width={0.5472 * H} height={0.494 * H} />
         </div>
@@ -68,22 +70,19 @@ export function RegisterResult() {
             height={0.8533 * H}
           />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0.1787 * H,
-            right: 0.1787 * H,
-            bottom: 0.2853 * H,
-            textAlign: 'center',
-          }}
+        <Box
+          left={shortShare(0.1787)}
+          right={shortShare(0.1787)}
+          bottom={shortShare(0.2853)}
+          style={{ textAlign: 'center' }}
         >
           <AutoSizeText
             text={kTextCreatingIsland}
             minFontSize={12}
             style={{ ...kCNHeader, color: kCream }}
           />
-        </div>
-      </div>
+        </Box>
+      </Box>
     </VerticalSpaceScaffold>
   );
 }

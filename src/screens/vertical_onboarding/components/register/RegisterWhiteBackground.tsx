@@ -1,4 +1,6 @@
 import { SvgPicture } from '@/components/SvgPicture';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { placed } from '@/components/layout/Box';
 
 /** The panel is opaque from this fraction of its height down (below its wavy top edge). */
 export const kWhiteBackgroundOpaqueFrom = 40 / 500;
@@ -9,13 +11,14 @@ export const kWhiteBackgroundOpaqueFrom = 40 / 500;
  * Its box must be positioned; the page around it clips the overhang.
  */
 export function RegisterWhiteBackground({ width, height }: { width: number; height: number }) {
+  const u = useDesignUnit();
   return (
     <SvgPicture
       src="assets/svgs/register_white_background.svg"
       width={width + 2}
       height={height}
       fit="fill"
-      style={{ position: 'absolute', left: -1, top: 0 }}
+      style={placed(u, { left: '-1px', top: 0 })}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kENSubcopy } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { shortShare } from '../screenShare';
 
 /** A cream speech bubble with its tail pointing down, turned by `angle` degrees. */
 export function TitleScreenTextBubble({
@@ -15,10 +16,9 @@ export function TitleScreenTextBubble({
   angle: number;
   shown: boolean;
 }) {
-  const H = SizeConfig.screenHeight;
   const u = useDesignUnit();
-  const width = 0.19235 * H;
-  const height = 0.11224 * H;
+  const width = u(shortShare(0.19235));
+  const height = u(shortShare(0.11224));
   return (
     <div
       data-testid="title-bubble"
@@ -46,22 +46,15 @@ export function TitleScreenTextBubble({
       >
         <AutoSizeText text={text} minFontSize={12} style={{ ...kENSubcopy }} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: 0,
-          left: '50%',
-          transform: 'translateX(-50%) rotate(180deg)',
-        }}
-      >
+      <Box bottom={0} left="50%" style={{ transform: 'translateX(-50%) rotate(180deg)' }}>
         <SvgPicture
           src="assets/svgs/text_bubble_tail_top.svg"
           color={kCream}
-          width={SizeConfig.w(14.57)}
+          width={u.w(14.57)}
           height={u(7.29)}
           fit="fill"
         />
-      </div>
+      </Box>
     </div>
   );
 }

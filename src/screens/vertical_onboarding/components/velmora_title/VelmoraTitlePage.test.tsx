@@ -1,48 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { FakePlayer, registryWithFakePlayers } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
+import {
+  fakeTimersWithoutFiles,
+  renderPage,
+} from '@/screens/vertical_onboarding/onboarding.testkit';
+import { advance } from '@/components/components.testkit';
 import { VelmoraTitlePage } from './VelmoraTitlePage';
 
 const kPop = '/sounds/title_page_bubble_pop.mp3';
 
 function openTitlePage() {
-  SizeConfig.init({ width: 375, height: 812 });
   const effect = new FakePlayer();
   const registry = registryWithFakePlayers({ effect: effect });
   registry.get(GlobalAudioLineManager).init();
-  const view = render(
-    <StrictMode>
-      <HolderRegistryProvider registry={registry}>
-        <VelmoraTitlePage />
-      </HolderRegistryProvider>
-    </StrictMode>,
-  );
+  const view = renderPage(registry, <VelmoraTitlePage />, { strict: true });
   const played = () => effect.plays.map((p) => p.url);
   return { registry, effect, played, view };
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
 describe('title page greetings', () => {
   captureLogInEachTest();
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('fetch', () => new Promise(() => {}));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  fakeTimersWithoutFiles();
 
   it('plays one pop and one voice per greeting, whatever redraws, then greets another character', async () => {
     const { registry, effect, played } = openTitlePage();

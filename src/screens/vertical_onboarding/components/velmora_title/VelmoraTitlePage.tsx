@@ -1,23 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { assetUrl } from '@/components/assetUrl';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { kCream } from '@/constants/colors';
 import { SvgPicture } from '@/components/SvgPicture';
 import { kCNCopy, kCNDisplay, kCNHeader } from '@/constants/textStyles';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { useFrame } from '@/routes/DeviceFrame';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { TitleScreenNpcManager } from '@/utils/state/onboarding/TitleScreenNpcManager';
 import { TitleScreenNpcPlayingManager } from '@/utils/state/onboarding/TitleScreenNpcPlayingManager';
 import { VerticalOnBoardingManager } from '@/utils/state/onboarding/VerticalOnBoardingManager';
-import { PagePicture, Strip } from '../pagePictures';
+import { BottomPicture, PagePicture, Strip } from '../pagePictures';
 import { kFingerReach, TextLink } from '../TextLink';
 import { NpcWithTextBubble } from './NpcWithTextBubble';
 import { titleCharacters } from './titleCharacters';
+import { useTitleGreetings } from './useTitleGreetings';
 import {
   kTextPracticeAnywhere,
   kTextAlreadyHaveAccount,
@@ -30,31 +29,7 @@ const kSection = { currentSection: 'ob_title_view' };
 export function VelmoraTitlePage() {
   const registry = useHolderRegistry();
   const { width } = useFrame();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const players = registry.get(GlobalAudioLineManager);
-    const cancel = afterNextFrame(() => {
-      DataTracker.routeOpen('/onboarding', kSection);
-      registry.get(TitleScreenNpcManager).setDefault();
-      registry.get(TitleScreenNpcPlayingManager).startTickCount(
-        (i) => {
-          if (mounted.current) registry.get(TitleScreenNpcManager).startGreeting(i);
-        },
-        { isFirst: true },
-      );
-    });
-    return () => {
-      mounted.current = false;
-      cancel();
-      // A pause left running would refuse the next page's first greeting.
-      registry.get(TitleScreenNpcPlayingManager).stopTickCount();
-      const player = players.audioEffectPlayer;
-      player?.cancelEndCallback();
-      player?.stop();
-    };
-  }, [registry]);
+  useTitleGreetings(kSection);
 
   const onClickTitleAction = (page: number) => {
     registry.get(TitleScreenNpcPlayingManager).stopTickCount();
@@ -64,18 +39,17 @@ export function VelmoraTitlePage() {
 
   const u = useDesignUnit();
   return (
-    <div
+    <Box
+      fill
       data-testid="title-page"
       style={{
-        position: 'absolute',
-        inset: 0,
         overflow: 'hidden',
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
       <PagePicture src="assets/images/velmora_title_background.png" fit="cover" />
-      <Strip top={u(57)}>
+      <Strip top={57}>
         <SvgPicture
           src="assets/svgs/velmora_title_banner.svg"
           height={u(41)}
@@ -83,7 +57,7 @@ export function VelmoraTitlePage() {
           fit="fitHeight"
         />
       </Strip>
-      <Strip top={u(92)}>
+      <Strip top={92}>
         <img
           src={assetUrl('assets/images/velmora_logo.png')}
           alt={kTextAppName}
@@ -94,21 +68,13 @@ export function VelmoraTitlePage() {
       {titleCharacters.map((c) => (
         <NpcWithTextBubble key={c.index} character={c} />
       ))}
-      <Strip bottom={0}>
-        <SvgPicture
-          src="assets/svgs/velmora_title_bottom_wave.svg"
-          width={width}
-          height={u(209)}
-          fit="cover"
-        />
-      </Strip>
-      <div
+      <BottomPicture src="assets/svgs/velmora_title_bottom_wave.svg" height={209} fit="cover" />
+      <Box
+        left={0}
+        right={0}
+        bottom="env(safe-area-inset-bottom)"
+        height={190}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 'env(safe-area-inset-bottom)',
-          height: u(190),
           boxSizing: 'border-box',
           padding: `${u(20)}px 0`,
           display: 'flex',
@@ -144,7 +110,7 @@ export function VelmoraTitlePage() {
           <span style={{ width: u(3) }} />
           <span style={{ ...kCNHeader }}>{kTextLogIn}</span>
         </TextLink>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
