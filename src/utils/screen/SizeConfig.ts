@@ -1,6 +1,6 @@
 /** The design canvas every layout is drawn on: a landscape phone of 667 x 375 units. */
-const kDesignWidth = 667;
-const kDesignHeight = 375;
+export const kDesignWidth = 667;
+export const kDesignHeight = 375;
 
 export interface ViewSize {
   width: number;

@@ -1,6 +1,8 @@
+import { kDesignHeight, kDesignWidth } from '@/utils/screen/SizeConfig';
+
 /**
  * Design units for a share of a screen side: these pages are laid out in shares of the shorter
- * side (375 units) and the longer side (667 units, for `u.w`).
+ * side and the longer side (for `u.w`).
  */
-export const shortShare = (share: number) => share * 375;
-export const longShare = (share: number) => share * 667;
+export const shortShare = (share: number) => share * kDesignHeight;
+export const longShare = (share: number) => share * kDesignWidth;
