@@ -1,8 +1,8 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { SpeakingStage } from './SpeakingStage';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
@@ -32,7 +32,7 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
 
   const branches = useWatch(DialogBranchWatcher);
   const visible = useWatch(UserItemVisibilityWatcher).isVisible;
-  const h = SizeConfig.h(1);
+  const u = useDesignUnit();
   const npc = convo.npcInfoV2;
   return (
     <div data-testid="convo-activity-content" style={{ position: 'absolute', inset: 0 }}>
@@ -52,8 +52,8 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: 15 * h,
-            height: 90 * h,
+            bottom: u(15),
+            height: u(90),
             display: 'flex',
             justifyContent: 'center',
             opacity: visible ? 1 : 0,

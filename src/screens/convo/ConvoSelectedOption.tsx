@@ -1,8 +1,8 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import type { OptionItem } from '@/models/lesson';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
@@ -53,7 +53,7 @@ export function ConvoSelectedOption({
     registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
   };
 
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="selected-option"
@@ -64,8 +64,8 @@ export function ConvoSelectedOption({
           <RatedLineCard
             data-testid="selected-option-card"
             markup={option.optionFullLine ?? ''}
-            fontSize={24 * u}
-            pictureSize={100 * u}
+            fontSize={u(24)}
+            pictureSize={u(100)}
             starsOffset={30}
             onTap={() => playPrompt(option.optionFullAudio ?? '')}
           >
@@ -73,9 +73,9 @@ export function ConvoSelectedOption({
               <div
                 data-testid="selected-option-close"
                 onClick={onClose}
-                style={{ position: 'absolute', left: -12.5 * u, top: -12.5 * u }}
+                style={{ position: 'absolute', left: u(-12.5), top: u(-12.5) }}
               >
-                <SvgPicture src="assets/svgs/close.svg" width={25 * u} height={25 * u} />
+                <SvgPicture src="assets/svgs/close.svg" width={u(25)} height={u(25)} />
               </div>
             )}
           </RatedLineCard>

@@ -1,3 +1,4 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef, useState } from 'react';
 import type { AdventureInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
@@ -46,7 +47,7 @@ export function AnimatedAdventureStar({ adventure }: { adventure: AdventureInfo 
     };
   }, [adventure, selection]);
 
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="completion-star"
@@ -64,7 +65,7 @@ export function AnimatedAdventureStar({ adventure }: { adventure: AdventureInfo 
       }}
     >
       <div ref={scaled}>
-        <AdventureStar adventure={shown} width={kStarWidth / u} height={kStarHeight / u} />
+        <AdventureStar adventure={shown} width={kStarWidth / u(1)} height={kStarHeight / u(1)} />
       </div>
     </div>
   );
