@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useLayoutEffect, useState } from 'react';
 import { DragArea } from '@/components/drag/DragArea';
 import type { ConvoContent } from '@/models/lesson';
@@ -34,17 +35,16 @@ export function ConvoActivity({ convo, isReview, contentGroupID }: ConvoActivity
   const chosen = drag.isAccepted ? drag.acceptedOption : undefined;
   return (
     <DragArea data-testid="convo-activity" style={{ position: 'absolute', inset: 0 }}>
-      <div
+      <Box
+        fill
         style={{
-          position: 'absolute',
-          inset: 0,
           opacity: drag.isAccepted ? 0 : 1,
           transition: 'opacity 100ms linear',
           pointerEvents: drag.isAccepted ? 'none' : 'auto',
         }}
       >
         <ConvoActivityContent convo={convo} flow={flow} />
-      </div>
+      </Box>
       {drag.isAccepted && <ConvoSelectedOptionBack />}
       {chosen && (
         <ConvoSelectedOption

@@ -1,4 +1,4 @@
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
@@ -32,10 +32,9 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
 
   const branches = useWatch(DialogBranchWatcher);
   const visible = useWatch(UserItemVisibilityWatcher).isVisible;
-  const u = useDesignUnit();
   const npc = convo.npcInfoV2;
   return (
-    <div data-testid="convo-activity-content" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="convo-activity-content" fill>
       <SpeakingStage npc={npc} areaLeft={160}>
         <ConvoActivityDialog
           convo={convo}
@@ -45,15 +44,14 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
         />
       </SpeakingStage>
       {branches.currentBranch && (
-        <div
+        <Box
           data-testid="option-bar-slot"
           data-visible={visible}
+          left={0}
+          right={0}
+          bottom={15}
+          height={90}
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: u(15),
-            height: u(90),
             display: 'flex',
             justifyContent: 'center',
             opacity: visible ? 1 : 0,
@@ -64,8 +62,8 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
           {visible && (
             <ConvoActivityOption key={branches.branchIndex} branch={branches.currentBranch} />
           )}
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

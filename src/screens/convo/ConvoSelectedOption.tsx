@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -55,10 +56,7 @@ export function ConvoSelectedOption({
 
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="selected-option"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box data-testid="selected-option" fill style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {!hidden && (
           <RatedLineCard
@@ -70,13 +68,9 @@ export function ConvoSelectedOption({
             onTap={() => playPrompt(option.optionFullAudio ?? '')}
           >
             {ready && (
-              <div
-                data-testid="selected-option-close"
-                onClick={onClose}
-                style={{ position: 'absolute', left: u(-12.5), top: u(-12.5) }}
-              >
+              <Box data-testid="selected-option-close" onClick={onClose} left={-12.5} top={-12.5}>
                 <SvgPicture src="assets/svgs/close.svg" width={u(25)} height={u(25)} />
-              </div>
+              </Box>
             )}
           </RatedLineCard>
         )}
@@ -86,6 +80,6 @@ export function ConvoSelectedOption({
         useLinePlayer={false}
         scoreDisc={<NumericalScoreButton />}
       />
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef } from 'react';
 import { DragSource } from '@/components/drag/DragSource';
@@ -85,13 +86,12 @@ export function DraggableOption({ option, index, onPlay, onAccepted }: Draggable
     >
       <div style={{ opacity: dot ? 0 : 1, pointerEvents: dot ? 'none' : undefined }}>{text}</div>
       {dot && (
-        <div
+        <Box
+          left="50%"
+          top="50%"
+          width={24}
+          height={24}
           style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: u(24),
-            height: u(24),
             marginLeft: u(-12),
             marginTop: u(-12),
             borderRadius: u(14),

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { ReactNode } from 'react';
 import { NPCLottie } from '@/components/npc/NPCLottie';
@@ -17,17 +18,9 @@ export function SpeakingStage({
   return (
     <>
       {npc && <NPCLottie npc={npc} width={u(280)} height={u(390)} />}
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: u.w(areaLeft),
-          right: u.w(60),
-        }}
-      >
+      <Box top={0} bottom={0} style={{ left: u.w(areaLeft), right: u.w(60) }}>
         {children}
-      </div>
+      </Box>
     </>
   );
 }

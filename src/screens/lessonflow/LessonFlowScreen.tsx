@@ -83,19 +83,18 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
         )}
       </Box>
       {!isReview && npc !== undefined && (
-        <div
+        <Box
           data-testid="lesson-filler"
           data-shown={filler.showFiller}
+          fill
           style={{
-            position: 'absolute',
-            inset: 0,
             pointerEvents: 'none',
             opacity: filler.showFiller ? 1 : 0,
             transition: 'opacity 50ms',
           }}
         >
           <NPCFiller npc={npc} />
-        </div>
+        </Box>
       )}
       {retryOffer.retry !== undefined && (
         <ConnectionRetryPanel backdrop onRetry={() => retryOffer.take()?.()} />
