@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -73,7 +74,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
 
   if (!list) return <CenterLoadSpinner color={kCream} />;
   return (
-    <div data-content-group={contentGroupID} style={{ position: 'absolute', inset: 0 }}>
+    <Box data-content-group={contentGroupID} fill>
       <PageView
         controller={pages}
         onPageChanged={onPageChanged}
@@ -104,6 +105,6 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
           </div>
         ))}
       </PageView>
-    </div>
+    </Box>
   );
 }

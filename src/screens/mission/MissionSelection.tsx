@@ -76,7 +76,7 @@ export function MissionSelection({
 
   const level = adventure.adventureLevel ?? 0;
   return (
-    <div data-testid="mission-selection" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="mission-selection" fill>
       <MissionSelectionHeader adventureIndex={adventureIndex} adventure={adventure} />
       <Box left={0} right={0} top={140} bottom={20}>
         {missions === undefined && loadFailed ? (
@@ -113,6 +113,6 @@ export function MissionSelection({
           </PageView>
         )}
       </Box>
-    </div>
+    </Box>
   );
 }

@@ -87,9 +87,10 @@ export function ReviewConvoSelectionScreen({
 
   const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="review-convo-selection"
-      style={{ position: 'absolute', inset: 0, background: kPage, overflow: 'hidden' }}
+      fill
+      style={{ background: kPage, overflow: 'hidden' }}
     >
       {loaded?.locationBackground && (
         <NetImage
@@ -126,6 +127,6 @@ export function ReviewConvoSelectionScreen({
         <ReturnElevatedButton onPressed={() => navigator.pop()} />
       </Box>
       <ExploreInfoTag top={u(20)} right={u(20)} height={u(40)} showAdventure={false} />
-    </div>
+    </Box>
   );
 }
