@@ -1,5 +1,4 @@
 import { Box } from '@/components/layout/Box';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -85,7 +84,6 @@ export function ReviewConvoSelectionScreen({
       return 'release';
     });
 
-  const u = useDesignUnit();
   return (
     <Box
       data-testid="review-convo-selection"
@@ -126,7 +124,7 @@ export function ReviewConvoSelectionScreen({
       <Box left={20} top={20}>
         <ReturnElevatedButton onPressed={() => navigator.pop()} />
       </Box>
-      <ExploreInfoTag top={u(20)} right={u(20)} height={u(40)} showAdventure={false} />
+      <ExploreInfoTag top={20} right={20} height={40} showAdventure={false} />
     </Box>
   );
 }

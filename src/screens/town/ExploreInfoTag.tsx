@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { SvgPicture } from '@/components/SvgPicture';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { dropShadow, kCream, kDeepPurple } from '@/constants/colors';
@@ -12,6 +13,7 @@ import { textExploreNumber } from '@/constants/texts';
 const kChipColor = kCream;
 const kInkColor = kDeepPurple;
 
+/** Where the chip stands, in design units. */
 export interface ExploreInfoTagProps {
   left?: number;
   top?: number;
@@ -48,15 +50,14 @@ export function ExploreInfoTag({
   const adventure = list.find((a) => a.adventureID === focusedID);
   const level = tab.adventureLevel;
   return (
-    <div
+    <Box
       data-testid="explore-info-tag"
+      left={left}
+      top={top}
+      right={right}
+      bottom={bottom}
+      height={height}
       style={{
-        position: 'absolute',
-        left,
-        top,
-        right,
-        bottom,
-        height,
         display: 'flex',
         alignItems: 'center',
         background: kChipColor,
@@ -86,6 +87,6 @@ export function ExploreInfoTag({
         </>
       )}
       <div style={{ width: u(10) }} />
-    </div>
+    </Box>
   );
 }

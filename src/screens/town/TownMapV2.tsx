@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Box } from '@/components/layout/Box';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NetImage } from '@/components/NetImage';
 import { ZoomController } from '@/components/zoom/ZoomController';
 import { ZoomView } from '@/components/zoom/ZoomView';
@@ -110,9 +109,8 @@ export function TownMapV2(props: TownMapV2Props) {
       }
     });
 
-  const u = useDesignUnit();
   return (
-    <div data-testid="town-map" data-loaded={isLoaded} style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="town-map" data-loaded={isLoaded} fill>
       {isLoaded &&
         welcomeAnchors.map((key, i) => (
           <Box key={i} ref={(el) => key.attach(el)} left="50%" top="50%" width={0} height={0} />
@@ -144,7 +142,7 @@ export function TownMapV2(props: TownMapV2Props) {
           <TownPlace key={location.locationID ?? `i${i}`} location={location} base={base} />
         ))}
       </ZoomView>
-      <ExploreInfoTag left={u(13)} bottom={u(13)} height={u(40)} showAdventure />
+      <ExploreInfoTag left={13} bottom={13} height={40} showAdventure />
       {isLoaded && (
         <SlideDownOverlay index={2} data-testid="portal-overlay">
           <PortalCoreV2 />
@@ -164,6 +162,6 @@ export function TownMapV2(props: TownMapV2Props) {
       )}
       <NavigationBar isLoaded={isLoaded} deps={deps} />
       <AppUpdateWidget />
-    </div>
+    </Box>
   );
 }
