@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { kCentredColumn } from '@/constants/layout';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
@@ -24,10 +25,7 @@ export function PortalLogout({
         height: u(220),
         background: kCream,
         borderRadius: u(15),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kCentredColumn,
       }}
     >
       <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextLogOut}</span>
