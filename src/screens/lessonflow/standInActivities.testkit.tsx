@@ -3,7 +3,6 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDarkSlate } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -60,7 +59,7 @@ function StandIn({
       <span style={{ ...kCNSubheader, color: kCream, opacity: 0.6 }}>{contentID ?? '-'}</span>
       <span style={{ height: u(20) }} />
       <DefaultElevatedButton
-        width={SizeConfig.w(160)}
+        width={u.w(160)}
         height={u(44)}
         text="完成"
         data-testid="activity-slot-complete"

@@ -109,7 +109,6 @@ export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: Nav
   const intros = registry.get(AppIntroShadowScreenManager);
   const W = SizeConfig.screenWidth;
   const u = useDesignUnit();
-  const w = u.w;
   const height = u(90);
   const onAdventures = navigation.currentIndex === 0;
   return (
@@ -127,8 +126,8 @@ export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: Nav
       <Box
         data-testid="nav-banner-box"
         top={0}
-        right={`calc(${w(20)}px + env(safe-area-inset-right) / 2)`}
-        width={`calc(${w(375)}px - env(safe-area-inset-right) / 2)`}
+        right={`calc(${u.w(20)}px + env(safe-area-inset-right) / 2)`}
+        width={`calc(${u.w(375)}px - env(safe-area-inset-right) / 2)`}
         height={70}
       >
         <NavBanner loadBanners={deps.loadBanners} />

@@ -16,12 +16,11 @@ export function PortalLogout({
   onCancel: () => void;
 }) {
   const u = useDesignUnit();
-  const w = u.w;
   return (
     <div
       data-testid="portal-logout"
       style={{
-        width: w(360),
+        width: u.w(360),
         height: u(220),
         background: kCream,
         borderRadius: u(15),
@@ -32,13 +31,18 @@ export function PortalLogout({
       <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextBackToLogin}</span>
       <div style={{ height: u(25) }} />
       <DefaultTextButton
-        width={w(250)}
+        width={u.w(250)}
         height={u(48)}
         text={kTextConfirmExit}
         onPressed={onConfirm}
       />
       <div style={{ height: u(10) }} />
-      <DefaultElevatedButton width={w(250)} height={u(48)} text={kTextBack} onPressed={onCancel} />
+      <DefaultElevatedButton
+        width={u.w(250)}
+        height={u(48)}
+        text={kTextBack}
+        onPressed={onCancel}
+      />
     </div>
   );
 }

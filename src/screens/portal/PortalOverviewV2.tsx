@@ -27,19 +27,18 @@ export function PortalOverviewV2({
 }) {
   const navigator = useNavigator();
   const u = useDesignUnit();
-  const w = u.w;
   const title = portalTitle(userInfo);
   return (
     <Box fill>
       <SvgPicture
         src="assets/svgs/portal_left_wave.svg"
         fit="fill"
-        style={{ ...placed(u, { left: 0, top: 0, height: '100%' }), width: w(233) }}
+        style={{ ...placed(u, { left: 0, top: 0, height: '100%' }), width: u.w(233) }}
       />
       <Box
         data-testid="portal-user"
         // Clear of a cut-out on the left; the other sides are open.
-        left={`calc(${w(15)}px + env(safe-area-inset-left))`}
+        left={`calc(${u.w(15)}px + env(safe-area-inset-left))`}
         top={10}
         right={0}
         bottom={0}
