@@ -9,6 +9,7 @@ import { ConvoActivityContent } from './ConvoActivityContent';
 import { ConvoBranchFlow } from './ConvoBranchFlow';
 import { ConvoSelectedOption } from './ConvoSelectedOption';
 import { ConvoSelectedOptionBack } from './ConvoSelectedOptionBack';
+import { fadedIn } from './fadedIn';
 
 export interface ConvoActivityProps {
   convo: ConvoContent;
@@ -35,14 +36,7 @@ export function ConvoActivity({ convo, isReview, contentGroupID }: ConvoActivity
   const chosen = drag.isAccepted ? drag.acceptedOption : undefined;
   return (
     <DragArea data-testid="convo-activity" style={{ position: 'absolute', inset: 0 }}>
-      <Box
-        fill
-        style={{
-          opacity: drag.isAccepted ? 0 : 1,
-          transition: 'opacity 100ms linear',
-          pointerEvents: drag.isAccepted ? 'none' : 'auto',
-        }}
-      >
+      <Box fill style={fadedIn(!drag.isAccepted, 100)}>
         <ConvoActivityContent convo={convo} flow={flow} />
       </Box>
       {drag.isAccepted && <ConvoSelectedOptionBack />}

@@ -9,6 +9,7 @@ import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibili
 import { ConvoActivityDialog } from './ConvoActivityDialog';
 import { ConvoActivityOption } from './ConvoActivityOption';
 import type { ConvoBranchFlow } from './ConvoBranchFlow';
+import { fadedIn } from './fadedIn';
 
 export interface ConvoActivityContentProps {
   convo: ConvoContent;
@@ -54,9 +55,7 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
           style={{
             display: 'flex',
             justifyContent: 'center',
-            opacity: visible ? 1 : 0,
-            transition: 'opacity 200ms linear',
-            pointerEvents: visible ? 'auto' : 'none',
+            ...fadedIn(visible, 200),
           }}
         >
           {visible && (

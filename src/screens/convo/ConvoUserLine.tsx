@@ -12,6 +12,7 @@ import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { lineAccepts } from './convoBranches';
 import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
+import { fadedIn } from './fadedIn';
 
 export const kLineFontSize = 20;
 export const kLinePictureSize = 70;
@@ -53,9 +54,7 @@ export function ConvoUserLine({
       style={{
         display: 'flex',
         justifyContent: 'flex-end',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 200ms linear',
-        pointerEvents: visible ? 'auto' : 'none',
+        ...fadedIn(visible, 200),
       }}
       onClick={onTap}
     >
