@@ -1,4 +1,4 @@
-import { Box } from '@/components/layout/Box';
+import { Box, placed } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -80,11 +80,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
         onPageChanged={onPageChanged}
         data-testid="adventure-pager"
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: '10%',
-          width: '80%',
+          ...placed(u, { top: 0, bottom: 0, left: '10%', width: '80%' }),
           overflow: 'visible',
         }}
       >

@@ -65,6 +65,7 @@ export function MissionSelection({
   adventureInfo: AdventureInfo;
   deps?: MissionDeps;
 }) {
+  const u = useDesignUnit();
   const [pages] = useState(() => new PageController());
   const list = useMissionList(adventureInfo, deps);
   const onTapMission = useMissionStart({ adventureIndex, deps, pages, list });
@@ -89,11 +90,7 @@ export function MissionSelection({
             data-testid="mission-pager"
             onPageChanged={(page) => DataTracker.missionAction('scroll', page + 1)}
             style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: '12.5%',
-              width: '75%',
+              ...placed(u, { top: 0, bottom: 0, left: '12.5%', width: '75%' }),
               overflow: 'visible',
             }}
           >
