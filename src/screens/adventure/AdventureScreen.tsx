@@ -54,10 +54,7 @@ export function AdventureScreen() {
 
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="adventure-screen"
-      style={{ position: 'absolute', inset: 0, background: argb(0xff572584) }}
-    >
+    <Box data-testid="adventure-screen" fill style={{ background: argb(0xff572584) }}>
       <Box left={0} right={0} top={85} bottom={0}>
         {hasTabs ? (
           <Box ref={layer} fill style={{ opacity: 0 }}>
@@ -86,6 +83,6 @@ export function AdventureScreen() {
         height={u(66)}
         style={placed(u, { left: 0, width: '100%', top: `calc(100% - ${u(2)}px)` })}
       />
-    </div>
+    </Box>
   );
 }

@@ -50,10 +50,11 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
   const npc = missionInfo.npcInfoV2;
 
   return (
-    <div
+    <Box
       data-testid="lesson-flow"
       data-page={page}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: kDarkSlate }}
+      fill
+      style={{ overflow: 'hidden', background: kDarkSlate }}
     >
       <Box key={page} fill>
         {page === LessonPage.transition && (
@@ -104,6 +105,6 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
         <ReturnElevatedButton data-testid="lesson-back" onPressed={askToLeave} />
       </Box>
       <HelperHand />
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDarkSlate } from '@/constants/colors';
@@ -49,11 +50,12 @@ function StandIn({
   const registry = useHolderRegistry();
   const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="activity-slot"
       data-activity={activity}
       data-content-id={contentID ?? ''}
-      style={{ position: 'absolute', inset: 0, background: kDarkSlate, ...kCentredColumn }}
+      fill
+      style={{ background: kDarkSlate, ...kCentredColumn }}
     >
       <span style={{ ...kCNDisplay, color: kCream }}>{titles[activity]}</span>
       <span style={{ ...kCNSubheader, color: kCream, opacity: 0.6 }}>{contentID ?? '-'}</span>
@@ -65,7 +67,7 @@ function StandIn({
         data-testid="activity-slot-complete"
         onPressed={() => complete(registry, activity, isReview)}
       />
-    </div>
+    </Box>
   );
 }
 

@@ -72,10 +72,11 @@ export function ActivityTransitionScreen({
   const u = useDesignUnit();
 
   return (
-    <div
+    <Box
       data-testid="activity-transition"
       data-state={navigator.activityScreen ?? ''}
-      style={{ position: 'absolute', inset: 0, background: kDarkSlate }}
+      fill
+      style={{ background: kDarkSlate }}
     >
       <ContentBackground url={missionInfo.missionBackground ?? undefined}>
         <Box
@@ -95,7 +96,7 @@ export function ActivityTransitionScreen({
         </Box>
         {overlay && <CompletionLayer flow={flow} />}
       </ContentBackground>
-    </div>
+    </Box>
   );
 }
 
