@@ -1,5 +1,6 @@
 import { Box, placed } from '@/components/layout/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
+import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { PageController } from '@/components/pageview/PageController';
@@ -25,7 +26,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
   const navigator = useNavigator();
   const selection = useWatch(AdventureSelectionManager);
   const [pages] = useState(() => new PageController());
-  const startLock = useRef(false);
+  const starting = useInFlightGuard();
   const list = selection.getCurrentAdventureList(contentGroupID);
 
   // Stopped, not disposed: disposing drops the pager's page reports, and in development the
@@ -53,9 +54,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
     DataTracker.adventureAction('scroll', contentGroupID, page + 1);
   };
 
-  const onGotoMission = (index: number, adventures: AdventureInfo[]) => {
-    if (startLock.current) return;
-    startLock.current = true;
+  const openMissions = (index: number, adventures: AdventureInfo[]) => {
     const adventure = adventures[index]!;
     if (adventure.adventureID !== undefined) {
       registry.get(AdventureSelectionManager).setFocusedAdventureID(adventure.adventureID);
@@ -67,10 +66,15 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
       )
       .then((r) => onReturnFromMissions({ registry, pages, result: r, count: adventures.length }));
     DataTracker.adventureAction('click', contentGroupID, index + 1);
-    setTimeout(() => {
-      startLock.current = false;
-    }, kStartLockMs);
   };
+
+  // A tap opens the missions once; taps in the next 1.5 s are ignored.
+  const onGotoMission = (index: number, adventures: AdventureInfo[]) =>
+    void starting.run(async () => {
+      openMissions(index, adventures);
+      await new Promise((resume) => setTimeout(resume, kStartLockMs));
+      return 'release';
+    });
 
   if (!list) return <CenterLoadSpinner color={kCream} />;
   return (
