@@ -3,6 +3,7 @@ import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { showExitDialog } from '@/components/dialogs/launchers';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import {
   useBackInterceptor,
   useNavigator,
@@ -103,24 +104,23 @@ export function useLessonFlow({
     [registry],
   );
 
-  const exitOpen = useRef(false);
-  const askToLeave = () => {
-    if (exitOpen.current) return;
-    exitOpen.current = true;
-    void showExitDialog(navigator, undefined, (close) => {
-      registry.get(MissionCompletedWatcher).setMissionCompleted(false);
-      registry.get(ActivityScreenNavigator).clear();
-      registry.get(UserItemVisibilityWatcher).setVisibility(false);
-      registry.get(UserInactivityDetector).stopTickCount();
-      close(true);
-    }).then((leave) => {
-      exitOpen.current = false;
+  // One exit dialog at a time: taps while it is open are ignored.
+  const exitOpen = useInFlightGuard();
+  const askToLeave = () =>
+    void exitOpen.run(async () => {
+      const leave = await showExitDialog(navigator, undefined, (close) => {
+        registry.get(MissionCompletedWatcher).setMissionCompleted(false);
+        registry.get(ActivityScreenNavigator).clear();
+        registry.get(UserItemVisibilityWatcher).setVisibility(false);
+        registry.get(UserInactivityDetector).stopTickCount();
+        close(true);
+      });
       if (leave === true) {
         log.info('lesson left through the exit dialog');
         closeLesson();
       }
+      return 'release';
     });
-  };
   useBackInterceptor(() => {
     askToLeave();
     return true;
