@@ -1,3 +1,4 @@
+import { Box, placed } from '@/components/layout/Box';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
@@ -29,11 +30,11 @@ function RecommendedEffect({ adventureID }: { adventureID: number | undefined })
       height={u(29)}
       color={color}
       data-testid="recommended-label"
-      style={{ position: 'absolute', left: 0, right: 0, top: -u(29), width: '100%', ...style }}
+      style={{ ...placed(u, { left: 0, right: 0, top: -29, width: '100%' }), ...style }}
     />
   );
   return (
-    <div data-testid="recommended-effect" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="recommended-effect" fill>
       {/* The label's own shape as its shadow. */}
       {label({ filter: 'blur(1px)', opacity: 0.3 }, kShadowInk)}
       {label({})}
@@ -43,23 +44,21 @@ function RecommendedEffect({ adventureID }: { adventureID: number | undefined })
             src="assets/lottie/star_bits_sparkle.json"
             width={u(65.5)}
             height={u(65.5)}
-            style={{ position: 'absolute', top: -u(15), right: -u(25), pointerEvents: 'none' }}
+            style={{ ...placed(u, { top: -15, right: -25 }), pointerEvents: 'none' }}
           />
           <LottieView
             src="assets/lottie/star_bits_sparkle.json"
             width={u(65.5)}
             height={u(65.5)}
             style={{
-              position: 'absolute',
-              top: -u(15),
-              left: -u(25),
+              ...placed(u, { top: -15, left: -25 }),
               transform: 'rotate(180deg)',
               pointerEvents: 'none',
             }}
           />
         </>
       )}
-    </div>
+    </Box>
   );
 }
 
@@ -90,22 +89,13 @@ export function AdventureCard({
       data-adventure-id={adventure.adventureID}
       style={{ position: 'relative', width: u(549), height: u(237), flexShrink: 0 }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: u(22),
-          overflow: 'hidden',
-          background: kFrame,
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            inset: u(6),
-            borderRadius: u(18),
-            overflow: 'hidden',
-          }}
+      <Box fill style={{ borderRadius: u(22), overflow: 'hidden', background: kFrame }}>
+        <Box
+          left={6}
+          top={6}
+          right={6}
+          bottom={6}
+          style={{ borderRadius: u(18), overflow: 'hidden' }}
         >
           {thumbnail && (
             <NetImage
@@ -116,25 +106,23 @@ export function AdventureCard({
               style={{ objectPosition: 'bottom center' }}
             />
           )}
-        </div>
+        </Box>
         <SvgPicture
           src="assets/svgs/adventure_thumbnail_top_wave.svg"
           fit="fill"
           height={u(93)}
-          style={{ position: 'absolute', left: -u(60), right: 0, top: -u(4), width: u(609) }}
+          style={placed(u, { left: -60, right: 0, top: -4, width: 609 })}
         />
-      </div>
-      <div style={{ position: 'absolute', left: u(17.9), top: -u(8) }}>
+      </Box>
+      <Box left={17.9} top={-8}>
         <AdventureStar adventure={adventure} />
-      </div>
-      <div style={{ position: 'absolute', left: u(126), top: u(10) }}>
+      </Box>
+      <Box left={126} top={10}>
         <AdventureContentWidget index={index} adventure={adventure} />
-      </div>
-      <div
-        style={{ position: 'absolute', right: u(16), bottom: u(15), width: u(130), height: u(35) }}
-      >
+      </Box>
+      <Box right={16} bottom={15} width={130} height={35}>
         <RecommendedEffect adventureID={adventure.adventureID} />
-        <div ref={(el) => introKey?.attach(el)} style={{ position: 'absolute', inset: 0 }}>
+        <Box ref={(el) => introKey?.attach(el)} fill>
           <DefaultElevatedButton
             width={u(130)}
             height={u(35)}
@@ -144,8 +132,8 @@ export function AdventureCard({
             onPressed={onStart}
             data-testid="adventure-start"
           />
-        </div>
-      </div>
+        </Box>
+      </Box>
     </div>
   );
 }

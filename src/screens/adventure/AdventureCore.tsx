@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { Box, placed } from '@/components/layout/Box';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
+import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { PageController } from '@/components/pageview/PageController';
@@ -24,7 +26,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
   const navigator = useNavigator();
   const selection = useWatch(AdventureSelectionManager);
   const [pages] = useState(() => new PageController());
-  const startLock = useRef(false);
+  const starting = useInFlightGuard();
   const list = selection.getCurrentAdventureList(contentGroupID);
 
   // Stopped, not disposed: disposing drops the pager's page reports, and in development the
@@ -52,9 +54,7 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
     DataTracker.adventureAction('scroll', contentGroupID, page + 1);
   };
 
-  const onGotoMission = (index: number, adventures: AdventureInfo[]) => {
-    if (startLock.current) return;
-    startLock.current = true;
+  const openMissions = (index: number, adventures: AdventureInfo[]) => {
     const adventure = adventures[index]!;
     if (adventure.adventureID !== undefined) {
       registry.get(AdventureSelectionManager).setFocusedAdventureID(adventure.adventureID);
@@ -66,24 +66,25 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
       )
       .then((r) => onReturnFromMissions({ registry, pages, result: r, count: adventures.length }));
     DataTracker.adventureAction('click', contentGroupID, index + 1);
-    setTimeout(() => {
-      startLock.current = false;
-    }, kStartLockMs);
   };
+
+  // A tap opens the missions once; taps in the next 1.5 s are ignored.
+  const onGotoMission = (index: number, adventures: AdventureInfo[]) =>
+    void starting.run(async () => {
+      openMissions(index, adventures);
+      await new Promise((resume) => setTimeout(resume, kStartLockMs));
+      return 'release';
+    });
 
   if (!list) return <CenterLoadSpinner color={kCream} />;
   return (
-    <div data-content-group={contentGroupID} style={{ position: 'absolute', inset: 0 }}>
+    <Box data-content-group={contentGroupID} fill>
       <PageView
         controller={pages}
         onPageChanged={onPageChanged}
         data-testid="adventure-pager"
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: '10%',
-          width: '80%',
+          ...placed(u, { top: 0, bottom: 0, left: '10%', width: '80%' }),
           overflow: 'visible',
         }}
       >
@@ -104,6 +105,6 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
           </div>
         ))}
       </PageView>
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box, placed } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -53,13 +54,10 @@ export function AdventureScreen() {
 
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="adventure-screen"
-      style={{ position: 'absolute', inset: 0, background: argb(0xff572584) }}
-    >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: u(85), bottom: 0 }}>
+    <Box data-testid="adventure-screen" fill style={{ background: argb(0xff572584) }}>
+      <Box left={0} right={0} top={85} bottom={0}>
         {hasTabs ? (
-          <div ref={layer} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
+          <Box ref={layer} fill style={{ opacity: 0 }}>
             <PageView
               controller={pages}
               userScroll={false}
@@ -67,24 +65,24 @@ export function AdventureScreen() {
             >
               {tabs.levelTabList.map((tab, i) => (
                 // The next cards peek in from the sides, but never into another level's page.
-                <div key={i} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+                <Box key={i} fill style={{ overflow: 'hidden' }}>
                   {tab.contentGroupID !== undefined && (
                     <AdventureCore contentGroupID={tab.contentGroupID} />
                   )}
-                </div>
+                </Box>
               ))}
             </PageView>
-          </div>
+          </Box>
         ) : (
           <CenterLoadSpinner color={kCream} />
         )}
-      </div>
+      </Box>
       <SvgPicture
         src="assets/svgs/adventure_bottom_wave.svg"
         fit="fill"
         height={u(66)}
-        style={{ position: 'absolute', left: 0, width: '100%', top: `calc(100% - ${u(2)}px)` }}
+        style={placed(u, { left: 0, width: '100%', top: `calc(100% - ${u(2)}px)` })}
       />
-    </div>
+    </Box>
   );
 }

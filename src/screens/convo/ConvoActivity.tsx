@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useLayoutEffect, useState } from 'react';
 import { DragArea } from '@/components/drag/DragArea';
 import type { ConvoContent } from '@/models/lesson';
@@ -8,6 +9,7 @@ import { ConvoActivityContent } from './ConvoActivityContent';
 import { ConvoBranchFlow } from './ConvoBranchFlow';
 import { ConvoSelectedOption } from './ConvoSelectedOption';
 import { ConvoSelectedOptionBack } from './ConvoSelectedOptionBack';
+import { fadedIn } from './fadedIn';
 
 export interface ConvoActivityProps {
   convo: ConvoContent;
@@ -34,17 +36,9 @@ export function ConvoActivity({ convo, isReview, contentGroupID }: ConvoActivity
   const chosen = drag.isAccepted ? drag.acceptedOption : undefined;
   return (
     <DragArea data-testid="convo-activity" style={{ position: 'absolute', inset: 0 }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: drag.isAccepted ? 0 : 1,
-          transition: 'opacity 100ms linear',
-          pointerEvents: drag.isAccepted ? 'none' : 'auto',
-        }}
-      >
+      <Box fill style={fadedIn(!drag.isAccepted, 100)}>
         <ConvoActivityContent convo={convo} flow={flow} />
-      </div>
+      </Box>
       {drag.isAccepted && <ConvoSelectedOptionBack />}
       {chosen && (
         <ConvoSelectedOption

@@ -1,14 +1,15 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { SpeakingStage } from './SpeakingStage';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { DialogBranchWatcher } from '@/utils/state/lesson/DialogBranchWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { ConvoActivityDialog } from './ConvoActivityDialog';
 import { ConvoActivityOption } from './ConvoActivityOption';
 import type { ConvoBranchFlow } from './ConvoBranchFlow';
+import { fadedIn } from './fadedIn';
 
 export interface ConvoActivityContentProps {
   convo: ConvoContent;
@@ -32,10 +33,9 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
 
   const branches = useWatch(DialogBranchWatcher);
   const visible = useWatch(UserItemVisibilityWatcher).isVisible;
-  const h = SizeConfig.h(1);
   const npc = convo.npcInfoV2;
   return (
-    <div data-testid="convo-activity-content" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="convo-activity-content" fill>
       <SpeakingStage npc={npc} areaLeft={160}>
         <ConvoActivityDialog
           convo={convo}
@@ -45,27 +45,24 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
         />
       </SpeakingStage>
       {branches.currentBranch && (
-        <div
+        <Box
           data-testid="option-bar-slot"
           data-visible={visible}
+          left={0}
+          right={0}
+          bottom={15}
+          height={90}
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 15 * h,
-            height: 90 * h,
             display: 'flex',
             justifyContent: 'center',
-            opacity: visible ? 1 : 0,
-            transition: 'opacity 200ms linear',
-            pointerEvents: visible ? 'auto' : 'none',
+            ...fadedIn(visible, 200),
           }}
         >
           {visible && (
             <ConvoActivityOption key={branches.branchIndex} branch={branches.currentBranch} />
           )}
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

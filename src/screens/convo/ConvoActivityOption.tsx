@@ -1,8 +1,8 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import { kCream } from '@/constants/colors';
 import type { BranchItem, OptionItem } from '@/models/lesson';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { useHolderRegistry } from '@/utils/state/hooks';
@@ -13,6 +13,7 @@ import { DraggableOption } from './DraggableOption';
 /** The bar of reply cards of the branch on screen; empty for a branch of one line. */
 export function ConvoActivityOption({ branch }: { branch: BranchItem }) {
   const registry = useHolderRegistry();
+  const u = useDesignUnit();
   const players = () => registry.get(GlobalAudioLineManager);
   useEffect(
     () => () => {
@@ -37,7 +38,6 @@ export function ConvoActivityOption({ branch }: { branch: BranchItem }) {
     registry.get(RecorderOnOFFWatcher).setRefText(referenceTextOf(option));
   };
 
-  const u = SizeConfig.h(1);
   return (
     <div
       data-testid="option-bar"
@@ -46,8 +46,8 @@ export function ConvoActivityOption({ branch }: { branch: BranchItem }) {
         alignItems: 'center',
         maxWidth: '100%',
         height: '100%',
-        padding: `0 ${8 * u}px`,
-        borderRadius: 15 * u,
+        padding: `0 ${u(8)}px`,
+        borderRadius: u(15),
         background: kCream,
         overflow: 'hidden',
       }}

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import type { ConvoSlotProps } from '@/screens/lessonflow/activitySlots';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
@@ -8,7 +9,7 @@ import { LessonLoadSpinner } from '@/components/lesson/page/LessonLoadSpinner';
 export function ConvoScreen({ convoID, backgroundUrl, isReview }: ConvoSlotProps) {
   const registry = useHolderRegistry();
   return (
-    <div data-testid="convo-screen" style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="convo-screen" fill>
       {/* A mission without a conversation has nothing to load: the spinner stays. */}
       {convoID === undefined ? (
         <LessonLoadSpinner />
@@ -20,6 +21,6 @@ export function ConvoScreen({ convoID, backgroundUrl, isReview }: ConvoSlotProps
           contentGroupID={() => registry.get(AdventureSelectionManager).focusedContentGroupID}
         />
       )}
-    </div>
+    </Box>
   );
 }

@@ -1,8 +1,9 @@
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import type { OptionItem } from '@/models/lesson';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
@@ -53,30 +54,23 @@ export function ConvoSelectedOption({
     registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
   };
 
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
-    <div
-      data-testid="selected-option"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box data-testid="selected-option" fill style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {!hidden && (
           <RatedLineCard
             data-testid="selected-option-card"
             markup={option.optionFullLine ?? ''}
-            fontSize={24 * u}
-            pictureSize={100 * u}
+            fontSize={u(24)}
+            pictureSize={u(100)}
             starsOffset={30}
             onTap={() => playPrompt(option.optionFullAudio ?? '')}
           >
             {ready && (
-              <div
-                data-testid="selected-option-close"
-                onClick={onClose}
-                style={{ position: 'absolute', left: -12.5 * u, top: -12.5 * u }}
-              >
-                <SvgPicture src="assets/svgs/close.svg" width={25 * u} height={25 * u} />
-              </div>
+              <Box data-testid="selected-option-close" onClick={onClose} left={-12.5} top={-12.5}>
+                <SvgPicture src="assets/svgs/close.svg" width={u(25)} height={u(25)} />
+              </Box>
             )}
           </RatedLineCard>
         )}
@@ -86,6 +80,6 @@ export function ConvoSelectedOption({
         useLinePlayer={false}
         scoreDisc={<NumericalScoreButton />}
       />
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useLayoutEffect, useState } from 'react';
 import { DropTarget } from '@/components/drag/DropTarget';
 import { rectCenter } from '@/components/geometry';
@@ -5,13 +6,13 @@ import { NPCTextBubble } from '@/components/npc/NPCTextBubble';
 import { ViewKey } from '@/components/ViewKey';
 import type { BranchItem, DialogItem, OptionItem } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { lineAccepts } from './convoBranches';
 import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
+import { fadedIn } from './fadedIn';
 
 export const kLineFontSize = 20;
 export const kLinePictureSize = 70;
@@ -45,7 +46,7 @@ export function ConvoUserLine({
 
   const accepted =
     drag.isAccepted && drag.branchID === branch.branchID ? drag.acceptedOption : undefined;
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
     <div
       data-testid="user-line"
@@ -53,9 +54,7 @@ export function ConvoUserLine({
       style={{
         display: 'flex',
         justifyContent: 'flex-end',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 200ms linear',
-        pointerEvents: visible ? 'auto' : 'none',
+        ...fadedIn(visible, 200),
       }}
       onClick={onTap}
     >
@@ -66,13 +65,13 @@ export function ConvoUserLine({
           accepts={(option) => lineAccepts(item, option)}
           elementRef={target.attach}
           data-testid="drop-target"
-          style={{ minWidth: SizeConfig.w(90), display: 'flex', justifyContent: 'center' }}
+          style={{ minWidth: u.w(90), display: 'flex', justifyContent: 'center' }}
         >
           {(hovering) => (
             <ContentParserBox
               markup={accepted?.optionFullLine ?? hovering?.optionFullLine ?? item.dialogLine ?? ''}
-              fontSize={kLineFontSize * u}
-              pictureSize={kLinePictureSize * u}
+              fontSize={u(kLineFontSize)}
+              pictureSize={u(kLinePictureSize)}
             />
           )}
         </DropTarget>

@@ -1,9 +1,10 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { clock } from '@/platform/clock';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 /** A dialog item fades in over 200 ms, starting 50 ms after it is shown. */
 export function DialogItemOpacityWrapper({ children }: { children: ReactNode }) {
+  const u = useDesignUnit();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const t = clock().setTimeout(() => {
@@ -16,7 +17,7 @@ export function DialogItemOpacityWrapper({ children }: { children: ReactNode }) 
       ref={box}
       data-testid="dialog-item"
       style={{
-        height: SizeConfig.h(106),
+        height: u(106),
         opacity: 0,
         transition: 'opacity 200ms linear',
         display: 'flex',

@@ -1,10 +1,11 @@
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef } from 'react';
 import { DragSource } from '@/components/drag/DragSource';
 import { globalRectOf, rectCenter, type Offset } from '@/components/geometry';
 import { kCream, kSand } from '@/constants/colors';
 import type { OptionItem } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
@@ -63,12 +64,12 @@ export function DraggableOption({ option, index, onPlay, onAccepted }: Draggable
     [],
   );
 
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   const text = (
     <ContentParserBox
       markup={option.optionSelfLine ?? ''}
-      fontSize={kLineFontSize * u}
-      pictureSize={kLinePictureSize * u}
+      fontSize={u(kLineFontSize)}
+      pictureSize={u(kLinePictureSize)}
     />
   );
   const face = (dot: boolean, inPlace = true) => (
@@ -78,23 +79,22 @@ export function DraggableOption({ option, index, onPlay, onAccepted }: Draggable
       style={{
         position: 'relative',
         background: dot ? 'transparent' : kCream,
-        borderRadius: 10 * u,
-        padding: `${6 * u}px ${12 * u}px`,
-        margin: `0 ${6 * u}px`,
+        borderRadius: u(10),
+        padding: `${u(6)}px ${u(12)}px`,
+        margin: `0 ${u(6)}px`,
       }}
     >
       <div style={{ opacity: dot ? 0 : 1, pointerEvents: dot ? 'none' : undefined }}>{text}</div>
       {dot && (
-        <div
+        <Box
+          left="50%"
+          top="50%"
+          width={24}
+          height={24}
           style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: 24 * u,
-            height: 24 * u,
-            marginLeft: -12 * u,
-            marginTop: -12 * u,
-            borderRadius: 14 * u,
+            marginLeft: u(-12),
+            marginTop: u(-12),
+            borderRadius: u(14),
             background: kSand,
           }}
         />

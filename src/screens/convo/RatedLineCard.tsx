@@ -1,6 +1,6 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { kCream, rateColorMap } from '@/constants/colors';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useWatch } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
@@ -31,7 +31,7 @@ export function RatedLineCard(props: RatedLineCardProps) {
     });
     return () => anim?.cancel();
   }, []);
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   const border = rating !== undefined ? rateColorMap.get(rating) : undefined;
   return (
     <div ref={box} style={{ position: 'relative', maxWidth: '100%' }}>
@@ -42,9 +42,9 @@ export function RatedLineCard(props: RatedLineCardProps) {
         onClick={props.onTap}
         style={{
           background: kCream,
-          borderRadius: 15 * u,
-          padding: `${12 * u}px ${20 * u}px`,
-          border: border ? `${8 * u}px solid ${border}` : undefined,
+          borderRadius: u(15),
+          padding: `${u(12)}px ${u(20)}px`,
+          border: border ? `${u(8)}px solid ${border}` : undefined,
         }}
       >
         <ContentParserBox

@@ -1,7 +1,8 @@
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { ReactNode } from 'react';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import type { NPCInfoV2 } from '@/models/lesson';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 
 /** The character of a speaking page and, right of it, the page's own area (design units). */
 export function SpeakingStage({
@@ -13,21 +14,13 @@ export function SpeakingStage({
   areaLeft: number;
   children: ReactNode;
 }) {
-  const h = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
     <>
-      {npc && <NPCLottie npc={npc} width={280 * h} height={390 * h} />}
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: SizeConfig.w(areaLeft),
-          right: SizeConfig.w(60),
-        }}
-      >
+      {npc && <NPCLottie npc={npc} width={u(280)} height={u(390)} />}
+      <Box top={0} bottom={0} style={{ left: u.w(areaLeft), right: u.w(60) }}>
         {children}
-      </div>
+      </Box>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/components/components.testkit';
 import { dragTo, layOut, type Box } from '@/components/drag/drag.testkit';
 import type { ConvoContent } from '@/models/lesson';
@@ -13,11 +13,12 @@ import { kTextBranchMissing } from './ConvoBranchFlow';
 import {
   branch,
   convoOf,
-  fakeAttempt,
-  LessonRig,
+  type fakeAttempt,
+  type LessonRig,
   npcLine,
   option,
   userLine,
+  withLessonRig,
 } from './convo.testkit';
 
 const twoChoices = branch(
@@ -29,15 +30,11 @@ const closing = branch('b2', npcLine('Bye!', [option('end', '')]));
 
 let rig: LessonRig;
 let attempt: ReturnType<typeof fakeAttempt>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  rig = new LessonRig();
-  attempt = fakeAttempt();
+withLessonRig((r, a) => {
+  rig = r;
+  attempt = a;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 async function open(convo: ConvoContent) {
   const view = rig.render(

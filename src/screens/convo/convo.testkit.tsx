@@ -1,5 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
 import { measureDesignScreen } from '@/components/components.testkit';
 import type { BranchItem, ConvoContent, DialogItem, OptionItem } from '@/models/lesson';
@@ -132,4 +133,15 @@ export function fakeAttempt() {
     },
   };
   return { seen, hooks };
+}
+
+/** Each test on fake timers with a fresh lesson rig and a fake attempt, which `take` receives. */
+export function withLessonRig(
+  take: (rig: LessonRig, attempt: ReturnType<typeof fakeAttempt>) => void,
+): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    take(new LessonRig(), fakeAttempt());
+  });
+  afterEach(() => vi.useRealTimers());
 }

@@ -1,20 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen } from '@/components/components.testkit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragTo, layOut, type Box } from '@/components/drag/drag.testkit';
-import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
+import { OverlayLayer } from '@/components/overlay/overlayLayer';
 import type { ConvoContent } from '@/models/lesson';
 import { ActivityAttemptProvider, speakingEngine } from '@/utils/lesson/activityAttempt';
-import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import type { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { ConvoActivity } from './ConvoActivity';
 import { branch, convoOf, npcLine, option, userLine } from './convo.testkit';
-import { carryOn, ok, speak, step } from './spokenAttempt.testkit';
+import { carryOn, ok, speak, step, withSpokenAttemptRig } from './spokenAttempt.testkit';
 
 vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
@@ -31,18 +29,8 @@ const card: Box = { x: 250, y: 300, width: 80, height: 40 };
 const line: Box = { x: 400, y: 150, width: 120, height: 50 };
 
 let rig: ReturnType<typeof attemptRig>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakeServer.reset();
-  rig = attemptRig();
-  rig.registry.get(MissionFlowWatcher).setMissionID(99);
-  measureDesignScreen();
-  resetOverlay();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withSpokenAttemptRig((r) => (rig = r));
+afterEach(() => vi.restoreAllMocks());
 
 async function open(convo: ConvoContent, isReview: boolean) {
   const view = render(

@@ -1,12 +1,32 @@
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
-import type { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { measureDesignScreen } from '@/components/components.testkit';
+import { resetOverlay } from '@/components/overlay/overlayLayer';
+import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
+import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 
 type Rig = ReturnType<typeof attemptRig>;
+
+/**
+ * Each test on fake timers with the fake server emptied, a fresh rig of the speaking engine for
+ * mission 99 (which `take` receives), the design screen measured and no overlay left.
+ */
+export function withSpokenAttemptRig(take: (rig: Rig) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakeServer.reset();
+    const rig = attemptRig();
+    rig.registry.get(MissionFlowWatcher).setMissionID(99);
+    measureDesignScreen();
+    resetOverlay();
+    take(rig);
+  });
+  afterEach(() => vi.useRealTimers());
+}
 
 export const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 export const ok = (errcode: string) => ({ errInfo: { errcode, errmsg: 'ok', state: 'success' } });

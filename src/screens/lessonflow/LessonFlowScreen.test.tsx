@@ -220,6 +220,17 @@ describe('leaving a lesson', () => {
       expect(s.registry.get(ActivityScreenNavigator).activityScreen).toBe('');
     },
   );
+
+  it('two quick taps on the back button open one exit dialog', async () => {
+    await openLesson({ start: 'grammar', state: 'grammar' });
+    const button = screen.getByTestId('lesson-back');
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await advance(200);
+    expect(screen.getAllByTestId('page-exit-guard')).toHaveLength(1);
+  });
 });
 
 describe('a lesson call that failed', () => {

@@ -1,9 +1,9 @@
+import { Box } from '@/components/layout/Box';
 import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDarkSlate } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
@@ -50,23 +50,24 @@ function StandIn({
   const registry = useHolderRegistry();
   const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="activity-slot"
       data-activity={activity}
       data-content-id={contentID ?? ''}
-      style={{ position: 'absolute', inset: 0, background: kDarkSlate, ...kCentredColumn }}
+      fill
+      style={{ background: kDarkSlate, ...kCentredColumn }}
     >
       <span style={{ ...kCNDisplay, color: kCream }}>{titles[activity]}</span>
       <span style={{ ...kCNSubheader, color: kCream, opacity: 0.6 }}>{contentID ?? '-'}</span>
       <span style={{ height: u(20) }} />
       <DefaultElevatedButton
-        width={SizeConfig.w(160)}
+        width={u.w(160)}
         height={u(44)}
         text="完成"
         data-testid="activity-slot-complete"
         onPressed={() => complete(registry, activity, isReview)}
       />
-    </div>
+    </Box>
   );
 }
 

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb } from '@/constants/colors';
@@ -100,13 +101,12 @@ export function LoadingCore({
       <style>{`@keyframes yz-loading-slide { from { transform: none } to { transform: translateX(${u(324 - 60)}px) } }`}</style>
       {/* Laid out but never seen: it keeps the caption where the bar would put it. */}
       <div style={{ position: 'relative', width: u(324), height: u(16), opacity: 0 }}>
-        <div
+        <Box
+          top={0}
+          left={0}
+          width={60}
+          height={16}
           style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: u(60),
-            height: u(16),
             borderRadius: u(8),
             background: kPillColor,
             animation: `yz-loading-slide ${kSlideMs}ms linear infinite`,

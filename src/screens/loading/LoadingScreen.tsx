@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
@@ -91,22 +92,22 @@ export function LoadingScreen() {
 
   if (!portrait) {
     return (
-      <div
+      <Box
         data-testid="loading-screen"
         data-ready="false"
-        style={{ position: 'absolute', inset: 0, background: kSpaceBackgroundColor }}
+        fill
+        style={{ background: kSpaceBackgroundColor }}
       />
     );
   }
   SizeConfig.init(frame);
   return (
     <VerticalSpaceScaffold>
-      <div
+      <Box
         data-testid="loading-screen"
         data-ready="true"
+        fill
         style={{
-          position: 'absolute',
-          inset: 0,
           paddingLeft: 'env(safe-area-inset-left)',
           paddingRight: 'env(safe-area-inset-right)',
         }}
@@ -126,10 +127,10 @@ export function LoadingScreen() {
             onError={() => afterLoader.start(registry)}
           />
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Box left={0} right={0} bottom={0}>
           <LoadingCore startAfter={afterLoader.drawn} captionFace={afterLoader.captionFace} />
-        </div>
-      </div>
+        </Box>
+      </Box>
     </VerticalSpaceScaffold>
   );
 }

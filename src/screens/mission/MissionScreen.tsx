@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { argb } from '@/constants/colors';
 import type { AdventureInfo } from '@/models/world';
 import { MissionSelection } from './MissionSelection';
@@ -5,11 +6,12 @@ import { MissionSelection } from './MissionSelection';
 /** The route "/mission": one adventure's missions on a deep purple page. */
 export function MissionScreen(props: { adventureIndex: number; adventureInfo: AdventureInfo }) {
   return (
-    <div
+    <Box
       data-testid="mission-screen"
-      style={{ position: 'absolute', inset: 0, background: argb(0xff3d1164), overflow: 'hidden' }}
+      fill
+      style={{ background: argb(0xff3d1164), overflow: 'hidden' }}
     >
       <MissionSelection {...props} />
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { showFollowOAPopupDialog } from '@/components/dialogs/launchers';
 import { NetImage } from '@/components/NetImage';
@@ -66,7 +67,7 @@ export function BannerListWidget({ banners }: { banners: readonly BannerInfo[] }
   }, [banners]);
 
   return (
-    <div ref={layer} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
+    <Box ref={layer} fill style={{ opacity: 0 }}>
       <PageView controller={pages} userScroll={false} style={{ width: '100%', height: '100%' }}>
         {banners.map((banner, i) => {
           const popup = banner.bannerPopupImage;
@@ -95,6 +96,6 @@ export function BannerListWidget({ banners }: { banners: readonly BannerInfo[] }
           );
         })}
       </PageView>
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useMemo, useState } from 'react';
 import { useAlive } from '@/utils/state/useAlive';
 import type { BannerInfo } from '@/models/account';
@@ -52,16 +53,12 @@ export function NavBanner({ loadBanners }: { loadBanners: LoadBanners }) {
   const first = useMemo(() => list.slice(0, 1), [list]);
   const shown = navigation.currentIndex === 1;
   return (
-    <div
+    <Box
       data-testid="nav-banner-slot"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        opacity: shown ? 1 : 0,
-        pointerEvents: shown ? 'auto' : 'none',
-      }}
+      fill
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
     >
       {first.length > 0 && <BannerListWidget banners={first} />}
-    </div>
+    </Box>
   );
 }

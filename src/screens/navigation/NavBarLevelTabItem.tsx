@@ -1,3 +1,4 @@
+import { placed } from '@/components/layout/Box';
 import { useEffect } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -59,7 +60,7 @@ export function NavBarLevelTabItem({
         height={u(48)}
         width={u(48)}
         color={color}
-        style={{ position: 'absolute', left: '50%', top: -u(8), transform: 'translateX(-50%)' }}
+        style={{ ...placed(u, { left: '50%', top: -8 }), transform: 'translateX(-50%)' }}
       />
       <span
         style={{

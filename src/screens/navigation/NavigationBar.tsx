@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
@@ -57,7 +58,7 @@ function LogoutSlot({ deps }: { deps: NavigationBarDeps }) {
       />
     ));
   return (
-    <div style={{ position: 'absolute', top: u(24), right: u(29) }}>
+    <Box top={24} right={29}>
       <DefaultElevatedButton
         width={u(116)}
         height={u(40)}
@@ -68,7 +69,7 @@ function LogoutSlot({ deps }: { deps: NavigationBarDeps }) {
         onPressed={onShowLogoutDialog}
         data-testid="logout-button"
       />
-    </div>
+    </Box>
   );
 }
 
@@ -108,43 +109,35 @@ export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: Nav
   const intros = registry.get(AppIntroShadowScreenManager);
   const W = SizeConfig.screenWidth;
   const u = useDesignUnit();
-  const w = u.w;
   const height = u(90);
   const onAdventures = navigation.currentIndex === 0;
   return (
-    <div
+    <Box
       data-testid="navigation-bar"
       data-loaded={isLoaded}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: W,
-        height,
-        clipPath: navBarClipPath(W, height, u(16)),
-      }}
+      left={0}
+      top={0}
+      width={`${W}px`}
+      height={90}
+      style={{ clipPath: navBarClipPath(W, height, u(16)) }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: argb(0xff3d1164) }} />
+      <Box fill style={{ background: argb(0xff3d1164) }} />
       {/* Half of a side cut-out is kept clear on that side. */}
-      <div
+      <Box
         data-testid="nav-banner-box"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: `calc(${w(20)}px + env(safe-area-inset-right) / 2)`,
-          width: `calc(${w(375)}px - env(safe-area-inset-right) / 2)`,
-          height: u(70),
-        }}
+        top={0}
+        right={`calc(${u.w(20)}px + env(safe-area-inset-right) / 2)`}
+        width={`calc(${u.w(375)}px - env(safe-area-inset-right) / 2)`}
+        height={70}
       >
         <NavBanner loadBanners={deps.loadBanners} />
-      </div>
+      </Box>
       <LogoutSlot deps={deps} />
       {isLoaded && (
-        <div
+        <Box
+          top={19}
+          right={12}
           style={{
-            position: 'absolute',
-            top: u(19),
-            right: u(12),
             opacity: onAdventures ? 1 : 0,
             pointerEvents: onAdventures ? 'auto' : 'none',
           }}
@@ -153,17 +146,16 @@ export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: Nav
             deps={deps}
             introKey={intros.getIntro('ss_adventure_screen')?.getKeys()[1]}
           />
-        </div>
+        </Box>
       )}
       {isLoaded && (
-        <div
+        <Box
           data-testid="nav-button-row"
+          left="calc(env(safe-area-inset-left) / 2)"
+          top={0}
+          width={`${W}px`}
+          height={81}
           style={{
-            position: 'absolute',
-            left: 'calc(env(safe-area-inset-left) / 2)',
-            top: 0,
-            width: W,
-            height: u(81),
             display: 'flex',
             alignItems: 'center',
             gap: u(6),
@@ -186,8 +178,8 @@ export function NavigationBar({ isLoaded, deps }: { isLoaded: boolean; deps: Nav
               />
             </div>
           ))}
-        </div>
+        </Box>
       )}
-    </div>
+    </Box>
   );
 }

@@ -63,7 +63,7 @@ export function NavigationButton({ index, introKey }: { index: number; introKey?
       stop();
       controller.stop();
     };
-  }, [controller, spec]);
+  }, [controller, spec, u]);
 
   useHolderListener(NavigationButtonManager, (m) => {
     if (m.currentIndex === index) void controller.forward();

@@ -1,3 +1,4 @@
+import { Box, placed } from '@/components/layout/Box';
 import { useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { showPlainToast } from '@/components/toast/toasts';
@@ -51,29 +52,18 @@ export function PortalCoreV2({ loadPortal = loadServerPortal }: { loadPortal?: L
 
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="portal-core"
-      style={{ position: 'absolute', inset: 0, background: argb(0xff572584) }}
-    >
+    <Box data-testid="portal-core" fill style={{ background: argb(0xff572584) }}>
       <SvgPicture
         src="assets/svgs/portal_bottom_wave.svg"
         fit="fill"
         height={u(66)}
-        style={{ position: 'absolute', left: 0, width: '100%', top: '100%' }}
+        style={placed(u, { left: 0, width: '100%', top: '100%' })}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: u(75), bottom: 0 }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: `${(221 / 667) * 100}%`,
-          }}
-        >
+      <Box left={0} right={0} top={75} bottom={0}>
+        <Box left={0} top={0} bottom={0} width={`${(221 / 667) * 100}%`}>
           {shown && <PortalOverviewV2 userInfo={shown.userInfo} qrCode={shown.qrCode} />}
-        </div>
-      </div>
-    </div>
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { kCentredColumn } from '@/constants/layout';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { kCream, kDeepPurple } from '@/constants/colors';
@@ -15,32 +16,33 @@ export function PortalLogout({
   onCancel: () => void;
 }) {
   const u = useDesignUnit();
-  const w = u.w;
   return (
     <div
       data-testid="portal-logout"
       style={{
-        width: w(360),
+        width: u.w(360),
         height: u(220),
         background: kCream,
         borderRadius: u(15),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kCentredColumn,
       }}
     >
       <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextLogOut}</span>
       <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextBackToLogin}</span>
       <div style={{ height: u(25) }} />
       <DefaultTextButton
-        width={w(250)}
+        width={u.w(250)}
         height={u(48)}
         text={kTextConfirmExit}
         onPressed={onConfirm}
       />
       <div style={{ height: u(10) }} />
-      <DefaultElevatedButton width={w(250)} height={u(48)} text={kTextBack} onPressed={onCancel} />
+      <DefaultElevatedButton
+        width={u.w(250)}
+        height={u(48)}
+        text={kTextBack}
+        onPressed={onCancel}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Box, placed } from '@/components/layout/Box';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { AutoSizeText } from '@/components/AutoSizeText';
@@ -26,24 +27,22 @@ export function PortalOverviewV2({
 }) {
   const navigator = useNavigator();
   const u = useDesignUnit();
-  const w = u.w;
   const title = portalTitle(userInfo);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <Box fill>
       <SvgPicture
         src="assets/svgs/portal_left_wave.svg"
         fit="fill"
-        style={{ position: 'absolute', left: 0, top: 0, height: '100%', width: w(233) }}
+        style={{ ...placed(u, { left: 0, top: 0, height: '100%' }), width: u.w(233) }}
       />
-      <div
+      <Box
         data-testid="portal-user"
+        // Clear of a cut-out on the left; the other sides are open.
+        left={`calc(${u.w(15)}px + env(safe-area-inset-left))`}
+        top={10}
+        right={0}
+        bottom={0}
         style={{
-          position: 'absolute',
-          // Clear of a cut-out on the left; the other sides are open.
-          left: `calc(${w(15)}px + env(safe-area-inset-left))`,
-          top: u(10),
-          right: 0,
-          bottom: 0,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
@@ -57,10 +56,9 @@ export function PortalOverviewV2({
             margin: `${u(10)}px 0 ${u(10)}px ${u(20)}px`,
           }}
         >
-          <div
+          <Box
+            fill
             style={{
-              position: 'absolute',
-              inset: 0,
               background: argb(0xff572584),
               borderRadius: u(9),
               boxSizing: 'border-box',
@@ -75,11 +73,11 @@ export function PortalOverviewV2({
               text={title === '' ? kTextNoName : title}
               style={{ ...kENCopy, color: kCream, opacity: title === '' ? 0.4 : 1 }}
             />
-          </div>
+          </Box>
           <SvgPicture
             src="assets/svgs/portal_face.svg"
             width={u(52)}
-            style={{ position: 'absolute', left: -u(5), top: 0, height: '100%' }}
+            style={placed(u, { left: -5, top: 0, height: '100%' })}
           />
         </div>
         <div style={{ flex: 1 }} />
@@ -115,7 +113,7 @@ export function PortalOverviewV2({
             </div>
           )}
         </div>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

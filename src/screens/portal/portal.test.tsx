@@ -1,26 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  advance,
-  measureDesignScreen,
-  renderApp,
-  testNavigator,
-} from '@/components/components.testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, renderApp, testNavigator } from '@/components/components.testkit';
 import { showLogoutDialog } from '@/components/dialogs/launchers';
 import type { UserPortal } from '@/models/account';
 import { Routes } from '@/routes/routeNames';
-import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
-import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
 import { PortalCoreV2 } from './PortalCoreV2';
 import { PortalLogout } from './PortalLogout';
+import { onFreshWorldScreen } from './worldScreen.testkit';
 
-withQuietFakeTimers();
 let registry: HolderRegistry;
-beforeEach(() => {
-  measureDesignScreen();
-  registry = resetAppRegistry();
-});
+onFreshWorldScreen((r) => (registry = r));
 
 const reply = (user: UserPortal['userInfo'], qr?: string, code = '20013'): UserPortal => ({
   errInfo: { errcode: code },

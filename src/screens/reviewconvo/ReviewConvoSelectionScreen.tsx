@@ -1,34 +1,26 @@
-import { useEffect, useState } from 'react';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
+import { useInFlightGuard } from '@/components/useInFlightGuard';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
 import { NetImage } from '@/components/NetImage';
 import { argb, kCream } from '@/constants/colors';
-import type {
-  MissionInfo,
-  ReviewConvoInfo,
-  ReviewConvoLocationInfo,
-  ReviewGetLocation,
-} from '@/models/world';
-import { afterNextFrame } from '@/platform/frameScheduler';
+import type { MissionInfo, ReviewConvoInfo, ReviewConvoLocationInfo } from '@/models/world';
 import { MissionFlowScreenArguments } from '@/routes/routeArguments';
 import { useNavigator } from '@/routes/routeContext';
 import { Routes } from '@/routes/routeNames';
 import { checkChildName } from '@/screens/mission/checkChildName';
-import { useStartingFlag } from '@/screens/mission/useStartingFlag';
 import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
-import { log } from '@/utils/logging/log';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
 import { useHolderRegistry } from '@/utils/state/hooks';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
-import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { groupByCharacter } from './groupByCharacter';
 import { ReviewConvoNPC } from './ReviewConvoNPC';
 import { serverReviewDeps, type ReviewDeps } from './reviewDeps';
+import { useReviewLocation } from './useReviewLocation';
 
 const kPage = argb(0xff383555);
 
@@ -48,38 +40,8 @@ export function ReviewConvoSelectionScreen({
 }) {
   const registry = useHolderRegistry();
   const navigator = useNavigator();
-  const [loaded, setLoaded] = useState<ReviewGetLocation>();
-  const [loadFailed, setLoadFailed] = useState(false);
-  // Each retry of a failed load asks again.
-  const [loadRound, setLoadRound] = useState(0);
-  const runStart = useStartingFlag();
-
-  useEffect(() => {
-    let alive = true;
-    const group = registry.get(AdventureSelectionManager).focusedContentGroupID;
-    if (adventureID === undefined || group === undefined) {
-      log.warn('review_get_location_v2: no focused adventure or content group');
-      return;
-    }
-    let cancel = () => {};
-    void deps.loadLocation(adventureID, group, locationID).then((reply) => {
-      if (!alive) return;
-      if (reply.kind !== 'reply') {
-        setLoadFailed(true);
-        return;
-      }
-      cancel = afterNextFrame(() => {
-        setLoaded(reply.record);
-        for (const convo of reply.record.reviewConvoList) {
-          if (convo.npcLottieUrl) deps.prefetch(convo.npcLottieUrl);
-        }
-      });
-    });
-    return () => {
-      alive = false;
-      cancel();
-    };
-  }, [registry, deps, adventureID, locationID, loadRound]);
+  const { loaded, loadFailed, retry } = useReviewLocation(adventureID, locationID, deps);
+  const starting = useInFlightGuard();
 
   const onEnterReviewConvo = async (convo: ReviewConvoLocationInfo) => {
     registry.get(ActivityScreenNavigator).setState(true, ActivityScreen.convo);
@@ -113,19 +75,20 @@ export function ReviewConvoSelectionScreen({
   };
 
   const onCheckBeforeReviewConvo = (convo: ReviewConvoLocationInfo) =>
-    runStart(() =>
-      checkChildName(
+    void starting.run(async () => {
+      await checkChildName(
         navigator,
         () => deps.prefs(),
         () => onEnterReviewConvo(convo),
-      ),
-    );
+      );
+      return 'release';
+    });
 
-  const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="review-convo-selection"
-      style={{ position: 'absolute', inset: 0, background: kPage, overflow: 'hidden' }}
+      fill
+      style={{ background: kPage, overflow: 'hidden' }}
     >
       {loaded?.locationBackground && (
         <NetImage
@@ -136,20 +99,14 @@ export function ReviewConvoSelectionScreen({
           style={{ position: 'absolute', inset: 0 }}
         />
       )}
-      {loaded && (
-        <div style={{ position: 'absolute', inset: 0, background: kPage, opacity: 0.2 }} />
-      )}
+      {loaded && <Box fill style={{ background: kPage, opacity: 0.2 }} />}
       {loaded ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: u(80),
-            bottom: u(28),
-            display: 'flex',
-            justifyContent: 'space-evenly',
-          }}
+        <Box
+          left={0}
+          right={0}
+          top={80}
+          bottom={28}
+          style={{ display: 'flex', justifyContent: 'space-evenly' }}
         >
           {groupByCharacter(loaded.reviewConvoList).map((g, i) => (
             <ReviewConvoNPC
@@ -158,21 +115,16 @@ export function ReviewConvoSelectionScreen({
               onSelect={onCheckBeforeReviewConvo}
             />
           ))}
-        </div>
+        </Box>
       ) : loadFailed ? (
-        <ConnectionRetryPanel
-          onRetry={() => {
-            setLoadFailed(false);
-            setLoadRound((n) => n + 1);
-          }}
-        />
+        <ConnectionRetryPanel onRetry={retry} />
       ) : (
         <CenterLoadSpinner color={kCream} />
       )}
-      <div style={{ position: 'absolute', left: u(20), top: u(20) }}>
+      <Box left={20} top={20}>
         <ReturnElevatedButton onPressed={() => navigator.pop()} />
-      </div>
-      <ExploreInfoTag top={u(20)} right={u(20)} height={u(40)} showAdventure={false} />
-    </div>
+      </Box>
+      <ExploreInfoTag top={20} right={20} height={40} showAdventure={false} />
+    </Box>
   );
 }

@@ -1,29 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  advance,
-  measureDesignScreen,
-  renderApp,
-  testNavigator,
-} from '@/components/components.testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, renderApp, testNavigator } from '@/components/components.testkit';
 import type { ReviewConvoLocationInfo, ReviewGetLocation } from '@/models/world';
 import { getPreferences } from '@/platform/preferences';
 import type { MissionFlowScreenArguments } from '@/routes/routeArguments';
 import { Routes } from '@/routes/routeNames';
-import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
-import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegistry';
+import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { groupByCharacter } from './groupByCharacter';
 import { ReviewConvoSelectionScreen } from './ReviewConvoSelectionScreen';
 import type { ReviewDeps } from './reviewDeps';
+import { onFreshWorldScreen } from '@/screens/portal/worldScreen.testkit';
 
-withQuietFakeTimers();
 let registry: HolderRegistry;
-beforeEach(() => {
-  measureDesignScreen();
-  registry = resetAppRegistry();
-});
+onFreshWorldScreen((r) => (registry = r));
 
 const convo = (
   reviewConvoID: number,

@@ -1,3 +1,4 @@
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect } from 'react';
 import { kCentredLayer } from '@/constants/layout';
 import { cancellableDelay } from '@/platform/clock';
@@ -6,7 +7,6 @@ import type { RouteWithoutArguments } from '@/routes/routeArguments';
 import { useNavigator, useRouteActive, useRouteEntry } from '@/routes/routeContext';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { setHorizontalOrientations, setVerticalOrientations } from '@/platform/orientation';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { VerticalSpaceScaffold } from './VerticalSpaceScaffold';
 
@@ -24,6 +24,7 @@ export function SpaceScaffoldScreen({
   nextRoute: RouteWithoutArguments;
   orientation: ScreenOrientationKind;
 }) {
+  const u = useDesignUnit();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const active = useRouteActive();
@@ -67,7 +68,7 @@ export function SpaceScaffoldScreen({
           paddingRight: 'env(safe-area-inset-right)',
         }}
       >
-        <SpinningPlanet width={SizeConfig.h(205.2)} height={SizeConfig.h(185.25)} />
+        <SpinningPlanet width={u(205.2)} height={u(185.25)} />
       </div>
     </VerticalSpaceScaffold>
   );

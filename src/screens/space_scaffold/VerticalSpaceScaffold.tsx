@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/components/assetUrl';
 import { useFrame } from '@/routes/DeviceFrame';
@@ -12,14 +13,7 @@ export const kSpaceBackgroundColor = '#3d1164';
 export function VerticalSpaceScaffold({ children }: { children: ReactNode }) {
   const { width, height } = useFrame();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: kSpaceBackgroundColor,
-      }}
-    >
+    <Box fill style={{ overflow: 'hidden', background: kSpaceBackgroundColor }}>
       <img
         src={assetUrl('assets/images/space_bg.png')}
         alt=""
@@ -38,7 +32,7 @@ export function VerticalSpaceScaffold({ children }: { children: ReactNode }) {
           e.currentTarget.style.visibility = 'hidden';
         }}
       />
-      <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
-    </div>
+      <Box fill>{children}</Box>
+    </Box>
   );
 }

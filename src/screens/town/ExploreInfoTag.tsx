@@ -1,3 +1,4 @@
+import { Box, type Placement } from '@/components/layout/Box';
 import { SvgPicture } from '@/components/SvgPicture';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { dropShadow, kCream, kDeepPurple } from '@/constants/colors';
@@ -12,11 +13,8 @@ import { textExploreNumber } from '@/constants/texts';
 const kChipColor = kCream;
 const kInkColor = kDeepPurple;
 
-export interface ExploreInfoTagProps {
-  left?: number;
-  top?: number;
-  right?: number;
-  bottom?: number;
+/** Where the chip stands (in design units; its width follows its content). */
+export interface ExploreInfoTagProps extends Pick<Placement, 'left' | 'top' | 'right' | 'bottom'> {
   height: number;
   /** Adds the divider and the focused adventure's order. */
   showAdventure: boolean;
@@ -26,14 +24,7 @@ export interface ExploreInfoTagProps {
  * The level chip of the explore tab: the focused group's star and level, and where asked the
  * order of the focused adventure. Absent on the other tabs and until the group's list is held.
  */
-export function ExploreInfoTag({
-  left,
-  top,
-  right,
-  bottom,
-  height,
-  showAdventure,
-}: ExploreInfoTagProps) {
+export function ExploreInfoTag({ showAdventure, ...placement }: ExploreInfoTagProps) {
   const u = useDesignUnit();
   const navigation = useWatch(NavigationButtonManager);
   const selection = useWatch(AdventureSelectionManager);
@@ -48,15 +39,10 @@ export function ExploreInfoTag({
   const adventure = list.find((a) => a.adventureID === focusedID);
   const level = tab.adventureLevel;
   return (
-    <div
+    <Box
       data-testid="explore-info-tag"
+      {...placement}
       style={{
-        position: 'absolute',
-        left,
-        top,
-        right,
-        bottom,
-        height,
         display: 'flex',
         alignItems: 'center',
         background: kChipColor,
@@ -86,6 +72,6 @@ export function ExploreInfoTag({
         </>
       )}
       <div style={{ width: u(10) }} />
-    </div>
+    </Box>
   );
 }

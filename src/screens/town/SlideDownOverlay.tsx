@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { Curves } from '@/utils/animation/curves';
@@ -62,17 +63,13 @@ export function SlideDownOverlay({
   });
 
   return (
-    <div
+    <Box
       ref={ref}
       data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        visibility: 'hidden',
-        transform: 'translateY(-100%)',
-      }}
+      fill
+      style={{ visibility: 'hidden', transform: 'translateY(-100%)' }}
     >
       {children}
-    </div>
+    </Box>
   );
 }

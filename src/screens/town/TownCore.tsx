@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
@@ -85,15 +86,12 @@ export function TownCore({ deps }: { deps?: Partial<TownMapDeps> }) {
 
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="town-core"
-      style={{ position: 'absolute', inset: 0, background: kTownBackground, overflow: 'hidden' }}
-    >
+    <Box data-testid="town-core" fill style={{ background: kTownBackground, overflow: 'hidden' }}>
       {state.kind === 'loading' && <CenterLoadSpinner color={kSpinnerColor} size={u(36)} />}
       {state.kind === 'failed' && (
         <ConnectionRetryPanel data-testid="town-load-error" onRetry={retry} />
       )}
       {state.kind === 'ready' && <TownMapV2 {...state.config} deps={deps} />}
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import { dismissAllToasts } from '@/components/toast/toast';
@@ -90,7 +91,7 @@ export function TownLocationV2({
           }}
         />
       )}
-      <div onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
+      <Box onClick={onTap} fill style={{ background: 'transparent' }} />
     </div>
   );
 }

@@ -1,19 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { NetImage } from '@/components/NetImage';
-import type { ViewKey } from '@/components/ViewKey';
 import { ZoomController } from '@/components/zoom/ZoomController';
 import { ZoomView } from '@/components/zoom/ZoomView';
 import type { LocationInfo } from '@/models/world';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { useNavigator } from '@/routes/routeContext';
 import { showNotificationSettingDialog } from '@/components/push/NotificationSetting';
 import { onNotificationTrigger } from '@/utils/push/optIn';
 import { AppIntroShadowScreenManager } from '@/utils/state/controls/AppIntroShadowScreenManager';
-import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { NotificationPopupManager } from '@/utils/push/NotificationPopupManager';
-import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AppUpdateWidget } from '@/components/update/AppUpdateWidget';
@@ -22,12 +18,9 @@ import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { NavigationBar } from '@/screens/navigation/NavigationBar';
 import { PortalCoreV2 } from '@/screens/portal/PortalCoreV2';
 import { ExploreInfoTag } from './ExploreInfoTag';
-import { runExploreTabTrigger } from './exploreTabTrigger';
 import { SlideDownOverlay } from './SlideDownOverlay';
 import { TownLocationV2 } from './TownLocationV2';
-import { kWelcomeExploreKey, TownMapActions } from './TownMapActions';
-import { initAppIntroShadowScreens, startTownIntro } from './townIntros';
-import { onAdventureLoad } from './townLoadChain';
+import { startTownIntro } from './townIntros';
 import {
   coordinateConverter,
   initMapBaseInfo,
@@ -36,34 +29,14 @@ import {
   type TownMapBase,
 } from './townMapGeometry';
 import { deviceTownDeps, type TownMapDeps } from './townDeps';
+import { useLater } from './useLater';
+import { useTownWorld } from './useTownWorld';
 
 export interface TownMapV2Props extends MapBaseConfig {
   mapImage: string;
   mapImageLowRes: string;
   locationList: readonly LocationInfo[];
   deps?: Partial<TownMapDeps>;
-}
-
-/** Work posted for after the next frame that is dropped when the view goes. */
-function useLater() {
-  const [later] = useState(() => {
-    const pending = new Set<() => void>();
-    return {
-      afterFrame: (fn: () => void) => {
-        const cancel = afterNextFrame(() => {
-          pending.delete(cancel);
-          fn();
-        });
-        pending.add(cancel);
-      },
-      cancelAll() {
-        for (const cancel of pending) cancel();
-        pending.clear();
-      },
-    };
-  });
-  useEffect(() => () => later.cancelAll(), [later]);
-  return later;
 }
 
 /** A place of the map: its cell and the 0.8 cell above it where the pin stands. */
@@ -110,63 +83,14 @@ export function TownMapV2(props: TownMapV2Props) {
         initial: startTransform(base),
       }),
   );
-  const [isLoaded, setLoaded] = useState(false);
-  // The world's holders could not be filled; "重试" runs the load again.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loadRound, setLoadRound] = useState(0);
-  const [welcomeAnchors, setWelcomeAnchors] = useState<readonly ViewKey[]>([]);
-  const actions = useRef<TownMapActions | undefined>(undefined);
-  const loaded = useRef(false);
   const later = useLater();
   const { locationList } = props;
-
-  useEffect(() => {
-    let alive = true;
-    const made = new TownMapActions({
-      registry,
-      calls: deps.calls,
-      zoom,
-      base,
-      locationList,
-      fetchFile: deps.fetchFile,
-      checkAppUpdate: deps.checkAppUpdate,
-    });
-    actions.current = made;
-    void (async () => {
-      const result = await onAdventureLoad({
-        registry,
-        calls: deps.calls,
-        prefs: deps.prefs,
-        alive: () => alive,
-      });
-      if (!alive) return;
-      setLoadFailed(!result.loaded);
-      if (!result.loaded) return;
-      void made.onReviewGetMap();
-      initAppIntroShadowScreens(registry, () => actions.current?.onWelcomeExploreIntroFinished());
-      setWelcomeAnchors(
-        registry.get(AppIntroShadowScreenManager).getIntro(kWelcomeExploreKey)?.getKeys() ?? [],
-      );
-      loaded.current = true;
-      setLoaded(true);
-    })();
-    const cancel = afterNextFrame(
-      () => void registry.get(UserInactivityDetector).loadHelperHandTickCounts(),
-    );
-    return () => {
-      alive = false;
-      cancel();
-      made.dispose();
-    };
-  }, [registry, deps, zoom, base, locationList, loadRound]);
-
-  // Run when the world has loaded (its anchors are then in place) and when the tab changes,
-  // never on a mere re-render.
-  useEffect(() => {
-    if (isLoaded) runExploreTabTrigger(registry, deps.prefs, later.afterFrame);
-  }, [isLoaded, registry, deps, later]);
-  useHolderListener(NavigationButtonManager, () => {
-    if (loaded.current) runExploreTabTrigger(registry, deps.prefs, later.afterFrame);
+  const { isLoaded, loadFailed, retry, welcomeAnchors } = useTownWorld({
+    deps,
+    zoom,
+    base,
+    locationList,
+    later,
   });
 
   useHolderListener(NotificationPopupManager, (m) => {
@@ -185,16 +109,11 @@ export function TownMapV2(props: TownMapV2Props) {
       }
     });
 
-  const u = useDesignUnit();
   return (
-    <div data-testid="town-map" data-loaded={isLoaded} style={{ position: 'absolute', inset: 0 }}>
+    <Box data-testid="town-map" data-loaded={isLoaded} fill>
       {isLoaded &&
         welcomeAnchors.map((key, i) => (
-          <div
-            key={i}
-            ref={(el) => key.attach(el)}
-            style={{ position: 'absolute', left: '50%', top: '50%', width: 0, height: 0 }}
-          />
+          <Box key={i} ref={(el) => key.attach(el)} left="50%" top="50%" width={0} height={0} />
         ))}
       <ZoomView
         controller={zoom}
@@ -223,7 +142,7 @@ export function TownMapV2(props: TownMapV2Props) {
           <TownPlace key={location.locationID ?? `i${i}`} location={location} base={base} />
         ))}
       </ZoomView>
-      <ExploreInfoTag left={u(13)} bottom={u(13)} height={u(40)} showAdventure />
+      <ExploreInfoTag left={13} bottom={13} height={40} showAdventure />
       {isLoaded && (
         <SlideDownOverlay index={2} data-testid="portal-overlay">
           <PortalCoreV2 />
@@ -239,17 +158,10 @@ export function TownMapV2(props: TownMapV2Props) {
         </SlideDownOverlay>
       )}
       {loadFailed && (
-        <ConnectionRetryPanel
-          backdrop
-          data-testid="town-load-error"
-          onRetry={() => {
-            setLoadFailed(false);
-            setLoadRound((n) => n + 1);
-          }}
-        />
+        <ConnectionRetryPanel backdrop data-testid="town-load-error" onRetry={retry} />
       )}
       <NavigationBar isLoaded={isLoaded} deps={deps} />
       <AppUpdateWidget />
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect } from 'react';
 import { useFrame } from '@/routes/DeviceFrame';
 import { setHorizontalOrientations } from '@/platform/orientation';
@@ -12,8 +13,8 @@ export function TownScreen() {
   }, []);
   SizeConfig.init(frame);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box fill style={{ overflow: 'hidden' }}>
       <TownCore />
-    </div>
+    </Box>
   );
 }

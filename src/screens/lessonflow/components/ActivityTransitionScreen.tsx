@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDarkSlate } from '@/constants/colors';
@@ -71,16 +72,16 @@ export function ActivityTransitionScreen({
   const u = useDesignUnit();
 
   return (
-    <div
+    <Box
       data-testid="activity-transition"
       data-state={navigator.activityScreen ?? ''}
-      style={{ position: 'absolute', inset: 0, background: kDarkSlate }}
+      fill
+      style={{ background: kDarkSlate }}
     >
       <ContentBackground url={missionInfo.missionBackground ?? undefined}>
-        <div
+        <Box
+          fill
           style={{
-            position: 'absolute',
-            inset: 0,
             paddingLeft: 'env(safe-area-inset-left)',
             display: 'grid',
             placeItems: 'center',
@@ -92,10 +93,10 @@ export function ActivityTransitionScreen({
               <AnimatedNPCTextBubble npc={npc} text={text} visible={bubbleVisible} />
             )}
           </div>
-        </div>
+        </Box>
         {overlay && <CompletionLayer flow={flow} />}
       </ContentBackground>
-    </div>
+    </Box>
   );
 }
 

@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { kDarkSlate } from '@/constants/colors';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kENCopy } from '@/constants/textStyles';
@@ -16,15 +17,14 @@ export function AnimatedNPCTextBubble({
 }) {
   const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="transition-bubble"
       data-visible={visible}
+      left={180}
+      top={80}
+      // Sized by its text, not squeezed by the character's box.
+      width="max-content"
       style={{
-        position: 'absolute',
-        left: u(180),
-        top: u(80),
-        // Sized by its text, not squeezed by the character's box.
-        width: 'max-content',
         maxWidth: u(260),
         opacity: visible ? 1 : 0,
         transition: 'opacity 200ms',
@@ -44,6 +44,6 @@ export function AnimatedNPCTextBubble({
           {text}
         </div>
       </NPCTextBubble>
-    </div>
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { placed } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { argb, dropShadow, kCream } from '@/constants/colors';
@@ -64,11 +65,7 @@ export function LessonFlowProgressBar() {
       data-rating={f.rating}
       data-collapsed={missionCompleted}
       style={{
-        position: 'absolute',
-        left: u(150),
-        top: u(14),
-        right: u(80),
-        height: u(32),
+        ...placed(u, { left: 150, top: 14, right: 80, height: 32 }),
         boxSizing: 'border-box',
         background: kFrame,
         border: `${u(8)}px solid ${kCream}`,

@@ -1,3 +1,5 @@
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useEffect, useRef, useState } from 'react';
 import type { AdventureInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
@@ -46,16 +48,15 @@ export function AnimatedAdventureStar({ adventure }: { adventure: AdventureInfo 
     };
   }, [adventure, selection]);
 
-  const u = SizeConfig.h(1);
+  const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="completion-star"
       data-centred={centred}
+      left={0}
+      right={0}
+      top={`${-0.533333 * H}px`}
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: -0.533333 * H,
         // Moved by transform, not top: the drop runs on the compositor, with no layout per frame.
         transform: centred ? `translateY(${H / 2 - 0.266667 * H + 0.533333 * H}px)` : 'none',
         transition: `transform ${kStarMoveMs}ms ${elasticOut}`,
@@ -64,8 +65,8 @@ export function AnimatedAdventureStar({ adventure }: { adventure: AdventureInfo 
       }}
     >
       <div ref={scaled}>
-        <AdventureStar adventure={shown} width={kStarWidth / u} height={kStarHeight / u} />
+        <AdventureStar adventure={shown} width={kStarWidth / u(1)} height={kStarHeight / u(1)} />
       </div>
-    </div>
+    </Box>
   );
 }

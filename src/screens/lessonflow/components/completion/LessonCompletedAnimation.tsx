@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { AdventureInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
@@ -62,16 +63,12 @@ export function LessonCompletedAnimation({
   });
   useEffect(() => later(kOverlayEndMs, () => end.current()), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <div
-      data-testid="lesson-completed"
-      data-rating={rating}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-    >
+    <Box data-testid="lesson-completed" data-rating={rating} fill style={{ overflow: 'hidden' }}>
       <BackgroundSpiral />
       <AnimatedAdventureStar adventure={adventure} />
       <StarDustSwirl rating={rating} />
       <StarPieces rating={rating} missionOrder={missionOrder} />
-    </div>
+    </Box>
   );
 }
 
@@ -107,14 +104,14 @@ function BackgroundSpiral() {
 /** A centred animation as high as the screen. */
 function CentredLottie(props: Omit<LottieViewProps, 'width' | 'height' | 'fit'>) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <Box fill style={{ display: 'grid', placeItems: 'center' }}>
       <LottieView
         {...props}
         width={SizeConfig.screenWidth}
         height={SizeConfig.screenHeight}
         fit="fitHeight"
       />
-    </div>
+    </Box>
   );
 }
 
