@@ -12,9 +12,9 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { globalRectOf } from '@/components/geometry';
-import { kCream, kDarkSlate, kSaveYellow } from '@/constants/colors';
+import { kDarkSlate, kSaveYellow } from '@/constants/colors';
 import { TextInputField } from '@/components/TextInputField';
-import { kCentredColumn } from '@/constants/layout';
+import { PopupCard } from './PopupCard';
 import { log } from '@/utils/logging/log';
 import { useInFlightGuard, type InFlightEnd } from '@/components/useInFlightGuard';
 import { kUserNameKey } from '@/constants/preferenceKeys';
@@ -82,17 +82,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
   const w = u.w;
   const lift = inset > distance ? inset - distance : 0;
   const card = (
-    <div
-      data-testid="name-input-modal"
-      style={{
-        width: w(380),
-        height: u(200),
-        boxSizing: 'border-box',
-        background: kCream,
-        borderRadius: u(15),
-        ...kCentredColumn,
-      }}
-    >
+    <PopupCard data-testid="name-input-modal" width={w(380)} height={u(200)}>
       <span style={{ ...kCNDisplay, color: kDarkSlate }}>{kTextNameTitle}</span>
       <span style={{ height: w(20) }} />
       <TextInputField
@@ -115,7 +105,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
           onPressed={userName !== '' ? onSave : undefined}
         />
       </div>
-    </div>
+    </PopupCard>
   );
   return buildKeyboardExpander(card, lift);
 }
