@@ -8,6 +8,7 @@ import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatc
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { Box } from '@/components/layout/Box';
 
 const kTransparent = 'transparent';
 const kLevelFloor = 20;
@@ -85,17 +86,13 @@ function AnimatedVolumeRings({ rings }: { rings: RefObject<HTMLDivElement | null
       {kRingUnits.map((n) => {
         const d = (side * n) / kRingsMaxUnits;
         return (
-          <div
+          <Box
             key={n}
-            style={{
-              position: 'absolute',
-              left: (side - d) / 2,
-              top: (side - d) / 2,
-              width: d,
-              height: d,
-              borderRadius: '50%',
-              background: 'currentColor',
-            }}
+            left={`${(side - d) / 2}px`}
+            top={`${(side - d) / 2}px`}
+            width={`${d}px`}
+            height={`${d}px`}
+            style={{ borderRadius: '50%', background: 'currentColor' }}
           />
         );
       })}

@@ -1,5 +1,6 @@
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { SurroundingSparkleItem, type Alignment } from './SurroundingSparkleItem';
+import { Box } from '@/components/layout/Box';
 
 /** Right, left, upper right and upper left of the disc. */
 const kSparkleAlignments: readonly Alignment[] = [
@@ -13,13 +14,10 @@ const kSparkleAlignments: readonly Alignment[] = [
 export function SurroundingSparkleHolder() {
   const boxSize = SizeConfig.h(100);
   return (
-    <div
-      data-testid="sparkle-holder"
-      style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-    >
+    <Box fill data-testid="sparkle-holder" style={{ overflow: 'visible', pointerEvents: 'none' }}>
       {kSparkleAlignments.map((a, i) => (
         <SurroundingSparkleItem key={i} alignment={a} boxSize={boxSize} />
       ))}
-    </div>
+    </Box>
   );
 }
