@@ -4,6 +4,8 @@ import { kCream } from '@/constants/colors';
 import { NumberDisc } from './DraggableNumber';
 import { kGateGreen, kGatePink } from './gateColors';
 import type { GateAnswer } from './useParentalGate';
+import { placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 /** The circle a number is dropped into: empty (lit while a number hovers it) or the answer. */
 export function GateAnswerCircle({
@@ -36,7 +38,7 @@ export function GateAnswerCircle({
           />
           <span
             ref={hoverRingRef}
-            style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none' }}
+            style={{ ...placed(designUnit, { fill: true }), opacity: 0, pointerEvents: 'none' }}
           >
             <SvgPicture
               src="assets/svgs/blank_circle.svg"
