@@ -281,7 +281,7 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
         style={{ boxShadow: dropShadow, borderRadius: u(13) }}
       >
         <DefaultElevatedButton
-          width={SizeConfig.w(124)}
+          width={u.w(124)}
           height={u(40)}
           text={kTextTapToContinue}
           backgroundColor={kCream}

@@ -4,7 +4,6 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HexColor } from '@/constants/colors';
 import { kENHeader } from '@/constants/textStyles';
 import type { NPCInfoV2 } from '@/models/lesson';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream } from '@/constants/colors';
 import { StrokedText } from '@/components/StrokedText';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -44,7 +43,7 @@ export function NPCTextBubble({
       <SvgPicture
         src={tail}
         color={kCream}
-        width={SizeConfig.w(25)}
+        width={u.w(25)}
         height={u(20)}
         fit="fill"
         data-testid="bubble-tail"

@@ -7,7 +7,7 @@ import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useRead, useWatch } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { Box } from '@/components/layout/Box';
 
 const kTransparent = 'transparent';
@@ -65,7 +65,8 @@ class RingPainter {
 
 /** The rings' square at its largest: three filled circles centred on each other. */
 function AnimatedVolumeRings({ rings }: { rings: RefObject<HTMLDivElement | null> }) {
-  const side = SizeConfig.h(kRingsMaxUnits);
+  const u = useDesignUnit();
+  const side = u(kRingsMaxUnits);
   return (
     <div
       ref={rings}

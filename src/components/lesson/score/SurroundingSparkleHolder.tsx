@@ -1,4 +1,4 @@
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SurroundingSparkleItem, type Alignment } from './SurroundingSparkleItem';
 import { Box } from '@/components/layout/Box';
 
@@ -12,7 +12,8 @@ const kSparkleAlignments: readonly Alignment[] = [
 
 /** Four sparkles around the score disc of a best answer. */
 export function SurroundingSparkleHolder() {
-  const boxSize = SizeConfig.h(100);
+  const u = useDesignUnit();
+  const boxSize = u(100);
   return (
     <Box fill data-testid="sparkle-holder" style={{ overflow: 'visible', pointerEvents: 'none' }}>
       {kSparkleAlignments.map((a, i) => (
