@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 export interface StrokedTextProps {
   children: ReactNode;
@@ -32,8 +34,7 @@ export function StrokedText({
       <span
         aria-hidden
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...placed(designUnit, { fill: true }),
           color: 'transparent',
           WebkitTextStroke: `${strokeWidth}px ${strokeColor}`,
           strokeLinejoin: 'round',

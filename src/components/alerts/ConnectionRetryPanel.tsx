@@ -4,6 +4,7 @@ import { argb, kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
 import { kCNSubheader } from '@/constants/textStyles';
 import { kTextConnectionError, kTextRetry } from '@/constants/texts';
+import { placed } from '@/components/layout/Box';
 
 const kBackdrop = argb(0xb3383555);
 
@@ -29,8 +30,7 @@ export function ConnectionRetryPanel({
       role="alert"
       data-testid={testId}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...placed(u, { fill: true }),
         ...kCentredColumn,
         gap: u(16),
         ...(backdrop ? { background: kBackdrop } : { pointerEvents: 'none' }),

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb, shadowColor, withOpacity } from '@/constants/colors';
 import { kCNSubheader } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kCream, kDeepPurple } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 
@@ -24,6 +24,7 @@ export interface DefaultTextButtonProps {
 
 /** The flat secondary action: cream with a deep purple label by default. */
 export function DefaultTextButton(props: DefaultTextButtonProps) {
+  const u = useDesignUnit();
   const { width, height, text, onPressed, border } = props;
   const enabled = onPressed !== undefined;
   const background = enabled ? (props.backgroundColor ?? kCream) : kCream;
@@ -38,7 +39,7 @@ export function DefaultTextButton(props: DefaultTextButtonProps) {
         minHeight: height,
         padding: '0 8px',
         border: border ? `${border.width}px solid ${border.color}` : 'none',
-        borderRadius: props.borderRadius ?? SizeConfig.h(15),
+        borderRadius: props.borderRadius ?? u(15),
         background,
         color: label,
         boxShadow: `0 1px 2px ${shadowColor}`,

@@ -1,4 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 export interface PressableBaseProps {
   onPressed?: () => void;
@@ -57,8 +59,7 @@ export function PressableBase({
         <span
           aria-hidden
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...placed(designUnit, { fill: true }),
             borderRadius: 'inherit',
             background: highlight,
             pointerEvents: 'none',

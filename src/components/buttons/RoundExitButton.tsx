@@ -3,7 +3,7 @@ import { shadowColor } from '@/constants/colors';
 import { kENHeader } from '@/constants/textStyles';
 import { appNavigator } from '@/routes/navigator';
 import { NavigatorContext, useRouteEntry } from '@/routes/routeContext';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDeepPurple } from '@/constants/colors';
 import { PressableBase } from './PressableBase';
 import { kTextClose } from '@/constants/texts';
@@ -24,9 +24,10 @@ export function RoundExitButton({
   onPressed,
   ...rest
 }: RoundExitButtonProps) {
+  const u = useDesignUnit();
   const entry = useRouteEntry();
   const navigator = useContext(NavigatorContext);
-  const side = size ?? SizeConfig.h(38);
+  const side = size ?? u(38);
   const close = () => {
     const nav = navigator ?? appNavigator();
     if (entry) nav.closeRoute(entry);
@@ -46,7 +47,7 @@ export function RoundExitButton({
         border: 'none',
         borderRadius: '50%',
         background: backgroundColor,
-        boxShadow: `0 ${SizeConfig.h(2)}px ${SizeConfig.h(3)}px ${shadowColor}`,
+        boxShadow: `0 ${u(2)}px ${u(3)}px ${shadowColor}`,
       }}
     >
       <span style={{ ...kENHeader, color: kDeepPurple, lineHeight: 1 }}>X</span>

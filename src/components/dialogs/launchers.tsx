@@ -1,3 +1,4 @@
+import { Box } from '@/components/layout/Box';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '@/routes/navigator';
 import { FocusQRCodeView } from '@/components/modals/FocusQRCodeView';
@@ -121,12 +122,9 @@ export function showGuestSignupDialog(
   return showDimmedPopup<boolean>(
     navigator,
     (close) => (
-      <div
-        data-testid="guest-signup-dialog"
-        style={{ position: 'absolute', inset: 0, background: kCream }}
-      >
+      <Box fill data-testid="guest-signup-dialog" style={{ background: kCream }}>
         {renderPage(close)}
-      </div>
+      </Box>
     ),
     { barrierDismissible: false },
   );
@@ -143,9 +141,9 @@ export function showParentalGateDialog(
   return showDimmedPopup<boolean>(
     navigator,
     (close) => (
-      <div data-testid="parental-gate-dialog" style={{ position: 'absolute', inset: 0 }}>
+      <Box fill data-testid="parental-gate-dialog">
         {renderGate(close)}
-      </div>
+      </Box>
     ),
     { barrierDismissible: false },
   );

@@ -12,6 +12,7 @@ import type { Offset } from '@/components/geometry';
 import { LottieView } from '@/components/lottie/LottieView';
 import { TextBubble } from '@/components/npc/TextBubble';
 import { kDeepPurple } from '@/constants/colors';
+import { Box } from '@/components/layout/Box';
 
 /** The hand file: a 58-frame clip at 24 frames per second with one layer per gesture. */
 const kHandClipFrames = 58;
@@ -94,10 +95,11 @@ export function HelperHand() {
   const showBubble = manager.popupText !== undefined && key !== undefined && key.isAttached;
 
   return (
-    <div
+    <Box
+      fill
       data-testid="helper-hand"
       data-state={state}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+      style={{ pointerEvents: 'none', overflow: 'hidden' }}
     >
       {showBubble && (
         <TextBubble
@@ -122,16 +124,13 @@ export function HelperHand() {
           </span>
         </TextBubble>
       )}
-      <div
+      <Box
         data-testid="helper-hand-box"
-        style={{
-          position: 'absolute',
-          left: at?.x ?? 0,
-          top: at?.y ?? 0,
-          width: at ? size : 0,
-          height: at ? size : 0,
-          overflow: at ? 'visible' : 'hidden',
-        }}
+        left={`${at?.x ?? 0}px`}
+        top={`${at?.y ?? 0}px`}
+        width={`${at ? size : 0}px`}
+        height={`${at ? size : 0}px`}
+        style={{ overflow: at ? 'visible' : 'hidden' }}
       >
         <LottieView
           src="assets/lottie/helper_hand.json"
@@ -145,7 +144,7 @@ export function HelperHand() {
             [kDraggingLayer]: state === HelperHandState.dragging,
           }}
         />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

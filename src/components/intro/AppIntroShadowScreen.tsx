@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { Box, placed, type Placement } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { dropShadow, introOverlayColor } from '@/constants/colors';
 import { Corner, type Direction } from '@/constants/enums';
@@ -167,30 +168,28 @@ function StarSparkle({ side, target }: { side: 'left' | 'right'; target: Rect })
   const a = 1.845 * h;
   const b = a / 4;
   const top = y + h / 2 - 0.75 * h;
-  const style: CSSProperties =
-    side === 'right'
-      ? { position: 'absolute', left: x + w - 3 * b, top }
-      : {
-          position: 'absolute',
-          left: x + 0.75 * a,
-          top,
-          transform: 'scaleX(-1)',
-          transformOrigin: '0 50%',
-        };
+  const right = side === 'right';
+  const mirror: CSSProperties = right ? {} : { transform: 'scaleX(-1)', transformOrigin: '0 50%' };
   const height = 1.5 * h;
   return (
-    <div data-testid={`sparkle-${side}`} style={{ ...style, pointerEvents: 'none' }}>
+    <Box
+      data-testid={`sparkle-${side}`}
+      left={`${right ? x + w - 3 * b : x + 0.75 * a}px`}
+      top={`${top}px`}
+      style={{ ...mirror, pointerEvents: 'none' }}
+    >
       <LottieView
         src="assets/lottie/star_bits_sparkle.json"
         width={(height * 160) / 240}
         height={height}
         fit="fitHeight"
       />
-    </div>
+    </Box>
   );
 }
 
-function cornerStyle(corner: Corner, inset: number): CSSProperties {
+/** Where the continue button sits, `inset` design units from the corner. */
+function cornerPlacement(corner: Corner, inset: number): Placement {
   switch (corner) {
     case Corner.left_top:
       return { left: inset, top: inset };
@@ -219,17 +218,14 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
   const direction = o.bubbleDirections[i] ?? 'left';
   const onTap = () => scene.onTapEvent(step);
   return (
-    <div
+    <Box
       data-testid="intro-step"
       data-step={i}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: step.screen.width,
-        height: step.screen.height,
-        overflow: 'visible',
-      }}
+      left={0}
+      top={0}
+      width={`${step.screen.width}px`}
+      height={`${step.screen.height}px`}
+      style={{ overflow: 'visible' }}
     >
       {!o.attachedBubble && target && (
         <>
@@ -274,23 +270,18 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
           height={u(29)}
           width={u(87.85)}
           data-testid="recommended-label"
-          style={{
-            position: 'absolute',
-            left: target.x + target.width / 2 - u(43.925),
-            top: target.y - u(29),
-          }}
+          style={placed(u, {
+            left: `${target.x + target.width / 2 - u(43.925)}px`,
+            top: `${target.y - u(29)}px`,
+          })}
         />
       )}
-      <div
-        style={{
-          position: 'absolute',
-          ...cornerStyle(o.buttonCorners[i] ?? Corner.right_top, u(24)),
-          boxShadow: dropShadow,
-          borderRadius: u(13),
-        }}
+      <Box
+        {...cornerPlacement(o.buttonCorners[i] ?? Corner.right_top, 24)}
+        style={{ boxShadow: dropShadow, borderRadius: u(13) }}
       >
         <DefaultElevatedButton
-          width={SizeConfig.w(124)}
+          width={u.w(124)}
           height={u(40)}
           text={kTextTapToContinue}
           backgroundColor={kCream}
@@ -309,13 +300,14 @@ function StepView({ scene, step }: { scene: AppIntroShadowScreen; step: CoachMar
           }
           onPressed={onTap}
         />
-      </div>
+      </Box>
       {/* On top of everything: every tap on the step, the button included, is this one tap. */}
-      <div
+      <Box
+        fill
         data-testid="intro-tap-layer"
         onClick={onTap}
-        style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'pointer' }}
+        style={{ background: 'transparent', cursor: 'pointer' }}
       />
-    </div>
+    </Box>
   );
 }

@@ -1,4 +1,6 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Box } from '@/components/layout/Box';
+import { useMeasureOnResize } from '@/components/useMeasureOnResize';
 import type { Rect } from '@/components/geometry';
 import type { ViewKey } from '@/components/ViewKey';
 
@@ -45,12 +47,7 @@ export function CoachMarkOverlay({
 }: CoachMarkOverlayProps) {
   const key = keys[step];
   const [target, setTarget] = useState<Rect | undefined>(() => key?.rect());
-  useLayoutEffect(() => {
-    const measure = () => setTarget(key?.rect());
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [key]);
+  useMeasureOnResize(useCallback(() => setTarget(key?.rect()), [key]));
   const count = keys.length;
   const params: CoachMarkStep = {
     index: step,
@@ -61,20 +58,20 @@ export function CoachMarkOverlay({
     screen,
   };
   return (
-    <div
+    <Box
+      fill
       data-testid="coach-mark"
       data-step={step}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'auto' }}
+      style={{ overflow: 'hidden', pointerEvents: 'auto' }}
     >
       {target ? (
-        <div
+        <Box
           data-testid="coach-mark-spotlight"
+          left={`${target.x}px`}
+          top={`${target.y}px`}
+          width={`${target.width}px`}
+          height={`${target.height}px`}
           style={{
-            position: 'absolute',
-            left: target.x,
-            top: target.y,
-            width: target.width,
-            height: target.height,
             borderRadius: radius,
             boxShadow: `0 0 0 ${Math.max(screen.width, screen.height) * 2}px ${maskColor}`,
             transition:
@@ -83,9 +80,9 @@ export function CoachMarkOverlay({
           }}
         />
       ) : (
-        <div style={{ position: 'absolute', inset: 0, background: maskColor }} />
+        <Box fill style={{ background: maskColor }} />
       )}
       {build(params)}
-    </div>
+    </Box>
   );
 }

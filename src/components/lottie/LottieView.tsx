@@ -1,152 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { AnimationItem } from './library';
-import type { Animation } from '@/utils/animation/AnimationController';
-import { loadAnimationData } from './animationData';
-import {
-  clampFrame,
-  readComposition,
-  type LottieComposition,
-  type LottieData,
-} from './composition';
-import { loadLottieLibrary } from './library';
-import {
-  acquireFrames,
-  canPrepareFrames,
-  framePixels,
-  prepareFrames,
-  type FrameRange,
-  type FrameSet,
-} from './preparedFrames';
-import type { LottiePlayer } from './LottiePlayer';
-import { DrawGate } from './drawGate';
-import { isUnseen } from './isUnseen';
-import { log } from '@/utils/logging/log';
-import { useRouteCovered } from '@/routes/routeContext';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { applyVisibility } from './layerVisibility';
+import { fittedBox } from './fittedBox';
+import { useLottieLoad, type LottieLoadProps } from './useLottieLoad';
+import { useUnseenHold } from './useUnseenHold';
+import { useControlledFrames, type ControlledFramesProps } from './useControlledFrames';
 
-/** How often a drawn view checks whether it can still be seen (opacity, display). */
-const kSeenCheckMs = 150;
-
-export type LottieFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
-
-/**
- * Which top-level layers show. A record names layers (others are left as drawn); a function
- * is asked for every layer, with the names of all of them, already before the first frame is
- * painted (answer undefined to leave a layer as drawn).
- */
-export type LayerVisibility =
-  | Readonly<Record<string, boolean>>
-  | ((name: string, allNames: readonly string[]) => boolean | undefined);
-
-export interface LottieViewProps {
+export interface LottieViewProps extends LottieLoadProps, ControlledFramesProps {
   /** A bundled path ("assets/lottie/zaz.json") or the object URL of a downloaded file. */
   src?: string;
   /** An animation already parsed; used instead of `src`. */
   animationData?: object;
   width: number;
   height: number;
-  fit?: LottieFit;
   /** Where the fitted animation sits in its box when it does not fill it; centred unless given. */
   alignment?: 'center' | 'bottomCenter';
-  layerVisibility?: LayerVisibility;
-  /** Drives the animation: value 0 is the first frame, 1 the end. The file then never plays by itself. */
-  controller?: Animation;
-  /**
-   * Frames a controller shows, drawn ahead into bitmaps while the page is idle (a bundled or
-   * downloaded `src` without pictures and without `layerVisibility`): once all are there, they
-   * are copied to the screen instead of redrawing the vector drawing.
-   */
-  preparedFrames?: readonly FrameRange[];
-  /** Imperative handle (segments, frames); see `LottiePlayer`. */
-  player?: LottiePlayer;
-  /** Without a controller: play on load (default true), looping (default true). */
-  autoplay?: boolean;
-  loop?: boolean;
-  onLoaded?: (composition: LottieComposition) => void;
-  /** Every drawn frame, counted from the file's first frame. */
-  onFrame?: (frame: number) => void;
-  /** The end of a play that does not loop. */
-  onComplete?: () => void;
-  onError?: (error: unknown) => void;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
-}
-
-type ElementLike = { baseElement?: Element; layerElement?: Element } | null | undefined;
-
-interface Loaded {
-  item: AnimationItem;
-  gate: DrawGate;
-  composition: LottieComposition;
-  /** The file draws pictures, which an image of its markup would not load. */
-  hasPictures: boolean;
-}
-
-function drawsPictures(data: LottieData): boolean {
-  const assets = data.assets;
-  return (
-    Array.isArray(assets) && assets.some((a) => typeof a === 'object' && a !== null && 'p' in a)
-  );
-}
-
-function topLevelElements(
-  item: AnimationItem,
-): { name: string; el: HTMLElement | SVGElement | undefined }[] {
-  const renderer = item.renderer as { layers?: { nm?: string }[]; elements?: ElementLike[] };
-  const layers = renderer.layers ?? [];
-  return layers.map((layer, i) => {
-    const element = renderer.elements?.[i];
-    const el = (element?.baseElement ?? element?.layerElement) as
-      HTMLElement | SVGElement | undefined;
-    return { name: typeof layer.nm === 'string' ? layer.nm : '', el };
-  });
-}
-
-function applyVisibility(
-  item: AnimationItem,
-  gate: DrawGate,
-  composition: LottieComposition,
-  rule: LayerVisibility | undefined,
-): void {
-  for (const [i, { name, el }] of topLevelElements(item).entries()) {
-    if (!el) continue;
-    const shown =
-      rule === undefined
-        ? undefined
-        : typeof rule === 'function'
-          ? rule(name, composition.layerNames)
-          : rule[name];
-    // Visibility, not display: the player toggles display itself at layer in and out points.
-    el.style.visibility = shown === false ? 'hidden' : '';
-    gate.setLayerWorked(i, shown !== false);
-  }
-}
-
-function frameOf(progress: number, composition: LottieComposition): number {
-  return clampFrame(progress * composition.frames, composition);
-}
-
-function scaleFor(
-  fit: LottieFit,
-  box: { w: number; h: number },
-  comp: LottieComposition,
-): { sx: number; sy: number } {
-  const fx = box.w / comp.width;
-  const fy = box.h / comp.height;
-  switch (fit) {
-    case 'cover':
-      return { sx: Math.max(fx, fy), sy: Math.max(fx, fy) };
-    case 'fill':
-      return { sx: fx, sy: fy };
-    case 'fitWidth':
-      return { sx: fx, sy: fx };
-    case 'fitHeight':
-      return { sx: fy, sy: fy };
-    case 'none':
-      return { sx: 1, sy: 1 };
-    default:
-      return { sx: Math.min(fx, fy), sy: Math.min(fx, fy) };
-  }
 }
 
 /**
@@ -154,27 +24,13 @@ function scaleFor(
  * layer visibility, controller and size changes apply without reloading.
  */
 export function LottieView(props: LottieViewProps) {
-  const {
-    src,
-    animationData,
-    width,
-    height,
-    fit = 'contain',
-    controller,
-    player,
-    className,
-    style,
-  } = props;
-  const autoplay = props.autoplay ?? true;
-  const covered = useRouteCovered();
+  const { src, width, height, fit = 'contain', controller, player, className, style } = props;
   const loop = props.loop ?? true;
   const rootRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Set while a frame is drawn for its bitmap: that frame is not the one on screen.
   const preparing = useRef(false);
-  const [loaded, setLoaded] = useState<Loaded | undefined>();
-  const [failed, setFailed] = useState(false);
 
   // Latest props for callbacks that outlive a render.
   const latest = useRef(props);
@@ -182,73 +38,7 @@ export function LottieView(props: LottieViewProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    let live = true;
-    let item: AnimationItem | undefined;
-    setLoaded(undefined);
-    setFailed(false);
-    (async () => {
-      const lottie = await loadLottieLibrary();
-      let data: LottieData;
-      let composition: LottieComposition;
-      if (animationData !== undefined) {
-        composition = readComposition(animationData);
-        data = structuredClone(animationData) as LottieData;
-      } else if (src !== undefined && src !== '') {
-        ({ data, composition } = await loadAnimationData(src));
-      } else {
-        throw new Error('LottieView needs src or animationData');
-      }
-      if (!live) return;
-      const driven = latest.current.controller !== undefined;
-      const created = lottie.loadAnimation({
-        container: host,
-        renderer: 'svg',
-        loop,
-        autoplay: autoplay && !driven,
-        animationData: data,
-        rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
-      });
-      item = created;
-      // Whole frames at the file's own rate: redrawing between two of them on every display
-      // frame costs a slow phone its frame budget and shows nothing new.
-      created.setSubframe(false);
-      const gate = new DrawGate(created);
-      for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
-      applyVisibility(created, gate, composition, latest.current.layerVisibility);
-      const drivenBy = latest.current.controller;
-      if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
-      let reported: number | undefined;
-      created.addEventListener('enterFrame', () => {
-        if (preparing.current) return;
-        const frame = created.firstFrame + created.currentFrame - composition.startFrame;
-        if (frame === reported) return;
-        reported = frame;
-        latest.current.onFrame?.(frame);
-        latest.current.player?.emitFrame();
-      });
-      created.addEventListener('complete', () => {
-        latest.current.onComplete?.();
-        latest.current.player?.emitComplete();
-      });
-      setLoaded({ item: created, gate, composition, hasPictures: drawsPictures(data) });
-      latest.current.onLoaded?.(composition);
-    })().catch((error: unknown) => {
-      if (!live) return;
-      log.debug('animation not shown:', error instanceof Error ? error.message : error);
-      setFailed(true);
-      latest.current.onError?.(error);
-    });
-    return () => {
-      live = false;
-      item?.destroy();
-      host.replaceChildren();
-    };
-    // Reload only for a new file; everything else applies to the loaded one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [src, animationData]);
+  const { loaded, failed } = useLottieLoad(hostRef, src, props.animationData, latest, preparing);
 
   useLayoutEffect(() => {
     if (loaded) {
@@ -267,172 +57,18 @@ export function LottieView(props: LottieViewProps) {
     return () => player.detach();
   }, [loaded, player]);
 
-  // Nothing is drawn that nobody sees: off screen, under another route, transparent or not
-  // laid out. Off screen, a playing file also holds its frame (a gallery draws only the ones in
-  // view); elsewhere time runs on, so a clip that does not loop still ends, and only a looping
-  // one rests. Drawing resumes when it can be seen again.
-  useEffect(() => {
-    const host = hostRef.current;
-    // The view's own box: the vector drawing is put out of the way while bitmaps show.
-    const root = rootRef.current;
-    if (!loaded || !host || !root) return;
-    const { item, gate } = loaded;
-    let offScreen = false;
-    let unseen = isUnseen(root);
-    let rested = false;
-    const update = () => {
-      const held = offScreen || covered || unseen;
-      gate.hold(held);
-      const rest = offScreen || (held && Boolean(item.loop));
-      if (rest && !item.isPaused) {
-        item.pause();
-        rested = true;
-      } else if (!rest && rested) {
-        rested = false;
-        item.play();
-      }
-    };
-    update();
-    // Under a covering route nothing shows whatever the styles say: no need to look.
-    const timer = covered
-      ? undefined
-      : setInterval(() => {
-          const now = isUnseen(root);
-          if (now === unseen) return;
-          unseen = now;
-          update();
-        }, kSeenCheckMs);
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver !== 'undefined') {
-      observer = new IntersectionObserver((entries) => {
-        offScreen = !(entries[entries.length - 1]?.isIntersecting ?? true);
-        update();
-      });
-      observer.observe(host);
-    }
-    return () => {
-      clearInterval(timer);
-      observer?.disconnect();
-      gate.hold(false);
-      if (rested) item.play();
-    };
-  }, [loaded, covered]);
+  useUnseenHold(loaded, rootRef, hostRef);
+  useControlledFrames(
+    loaded,
+    controller,
+    src,
+    props.preparedFrames,
+    { host: hostRef, canvas: canvasRef },
+    latest,
+    preparing,
+  );
 
-  const framesKey = props.preparedFrames?.map((r) => r.join('-')).join(',');
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!loaded || !controller || !host) return;
-    const { item, gate, composition } = loaded;
-    item.pause();
-    // Whole frames of the file, each drawn once: a controller ticks on every display frame,
-    // and redrawing the drawing between two of its frames costs a slow phone its frame budget.
-    let shown: number | undefined;
-    let bitmaps: FrameSet | undefined;
-    let onCanvas = false;
-    const canvas = canvasRef.current;
-    const showBitmaps = (on: boolean) => {
-      if (on === onCanvas || !canvas) return;
-      onCanvas = on;
-      canvas.style.display = on ? '' : 'none';
-      host.style.display = on ? 'none' : '';
-    };
-    const follow = () => {
-      const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
-      if (frame === shown) return;
-      // A held view copies no bitmap either; it catches up when the hold ends.
-      if (gate.isHeld) return;
-      shown = frame;
-      const bitmap = bitmaps?.frames.get(frame);
-      const pen = bitmap && canvas?.getContext('2d');
-      if (bitmap && pen) {
-        pen.clearRect(0, 0, bitmap.width, bitmap.height);
-        pen.drawImage(bitmap, 0, 0);
-        showBitmaps(true);
-        return;
-      }
-      showBitmaps(false);
-      item.goToAndStop(frame, true);
-    };
-    follow();
-    const stopListening = controller.addListener(follow);
-    const stopWaiting = gate.onOpen(follow);
-    const stopFollowing = () => {
-      stopListening();
-      stopWaiting();
-    };
-
-    const ranges = latest.current.preparedFrames;
-    const svg = host.querySelector('svg');
-    if (
-      !ranges ||
-      !src ||
-      !canvas ||
-      !svg ||
-      loaded.hasPictures ||
-      latest.current.layerVisibility !== undefined ||
-      !canPrepareFrames()
-    ) {
-      return stopFollowing;
-    }
-    if (host.offsetWidth === 0 || host.offsetHeight === 0) return stopFollowing;
-    const { width, height } = framePixels(host.offsetWidth, host.offsetHeight);
-    const { set, release } = acquireFrames(src, ranges, width, height);
-    canvas.width = width;
-    canvas.height = height;
-    // The view's own drawing is put back within the same task, so the frame drawn for its
-    // bitmap is never painted.
-    const snapshot = (frame: number, w: number, h: number) => {
-      const back = shown ?? frameOf(controller.value, composition);
-      const size = [svg.getAttribute('width'), svg.getAttribute('height')] as const;
-      preparing.current = true;
-      try {
-        return gate.drawing(() => {
-          item.goToAndStop(frame, true);
-          svg.setAttribute('width', String(w));
-          svg.setAttribute('height', String(h));
-          return new XMLSerializer().serializeToString(svg);
-        });
-      } finally {
-        for (const [name, value] of [
-          ['width', size[0]],
-          ['height', size[1]],
-        ] as const) {
-          if (value === null) svg.removeAttribute(name);
-          else svg.setAttribute(name, value);
-        }
-        gate.drawing(() => item.goToAndStop(back, true));
-        preparing.current = false;
-      }
-    };
-    const stopPreparing = prepareFrames(set, snapshot, () => {
-      bitmaps = set;
-      shown = undefined;
-      follow();
-    });
-    return () => {
-      stopPreparing();
-      stopFollowing();
-      showBitmaps(false);
-      bitmaps = undefined;
-      release();
-    };
-    // The ranges are read by value (framesKey): a new array with the same frames is the same.
-  }, [loaded, controller, framesKey, src]);
-
-  let inner: CSSProperties = { position: 'absolute', inset: 0 };
-  if (loaded) {
-    const { sx, sy } = scaleFor(fit, { w: width, h: height }, loaded.composition);
-    const w = loaded.composition.width * sx;
-    const h = loaded.composition.height * sy;
-    inner = {
-      position: 'absolute',
-      width: w,
-      height: h,
-      left: (width - w) / 2,
-      top: props.alignment === 'bottomCenter' ? height - h : (height - h) / 2,
-    };
-  }
-
+  const inner = fittedBox(fit, width, height, loaded?.composition, props.alignment);
   return (
     <div
       ref={rootRef}

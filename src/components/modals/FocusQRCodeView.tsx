@@ -1,4 +1,5 @@
 import { kCNHeader } from '@/constants/textStyles';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ReturnButton } from '@/components/buttons/ReturnButton';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
@@ -13,17 +14,8 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
   const u = useDesignUnit();
   const side = u(300);
   return (
-    <div
-      data-testid="focus-qrcode"
-      style={{ position: 'absolute', inset: 0, background: '#000000' }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          ...kCentredColumn,
-        }}
-      >
+    <Box fill data-testid="focus-qrcode" style={{ background: '#000000' }}>
+      <Box fill style={kCentredColumn}>
         <div
           data-hero="supportQRCode"
           style={{
@@ -52,10 +44,10 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
         </div>
         <span style={{ height: u(10) }} />
         <span style={{ ...kCNHeader, color: kCream }}>{kTextScanToAddSupport}</span>
-      </div>
-      <div style={{ position: 'absolute', left: u(10), top: u(10) }}>
+      </Box>
+      <Box left={10} top={10}>
         <ReturnButton onPressed={close} />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

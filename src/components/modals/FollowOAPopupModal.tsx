@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { savePictureToGallery } from '@/platform/photoGallery';
@@ -64,9 +65,9 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
       >
         <FadeInKeyframes />
         <NetImage url={url} width="100%" height="100%" fit="contain" alt="" style={fadeIn(100)} />
-        <div style={{ position: 'absolute', left: u(6), top: u(6) }}>
+        <Box left={6} top={6}>
           <RoundExitButton backgroundColor={kCream} size={u(40)} onPressed={close} />
-        </div>
+        </Box>
       </div>
     </div>
   );

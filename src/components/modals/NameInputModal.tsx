@@ -12,10 +12,11 @@ import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
 import { globalRectOf } from '@/components/geometry';
-import { kCream, kDarkSlate, kSaveYellow } from '@/constants/colors';
+import { kDarkSlate, kSaveYellow } from '@/constants/colors';
 import { TextInputField } from '@/components/TextInputField';
-import { kCentredColumn } from '@/constants/layout';
+import { PopupCard } from './PopupCard';
 import { log } from '@/utils/logging/log';
+import { useInFlightGuard, type InFlightEnd } from '@/components/useInFlightGuard';
 import { kUserNameKey } from '@/constants/preferenceKeys';
 import { kTextNameTitle, kTextNameHint, kTextBack, kTextSave } from '@/constants/texts';
 
@@ -31,7 +32,7 @@ export interface NameInputModalProps {
 /** Asks for the child's English name and saves it on the server and on the device. */
 export function NameInputModal({ onSaved, close }: NameInputModalProps) {
   const [userName, setUserName] = useState('');
-  const saving = useRef(false);
+  const saving = useInFlightGuard();
   const field = useRef<HTMLInputElement>(null);
   // How far the keyboard may rise before it reaches 1.2 field heights below the field's top.
   const [distance, setDistance] = useState(Number.POSITIVE_INFINITY);
@@ -50,45 +51,38 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
     [],
   );
 
-  const onSave = () => {
-    if (saving.current) return;
-    saving.current = true;
-    // The child's name is personal data: it goes to the server, never to the log.
-    log.info('saving the child name');
-    const name = userName;
-    void apiUserSetName({
-      userName: name,
-      onSuccess: async () => {
-        try {
-          await (await getPreferences()).setString(kUserNameKey, name);
-        } catch (e) {
-          log.info('name not stored on the device:', e instanceof Error ? e.message : e);
-        }
-        DataTracker.profileSet({ user_name: name });
-        close();
-        onSaved?.();
-      },
-      onError: () => {
-        saving.current = false;
-      },
-    });
-  };
+  // The guard lifts on a failed call only: saved, the popup closes and a late tap must not
+  // save again.
+  const onSave = () =>
+    void saving.run(
+      () =>
+        new Promise<InFlightEnd>((settle) => {
+          // The child's name is personal data: it goes to the server, never to the log.
+          log.info('saving the child name');
+          const name = userName;
+          void apiUserSetName({
+            userName: name,
+            onSuccess: async () => {
+              settle('hold');
+              try {
+                await (await getPreferences()).setString(kUserNameKey, name);
+              } catch (e) {
+                log.info('name not stored on the device:', e instanceof Error ? e.message : e);
+              }
+              DataTracker.profileSet({ user_name: name });
+              close();
+              onSaved?.();
+            },
+            onError: () => settle('release'),
+          });
+        }),
+    );
 
   const u = useDesignUnit();
   const w = u.w;
   const lift = inset > distance ? inset - distance : 0;
   const card = (
-    <div
-      data-testid="name-input-modal"
-      style={{
-        width: w(380),
-        height: u(200),
-        boxSizing: 'border-box',
-        background: kCream,
-        borderRadius: u(15),
-        ...kCentredColumn,
-      }}
-    >
+    <PopupCard data-testid="name-input-modal" width={w(380)} height={u(200)}>
       <span style={{ ...kCNDisplay, color: kDarkSlate }}>{kTextNameTitle}</span>
       <span style={{ height: w(20) }} />
       <TextInputField
@@ -111,7 +105,7 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
           onPressed={userName !== '' ? onSave : undefined}
         />
       </div>
-    </div>
+    </PopupCard>
   );
   return buildKeyboardExpander(card, lift);
 }

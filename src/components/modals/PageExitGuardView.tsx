@@ -2,8 +2,8 @@ import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { kCream, kDeepPurple } from '@/constants/colors';
-import { kCentredColumn } from '@/constants/layout';
+import { kDeepPurple } from '@/constants/colors';
+import { PopupCard } from './PopupCard';
 import {
   kTextEndLessonTitle,
   kTextEndLessonWarning,
@@ -16,17 +16,7 @@ export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onEx
   const u = useDesignUnit();
   const w = u.w;
   return (
-    <div
-      data-testid="page-exit-guard"
-      style={{
-        width: w(360),
-        height: u(220),
-        boxSizing: 'border-box',
-        background: kCream,
-        borderRadius: u(15),
-        ...kCentredColumn,
-      }}
-    >
+    <PopupCard data-testid="page-exit-guard" width={w(360)} height={u(220)}>
       <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextEndLessonTitle}</span>
       <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextEndLessonWarning}</span>
       <span style={{ height: u(25) }} />
@@ -39,6 +29,6 @@ export function PageExitGuardView({ onStay, onExit }: { onStay: () => void; onEx
         onPressed={onStay}
         tapTargetSize="shrinkWrap"
       />
-    </div>
+    </PopupCard>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NoGlowScrollBehavior } from '@/constants/scrollBehavior';
 import type { OnSuccess } from '@/services/callbacks';
@@ -48,18 +49,8 @@ export function PrivacyDetailModal({
   }, [ask]);
   const u = useDesignUnit();
   return (
-    <div
-      data-testid="privacy-detail-modal"
-      style={{ position: 'absolute', inset: 0, background: kCream }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: `${u(55)}px ${u(20)}px 0`,
-          boxSizing: 'border-box',
-        }}
-      >
+    <Box fill data-testid="privacy-detail-modal" style={{ background: kCream }}>
+      <Box fill style={{ padding: `${u(55)}px ${u(20)}px 0`, boxSizing: 'border-box' }}>
         {htmlData === undefined && failed ? (
           <ConnectionRetryPanel
             color={kDeepPurple}
@@ -83,16 +74,10 @@ export function PrivacyDetailModal({
             <HtmlPage html={htmlData} />
           </div>
         )}
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: u(10),
-          top: `calc(${u(10)}px + env(safe-area-inset-bottom))`,
-        }}
-      >
+      </Box>
+      <Box left={10} top={`calc(${u(10)}px + env(safe-area-inset-bottom))`}>
         <ReturnElevatedButton color={kDeepPurple} onPressed={close} />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -2,9 +2,10 @@ import { kCNHeader } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { kCream, kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
+import { kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
 import { kCentredLayer } from '@/constants/layout';
 import { kTextClose } from '@/constants/texts';
+import { PopupCard } from './PopupCard';
 
 export interface TwoOptionsModalProps {
   title: string;
@@ -25,18 +26,7 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
         background: kDialogBarrier,
       }}
     >
-      <div
-        style={{
-          width: u(310),
-          boxSizing: 'border-box',
-          padding: `${u(30)}px 0 ${u(20)}px`,
-          background: kCream,
-          borderRadius: u(15),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <PopupCard width={u(310)} style={{ padding: `${u(30)}px 0 ${u(20)}px` }}>
         <span style={{ ...kCNHeader, color: kDeepPurple, textAlign: 'center' }}>{title}</span>
         <span style={{ height: u(25) }} />
         <DefaultElevatedButton
@@ -54,7 +44,7 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
           backgroundColor={kSand}
           onPressed={onClose}
         />
-      </div>
+      </PopupCard>
     </div>
   );
 }

@@ -143,7 +143,7 @@ describe('NameInputModal', () => {
     render(<NameInputModal close={close} />);
     type('Mia');
     fireEvent.click(saveButton());
-    act(() => setName.mock.calls[0]![0].onError(new Error('offline')));
+    await act(async () => setName.mock.calls[0]![0].onError(new Error('offline')));
     fireEvent.click(saveButton());
     await waitFor(() => expect(setName).toHaveBeenCalledTimes(2));
     expect(close).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useState } from 'react';
+import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { Direction } from '@/constants/enums';
 import type { NPCInfoV2 } from '@/models/lesson';
@@ -34,16 +35,17 @@ export function NPCLottie({ npc, width, height, horizontalShift = 0, cache }: NP
     [],
   );
   const pose = poseLayerName(holder.emotionID, holder.actionID, layers);
-  const u = SizeConfig.h(1);
-  const box: CSSProperties = {
-    position: 'absolute',
-    left: npc.left * u - horizontalShift,
-    bottom: npc.bottom * u,
-    width,
-    height,
-  };
+  const u = useDesignUnit();
   return (
-    <div data-testid="npc-lottie" data-npc={npc.npcID} data-pose={pose} style={box}>
+    <Box
+      data-testid="npc-lottie"
+      data-npc={npc.npcID}
+      data-pose={pose}
+      left={`${u(npc.left) - horizontalShift}px`}
+      bottom={npc.bottom}
+      width={`${width}px`}
+      height={`${height}px`}
+    >
       {src !== undefined && (
         <LottieView
           src={src}
@@ -57,7 +59,7 @@ export function NPCLottie({ npc, width, height, horizontalShift = 0, cache }: NP
           onLoaded={onLoaded}
         />
       )}
-    </div>
+    </Box>
   );
 }
 
@@ -87,17 +89,15 @@ export function NPCLottieForIntro({
   useWatch(GlobalNPCImageManager);
   const right = facing === 'right';
   return (
-    <div
+    <Box
       data-testid="npc-lottie-intro"
       data-pose={kIntroPose}
       data-facing={facing}
-      style={{
-        position: 'absolute',
-        bottom: bottomOffset,
-        width,
-        height,
-        ...(right ? { right: sideOffset, transform: 'scaleX(-1)' } : { left: sideOffset }),
-      }}
+      bottom={`${bottomOffset}px`}
+      width={`${width}px`}
+      height={`${height}px`}
+      {...(right ? { right: `${sideOffset}px` } : { left: `${sideOffset}px` })}
+      style={right ? { transform: 'scaleX(-1)' } : undefined}
     >
       <LottieView
         src={asset}
@@ -106,7 +106,7 @@ export function NPCLottieForIntro({
         fit="cover"
         layerVisibility={(name) => name === kIntroPose}
       />
-    </div>
+    </Box>
   );
 }
 
@@ -114,29 +114,19 @@ export function NPCLottieForIntro({
 export function NPCFiller({ npc, cache }: { npc: NPCInfoV2; cache?: FileCache }) {
   const u = useDesignUnit();
   return (
-    <div
+    <Box
       data-testid="npc-filler"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: SizeConfig.screenWidth,
-        height: SizeConfig.screenHeight,
-        pointerEvents: 'none',
-      }}
+      left={0}
+      top={0}
+      width={`${SizeConfig.screenWidth}px`}
+      height={`${SizeConfig.screenHeight}px`}
+      style={{ pointerEvents: 'none' }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          paddingLeft: 'env(safe-area-inset-left)',
-          overflow: 'visible',
-        }}
-      >
+      <Box fill style={{ paddingLeft: 'env(safe-area-inset-left)', overflow: 'visible' }}>
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'visible' }}>
           <NPCLottie npc={npc} width={u(280)} height={u(390)} cache={cache} />
         </div>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

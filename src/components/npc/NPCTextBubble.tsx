@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { Box, placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HexColor } from '@/constants/colors';
 import { kENHeader } from '@/constants/textStyles';
 import type { NPCInfoV2 } from '@/models/lesson';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { kCream } from '@/constants/colors';
 import { StrokedText } from '@/components/StrokedText';
 import { SvgPicture } from '@/components/SvgPicture';
@@ -43,15 +43,11 @@ export function NPCTextBubble({
       <SvgPicture
         src={tail}
         color={kCream}
-        width={SizeConfig.w(25)}
+        width={u.w(25)}
         height={u(20)}
         fit="fill"
         data-testid="bubble-tail"
-        style={{
-          position: 'absolute',
-          bottom: u(1),
-          ...(left ? { left: u(30) } : { right: u(30) }),
-        }}
+        style={placed(u, { bottom: 1, ...(left ? { left: 30 } : { right: 30 }) })}
       />
       <div style={{ padding: u(10) }}>
         <div
@@ -65,14 +61,11 @@ export function NPCTextBubble({
         </div>
       </div>
       {npc && (
-        <div
+        <Box
           data-testid="npc-name-tag"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: u(30),
-            transform: `rotate(${-Math.PI / 40}rad)`,
-          }}
+          top={0}
+          left={30}
+          style={{ transform: `rotate(${-Math.PI / 40}rad)` }}
         >
           <StrokedText
             strokeColor={kCream}
@@ -81,7 +74,7 @@ export function NPCTextBubble({
           >
             {npc.npcName}
           </StrokedText>
-        </div>
+        </Box>
       )}
     </div>
   );

@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useMeasureOnResize } from '@/components/useMeasureOnResize';
+import { Box } from '@/components/layout/Box';
 import { designUnit, useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { Direction } from '@/constants/enums';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
@@ -96,6 +105,9 @@ function BubbleTail({ direction, style }: { direction: Direction; style: CSSProp
     />
   );
 }
+
+/** The layer over the screen that holds a bubble; taps go through it. */
+const kBubbleLayer: CSSProperties = { pointerEvents: 'none', overflow: 'visible' };
 
 /** The cream body of a bubble. */
 function BubbleBody({
@@ -204,17 +216,16 @@ export function TextBubble({
   useLayoutEffect(() => {
     styleRef.current = textStyle;
   });
-  useLayoutEffect(() => {
-    const place = () => {
+  useMeasureOnResize(
+    useCallback(() => {
       const target = targetKey.rect();
       setLayout(
         target ? { target, measured: getTextBoundingSize(text, styleRef.current) } : undefined,
       );
-    };
-    place();
-    window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [targetKey, text, fontSize]);
+      // The style is read from its ref; a new font size is measured again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [targetKey, text, fontSize]),
+  );
   if (!layout) return null;
   const { tail, bubble } = textBubbleLayout(
     direction,
@@ -224,16 +235,12 @@ export function TextBubble({
     tailGap,
   );
   return (
-    <div
-      data-testid="text-bubble"
-      data-direction={direction}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
-    >
+    <Box fill data-testid="text-bubble" data-direction={direction} style={kBubbleLayer}>
       <BubbleTail direction={direction} style={tail} />
       <BubbleBody minWidth={minWidth} minHeight={minHeight} style={bubble}>
         {children}
       </BubbleBody>
-    </div>
+    </Box>
   );
 }
 
@@ -258,10 +265,7 @@ export function TextBubbleAttachedNPC(props: TextBubbleAttachedNPCProps) {
   // Centred on the mouth at 143.645 design units below the character's top edge.
   const bubbleTop = Y + u(143.645) - props.minHeight / 2;
   return (
-    <div
-      data-testid="text-bubble-attached"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
-    >
+    <Box fill data-testid="text-bubble-attached" style={kBubbleLayer}>
       <BubbleTail direction="left" style={{ left: tailX, top: Y + u(140) }} />
       <BubbleBody
         minWidth={props.minWidth}
@@ -270,6 +274,6 @@ export function TextBubbleAttachedNPC(props: TextBubbleAttachedNPCProps) {
       >
         {props.children}
       </BubbleBody>
-    </div>
+    </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { DigitInput, type DigitInputProps } from './DigitInput';
 import { outlined } from './fieldStyles';
+import { Box } from '@/components/layout/Box';
 
 export interface DigitFieldWithButtonProps extends Omit<
   DigitInputProps,
@@ -35,9 +36,9 @@ export function DigitFieldWithButton({
         }}
         style={{ boxSizing: 'border-box', width: splitAt }}
       />
-      <div style={{ position: 'absolute', left: splitAt, right: 0, top: 0, bottom: 0 }}>
+      <Box fill left={`${splitAt}px`}>
         {button}
-      </div>
+      </Box>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { useWatch } from '@/utils/state/hooks';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
 import { DigitInput } from './DigitInput';
 import { outlined } from './fieldStyles';
-import { kTextPhoneNumber } from '@/constants/texts';
+import { kPhoneDigitInput } from './phoneDigitInput';
 
 export interface IntlPhoneFieldProps {
   onChanged: (text: string) => void;
@@ -38,11 +38,7 @@ export function IntlPhoneField({ onChanged, onTap, onFocus, rowRef }: IntlPhoneF
         <span style={{ ...kCNSubcopy, whiteSpace: 'pre' }}>{`(+${dial})`}</span>
       </div>
       <DigitInput
-        icon="assets/svgs/phone_icon.svg"
-        hint={kTextPhoneNumber}
-        label={kTextPhoneNumber}
-        type="tel"
-        autoComplete="tel-national"
+        {...kPhoneDigitInput}
         value={manager.phoneNumber}
         maxDigits={max}
         onChanged={onChanged}

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { DigitFieldWithButton } from './DigitFieldWithButton';
 import { PhoneCodeSendButton } from './PhoneCodeSendButton';
 import { kTextCode, kTextEnterCode } from '@/constants/texts';
@@ -30,6 +30,7 @@ export function PhoneCodeInputField({
   older = false,
   ...field
 }: PhoneCodeInputFieldProps) {
+  const u = useDesignUnit();
   const hint = older ? kTextCode : kTextEnterCode;
   return (
     <DigitFieldWithButton
@@ -39,7 +40,7 @@ export function PhoneCodeInputField({
       label={hint}
       autoComplete="one-time-code"
       maxDigits={kCodeLength}
-      splitAt={SizeConfig.w(170)}
+      splitAt={u.w(170)}
       button={
         <PhoneCodeSendButton phoneNumber={phoneNumber} countryCode={dialCode} older={older} />
       }

@@ -3,7 +3,7 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { useFrame } from '@/routes/DeviceFrame';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { KeyboardShowUp } from '@/utils/state/onboarding/KeyboardShowUp';
 import { PhoneCodeNumberManager } from '@/utils/state/onboarding/PhoneCodeNumberManager';
@@ -20,6 +20,7 @@ const track = (name: string) =>
  * when it is tapped or focused, so the page lifts just that row above the keyboard.
  */
 export function PhoneCodeNumber() {
+  const u = useDesignUnit();
   const manager = useWatch(PhoneCodeNumberManager);
   const plain = useRead(PhoneCodeNumberManager);
   const keyboard = useRead(KeyboardShowUp);
@@ -57,7 +58,7 @@ export function PhoneCodeNumber() {
           track('phone_field_click');
         }}
       />
-      <div style={{ height: SizeConfig.h(16) }} />
+      <div style={{ height: u(16) }} />
       <PhoneCodeInputField
         rowRef={codeRow}
         value={manager.verificationCode}

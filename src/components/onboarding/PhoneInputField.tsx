@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { DigitInput } from './DigitInput';
 import { outlined } from './fieldStyles';
 import { kOlderPhoneLength } from './PhoneCodeSendButton';
-import { kTextPhoneNumber } from '@/constants/texts';
+import { kPhoneDigitInput } from './phoneDigitInput';
 
 export interface PhoneInputFieldProps {
   value: string;
@@ -17,11 +17,7 @@ export function PhoneInputField({ value, onChanged, onTap, rowRef }: PhoneInputF
   return (
     <div ref={rowRef} style={{ ...outlined(focused), borderRadius: 2, display: 'flex' }}>
       <DigitInput
-        icon="assets/svgs/phone_icon.svg"
-        hint={kTextPhoneNumber}
-        label={kTextPhoneNumber}
-        type="tel"
-        autoComplete="tel-national"
+        {...kPhoneDigitInput}
         value={value}
         maxDigits={kOlderPhoneLength}
         onChanged={onChanged}

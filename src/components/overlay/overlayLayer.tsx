@@ -1,6 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { installToastLayer } from '@/routes/ToastHost';
 import { ListenerSet } from '@/utils/state/ListenerSet';
+import { Box } from '@/components/layout/Box';
+
+/** A layer over its parent that taps go through. */
+const kPassThrough = { pointerEvents: 'none' } as const;
 
 /**
  * The app's own overlay above every route and dialog: coach marks below, toasts on top.
@@ -68,19 +72,12 @@ export function OverlayLayer({
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const ordered = levels.flatMap((level) => shown.filter((e) => e.level === level));
   return (
-    <div
-      data-testid="app-overlay"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
+    <Box fill data-testid="app-overlay" style={kPassThrough}>
       {ordered.map((e) => (
-        <div
-          key={e.id}
-          data-overlay={e.level}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-        >
+        <Box fill key={e.id} data-overlay={e.level} style={kPassThrough}>
           {e.node}
-        </div>
+        </Box>
       ))}
-    </div>
+    </Box>
   );
 }

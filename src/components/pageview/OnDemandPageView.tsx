@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageController } from './PageController';
+import { Box } from '@/components/layout/Box';
+import { PageSlot } from './PageSlot';
 
 export interface OnDemandPageViewProps {
   controller: PageController;
@@ -64,24 +66,19 @@ export function OnDemandPageView({
       data-testid={rest['data-testid']}
       style={{ position: 'relative', overflow: 'hidden', ...style }}
     >
-      <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+      <Box ref={track} fill style={{ willChange: 'transform' }}>
         {shown.map((i) => (
-          <div
+          <PageSlot
             key={i}
-            data-page-index={i}
-            aria-hidden={i !== current || undefined}
-            style={{
-              position: 'absolute',
-              width: '100%',
-              height: '100%',
-              left: horizontal ? `${-sign * i * 100}%` : 0,
-              top: horizontal ? 0 : `${-sign * i * 100}%`,
-            }}
+            index={i}
+            offset={-sign * i}
+            horizontal={horizontal}
+            hidden={i !== current}
           >
             {pages[i]}
-          </div>
+          </PageSlot>
         ))}
-      </div>
+      </Box>
     </div>
   );
 }

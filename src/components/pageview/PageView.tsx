@@ -10,6 +10,8 @@ import {
 import { Curves } from '@/utils/animation/curves';
 import { useAnimationValue } from '@/utils/animation/hooks';
 import { PageController } from './PageController';
+import { Box } from '@/components/layout/Box';
+import { PageSlot } from './PageSlot';
 
 export interface PageViewProps {
   /** The owner's controller; the view makes its own when none is given. */
@@ -131,25 +133,13 @@ export function PageView(props: PageViewProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div
-        style={{ position: 'absolute', inset: 0, transform: translate, willChange: 'transform' }}
-      >
+      <Box fill style={{ transform: translate, willChange: 'transform' }}>
         {pages.map((page, i) => (
-          <div
-            key={i}
-            aria-hidden={Math.round(position) !== i || undefined}
-            style={{
-              position: 'absolute',
-              width: '100%',
-              height: '100%',
-              left: horizontal ? `${i * 100}%` : 0,
-              top: horizontal ? 0 : `${i * 100}%`,
-            }}
-          >
+          <PageSlot key={i} offset={i} horizontal={horizontal} hidden={Math.round(position) !== i}>
             {page}
-          </div>
+          </PageSlot>
         ))}
-      </div>
+      </Box>
     </div>
   );
 }

@@ -8,7 +8,8 @@ import {
 } from '@/components/components.testkit';
 import { showParentalGateDialog } from '@/components/dialogs/launchers';
 import { getOtherNumber, kMaxAddend, prepareQuestion } from './gateQuestion';
-import { kPassCloseMs, kWrongAnswerMs, ParentalGate } from './ParentalGate';
+import { ParentalGate } from './ParentalGate';
+import { kPassCloseMs, kWrongAnswerMs } from './useParentalGate';
 
 /** A small seeded generator (mulberry32), so every run sees the same questions. */
 function seeded(seed: number): () => number {

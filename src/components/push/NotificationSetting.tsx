@@ -7,7 +7,8 @@ import { currentPlatform, type Platform } from '@/platform/appSettings';
 import { getPreferences } from '@/platform/preferences';
 import type { AppNavigator } from '@/routes/navigator';
 import { DataTracker } from '@/utils/analytics/DataTracker';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { Box } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kShowNotificationPopup } from '@/constants/preferenceKeys';
 import { log } from '@/utils/logging/log';
 import { kTextRemindNotNow, kTextRemindMe } from '@/constants/texts';
@@ -29,8 +30,8 @@ export function NotificationSetting({
   close: () => void;
   platform?: Platform;
 }) {
-  const h = (n: number) => SizeConfig.h(n);
-  const w = (n: number) => SizeConfig.w(n);
+  const u = useDesignUnit();
+  const w = u.w;
   // The picture's width follows the screen height, the buttons' the screen width: on a long
   // phone two full-width buttons would overhang the card, so they narrow to fit inside it.
   const [pictureWidth, setPictureWidth] = useState<number | undefined>();
@@ -38,7 +39,7 @@ export function NotificationSetting({
   const buttonWidth =
     pictureWidth === undefined
       ? w(200)
-      : Math.min(w(200), (pictureWidth - gap - 2 * h(kButtonInset)) / 2);
+      : Math.min(w(200), (pictureWidth - gap - 2 * u(kButtonInset)) / 2);
   const agree = () => {
     log.info('agree');
     close();
@@ -56,7 +57,7 @@ export function NotificationSetting({
   return (
     <div
       data-testid="notification-setting"
-      style={{ position: 'relative', height: h(325), display: 'inline-block' }}
+      style={{ position: 'relative', height: u(325), display: 'inline-block' }}
     >
       <img
         src={assetUrl('assets/images/notification_back.png')}
@@ -65,32 +66,28 @@ export function NotificationSetting({
         style={{ height: '100%', display: 'block' }}
         onLoad={(e) => setPictureWidth(e.currentTarget.offsetWidth)}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: h(15),
-          display: 'flex',
-          justifyContent: 'center',
-          gap,
-        }}
+      <Box
+        left={0}
+        right={0}
+        bottom={15}
+        style={{ display: 'flex', justifyContent: 'center', gap }}
       >
-        <DefaultElevatedButton
-          width={buttonWidth}
-          height={h(48)}
-          text={kTextRemindNotNow}
-          backgroundColor={kSand}
-          onPressed={decline}
-        />
-        <DefaultElevatedButton
-          width={buttonWidth}
-          height={h(48)}
-          text={kTextRemindMe}
-          backgroundColor={kSaveYellow}
-          onPressed={agree}
-        />
-      </div>
+        {(
+          [
+            [kTextRemindNotNow, kSand, decline],
+            [kTextRemindMe, kSaveYellow, agree],
+          ] as const
+        ).map(([text, colour, onPressed]) => (
+          <DefaultElevatedButton
+            key={text}
+            width={buttonWidth}
+            height={u(48)}
+            text={text}
+            backgroundColor={colour}
+            onPressed={onPressed}
+          />
+        ))}
+      </Box>
     </div>
   );
 }

@@ -7,7 +7,8 @@ import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useRead, useWatch } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
+import { Box } from '@/components/layout/Box';
 
 const kTransparent = 'transparent';
 const kLevelFloor = 20;
@@ -64,7 +65,8 @@ class RingPainter {
 
 /** The rings' square at its largest: three filled circles centred on each other. */
 function AnimatedVolumeRings({ rings }: { rings: RefObject<HTMLDivElement | null> }) {
-  const side = SizeConfig.h(kRingsMaxUnits);
+  const u = useDesignUnit();
+  const side = u(kRingsMaxUnits);
   return (
     <div
       ref={rings}
@@ -85,17 +87,13 @@ function AnimatedVolumeRings({ rings }: { rings: RefObject<HTMLDivElement | null
       {kRingUnits.map((n) => {
         const d = (side * n) / kRingsMaxUnits;
         return (
-          <div
+          <Box
             key={n}
-            style={{
-              position: 'absolute',
-              left: (side - d) / 2,
-              top: (side - d) / 2,
-              width: d,
-              height: d,
-              borderRadius: '50%',
-              background: 'currentColor',
-            }}
+            left={`${(side - d) / 2}px`}
+            top={`${(side - d) / 2}px`}
+            width={`${d}px`}
+            height={`${d}px`}
+            style={{ borderRadius: '50%', background: 'currentColor' }}
           />
         );
       })}

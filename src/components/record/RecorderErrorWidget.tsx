@@ -5,8 +5,9 @@ import { useAnimationController, useAnimationValue } from '@/utils/animation/hoo
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useRead } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
+import { placed } from '@/components/layout/Box';
 
 const kBoxUnits = 120;
 const kIconUnits = 68;
@@ -55,8 +56,9 @@ export function RecorderErrorWidget() {
     [alignController, stateWatcher],
   );
 
-  const box = SizeConfig.h(kBoxUnits);
-  const icon = SizeConfig.h(kIconUnits);
+  const u = useDesignUnit();
+  const box = u(kBoxUnits);
+  const icon = u(kIconUnits);
   const align = lerp(-kShakeAlign, kShakeAlign, t);
   return (
     <div
@@ -68,11 +70,10 @@ export function RecorderErrorWidget() {
         width={icon}
         height={icon}
         fit="fitHeight"
-        style={{
-          position: 'absolute',
-          top: (box - icon) / 2,
-          left: ((box - icon) / 2) * (1 + align),
-        }}
+        style={placed(u, {
+          top: `${(box - icon) / 2}px`,
+          left: `${((box - icon) / 2) * (1 + align)}px`,
+        })}
       />
     </div>
   );

@@ -2,12 +2,13 @@ import { useMemo, useState } from 'react';
 import { kRecordButtonRingColor } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
 import type { AdventureInfo } from '@/models/world';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { LottieView } from '@/components/lottie/LottieView';
 import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kSand } from '@/constants/colors';
 import { getTopicRatingList, parseTopicRating } from './topicRating';
+import { Box, placed } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 
 export interface AdventureStarProps {
   adventure?: AdventureInfo;
@@ -19,10 +20,10 @@ export interface AdventureStarProps {
 /** An adventure's progress as a six-piece star, one piece per lesson, around its icon. */
 export function AdventureStar({ adventure, width = 100, height = 86 }: AdventureStarProps) {
   const [loaded, setLoaded] = useState(false);
-  const u = SizeConfig.h(1);
-  const drawnWidth = width * u;
-  const drawnHeight = height * u;
-  const iconSize = 46 * u * (height / 86);
+  const u = useDesignUnit();
+  const drawnWidth = u(width);
+  const drawnHeight = u(height);
+  const iconSize = u(46) * (height / 86);
   const visible = useMemo(
     () => new Set(getTopicRatingList(parseTopicRating(adventure?.adventureRatings))),
     [adventure?.adventureRatings],
@@ -32,9 +33,7 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
   const disc = (background: string, content?: React.ReactNode) => (
     <div
       style={{
-        position: 'absolute',
-        width: iconSize,
-        height: iconSize,
+        ...placed(u, { width: `${iconSize}px`, height: `${iconSize}px` }),
         borderRadius: '50%',
         background,
         display: 'flex',
@@ -68,7 +67,7 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
         autoplay={false}
         layerVisibility={(name) => visible.has(name)}
         onLoaded={() => setLoaded(true)}
-        style={{ position: 'absolute', left: 0, top: 0 }}
+        style={placed(u, { left: 0, top: 0 })}
       />
       {adventure &&
         (!loaded ? (
@@ -76,21 +75,17 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
         ) : !icon ? (
           disc(
             kRecordButtonRingColor,
-            <span style={{ ...kENDisplay, fontSize: 36 * u, color: '#f4f4f4', lineHeight: 1 }}>
+            <span style={{ ...kENDisplay, fontSize: u(36), color: '#f4f4f4', lineHeight: 1 }}>
               ?
             </span>,
           )
         ) : (
-          <div
+          <Box
             data-testid="adventure-star-icon"
-            style={{
-              position: 'absolute',
-              width: iconSize,
-              height: iconSize,
-              // The icon is the star's round centre, whatever the picture's own shape.
-              borderRadius: '50%',
-              overflow: 'hidden',
-            }}
+            width={`${iconSize}px`}
+            height={`${iconSize}px`}
+            // The icon is the star's round centre, whatever the picture's own shape.
+            style={{ borderRadius: '50%', overflow: 'hidden' }}
           >
             <FadeInKeyframes />
             <NetImage
@@ -101,7 +96,7 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
               alt={adventure.adventureName ?? ''}
               style={fadeIn(250)}
             />
-          </div>
+          </Box>
         ))}
     </div>
   );

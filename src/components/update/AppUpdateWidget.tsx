@@ -5,6 +5,7 @@ import { kCream, kDeepPurple } from '@/constants/colors';
 import { useWatch } from '@/utils/state/hooks';
 import { AppVersionUpdater } from '@/utils/update/AppVersionUpdater';
 import { textDownloading } from '@/constants/texts';
+import { Box } from '@/components/layout/Box';
 
 const kVeil = argb(withOpacity(0xff3d1164, 0.2));
 
@@ -19,11 +20,10 @@ export function AppUpdateWidget() {
   const r = (size - stroke) / 2;
   const around = 2 * Math.PI * r;
   return (
-    <div
+    <Box
+      fill
       data-testid="app-update-overlay"
       style={{
-        position: 'absolute',
-        inset: 0,
         background: kVeil,
         display: 'flex',
         alignItems: 'center',
@@ -58,6 +58,6 @@ export function AppUpdateWidget() {
           {textDownloading(updater.value)}
         </span>
       </div>
-    </div>
+    </Box>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ZoomController } from './ZoomController';
+import { placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 export interface ZoomViewProps {
   controller: ZoomController;
@@ -90,8 +92,7 @@ export function ZoomView({
       ref={viewportRef}
       data-testid={rest['data-testid']}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...placed(designUnit, { fill: true }),
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
@@ -102,11 +103,12 @@ export function ZoomView({
         ref={(el) => controller.attachContent(el)}
         data-testid="zoom-content"
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: contentWidth,
-          height: contentHeight,
+          ...placed(designUnit, {
+            left: '0px',
+            top: '0px',
+            width: `${contentWidth}px`,
+            height: `${contentHeight}px`,
+          }),
           transformOrigin: '0 0',
           willChange: 'transform',
         }}

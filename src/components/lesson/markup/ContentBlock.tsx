@@ -4,6 +4,8 @@ import { NetImage } from '@/components/NetImage';
 import { kCream, kSaveYellow } from '@/constants/colors';
 import { OutlinedText } from './OutlinedText';
 import { safePictureUrl } from './lessonMarkup';
+import { placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 export interface ContentBlockProps {
   image?: string;
@@ -61,10 +63,7 @@ export function ContentBlock({ image, text, pictureSize, fontSize }: ContentBloc
       </span>
       <span
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
+          ...placed(designUnit, { left: 0, right: 0, bottom: 0 }),
           display: 'flex',
           justifyContent: 'center',
         }}

@@ -1,5 +1,6 @@
 import { kDarkSlate } from '@/constants/colors';
 import { kENCopy } from '@/constants/textStyles';
+import { inlineCell } from './inlineCell';
 
 export interface ContentLineProps {
   text?: string;
@@ -13,10 +14,7 @@ export function ContentLine({ text, fontSize, pictureSize }: ContentLineProps) {
     <span
       data-testid="content-line"
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        verticalAlign: 'middle',
-        height: pictureSize,
+        ...inlineCell(pictureSize),
         ...kENCopy,
         fontSize,
         color: kDarkSlate,

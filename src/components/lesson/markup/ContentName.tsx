@@ -1,3 +1,4 @@
+import { inlineCell } from './inlineCell';
 import { OutlinedText } from './OutlinedText';
 
 export interface ContentNameProps {
@@ -12,13 +13,7 @@ export function ContentName({ name, fontSize, pictureSize, ...rest }: ContentNam
   return (
     <span
       data-testid={rest['data-testid'] ?? 'content-name'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        verticalAlign: 'middle',
-        height: pictureSize,
-        padding: `0 ${fontSize / 4}px`,
-      }}
+      style={{ ...inlineCell(pictureSize), padding: `0 ${fontSize / 4}px` }}
     >
       <OutlinedText text={name ?? ''} fontSize={fontSize} />
     </span>

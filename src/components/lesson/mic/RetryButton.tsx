@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { log } from '@/utils/logging/log';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
@@ -24,6 +24,7 @@ const kHintAfterMs = 1000;
  * selection only and set retry or reward after the frame; the first choice of a row counts.
  */
 export function RetryButton({ scoreDisc }: { scoreDisc?: ReactNode }) {
+  const u = useDesignUnit();
   const registry = useHolderRegistry();
   const watcher = useWatch(RecorderStateWatcher);
   const [continueKey] = useState(() => new ViewKey('continue-button'));
@@ -49,9 +50,9 @@ export function RetryButton({ scoreDisc }: { scoreDisc?: ReactNode }) {
       timer = clock().setTimeout(() => {
         const rect = continueKey.rect();
         if (!shown.current || !rect) return;
-        const half = SizeConfig.h(kButtonUnits) / 2;
+        const half = u(kButtonUnits) / 2;
         onActivateHelper(true, {
-          x: rect.x + half - SizeConfig.h(kHandInsetUnits),
+          x: rect.x + half - u(kHandInsetUnits),
           y: rect.y + half,
         });
       }, kHintAfterMs);
@@ -81,7 +82,7 @@ export function RetryButton({ scoreDisc }: { scoreDisc?: ReactNode }) {
     <div
       data-testid="retry-row"
       style={{
-        width: SizeConfig.h(kRowUnits),
+        width: u(kRowUnits),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -115,7 +116,8 @@ function ChoiceButton({
   viewKey?: ViewKey;
   onTap: () => void;
 }) {
-  const side = SizeConfig.h(kButtonUnits);
+  const u = useDesignUnit();
+  const side = u(kButtonUnits);
   if (!visible) return <div style={{ width: side, height: side }} />;
   return (
     <div

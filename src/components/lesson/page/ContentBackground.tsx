@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { argb, withOpacity } from '@/constants/colors';
 import { NetImage } from '@/components/NetImage';
+import { Box, placed } from '@/components/layout/Box';
+import { designUnit } from '@/components/layout/useDesignUnit';
 
 const kDim = argb(withOpacity(0xff383555, 0.2));
+const kFill = placed(designUnit, { fill: true });
 
 /** A lesson page's content over its background picture (none when there is no URL), dimmed a little. */
 export function ContentBackground({
@@ -13,18 +16,12 @@ export function ContentBackground({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box fill style={{ overflow: 'hidden' }}>
       {url !== undefined && url !== '' && (
-        <NetImage
-          url={url}
-          width="100%"
-          height="100%"
-          fit="cover"
-          style={{ position: 'absolute', inset: 0 }}
-        />
+        <NetImage url={url} width="100%" height="100%" fit="cover" style={kFill} />
       )}
-      <div style={{ position: 'absolute', inset: 0, background: kDim }} />
-      <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
-    </div>
+      <Box fill style={{ background: kDim }} />
+      <Box fill>{children}</Box>
+    </Box>
   );
 }

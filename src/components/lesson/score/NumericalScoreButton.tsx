@@ -1,7 +1,7 @@
 import { AutoSizeText } from '@/components/AutoSizeText';
 import { argb, kCream } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { useWatch } from '@/utils/state/hooks';
@@ -10,6 +10,7 @@ import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { ScoringBackground } from './ScoringBackground';
 import { SurroundingSparkleHolder } from './SurroundingSparkleHolder';
 import { SurroundingStarsV2 } from './SurroundingStarsV2';
+import { kCentredLayer } from '@/constants/layout';
 
 export interface ScorePair {
   rating: number;
@@ -44,18 +45,13 @@ export function NumericalScoreButton() {
   const vocab = useWatch(VocabFocusNotifier);
   const reward = useWatch(AudioRewardNotifier);
   const recorder = useWatch(RecorderStateWatcher);
-  const side = SizeConfig.h(100);
-  const discSize = SizeConfig.h(85);
-  const arcRadius = SizeConfig.h(87);
+  const u = useDesignUnit();
+  const side = u(100);
+  const discSize = u(85);
+  const arcRadius = u(87);
   const pair = scorePairOf(reward, vocab);
   const choosing = recorder.state === ChivoxRecorderState.selection;
-  const centred = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
+  const centred = kCentredLayer;
   return (
     <div
       data-testid="numerical-score-button"
@@ -77,9 +73,9 @@ export function NumericalScoreButton() {
                   minFontSize={12}
                   style={{
                     ...kENDisplay,
-                    fontSize: SizeConfig.h(34),
+                    fontSize: u(34),
                     color: kCream,
-                    textShadow: `0 ${SizeConfig.h(1.41)}px ${SizeConfig.h(1.87)}px ${argb(0x18151139)}`,
+                    textShadow: `0 ${u(1.41)}px ${u(1.87)}px ${argb(0x18151139)}`,
                   }}
                 />
               </div>

@@ -2,8 +2,9 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { rateColorMap } from '@/constants/colors';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { useWatch } from '@/utils/state/hooks';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { ContentFourStar } from './ContentFourStar';
+import { placed } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 
 /** Size and place of one star, in design units from the card's edges. */
 interface StarPlace {
@@ -23,24 +24,18 @@ function starPlaces(bottomOffset: number): StarPlace[] {
   ];
 }
 
-const units = (n: number | undefined) => (n === undefined ? undefined : SizeConfig.h(n));
-
 /** One of the four stars: shown once the answer has a rating other than 0. */
 function RewardFourStar({ place }: { place: StarPlace }) {
   const reward = useWatch(AudioRewardNotifier);
   // Each star pulses at its own pace, drawn once.
   const [pulseMs] = useState(() => 300 + Math.floor(Math.random() * 100));
-  const size = SizeConfig.h(place.size);
+  const u = useDesignUnit();
+  const size = u(place.size);
   const rating = reward.audioRating;
   const color = rating === undefined ? undefined : rateColorMap.get(rating);
+  const { top, left, bottom, right } = place;
   const style: CSSProperties = {
-    position: 'absolute',
-    top: units(place.top),
-    left: units(place.left),
-    bottom: units(place.bottom),
-    right: units(place.right),
-    width: size,
-    height: size,
+    ...placed(u, { top, left, bottom, right, width: place.size, height: place.size }),
     pointerEvents: 'none',
   };
   return (

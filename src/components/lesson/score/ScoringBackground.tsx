@@ -1,7 +1,7 @@
 import { useId, useRef } from 'react';
 import { kCream, kDeepPurple, rateColorMap } from '@/constants/colors';
 import { useElementLoop } from '@/utils/animation/useElementLoop';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 
 export interface ScoringBackgroundProps {
   rating: number;
@@ -29,7 +29,8 @@ function wavePath(waveLength: number, amplitude: number, depth: number): string 
 
 /** A round gauge filled with liquid to the score, in the colour of its rating. */
 export function ScoringBackground({ rating, score }: ScoringBackgroundProps) {
-  const size = SizeConfig.h(85);
+  const u = useDesignUnit();
+  const size = u(85);
   const border = size / 10;
   const inner = size / 2 - border;
   const fill = fillOfScore(score);

@@ -1,5 +1,6 @@
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SurroundingSparkleItem, type Alignment } from './SurroundingSparkleItem';
+import { Box } from '@/components/layout/Box';
 
 /** Right, left, upper right and upper left of the disc. */
 const kSparkleAlignments: readonly Alignment[] = [
@@ -11,15 +12,13 @@ const kSparkleAlignments: readonly Alignment[] = [
 
 /** Four sparkles around the score disc of a best answer. */
 export function SurroundingSparkleHolder() {
-  const boxSize = SizeConfig.h(100);
+  const u = useDesignUnit();
+  const boxSize = u(100);
   return (
-    <div
-      data-testid="sparkle-holder"
-      style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-    >
+    <Box fill data-testid="sparkle-holder" style={{ overflow: 'visible', pointerEvents: 'none' }}>
       {kSparkleAlignments.map((a, i) => (
         <SurroundingSparkleItem key={i} alignment={a} boxSize={boxSize} />
       ))}
-    </div>
+    </Box>
   );
 }

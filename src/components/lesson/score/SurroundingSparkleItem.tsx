@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import { useElementLoop } from '@/utils/animation/useElementLoop';
-import { SizeConfig } from '@/utils/screen/SizeConfig';
+import { placed } from '@/components/layout/Box';
+import { useDesignUnit } from '@/components/layout/useDesignUnit';
 
 export interface Alignment {
   /** -1 and 1 are the edges of the enclosing box, 0 its centre. */
@@ -15,6 +16,9 @@ export interface SurroundingSparkleItemProps {
   boxSize: number;
 }
 
+/** Design units. */
+const kSparkleSize = 16;
+
 /** A sparkle at its place around the score disc, twinkling at a pace of its own. */
 export function SurroundingSparkleItem({ alignment, boxSize }: SurroundingSparkleItemProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -22,7 +26,8 @@ export function SurroundingSparkleItem({ alignment, boxSize }: SurroundingSparkl
   useElementLoop(ref, { min: 0.9, max: 1.1, periodMs, reverse: true }, (el, scale) => {
     el.style.transform = `scale(${scale})`;
   });
-  const size = SizeConfig.h(16);
+  const u = useDesignUnit();
+  const size = u(kSparkleSize);
   const free = (boxSize - size) / 2;
   return (
     <div
@@ -30,11 +35,12 @@ export function SurroundingSparkleItem({ alignment, boxSize }: SurroundingSparkl
       data-testid="sparkle"
       data-alignment={`${alignment.x},${alignment.y}`}
       style={{
-        position: 'absolute',
-        left: free * (1 + alignment.x),
-        top: free * (1 + alignment.y),
-        width: size,
-        height: size,
+        ...placed(u, {
+          left: `${free * (1 + alignment.x)}px`,
+          top: `${free * (1 + alignment.y)}px`,
+          width: kSparkleSize,
+          height: kSparkleSize,
+        }),
         transform: 'scale(0.9)',
       }}
     >
