@@ -5,8 +5,10 @@ import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { tsImport } from 'tsx/esm/api';
 
-const cacheModule = await tsImport('../src/platform/downloadCache.ts', import.meta.url);
-const { CacheManager, HttpFileService, IdbCacheStore, MemoryCacheStore } = cacheModule;
+const { CacheManager } = await tsImport('../src/utils/cache/CacheManager.ts', import.meta.url);
+const { HttpFileService } = await tsImport('../src/utils/cache/fileService.ts', import.meta.url);
+const { IdbCacheStore } = await tsImport('../src/platform/idbCacheStore.ts', import.meta.url);
+const { MemoryCacheStore } = await tsImport('../src/platform/memoryCacheStore.ts', import.meta.url);
 
 const FILE_BYTES = 256 * 1024;
 const LIST_LENGTH = 30;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultCacheManager, type CachedFile, type FileCache } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
+import { type CachedFile, type FileCache } from '@/utils/cache/CacheManager';
 import { NetImage } from './NetImage';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 

@@ -1,5 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { defaultCacheManager, redactUrl, type FileCache } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
+import { redactUrl } from '@/utils/cache/redactUrl';
+import { type FileCache } from '@/utils/cache/CacheManager';
 import { log } from '@/utils/logging/log';
 
 export interface NetImageProps {

@@ -1,4 +1,4 @@
-import { redactUrl } from '@/platform/downloadCache';
+import { redactUrl } from '@/utils/cache/redactUrl';
 import { assetUrl } from '@/components/assetUrl';
 import { readComposition, type LottieComposition, type LottieData } from './composition';
 import { plainFetch } from '@/platform/http';

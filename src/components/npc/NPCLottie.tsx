@@ -3,7 +3,7 @@ import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { Direction } from '@/constants/enums';
 import type { NPCInfoV2 } from '@/models/lesson';
-import type { FileCache } from '@/platform/downloadCache';
+import type { FileCache } from '@/utils/cache/CacheManager';
 import { GlobalNPCImageManager, poseLayerName } from '@/utils/state/controls/GlobalNPCImageManager';
 import { useWatch } from '@/utils/state/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';

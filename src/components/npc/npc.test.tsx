@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { NPCInfoV2 } from '@/models/lesson';
-import type { CachedFile, FileCache } from '@/platform/downloadCache';
+import type { CachedFile, FileCache } from '@/utils/cache/CacheManager';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider } from '@/utils/state/hooks';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { redactUrl, type FileCache } from '@/platform/downloadCache';
+import { redactUrl } from '@/utils/cache/redactUrl';
+import { type FileCache } from '@/utils/cache/CacheManager';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import { log } from '@/utils/logging/log';
 

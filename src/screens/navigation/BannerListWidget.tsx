@@ -5,7 +5,7 @@ import { NetImage } from '@/components/NetImage';
 import { PageController } from '@/components/pageview/PageController';
 import { PageView } from '@/components/pageview/PageView';
 import type { BannerInfo } from '@/models/account';
-import { defaultCacheManager } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { useNavigator } from '@/routes/routeContext';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { log } from '@/utils/logging/log';

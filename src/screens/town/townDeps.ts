@@ -1,4 +1,4 @@
-import { defaultCacheManager } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { getPreferences, type PreferenceStore } from '@/platform/preferences';
 import { appNavigator } from '@/routes/navigator';
 import { checkAppUpdate } from '@/utils/update/checkAppUpdate';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { defaultCacheManager, type CachedFile } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
+import { type CachedFile } from '@/utils/cache/CacheManager';
 import { measureDesignScreen } from '@/components/components.testkit';
 import { ContentParserBox } from './ContentParserBox';
 import { readSpanStyle, safePictureUrl } from './lessonMarkup';

@@ -1,5 +1,5 @@
 import type { VocabContent, VocabStealer } from '@/models/lesson';
-import { defaultCacheManager } from '@/platform/downloadCache';
+import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { preloadFile } from '@/utils/cache/preload';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
