@@ -1,8 +1,9 @@
 import { ListenerSet } from './ListenerSet';
 
 /**
- * The one observable base of every shared state holder. Holders decide when to call
- * `notifyListeners()`: on change only, on every call, or never, as each holder's rule says.
+ * The one observable base of every shared state holder. Each holder keeps its own rule of when
+ * it notifies: on a change only (`change`, `changeKeepingPrevious`), on every call (`assign`,
+ * `notifyListeners`), or never.
  */
 export type Listener = () => void;
 
