@@ -40,21 +40,23 @@ export interface AccessDeps {
 export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
 
 /**
- * A reply the server did not accept: the empty token is stored first, so no half-valid session
- * stays on the device, then the code's message is shown.
+ * The token of a reply answered with one of `codes`. Otherwise the reply is refused: the empty
+ * token is stored first, so no half-valid session stays on the device, then the code's message
+ * is shown (the general one for a success code whose reply carries no usable token).
  */
-async function refuse(reply: UserLogin, fx: AccessDeps): Promise<'refused'> {
-  await fx.dropToken();
+async function acceptedToken(
+  reply: UserLogin,
+  codes: readonly string[],
+  fx: AccessDeps,
+): Promise<string | undefined> {
   const info = reply.errInfo;
-  fx.showResult(messageFor(info), info.state ?? 'fail');
-  return 'refused';
-}
-
-/** A success code whose reply carries no usable token cannot start a session. */
-async function refuseTokenless(fx: AccessDeps): Promise<'refused'> {
+  const accepted = codes.includes(info.errcode ?? '');
+  const token = accepted ? loginTokenOf(reply) : undefined;
+  if (token !== undefined) return token;
   await fx.dropToken();
-  fx.showResult(fallbackErrmsg, 'fail');
-  return 'refused';
+  if (accepted) fx.showResult(fallbackErrmsg, 'fail');
+  else fx.showResult(messageFor(info), info.state ?? 'fail');
+  return undefined;
 }
 
 /**
@@ -69,11 +71,9 @@ async function signInWith(
   fx: AccessDeps,
   prepare: (code: string) => Promise<boolean>,
 ): Promise<AccessOutcome> {
-  const code = reply.errInfo.errcode ?? '';
-  if (!codes.includes(code)) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
-  if (!(await prepare(code))) return 'stayed';
+  const token = await acceptedToken(reply, codes, fx);
+  if (token === undefined) return 'refused';
+  if (!(await prepare(reply.errInfo.errcode ?? ''))) return 'stayed';
   await fx.loadIntros();
   await fx.saveToken(token);
   await fx.setGuestState(isGuest);
@@ -124,16 +124,14 @@ export async function onOnboardingAccessReply(
   reply: UserLogin,
   fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
-  if (code === kSignedUpCode) await fx.resetIntros();
-  else await fx.finishIntros();
+  const token = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
+  if (token === undefined) return 'refused';
+  const created = reply.errInfo.errcode === kSignedUpCode;
+  await (created ? fx.resetIntros() : fx.finishIntros());
   await fx.loadIntros();
   await fx.setGuestState(false);
   await fx.saveToken(token);
-  return code === kSignedUpCode ? 'signedUp' : 'loggedIn';
+  return created ? 'signedUp' : 'loggedIn';
 }
 
 /**
@@ -144,10 +142,8 @@ export async function onPhoneLoginReply(
   reply: UserLogin,
   fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
+  const token = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
+  if (token === undefined) return 'refused';
   await fx.saveToken(token);
   return 'loggedIn';
 }
