@@ -5,6 +5,11 @@ import { storedPreferences } from '@/constants/preferenceKeys';
 import { getPreferences } from '@/platform/preferences';
 import { settings } from '@/constants/settings';
 
+/** Each value of a text enum to its own text: the name the analytics SDK receives. */
+function nameMapOf<T extends string>(values: Record<string, T>): ReadonlyMap<T, string> {
+  return new Map(Object.values(values).map((v) => [v, v]));
+}
+
 export enum DataEvent {
   push_notification_listen = 'push_notification_listen',
   screen_route_change = 'screen_route_change',
@@ -33,9 +38,7 @@ export enum DataEvent {
   level_tab_action = 'level_tab_action',
 }
 
-export const eventNameMap: ReadonlyMap<DataEvent, string> = new Map(
-  Object.values(DataEvent).map((e) => [e, e]),
-);
+export const eventNameMap: ReadonlyMap<DataEvent, string> = nameMapOf(DataEvent);
 
 export enum ActionType {
   click = 'click',
@@ -44,9 +47,7 @@ export enum ActionType {
   auto = 'auto',
 }
 
-export const actionTypeMap: ReadonlyMap<ActionType, string> = new Map(
-  Object.values(ActionType).map((t) => [t, t]),
-);
+export const actionTypeMap: ReadonlyMap<ActionType, string> = nameMapOf(ActionType);
 
 const kConsentKey = storedPreferences.dataCollectEnabled.key;
 const kInstallSentKey = storedPreferences.appInstallTracked.key;

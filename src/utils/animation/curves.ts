@@ -3,13 +3,19 @@ export type Curve = (t: number) => number;
 
 const clamp01 = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t);
 
+/** `inner` between the ends; t clamped to [0, 1], and exactly 0 and 1 at the ends. */
+function withEnds(inner: (x: number) => number): Curve {
+  return (t) => {
+    const x = clamp01(t);
+    return x === 0 || x === 1 ? x : inner(x);
+  };
+}
+
 /** A cubic Bézier easing from (0, 0) to (1, 1) through control points (a, b) and (c, d). */
 function cubic(a: number, b: number, c: number, d: number): Curve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    const x = clamp01(t);
-    if (x === 0 || x === 1) return x;
+  return withEnds((x) => {
     // Bisection on the x curve: monotonic for 0 <= a, c <= 1.
     let lo = 0;
     let hi = 1;
@@ -21,38 +27,23 @@ function cubic(a: number, b: number, c: number, d: number): Curve {
       else hi = mid;
     }
     return at(b, d, (lo + hi) / 2);
-  };
+  });
 }
 
-const elasticOutWith =
-  (period: number): Curve =>
-  (t) => {
-    const x = clamp01(t);
-    if (x === 0 || x === 1) return x;
-    const s = period / 4;
-    return Math.pow(2, -10 * x) * Math.sin(((x - s) * (Math.PI * 2)) / period) + 1;
-  };
+const kElasticPeriod = 0.4;
 
-const elasticInWith =
-  (period: number): Curve =>
-  (t) => {
-    const x = clamp01(t);
-    if (x === 0 || x === 1) return x;
-    const s = period / 4;
-    const u = x - 1;
-    return -Math.pow(2, 10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
-  };
+/** The sine wave of the elastic curves, at u. */
+const wave = (u: number) => Math.sin(((u - kElasticPeriod / 4) * (Math.PI * 2)) / kElasticPeriod);
 
-const elasticInOutWith =
-  (period: number): Curve =>
-  (t) => {
-    const x = clamp01(t);
-    if (x === 0 || x === 1) return x;
-    const s = period / 4;
-    const u = 2 * x - 1;
-    if (u < 0) return -0.5 * Math.pow(2, 10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
-    return Math.pow(2, -10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) * 0.5 + 1;
-  };
+const elasticOut = withEnds((x) => Math.pow(2, -10 * x) * wave(x) + 1);
+
+const elasticIn = withEnds((x) => -Math.pow(2, 10 * (x - 1)) * wave(x - 1));
+
+const elasticInOut = withEnds((x) => {
+  const u = 2 * x - 1;
+  if (u < 0) return -0.5 * Math.pow(2, 10 * u) * wave(u);
+  return Math.pow(2, -10 * u) * wave(u) * 0.5 + 1;
+});
 
 const bounceOut: Curve = (t) => {
   let x = clamp01(t);
@@ -83,9 +74,9 @@ export const Curves = {
   easeInBack: cubic(0.6, -0.28, 0.735, 0.045),
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
   easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),
-  elasticIn: elasticInWith(0.4),
-  elasticOut: elasticOutWith(0.4),
-  elasticInOut: elasticInOutWith(0.4),
+  elasticIn,
+  elasticOut,
+  elasticInOut,
   bounceIn: ((t) => 1 - bounceOut(1 - clamp01(t))) as Curve,
   bounceOut,
 } as const;

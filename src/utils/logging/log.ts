@@ -8,21 +8,15 @@ export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, args: readonly unknown[]) => void;
 
 // Debug lines are plain console text on the device; info is the ordinary console line.
+const consoleMethod = {
+  debug: 'debug',
+  info: 'log',
+  warn: 'warn',
+  error: 'error',
+} as const satisfies Record<LogLevel, keyof Console>;
+
 const consoleSink: LogSink = (level, args) => {
-  switch (level) {
-    case 'debug':
-      console.debug(...args);
-      break;
-    case 'info':
-      console.log(...args);
-      break;
-    case 'warn':
-      console.warn(...args);
-      break;
-    case 'error':
-      console.error(...args);
-      break;
-  }
+  console[consoleMethod[level]](...args);
 };
 
 // Printing is slow where a debugger or the native bridge listens to the console: ordinary

@@ -40,36 +40,41 @@ export interface AccessDeps {
 export type AccessOutcome = 'finished' | 'stayed' | 'refused' | 'toSignup';
 
 /**
- * A reply the server did not accept: the empty token is stored first, so no half-valid session
- * stays on the device, then the code's message is shown.
+ * The token of a reply answered with one of `codes`. Otherwise the reply is refused: the empty
+ * token is stored first, so no half-valid session stays on the device, then the code's message
+ * is shown (the general one for a success code whose reply carries no usable token).
  */
-async function refuse(reply: UserLogin, fx: AccessDeps): Promise<'refused'> {
-  await fx.dropToken();
-  const info = reply.errInfo;
-  fx.showResult(messageFor(info), info.state ?? 'fail');
-  return 'refused';
-}
-
-/** A success code whose reply carries no usable token cannot start a session. */
-async function refuseTokenless(fx: AccessDeps): Promise<'refused'> {
-  await fx.dropToken();
-  fx.showResult(fallbackErrmsg, 'fail');
-  return 'refused';
-}
-
-/** The token of a reply answered with one of `accepted`; otherwise the reply is refused. */
 async function acceptedToken(
   reply: UserLogin,
-  accepted: readonly string[],
+  codes: readonly string[],
   fx: AccessDeps,
-): Promise<{ token: string } | { refused: 'refused' }> {
-  if (!accepted.includes(reply.errInfo.errcode ?? '')) return { refused: await refuse(reply, fx) };
-  const token = loginTokenOf(reply);
-  if (token === undefined) return { refused: await refuseTokenless(fx) };
-  return { token };
+): Promise<string | undefined> {
+  const info = reply.errInfo;
+  const accepted = codes.includes(info.errcode ?? '');
+  const token = accepted ? loginTokenOf(reply) : undefined;
+  if (token !== undefined) return token;
+  await fx.dropToken();
+  if (accepted) fx.showResult(fallbackErrmsg, 'fail');
+  else fx.showResult(messageFor(info), info.state ?? 'fail');
+  return undefined;
 }
 
-async function signIn(token: string, isGuest: boolean, fx: AccessDeps): Promise<AccessOutcome> {
+/**
+ * A reply answered with one of `codes` and a token: `prepare` readies the intros and the level
+ * effect for its code (false: the learner stayed, nothing stored), then the intros load and the
+ * session starts. Any other reply is refused.
+ */
+async function signInWith(
+  reply: UserLogin,
+  codes: readonly string[],
+  isGuest: boolean,
+  fx: AccessDeps,
+  prepare: (code: string) => Promise<boolean>,
+): Promise<AccessOutcome> {
+  const token = await acceptedToken(reply, codes, fx);
+  if (token === undefined) return 'refused';
+  if (!(await prepare(reply.errInfo.errcode ?? ''))) return 'stayed';
+  await fx.loadIntros();
   await fx.saveToken(token);
   await fx.setGuestState(isGuest);
   return 'finished';
@@ -77,47 +82,38 @@ async function signIn(token: string, isGuest: boolean, fx: AccessDeps): Promise<
 
 /** The login page's reply ("user/access", login). */
 export async function onLoginReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code === kNotRegisteredCode) {
+  if (reply.errInfo.errcode === kNotRegisteredCode) {
     const toSignup = await fx.askTwoOptions(kTextSignUpFirst, kTextStartSignUp);
     return toSignup ? 'toSignup' : 'stayed';
   }
-  const accepted = await acceptedToken(reply, [kLoggedInCode], fx);
-  if ('refused' in accepted) return accepted.refused;
-  await fx.finishIntros();
-  await fx.loadIntros();
-  return signIn(accepted.token, false, fx);
+  return signInWith(reply, [kLoggedInCode], false, fx, async () => {
+    await fx.finishIntros();
+    return true;
+  });
 }
 
 /** The account step's phone sign-up reply ("user/access", signup). */
-export async function onSignupReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
-  const accepted = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
-  if ('refused' in accepted) return accepted.refused;
-  if (reply.errInfo.errcode === kSignedUpCode) {
-    await fx.resetIntros();
-    await fx.writeLevelEffect(true);
-  } else {
-    if (!(await fx.askTwoOptions(kTextAccountExists, kTextGoStraightIn))) return 'stayed';
+export function onSignupReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
+  return signInWith(reply, [kSignedUpCode, kLoggedInCode], false, fx, async (code) => {
+    if (code === kSignedUpCode) {
+      await fx.resetIntros();
+      await fx.writeLevelEffect(true);
+      return true;
+    }
+    if (!(await fx.askTwoOptions(kTextAccountExists, kTextGoStraightIn))) return false;
     await fx.finishIntros();
     await fx.writeLevelEffect(false);
-  }
-  await fx.loadIntros();
-  return signIn(accepted.token, false, fx);
+    return true;
+  });
 }
 
 /** The account step's guest reply ("guest/access", signup). */
-export async function onGuestReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
-  const accepted = await acceptedToken(reply, [kGuestCreatedCode, kLoggedInCode], fx);
-  if ('refused' in accepted) return accepted.refused;
-  if (reply.errInfo.errcode === kGuestCreatedCode) {
-    await fx.writeLevelEffect(true);
-    await fx.resetIntros();
-  } else {
-    await fx.writeLevelEffect(false);
-    await fx.finishIntros();
-  }
-  await fx.loadIntros();
-  return signIn(accepted.token, true, fx);
+export function onGuestReply(reply: UserLogin, fx: AccessDeps): Promise<AccessOutcome> {
+  return signInWith(reply, [kGuestCreatedCode, kLoggedInCode], true, fx, async (code) => {
+    await fx.writeLevelEffect(code === kGuestCreatedCode);
+    await (code === kGuestCreatedCode ? fx.resetIntros() : fx.finishIntros());
+    return true;
+  });
 }
 
 /** How a reply of the older forms ended: a new account, an existing one, or none. */
@@ -128,16 +124,14 @@ export async function onOnboardingAccessReply(
   reply: UserLogin,
   fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
-  if (code === kSignedUpCode) await fx.resetIntros();
-  else await fx.finishIntros();
+  const token = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
+  if (token === undefined) return 'refused';
+  const created = reply.errInfo.errcode === kSignedUpCode;
+  await (created ? fx.resetIntros() : fx.finishIntros());
   await fx.loadIntros();
   await fx.setGuestState(false);
   await fx.saveToken(token);
-  return code === kSignedUpCode ? 'signedUp' : 'loggedIn';
+  return created ? 'signedUp' : 'loggedIn';
 }
 
 /**
@@ -148,10 +142,8 @@ export async function onPhoneLoginReply(
   reply: UserLogin,
   fx: AccessDeps,
 ): Promise<OlderAccessOutcome> {
-  const code = reply.errInfo.errcode;
-  if (code !== kSignedUpCode && code !== kLoggedInCode) return refuse(reply, fx);
-  const token = loginTokenOf(reply);
-  if (token === undefined) return refuseTokenless(fx);
+  const token = await acceptedToken(reply, [kSignedUpCode, kLoggedInCode], fx);
+  if (token === undefined) return 'refused';
   await fx.saveToken(token);
   return 'loggedIn';
 }

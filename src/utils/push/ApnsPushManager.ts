@@ -130,11 +130,7 @@ export class ApnsPushManager extends StateHolder {
 
   /** Registers the device token with the server as soon as it is known (polled every second). */
   registerSNS(): void {
-    if (this.deps.platform() !== 'ios') {
-      log.info('sns not supported');
-      return;
-    }
-    if (!this.poll.start()) log.info('sns registration already waiting');
+    this.poll.startOn(this.deps.platform(), 'ios', 'sns');
   }
 
   override dispose(): void {

@@ -113,11 +113,7 @@ export class JPushManager extends StateHolder {
 
   /** Registers the id with the server as soon as it is known (polled every second). */
   registerJPush(): void {
-    if (this.deps.platform() !== 'android') {
-      log.info('jpush not supported');
-      return;
-    }
-    if (!this.poll.start()) log.info('jpush registration already waiting');
+    this.poll.startOn(this.deps.platform(), 'android', 'jpush');
   }
 
   override dispose(): void {

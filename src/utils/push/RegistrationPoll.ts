@@ -1,4 +1,6 @@
+import type { Platform } from '@/platform/appSettings';
 import { clock } from '@/platform/clock';
+import { log } from '@/utils/logging/log';
 import { REGISTRATION_POLL_MAX_TICKS, REGISTRATION_POLL_MS } from './pushPlatform';
 
 /**
@@ -25,6 +27,18 @@ export class RegistrationPoll<T> {
     this.ticks = 0;
     this.handle = clock().setInterval(() => this.tick(), REGISTRATION_POLL_MS);
     return true;
+  }
+
+  /**
+   * Starts polling when the device runs `platform`; otherwise, or while a poll runs, only
+   * prints why not. `name` names the registration in the lines.
+   */
+  startOn(device: Platform, platform: Platform, name: string): void {
+    if (device !== platform) {
+      log.info(`${name} not supported`);
+      return;
+    }
+    if (!this.start()) log.info(`${name} registration already waiting`);
   }
 
   stop(): void {

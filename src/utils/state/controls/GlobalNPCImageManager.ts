@@ -10,9 +10,7 @@ export class GlobalNPCImageManager extends StateHolder {
    * only the action also clears the emotion, and an update without values means "e1-a2".
    */
   update(values: { actionID?: string; emotionID?: string } = {}): void {
-    this.actionID = values.actionID;
-    this.emotionID = values.emotionID;
-    this.notifyListeners();
+    this.assign({ actionID: values.actionID, emotionID: values.emotionID });
   }
 }
 

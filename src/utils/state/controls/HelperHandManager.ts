@@ -27,12 +27,13 @@ export class HelperHandManager extends StateHolder {
    */
   updateState(state: HelperHandState, values: HelperHandValues = {}): void {
     if (state === this.state) return;
-    this.state = state;
-    this.startPosition = values.startPosition;
-    this.endPosition = values.endPosition;
-    this.popupDirection = values.popupDirection;
-    this.popupText = values.popupText;
-    this.baseWidgetKey = values.baseWidgetKey;
-    this.notifyListeners();
+    this.assign({
+      state,
+      startPosition: values.startPosition,
+      endPosition: values.endPosition,
+      popupDirection: values.popupDirection,
+      popupText: values.popupText,
+      baseWidgetKey: values.baseWidgetKey,
+    });
   }
 }

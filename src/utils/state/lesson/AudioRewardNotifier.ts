@@ -9,14 +9,10 @@ export class AudioRewardNotifier extends StateHolder {
   audioScore: number | undefined = undefined;
 
   reset(): void {
-    this.audioRating = undefined;
-    this.audioScore = undefined;
-    this.notifyListeners();
+    this.changeRate(undefined, undefined);
   }
 
   changeRate(rating: number | undefined, score: number | undefined): void {
-    this.audioRating = rating;
-    this.audioScore = score;
-    this.notifyListeners();
+    this.assign({ audioRating: rating, audioScore: score });
   }
 }

@@ -9,9 +9,10 @@ export class ConvoScoreTracker extends StateHolder {
 
   /** A fresh list of `count` entries, each {"rate": 0}, and the index to start from. */
   reload(index: number, count: number): void {
-    this.rateList = Array.from({ length: count }, () => ({ rate: 0 }));
-    this.currentIndex = index;
-    this.notifyListeners();
+    this.assign({
+      rateList: Array.from({ length: count }, () => ({ rate: 0 })),
+      currentIndex: index,
+    });
   }
 
   moveToNext(): void {
@@ -21,8 +22,6 @@ export class ConvoScoreTracker extends StateHolder {
 
   /** Back to the values of a run with no conversation yet, so a left lesson leaves nothing. */
   reset(): void {
-    this.rateList = [];
-    this.currentIndex = -1;
-    this.notifyListeners();
+    this.assign({ rateList: [], currentIndex: -1 });
   }
 }

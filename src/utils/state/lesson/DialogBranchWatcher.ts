@@ -14,8 +14,6 @@ export class DialogBranchWatcher extends StateHolder {
 
   /** Notifies on every call: the dialog pager jumps to `branchIndex`. */
   setBranch(branchIndex: number, branch: BranchItem | undefined): void {
-    this.branchIndex = branchIndex;
-    this.currentBranch = branch;
-    this.notifyListeners();
+    this.assign({ branchIndex, currentBranch: branch });
   }
 }

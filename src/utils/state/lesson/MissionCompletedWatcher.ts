@@ -9,8 +9,6 @@ export class MissionCompletedWatcher extends StateHolder {
     value: boolean | undefined,
     { shouldNotify = true }: { shouldNotify?: boolean } = {},
   ): void {
-    if (value === this.missionCompleted) return;
-    this.missionCompleted = value;
-    if (shouldNotify) this.notifyListeners();
+    this.change('missionCompleted', value, shouldNotify);
   }
 }

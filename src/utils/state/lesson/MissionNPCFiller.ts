@@ -5,8 +5,6 @@ export class MissionNPCFiller extends StateHolder {
   showFiller = false;
 
   setVisible(value: boolean): void {
-    if (value === this.showFiller) return;
-    this.showFiller = value;
-    this.notifyListeners();
+    this.change('showFiller', value);
   }
 }

@@ -11,16 +11,10 @@ export class OptionDragWatcher extends StateHolder {
   branchID: string | undefined = undefined;
 
   resetOption(): void {
-    this.isAccepted = false;
-    this.acceptedOption = undefined;
-    this.branchID = undefined;
-    this.notifyListeners();
+    this.assign({ isAccepted: false, acceptedOption: undefined, branchID: undefined });
   }
 
   acceptOption(branchID: string | undefined, option: OptionItem | undefined): void {
-    this.isAccepted = true;
-    this.branchID = branchID;
-    this.acceptedOption = option;
-    this.notifyListeners();
+    this.assign({ isAccepted: true, branchID, acceptedOption: option });
   }
 }

@@ -8,8 +8,6 @@ export class UserItemVisibilityWatcher extends StateHolder {
   isVisible = false;
 
   setVisibility(value: boolean): void {
-    if (value === this.isVisible) return;
-    this.isVisible = value;
-    this.notifyListeners();
+    this.change('isVisible', value);
   }
 }

@@ -11,10 +11,7 @@ export class VocabActivityV2Manager extends StateHolder {
 
   /** A repeated value changes nothing, so `previousState` keeps the step before. */
   updateState(newState: VocabActivityState): void {
-    if (newState === this.state) return;
-    this.previousState = this.state;
-    this.state = newState;
-    this.notifyListeners();
+    this.changeKeepingPrevious('state', 'previousState', newState);
   }
 
   /** When an activity opens; silent. */

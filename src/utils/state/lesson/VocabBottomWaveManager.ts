@@ -5,8 +5,6 @@ export class VocabBottomWaveManager extends StateHolder {
   waveUp = false;
 
   setWaveUp(value: boolean): void {
-    if (value === this.waveUp) return;
-    this.waveUp = value;
-    this.notifyListeners();
+    this.change('waveUp', value);
   }
 }

@@ -12,22 +12,19 @@ export class VocabFocusNotifier extends StateHolder {
   audioScore: number | undefined = undefined;
 
   setFocus(index: number | undefined, item: VocabItem | undefined): void {
-    this.focusIndex = index;
-    this.focusItem = item;
-    this.notifyListeners();
+    this.assign({ focusIndex: index, focusItem: item });
   }
 
   setRate(rating: number | undefined, score: number | undefined): void {
-    this.audioRating = rating;
-    this.audioScore = score;
-    this.notifyListeners();
+    this.assign({ audioRating: rating, audioScore: score });
   }
 
   reset(): void {
-    this.focusIndex = undefined;
-    this.focusItem = undefined;
-    this.audioRating = undefined;
-    this.audioScore = undefined;
-    this.notifyListeners();
+    this.assign({
+      focusIndex: undefined,
+      focusItem: undefined,
+      audioRating: undefined,
+      audioScore: undefined,
+    });
   }
 }

@@ -5,8 +5,6 @@ export class VocabItemDraggableManager extends StateHolder {
   draggable = false;
 
   setDraggable(value: boolean): void {
-    if (value === this.draggable) return;
-    this.draggable = value;
-    this.notifyListeners();
+    this.change('draggable', value);
   }
 }

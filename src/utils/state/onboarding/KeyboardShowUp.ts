@@ -8,7 +8,6 @@ export class KeyboardShowUp extends StateHolder {
   distance = 0;
 
   changeDistance(value: number): void {
-    this.distance = value;
-    this.notifyListeners();
+    this.assign({ distance: value });
   }
 }

@@ -6,8 +6,7 @@ export class OnboardingLoginNotifier extends StateHolder {
 
   /** Notifies also when unchanged: the panel cross-fades on every call. */
   set(flag: boolean): void {
-    this.flag = flag;
-    this.notifyListeners();
+    this.assign({ flag });
   }
 
   reset(): void {

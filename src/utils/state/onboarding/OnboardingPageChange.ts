@@ -6,9 +6,7 @@ export class OnboardingPageChange extends StateHolder {
   forward = true;
 
   changePage(page: number): void {
-    this.forward = this.page < page;
-    this.page = page;
-    this.notifyListeners();
+    this.assign({ forward: this.page < page, page });
   }
 
   reset(): void {

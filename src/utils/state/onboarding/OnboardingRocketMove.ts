@@ -14,10 +14,7 @@ export class OnboardingRocketMove extends StateHolder {
   }
 
   changePath(dx: number, dy: number, value: number): void {
-    this.dx = dx;
-    this.dy = dy;
-    this.value = value;
-    this.notifyListeners();
+    this.assign({ dx, dy, value });
   }
 
   reset(): void {

@@ -69,15 +69,11 @@ export class PhoneCodeNumberManager extends StateHolder {
   }
 
   setPhoneNumber(text: string): void {
-    if (text === this.phoneNumber) return;
-    this.phoneNumber = text;
-    this.notifyListeners();
+    this.change('phoneNumber', text);
   }
 
   setVerificationCode(text: string): void {
-    if (text === this.verificationCode) return;
-    this.verificationCode = text;
-    this.notifyListeners();
+    this.change('verificationCode', text);
   }
 
   /** Quietly: the send button that sets it rebuilds on its own. */

@@ -5,9 +5,7 @@ export class RegisterProgressManager extends StateHolder {
   pageIndex = 0;
 
   updatePageIndex(index: number): void {
-    if (index === this.pageIndex) return;
-    this.pageIndex = index;
-    this.notifyListeners();
+    this.change('pageIndex', index);
   }
 
   reset(): void {

@@ -5,8 +5,7 @@ export class RocketLaunch extends StateHolder {
   flag = false;
 
   launch(): void {
-    this.flag = true;
-    this.notifyListeners();
+    this.assign({ flag: true });
   }
 
   reset(): void {

@@ -9,17 +9,16 @@ export class TitleScreenNpcManager extends StateHolder {
   greetingSerial = 0;
 
   startGreeting(index: number): void {
-    this.greetingIndex = index;
-    this.greetingAction = 'a1';
-    this.isPlaying = true;
-    this.greetingSerial += 1;
-    this.notifyListeners();
+    this.assign({
+      greetingIndex: index,
+      greetingAction: 'a1',
+      isPlaying: true,
+      greetingSerial: this.greetingSerial + 1,
+    });
   }
 
   endGreeting(): void {
-    this.greetingAction = 'a2';
-    this.isPlaying = false;
-    this.notifyListeners();
+    this.assign({ greetingAction: 'a2', isPlaying: false });
   }
 
   setDefault(): void {

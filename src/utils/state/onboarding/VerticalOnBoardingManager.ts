@@ -6,10 +6,7 @@ export class VerticalOnBoardingManager extends StateHolder {
   previousPageIndex = 0;
 
   updatePageIndex(index: number): void {
-    if (index === this.pageIndex) return;
-    this.previousPageIndex = this.pageIndex;
-    this.pageIndex = index;
-    this.notifyListeners();
+    this.changeKeepingPrevious('pageIndex', 'previousPageIndex', index);
   }
 
   /** At logout: the next onboarding starts on the introduction. */

@@ -6,7 +6,6 @@ export class BackButtonDisabler extends StateHolder {
 
   /** Stores the flag and always notifies, also when it did not change. */
   set(flag: boolean): void {
-    this.backDisabled = flag;
-    this.notifyListeners();
+    this.assign({ backDisabled: flag });
   }
 }

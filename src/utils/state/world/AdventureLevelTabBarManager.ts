@@ -11,9 +11,7 @@ export class AdventureLevelTabBarManager extends StateHolder {
   }
 
   setLevelTabIndex(index: number): void {
-    if (index === this.levelTabIndex) return;
-    this.levelTabIndex = index;
-    this.notifyListeners();
+    this.change('levelTabIndex', index);
   }
 
   /** Logout. */

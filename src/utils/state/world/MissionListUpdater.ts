@@ -5,14 +5,11 @@ export class MissionListUpdater extends StateHolder {
   shouldUpdate = false;
 
   startNotify(): void {
-    this.shouldUpdate = true;
-    this.notifyListeners();
+    this.assign({ shouldUpdate: true });
   }
 
   /** Lowers the flag without notifying; whether it was set. */
   take(): boolean {
-    const was = this.shouldUpdate;
-    this.shouldUpdate = false;
-    return was;
+    return this.takeFlag('shouldUpdate');
   }
 }

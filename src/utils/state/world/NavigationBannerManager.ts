@@ -5,15 +5,11 @@ export class NavigationBannerManager extends StateHolder {
   shouldUpdate = false;
 
   update(): void {
-    if (this.shouldUpdate) return;
-    this.shouldUpdate = true;
-    this.notifyListeners();
+    this.change('shouldUpdate', true);
   }
 
   /** Lowers the flag without notifying; whether it was set. */
   take(): boolean {
-    const was = this.shouldUpdate;
-    this.shouldUpdate = false;
-    return was;
+    return this.takeFlag('shouldUpdate');
   }
 }

@@ -7,10 +7,7 @@ export class NavigationButtonManager extends StateHolder {
   currentIndex = 0;
 
   updateNavigationIndex(index: number): void {
-    if (index === this.currentIndex) return;
-    this.previousIndex = this.currentIndex;
-    this.currentIndex = index;
-    this.notifyListeners();
-    DataTracker.navigationAction(index);
+    if (this.changeKeepingPrevious('currentIndex', 'previousIndex', index))
+      DataTracker.navigationAction(index);
   }
 }

@@ -5,14 +5,11 @@ export class PortalRefresher extends StateHolder {
   shouldRefresh = false;
 
   startNotify(): void {
-    this.shouldRefresh = true;
-    this.notifyListeners();
+    this.assign({ shouldRefresh: true });
   }
 
   /** Lowers the flag without notifying; whether it was set. */
   take(): boolean {
-    const was = this.shouldRefresh;
-    this.shouldRefresh = false;
-    return was;
+    return this.takeFlag('shouldRefresh');
   }
 }

@@ -10,8 +10,6 @@ export class ReviewConvoLocationRefresher extends StateHolder {
 
   /** Keeps `ids` itself, not a copy: the town map shuffles it in place to pick a place. */
   refreshLocations(ids: number[]): void {
-    this.shouldRefresh = true;
-    this.locationIDList = ids;
-    this.notifyListeners();
+    this.assign({ shouldRefresh: true, locationIDList: ids });
   }
 }
