@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   advance,
@@ -24,10 +23,10 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { MissionSelection } from './MissionSelection';
+import { renderStrict, retryConnectionError, swipeToSecondPage } from '../screens.testkit';
 import type { MissionDeps } from './missionDeps';
 import { missionStartRule } from './missionStartRule';
 import { ratingStarPictures } from './ratingStars';
-import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
 
 vi.mock('@/services/accountApi', async (actual) => ({
   ...(await actual<typeof import('@/services/accountApi')>()),
@@ -166,17 +165,10 @@ describe('the mission selection', () => {
       prefetch: vi.fn(),
       behaviorRecord: vi.fn(),
     };
-    // As in development: every effect runs, is undone and runs again.
-    render(
-      <StrictMode>
-        <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />
-      </StrictMode>,
+    await renderStrict(
+      <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />,
     );
-    await advance(50);
-    const pager = screen.getByTestId('mission-pager');
-    swipeToNextPage(pager);
-    await advance(400);
-    expect(pager.dataset.page).toBe('1');
+    await swipeToSecondPage('mission-pager');
     expect(scroll).toHaveBeenCalledWith('scroll', 2);
     scroll.mockRestore();
   });
@@ -241,10 +233,7 @@ describe('the mission selection', () => {
     const replies: CallOutcome<MissionList>[] = [{ kind: 'failed' }, listReply()];
     open({ loadMissions: async () => replies.shift()! });
     await advance(50);
-    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
-    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await advance(50);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await retryConnectionError();
     expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
   });
 

@@ -21,6 +21,7 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { kLocationActionLockMs } from '@/utils/state/world/TownMapLocationActionLocker';
 import { ExploreInfoTag } from './ExploreInfoTag';
+import { retryConnectionError } from '../screens.testkit';
 import type { TownCalls } from './townCalls';
 import { kTownBgmAsset, kTownBgmDelayMs, TownCore } from './TownCore';
 import { TownLocationV2 } from './TownLocationV2';
@@ -169,10 +170,7 @@ describe('town screen', () => {
     vi.mocked(calls.mapGetConfig).mockResolvedValueOnce(first);
     renderTown(calls);
     await advance(50);
-    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
-    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await advance(50);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await retryConnectionError();
     expect(screen.getByTestId('town-map')).toBeInTheDocument();
   });
 
