@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { PageController } from '@/components/pageview/PageController';
 import { argb } from '@/constants/colors';
@@ -22,11 +22,6 @@ beforeEach(() => {
   measureDesignScreen();
   registry = resetAppRegistry();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function world(count: number) {
   const selection = registry.get(AdventureSelectionManager);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import type { AdventureTabInfo, MapGetConfig } from '@/models/world';
 import { AppLifecycleState, reportAppLifecycle } from '@/platform/lifecycle';
 import { ReviewConvoSelectionScreenArguments } from '@/routes/routeArguments';
@@ -28,11 +28,6 @@ import { TownLocationV2 } from './TownLocationV2';
 
 withQuietFakeTimers();
 const logged = captureLogInEachTest();
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 let registry: HolderRegistry;
 let music: FakePlayer;
