@@ -9,14 +9,8 @@ import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher'
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { ConvoActivity } from './ConvoActivity';
 import { branch, convoOf, npcLine, option, userLine } from './convo.testkit';
-import {
-  carryOn,
-  ok,
-  renderOnEngine,
-  speak,
-  step,
-  withSpokenAttemptRig,
-} from './spokenAttempt.testkit';
+import { renderOnEngine } from './engineRender.testkit';
+import { carryOn, ok, speak, step, withSpokenAttemptRig } from './spokenAttempt.testkit';
 
 vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),

@@ -6,14 +6,8 @@ import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import {
-  carryOn,
-  ok,
-  renderOnEngine,
-  speak,
-  step,
-  withSpokenAttemptRig,
-} from '@/screens/convo/spokenAttempt.testkit';
+import { renderOnEngine } from '../convo/engineRender.testkit';
+import { carryOn, ok, speak, step, withSpokenAttemptRig } from '../convo/spokenAttempt.testkit';
 import { GrammarActivityContent } from './GrammarActivityContent';
 import { sentence } from './grammar.testkit';
 

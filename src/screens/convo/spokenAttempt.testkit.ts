@@ -1,15 +1,12 @@
-import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { measureDesignScreen } from '@/components/components.testkit';
-import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
-import { ActivityAttemptProvider, speakingEngine } from '@/utils/lesson/activityAttempt';
+import { resetOverlay } from '@/components/overlay/overlayLayer';
 import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 
 type Rig = ReturnType<typeof attemptRig>;
@@ -29,18 +26,6 @@ export function withSpokenAttemptRig(take: (rig: Rig) => void): void {
     take(rig);
   });
   afterEach(() => vi.useRealTimers());
-}
-
-/** `activity` on the rig's holders with the speaking engine bound, over the overlay; the socket opened. */
-export function renderOnEngine(rig: Rig, activity: ReactNode): RenderResult {
-  const view = render(
-    <HolderRegistryProvider registry={rig.registry}>
-      <ActivityAttemptProvider value={speakingEngine(rig.deps)}>{activity}</ActivityAttemptProvider>
-      <OverlayLayer />
-    </HolderRegistryProvider>,
-  );
-  rig.socket().open();
-  return view;
 }
 
 export const step = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
