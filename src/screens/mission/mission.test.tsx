@@ -95,13 +95,19 @@ function open(opts: { loadMissions?: MissionDeps['loadMissions'] } = {}) {
   return { nav, deps, closed, lessons };
 }
 
+/** A learner with a name (so no name is asked for) opens the list; the first load has come. */
+async function openAsMia() {
+  await (await getPreferences()).setString('userName', 'Mia');
+  const opened = open();
+  await advance(50);
+  return opened;
+}
+
 const tapCard = (i: number) => fireEvent.click(screen.getAllByTestId('mission-content')[i]!);
 
 describe('the mission selection', () => {
   it('shows each block with its stars, a blank square where a picture is missing', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    open();
-    await advance(50);
+    await openAsMia();
     const [first, second] = screen.getAllByTestId('mission-card');
     const stars = (card: HTMLElement) =>
       [...card.querySelectorAll('[data-testid="rating-star"]')].map(
@@ -113,9 +119,7 @@ describe('the mission selection', () => {
   });
 
   it('two quick taps open one lesson; after it ends normally the pager moves one card in 600 ms', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, deps, lessons } = open();
-    await advance(50);
+    const { nav, deps, lessons } = await openAsMia();
     tapCard(0);
     tapCard(0);
     await advance(50);
@@ -174,9 +178,7 @@ describe('the mission selection', () => {
   });
 
   it('the last card ending normally closes the list with the adventure index; no result stays', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, closed } = open();
-    await advance(50);
+    const { nav, closed } = await openAsMia();
     tapCard(1);
     await advance(50);
     act(() => void nav.pop(undefined));
@@ -212,9 +214,7 @@ describe('the mission selection', () => {
   });
 
   it('a lesson left early reloads the list: what the server recorded decides where it resumes', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, deps } = open();
-    await advance(50);
+    const { nav, deps } = await openAsMia();
     tapCard(0);
     await advance(50);
     // The vocabulary's completion reached the server, its reply did not reach the lesson.
