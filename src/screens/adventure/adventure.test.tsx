@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { PageController } from '@/components/pageview/PageController';
 import { argb } from '@/constants/colors';
@@ -13,8 +12,8 @@ import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectio
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
 import { AdventureCore } from './AdventureCore';
+import { renderStrict, swipeToSecondPage } from '../screens.testkit';
 import { onReturnFromMissions } from './onReturnFromMissions';
-import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
 
 withQuietFakeTimers();
 let registry: HolderRegistry;
@@ -23,11 +22,6 @@ beforeEach(() => {
   measureDesignScreen();
   registry = resetAppRegistry();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function world(count: number) {
   const selection = registry.get(AdventureSelectionManager);
@@ -104,18 +98,13 @@ describe('the adventure cards', () => {
     );
     const tabs = registry.get(NavigationButtonManager);
     tabs.updateNavigationIndex(0);
-    // As in development: every effect runs, is undone and runs again.
-    render(
-      <StrictMode>
+    await renderStrict(
+      <>
         <AdventureCore contentGroupID={10} />
         <ExploreInfoTag left={13} bottom={13} height={40} showAdventure />
-      </StrictMode>,
+      </>,
     );
-    await advance(50);
-    const pager = screen.getByTestId('adventure-pager');
-    swipeToNextPage(pager);
-    await advance(400);
-    expect(pager.dataset.page).toBe('1');
+    await swipeToSecondPage('adventure-pager');
     expect(selection.getFocusedAdventureID(10)).toBe(101);
     act(() => tabs.updateNavigationIndex(1));
     expect(screen.getByTestId('explore-info-tag')).toHaveTextContent('探索 2');

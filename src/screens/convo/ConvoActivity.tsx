@@ -9,7 +9,7 @@ import { ConvoActivityContent } from './ConvoActivityContent';
 import { ConvoBranchFlow } from './ConvoBranchFlow';
 import { ConvoSelectedOption } from './ConvoSelectedOption';
 import { ConvoSelectedOptionBack } from './ConvoSelectedOptionBack';
-import { fadedIn } from './fadedIn';
+import { fadedIn } from '@/components/layout/fadedIn';
 
 export interface ConvoActivityProps {
   convo: ConvoContent;

@@ -9,7 +9,7 @@ import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibili
 import { ConvoActivityDialog } from './ConvoActivityDialog';
 import { ConvoActivityOption } from './ConvoActivityOption';
 import type { ConvoBranchFlow } from './ConvoBranchFlow';
-import { fadedIn } from './fadedIn';
+import { fadedIn } from '@/components/layout/fadedIn';
 
 export interface ConvoActivityContentProps {
   convo: ConvoContent;

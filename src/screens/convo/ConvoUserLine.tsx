@@ -12,7 +12,7 @@ import { OptionDragWatcher } from '@/utils/state/lesson/OptionDragWatcher';
 import { UserItemVisibilityWatcher } from '@/utils/state/lesson/UserItemVisibilityWatcher';
 import { lineAccepts } from './convoBranches';
 import { ContentParserBox } from '@/components/lesson/markup/ContentParserBox';
-import { fadedIn } from './fadedIn';
+import { fadedIn } from '@/components/layout/fadedIn';
 
 export const kLineFontSize = 20;
 export const kLinePictureSize = 70;

@@ -1,17 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragTo, layOut, type Box } from '@/components/drag/drag.testkit';
-import { OverlayLayer } from '@/components/overlay/overlayLayer';
 import type { ConvoContent } from '@/models/lesson';
-import { ActivityAttemptProvider, speakingEngine } from '@/utils/lesson/activityAttempt';
 import type { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { ConvoActivity } from './ConvoActivity';
 import { branch, convoOf, npcLine, option, userLine } from './convo.testkit';
+import { renderOnEngine } from './engineRender.testkit';
 import { carryOn, ok, speak, step, withSpokenAttemptRig } from './spokenAttempt.testkit';
 
 vi.mock('@/services/lessonApi', async (original) =>
@@ -33,15 +31,10 @@ withSpokenAttemptRig((r) => (rig = r));
 afterEach(() => vi.restoreAllMocks());
 
 async function open(convo: ConvoContent, isReview: boolean) {
-  const view = render(
-    <HolderRegistryProvider registry={rig.registry}>
-      <ActivityAttemptProvider value={speakingEngine(rig.deps)}>
-        <ConvoActivity convo={convo} isReview={isReview} contentGroupID={() => 4} />
-      </ActivityAttemptProvider>
-      <OverlayLayer />
-    </HolderRegistryProvider>,
+  const view = renderOnEngine(
+    rig,
+    <ConvoActivity convo={convo} isReview={isReview} contentGroupID={() => 4} />,
   );
-  rig.socket().open();
   await step(100);
   return view;
 }

@@ -1,31 +1,23 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance } from '@/components/components.testkit';
 import type { GrammarContent } from '@/models/lesson';
 import type { GrammarItem } from '@/models/scoring';
-import { fakeAttempt, LessonRig } from '@/screens/convo/convo.testkit';
+import { type fakeAttempt, type LessonRig, withLessonRig } from '@/screens/convo/convo.testkit';
 import { ActivityAttemptProvider } from '@/utils/lesson/activityAttempt';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { GrammarActivityContent } from './GrammarActivityContent';
-
-const sentence = (id: number, text: string): GrammarItem => ({
-  grammarItemID: id,
-  grammarFullText: text,
-  grammarFullLine: `<p>${text}</p>`,
-  grammarFullAudio: `${id}.mp3`,
-});
+import { sentence } from './grammar.testkit';
 
 let rig: LessonRig;
 let attempt: ReturnType<typeof fakeAttempt>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  rig = new LessonRig();
-  attempt = fakeAttempt();
+withLessonRig((r, a) => {
+  rig = r;
+  attempt = a;
 });
-afterEach(() => vi.useRealTimers());
 
 async function open(list: GrammarItem[]) {
   const grammar: GrammarContent = { grammarID: 5, grammarName: 'I see', grammarList: list };

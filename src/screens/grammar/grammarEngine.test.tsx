@@ -1,54 +1,31 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen } from '@/components/components.testkit';
-import { OverlayLayer, resetOverlay } from '@/components/overlay/overlayLayer';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { GrammarItem } from '@/models/scoring';
-import { ActivityAttemptProvider, speakingEngine } from '@/utils/lesson/activityAttempt';
-import { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
+import type { attemptRig } from '@/utils/lesson/attempt/attempt.testkit';
 import { fakeServer } from '@/utils/lesson/attempt/lessonServer.testkit';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { HolderRegistryProvider } from '@/utils/state/hooks';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
-import { carryOn, ok, speak, step } from '@/screens/convo/spokenAttempt.testkit';
+import { renderOnEngine } from '../convo/engineRender.testkit';
+import { carryOn, ok, speak, step, withSpokenAttemptRig } from '../convo/spokenAttempt.testkit';
 import { GrammarActivityContent } from './GrammarActivityContent';
+import { sentence } from './grammar.testkit';
 
 vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
 );
 
-const sentence = (id: number, text: string): GrammarItem => ({
-  grammarItemID: id,
-  grammarFullText: text,
-  grammarFullLine: `<p>${text}</p>`,
-  grammarFullAudio: `${id}.mp3`,
-});
-
 let rig: ReturnType<typeof attemptRig>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakeServer.reset();
-  rig = attemptRig();
-  rig.registry.get(MissionFlowWatcher).setMissionID(99);
-  measureDesignScreen();
-  resetOverlay();
-});
-afterEach(() => vi.useRealTimers());
+withSpokenAttemptRig((r) => (rig = r));
 
 async function open(list: GrammarItem[]) {
-  render(
-    <HolderRegistryProvider registry={rig.registry}>
-      <ActivityAttemptProvider value={speakingEngine(rig.deps)}>
-        <GrammarActivityContent
-          grammar={{ grammarID: 21, grammarLevel: 1, grammarName: 'Colours', grammarList: list }}
-          contentGroupID={() => 4}
-        />
-      </ActivityAttemptProvider>
-      <OverlayLayer />
-    </HolderRegistryProvider>,
+  renderOnEngine(
+    rig,
+    <GrammarActivityContent
+      grammar={{ grammarID: 21, grammarLevel: 1, grammarName: 'Colours', grammarList: list }}
+      contentGroupID={() => 4}
+    />,
   );
-  rig.socket().open();
   // The first card comes 500 ms after the first frame; its prompt plays and ends.
   await step(1200);
   act(() => rig.platform.line.complete());

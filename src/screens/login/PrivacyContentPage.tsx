@@ -1,5 +1,6 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { Box, placed } from '@/components/layout/Box';
+import { placed } from '@/components/layout/Box';
+import { CentredVeil } from '@/components/layout/CentredVeil';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { HtmlPage } from '@/components/modals/HtmlPage';
 import { argb, dropShadow, kCream, kDeepPurple, kYellow, withOpacity } from '@/constants/colors';
@@ -18,16 +19,7 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
   const u = useDesignUnit();
   const w = u.w;
   return (
-    <Box
-      fill
-      data-testid="privacy-content-page"
-      style={{
-        background: argb(withOpacity(0xff000000, 0.6)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredVeil data-testid="privacy-content-page" color={argb(withOpacity(0xff000000, 0.6))}>
       <div
         style={{
           position: 'relative',
@@ -69,6 +61,6 @@ export function PrivacyContentPage({ html, onAgree, onClose }: PrivacyContentPag
           onPressed={onAgree}
         />
       </div>
-    </Box>
+    </CentredVeil>
   );
 }

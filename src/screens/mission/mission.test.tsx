@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   advance,
@@ -24,10 +23,10 @@ import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavi
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import { MissionSelection } from './MissionSelection';
+import { renderStrict, retryConnectionError, swipeToSecondPage } from '../screens.testkit';
 import type { MissionDeps } from './missionDeps';
 import { missionStartRule } from './missionStartRule';
 import { ratingStarPictures } from './ratingStars';
-import { swipeToNextPage } from '@/components/pageview/pageSwipe.testkit';
 
 vi.mock('@/services/accountApi', async (actual) => ({
   ...(await actual<typeof import('@/services/accountApi')>()),
@@ -96,13 +95,19 @@ function open(opts: { loadMissions?: MissionDeps['loadMissions'] } = {}) {
   return { nav, deps, closed, lessons };
 }
 
+/** A learner with a name (so no name is asked for) opens the list; the first load has come. */
+async function openAsMia() {
+  await (await getPreferences()).setString('userName', 'Mia');
+  const opened = open();
+  await advance(50);
+  return opened;
+}
+
 const tapCard = (i: number) => fireEvent.click(screen.getAllByTestId('mission-content')[i]!);
 
 describe('the mission selection', () => {
   it('shows each block with its stars, a blank square where a picture is missing', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    open();
-    await advance(50);
+    await openAsMia();
     const [first, second] = screen.getAllByTestId('mission-card');
     const stars = (card: HTMLElement) =>
       [...card.querySelectorAll('[data-testid="rating-star"]')].map(
@@ -114,9 +119,7 @@ describe('the mission selection', () => {
   });
 
   it('two quick taps open one lesson; after it ends normally the pager moves one card in 600 ms', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, deps, lessons } = open();
-    await advance(50);
+    const { nav, deps, lessons } = await openAsMia();
     tapCard(0);
     tapCard(0);
     await advance(50);
@@ -166,25 +169,16 @@ describe('the mission selection', () => {
       prefetch: vi.fn(),
       behaviorRecord: vi.fn(),
     };
-    // As in development: every effect runs, is undone and runs again.
-    render(
-      <StrictMode>
-        <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />
-      </StrictMode>,
+    await renderStrict(
+      <MissionSelection adventureIndex={3} adventureInfo={adventure} deps={deps} />,
     );
-    await advance(50);
-    const pager = screen.getByTestId('mission-pager');
-    swipeToNextPage(pager);
-    await advance(400);
-    expect(pager.dataset.page).toBe('1');
+    await swipeToSecondPage('mission-pager');
     expect(scroll).toHaveBeenCalledWith('scroll', 2);
     scroll.mockRestore();
   });
 
   it('the last card ending normally closes the list with the adventure index; no result stays', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, closed } = open();
-    await advance(50);
+    const { nav, closed } = await openAsMia();
     tapCard(1);
     await advance(50);
     act(() => void nav.pop(undefined));
@@ -220,9 +214,7 @@ describe('the mission selection', () => {
   });
 
   it('a lesson left early reloads the list: what the server recorded decides where it resumes', async () => {
-    await (await getPreferences()).setString('userName', 'Mia');
-    const { nav, deps } = open();
-    await advance(50);
+    const { nav, deps } = await openAsMia();
     tapCard(0);
     await advance(50);
     // The vocabulary's completion reached the server, its reply did not reach the lesson.
@@ -241,10 +233,7 @@ describe('the mission selection', () => {
     const replies: CallOutcome<MissionList>[] = [{ kind: 'failed' }, listReply()];
     open({ loadMissions: async () => replies.shift()! });
     await advance(50);
-    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
-    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await advance(50);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await retryConnectionError();
     expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
   });
 

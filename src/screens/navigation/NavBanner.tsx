@@ -1,17 +1,15 @@
 import { Box } from '@/components/layout/Box';
 import { useMemo, useState } from 'react';
-import { useAlive } from '@/utils/state/useAlive';
 import type { BannerInfo } from '@/models/account';
 import { currentPlatform } from '@/platform/appSettings';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserGetBanner } from '@/services/accountApi';
 import { log } from '@/utils/logging/log';
 import { useWatch } from '@/utils/state/hooks';
-import { useOneShot } from '@/utils/state/useOneShot';
 import { NavigationBannerManager } from '@/utils/state/world/NavigationBannerManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { BannerListWidget } from './BannerListWidget';
 import { bannersForPlatform } from './bannersForPlatform';
+import { useAskedReload } from './useAskedReload';
 
 /** Loads the banners of this platform; undefined when the call fails. */
 export type LoadBanners = () => Promise<BannerInfo[] | undefined>;
@@ -35,19 +33,12 @@ export function NavBanner({ loadBanners }: { loadBanners: LoadBanners }) {
   const navigation = useWatch(NavigationButtonManager);
   const [list, setList] = useState<BannerInfo[]>([]);
 
-  const alive = useAlive();
-  useOneShot(
-    NavigationBannerManager,
-    (m) => m.take(),
-    () =>
-      afterNextFrame(() => {
-        if (!alive.current) return;
-        setList([]);
-        void loadBanners().then((kept) => {
-          if (alive.current && kept) setList(kept);
-        });
-      }),
-  );
+  useAskedReload(NavigationBannerManager, (alive) => {
+    setList([]);
+    void loadBanners().then((kept) => {
+      if (alive.current && kept) setList(kept);
+    });
+  });
 
   // Only the first banner is handed on: the pager never needs to turn pages.
   const first = useMemo(() => list.slice(0, 1), [list]);

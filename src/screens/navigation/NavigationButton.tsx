@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import type { ViewKey } from '@/components/ViewKey';
 import { dropShadow } from '@/constants/colors';
 import { navButtonSelectedCaption } from '@/constants/texts';
 import { kCNDisplay } from '@/constants/textStyles';
-import { AnimationController } from '@/utils/animation/AnimationController';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
+import { useTabAnimation } from './useTabAnimation';
 
 const kTransitionMs = 200;
 const kBackFrom = [0x57, 0x25, 0x84];
@@ -32,21 +32,12 @@ export function NavigationButton({ index, introKey }: { index: number; introKey?
   const registry = useHolderRegistry();
   const navigation = useWatch(NavigationButtonManager);
   const spec = kButtons[index]!;
-  const [controller] = useState(
-    () =>
-      new AnimationController({
-        durationMs: kTransitionMs,
-        value: registry.get(NavigationButtonManager).currentIndex === index ? 1 : 0,
-      }),
-  );
   const box = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
   const caption = useRef<HTMLSpanElement>(null);
   const u = useDesignUnit();
-
-  useEffect(() => {
-    const paint = () => {
-      const t = controller.value;
+  const paint = useCallback(
+    (t: number) => {
       const fore = mix(kCream, spec.color, t);
       const border = mix(kBackTo, spec.color, t);
       if (box.current) {
@@ -56,14 +47,10 @@ export function NavigationButton({ index, introKey }: { index: number; introKey?
       }
       if (icon.current) icon.current.style.color = fore;
       if (caption.current) caption.current.style.color = border;
-    };
-    paint();
-    const stop = controller.addListener(paint);
-    return () => {
-      stop();
-      controller.stop();
-    };
-  }, [controller, spec, u]);
+    },
+    [spec, u],
+  );
+  const controller = useTabAnimation(index, kTransitionMs, paint);
 
   useHolderListener(NavigationButtonManager, (m) => {
     if (m.currentIndex === index) void controller.forward();

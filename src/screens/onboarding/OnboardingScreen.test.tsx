@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import { NavigatorView } from '@/routes/NavigatorView';
 import { apiConfigGetLevelV2, apiUtilPromote } from '@/services/accountApi';
 import { getPreferences } from '@/platform/preferences';
@@ -26,11 +26,6 @@ vi.mock('@/services/accountApi', async (load) => ({
 }));
 
 withQuietFakeTimers();
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 let registry: HolderRegistry;
 let music: FakePlayer;

@@ -5,11 +5,9 @@ import { showPlainToast } from '@/components/toast/toasts';
 import { SvgPicture } from '@/components/SvgPicture';
 import { argb } from '@/constants/colors';
 import type { UserInfo, UserPortal } from '@/models/account';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { apiUserPortalV3 } from '@/services/accountApi';
-import { useAlive } from '@/utils/state/useAlive';
-import { useOneShot } from '@/utils/state/useOneShot';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
+import { useAskedReload } from '../navigation/useAskedReload';
 import { PortalOverviewV2 } from './PortalOverviewV2';
 import { kTextLoadError } from '@/screens/portal/texts';
 
@@ -32,23 +30,16 @@ const loadServerPortal: LoadPortal = async () => {
  */
 export function PortalCoreV2({ loadPortal = loadServerPortal }: { loadPortal?: LoadPortal }) {
   const [shown, setShown] = useState<{ userInfo: UserInfo; qrCode: string | undefined }>();
-  const alive = useAlive();
-  useOneShot(
-    PortalRefresher,
-    (m) => m.take(),
-    () =>
-      afterNextFrame(() => {
-        if (!alive.current) return;
-        void loadPortal().then((reply) => {
-          if (!alive.current || !reply) return;
-          if (reply.errInfo.errcode !== '20013') {
-            showPlainToast(kTextLoadError);
-            return;
-          }
-          setShown({ userInfo: reply.userInfo, qrCode: reply.supportQRCodeV2 });
-        });
-      }),
-  );
+  useAskedReload(PortalRefresher, (alive) => {
+    void loadPortal().then((reply) => {
+      if (!alive.current || !reply) return;
+      if (reply.errInfo.errcode !== '20013') {
+        showPlainToast(kTextLoadError);
+        return;
+      }
+      setShown({ userInfo: reply.userInfo, qrCode: reply.supportQRCodeV2 });
+    });
+  });
 
   const u = useDesignUnit();
   return (

@@ -9,6 +9,7 @@ import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { groupByCharacter } from './groupByCharacter';
+import { retryConnectionError } from '../screens.testkit';
 import { ReviewConvoSelectionScreen } from './ReviewConvoSelectionScreen';
 import type { ReviewDeps } from './reviewDeps';
 import { onFreshWorldScreen } from '@/screens/portal/worldScreen.testkit';
@@ -95,10 +96,7 @@ describe('the review conversation selection', () => {
   it('a failed load shows the connection error; its retry brings the characters', async () => {
     const { deps } = openSelection([convo(1, 'A')], true);
     await advance(50);
-    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
-    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await advance(50);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await retryConnectionError();
     expect(screen.getAllByTestId('review-npc')).toHaveLength(1);
     expect(deps.loadLocation).toHaveBeenCalledTimes(2);
   });

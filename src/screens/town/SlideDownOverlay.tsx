@@ -1,9 +1,9 @@
 import { Box } from '@/components/layout/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController } from '@/utils/animation/AnimationController';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Curves } from '@/utils/animation/curves';
-import { useHolderListener, useHolderRegistry } from '@/utils/state/hooks';
+import { useHolderListener } from '@/utils/state/hooks';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
+import { useTabAnimation } from '../navigation/useTabAnimation';
 
 const kOverlaySlideMs = 500;
 
@@ -31,26 +31,9 @@ export function SlideDownOverlay({
   children: ReactNode;
   'data-testid'?: string;
 }) {
-  const registry = useHolderRegistry();
-  // Already on this tab when the map appears: in place at once.
-  const [controller] = useState(
-    () =>
-      new AnimationController({
-        durationMs: kOverlaySlideMs,
-        value: registry.get(NavigationButtonManager).currentIndex === index ? 1 : 0,
-      }),
-  );
   const ref = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const paint = () => paintSlide(ref.current, controller.value);
-    paint();
-    const stop = controller.addListener(paint);
-    return () => {
-      stop();
-      controller.stop();
-    };
-  }, [controller]);
+  const paint = useCallback((value: number) => paintSlide(ref.current, value), []);
+  const controller = useTabAnimation(index, kOverlaySlideMs, paint);
 
   useHolderListener(NavigationButtonManager, (m) => {
     if (m.currentIndex === index) {

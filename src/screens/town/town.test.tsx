@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
 import type { AdventureTabInfo, MapGetConfig } from '@/models/world';
 import { AppLifecycleState, reportAppLifecycle } from '@/platform/lifecycle';
 import { ReviewConvoSelectionScreenArguments } from '@/routes/routeArguments';
@@ -21,17 +21,13 @@ import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonMan
 import { ReviewConvoLocationRefresher } from '@/utils/state/world/ReviewConvoLocationRefresher';
 import { kLocationActionLockMs } from '@/utils/state/world/TownMapLocationActionLocker';
 import { ExploreInfoTag } from './ExploreInfoTag';
+import { retryConnectionError } from '../screens.testkit';
 import type { TownCalls } from './townCalls';
 import { kTownBgmAsset, kTownBgmDelayMs, TownCore } from './TownCore';
 import { TownLocationV2 } from './TownLocationV2';
 
 withQuietFakeTimers();
 const logged = captureLogInEachTest();
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 let registry: HolderRegistry;
 let music: FakePlayer;
@@ -169,10 +165,7 @@ describe('town screen', () => {
     vi.mocked(calls.mapGetConfig).mockResolvedValueOnce(first);
     renderTown(calls);
     await advance(50);
-    expect(screen.getByRole('alert')).toHaveTextContent('连接错误，请重试');
-    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
-    await advance(50);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await retryConnectionError();
     expect(screen.getByTestId('town-map')).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { CentredVeil } from '@/components/layout/CentredVeil';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { Box } from '@/components/layout/Box';
 import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { dismissAllToasts, showToast } from '@/components/toast/toast';
@@ -22,16 +22,7 @@ function PhoneTakenModal() {
   const qrCode = useSupportQRCode('supportQRCodeV2');
   const u = useDesignUnit();
   return (
-    <Box
-      fill
-      data-testid="phone-taken"
-      style={{
-        background: argb(withOpacity(0xff3d1164, 0.6)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredVeil data-testid="phone-taken" color={argb(withOpacity(0xff3d1164, 0.6))}>
       <FadeInKeyframes />
       <div
         style={{
@@ -69,7 +60,7 @@ function PhoneTakenModal() {
           onPressed={() => dismissAllToasts()}
         />
       </div>
-    </Box>
+    </CentredVeil>
   );
 }
 

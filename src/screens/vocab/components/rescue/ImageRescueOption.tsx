@@ -1,4 +1,5 @@
 import { Box } from '@/components/layout/Box';
+import { fadedIn } from '@/components/layout/fadedIn';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import { useCachedFile } from '@/components/npc/useCachedFile';
@@ -49,11 +50,7 @@ export function ImageRescueOption({ content, index }: { content: VocabContent; i
       top={`${alignedStart(place.y, H, boxH)}px`}
       width={kOptionWidth}
       height={kOptionHeight}
-      style={{
-        opacity: shown ? 1 : 0,
-        transition: 'opacity 300ms ease',
-        pointerEvents: shown ? 'auto' : 'none',
-      }}
+      style={fadedIn(shown, 300, 'ease')}
     >
       {shown && thief !== undefined && (
         <Box fill style={{ pointerEvents: 'none' }}>
