@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouteCoveredContext } from '@/routes/routeContext';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
-import { LottieView } from './LottieView';
+import { LottieView, type LottieViewProps } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
@@ -162,7 +162,56 @@ describe('LottieView', () => {
     expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
   });
+
+  it("the next view of a file takes over the last one's drawing, unless a handle drove it", async () => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+    const src = 'assets/lottie/test_handover.json';
+    const onFrame = vi.fn();
+    const view = (props: Partial<LottieViewProps>) => (
+      <LottieView data-testid="v" src={src} width={100} height={100} {...props} />
+    );
+    const drawing = () => screen.getByTestId('v').querySelector('[data-layer="e2-a1"]')!;
+    let firstFrame: string | null = null;
+    const mount = async (props: Partial<LottieViewProps>) => {
+      const shown = render(view(props));
+      await waitFor(() =>
+        expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
+      );
+      const svg = screen.getByTestId('v').querySelector('svg');
+      firstFrame = drawing().getAttribute('transform');
+      if (props.autoplay !== false) {
+        await waitFor(() => expect(drawing().getAttribute('transform')).not.toBe(firstFrame));
+      }
+      shown.unmount();
+      return svg;
+    };
+    const first = await mount({ onFrame, layerVisibility: { 'e1-a2': false } });
+    const frameZero = firstFrame;
+
+    // Taken over at once, with the new view's layers and from the first frame.
+    const onLoaded = vi.fn();
+    const next = render(view({ autoplay: false, layerVisibility: { 'e1-a1': false }, onLoaded }));
+    const v = screen.getByTestId('v');
+    expect(v.getAttribute('data-lottie-state')).toBe('loaded');
+    expect(v.querySelector('svg')).toBe(first);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(visibleLayers(v)).toEqual(['e1-a2', 'e2-a1']);
+    expect(drawing().getAttribute('transform')).toBe(frameZero);
+    onFrame.mockClear();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(drawing().getAttribute('transform')).toBe(frameZero);
+    expect(onFrame).not.toHaveBeenCalled(); // the first view's listeners are gone
+    next.unmount();
+
+    // A view with a handle neither parks its drawing nor takes one over.
+    const handled = await mount({ player: new LottiePlayer() });
+    expect(handled).not.toBe(first);
+    expect(await mount({})).not.toBe(handled);
+    vi.unstubAllGlobals();
+  });
 });
+
+const poseNames = ['e1-a1', 'e1-a2', 'e2-a1'];
 
 /** `tinyAnimation` whose layers all slide across the box over the file's frames. */
 function slidingAnimation(layerNames: readonly string[], frames = 48) {

@@ -18,8 +18,16 @@ import {
   type FrameSet,
 } from './preparedFrames';
 import type { LottiePlayer } from './LottiePlayer';
-import { DrawGate } from './drawGate';
+import type { DrawGate } from './drawGate';
+import { buildAnimation, newAnimationBox, topLevelElements } from './buildAnimation';
 import { isUnseen } from './isUnseen';
+import type { BuiltAnimation } from './buildAnimation';
+import {
+  animationKey,
+  destroyAnimation,
+  parkAnimation,
+  takeParkedAnimation,
+} from './parkedAnimations';
 import { log } from '@/utils/logging/log';
 import { useRouteCovered } from '@/routes/routeContext';
 
@@ -72,34 +80,11 @@ export interface LottieViewProps {
   'data-testid'?: string;
 }
 
-type ElementLike = { baseElement?: Element; layerElement?: Element } | null | undefined;
-
-interface Loaded {
-  item: AnimationItem;
-  gate: DrawGate;
-  composition: LottieComposition;
-  /** The file draws pictures, which an image of its markup would not load. */
-  hasPictures: boolean;
-}
-
-function drawsPictures(data: LottieData): boolean {
-  const assets = data.assets;
-  return (
-    Array.isArray(assets) && assets.some((a) => typeof a === 'object' && a !== null && 'p' in a)
-  );
-}
-
-function topLevelElements(
-  item: AnimationItem,
-): { name: string; el: HTMLElement | SVGElement | undefined }[] {
-  const renderer = item.renderer as { layers?: { nm?: string }[]; elements?: ElementLike[] };
-  const layers = renderer.layers ?? [];
-  return layers.map((layer, i) => {
-    const element = renderer.elements?.[i];
-    const el = (element?.baseElement ?? element?.layerElement) as
-      HTMLElement | SVGElement | undefined;
-    return { name: typeof layer.nm === 'string' ? layer.nm : '', el };
-  });
+interface Loaded extends BuiltAnimation {
+  /** Takes the view's own listeners off the player. */
+  stopListening: () => void;
+  /** Where it is parked when the view goes (see sharedKey). */
+  key: string | undefined;
 }
 
 function applyVisibility(
@@ -120,6 +105,17 @@ function applyVisibility(
     el.style.visibility = shown === false ? 'hidden' : '';
     gate.setLayerWorked(i, shown !== false);
   }
+}
+
+/**
+ * Under which name a view shares built drawings of its file with other views (see
+ * parkAnimation): not when a controller or bitmaps draw it. A view with a handle takes only a
+ * drawing never shown, and parks none: the handle leaves its segments and speed on it.
+ */
+function sharedKey(props: LottieViewProps): string | undefined {
+  const { src, animationData, controller, preparedFrames, fit } = props;
+  if (!src || animationData !== undefined || controller || preparedFrames) return undefined;
+  return animationKey(src, fit === 'fill');
 }
 
 function frameOf(progress: number, composition: LottieComposition): number {
@@ -175,6 +171,8 @@ export function LottieView(props: LottieViewProps) {
   const preparing = useRef(false);
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [failed, setFailed] = useState(false);
+  // The animation the view holds once React has committed it; until then the load owns it.
+  const held = useRef<Loaded | undefined>(undefined);
 
   // Latest props for callbacks that outlive a render.
   const latest = useRef(props);
@@ -186,42 +184,12 @@ export function LottieView(props: LottieViewProps) {
     const host = hostRef.current;
     if (!host) return;
     let live = true;
-    let item: AnimationItem | undefined;
+    let built: Loaded | undefined;
     setLoaded(undefined);
     setFailed(false);
-    (async () => {
-      const lottie = await loadLottieLibrary();
-      let data: LottieData;
-      let composition: LottieComposition;
-      if (animationData !== undefined) {
-        composition = readComposition(animationData);
-        data = structuredClone(animationData) as LottieData;
-      } else if (src !== undefined && src !== '') {
-        ({ data, composition } = await loadAnimationData(src));
-      } else {
-        throw new Error('LottieView needs src or animationData');
-      }
-      if (!live) return;
-      const driven = latest.current.controller !== undefined;
-      const created = lottie.loadAnimation({
-        container: host,
-        renderer: 'svg',
-        loop,
-        autoplay: autoplay && !driven,
-        animationData: data,
-        rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
-      });
-      item = created;
-      // Whole frames at the file's own rate: redrawing between two of them on every display
-      // frame costs a slow phone its frame budget and shows nothing new.
-      created.setSubframe(false);
-      const gate = new DrawGate(created);
-      for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
-      applyVisibility(created, gate, composition, latest.current.layerVisibility);
-      const drivenBy = latest.current.controller;
-      if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
+    const listen = (created: AnimationItem, composition: LottieComposition) => {
       let reported: number | undefined;
-      created.addEventListener('enterFrame', () => {
+      const offFrame = created.addEventListener('enterFrame', () => {
         if (preparing.current) return;
         const frame = created.firstFrame + created.currentFrame - composition.startFrame;
         if (frame === reported) return;
@@ -229,22 +197,72 @@ export function LottieView(props: LottieViewProps) {
         latest.current.onFrame?.(frame);
         latest.current.player?.emitFrame();
       });
-      created.addEventListener('complete', () => {
+      const offComplete = created.addEventListener('complete', () => {
         latest.current.onComplete?.();
         latest.current.player?.emitComplete();
       });
-      setLoaded({ item: created, gate, composition, hasPictures: drawsPictures(data) });
+      return () => {
+        offFrame();
+        offComplete();
+      };
+    };
+    // The same file's drawing, left by a view that has just gone: taken over as built, from
+    // its first frame, as a fresh build would start.
+    const key = sharedKey(latest.current);
+    const taken =
+      key === undefined ? undefined : takeParkedAnimation(key, latest.current.player !== undefined);
+    if (taken) {
+      const { item: created, gate, composition } = taken;
+      host.appendChild(taken.box);
+      applyVisibility(created, gate, composition, latest.current.layerVisibility);
+      gate.hold(false);
+      created.setLoop(loop);
+      if (autoplay) created.goToAndPlay(0, true);
+      else created.goToAndStop(0, true);
+      built = { ...taken, key, stopListening: listen(created, composition) };
+      setLoaded(built);
       latest.current.onLoaded?.(composition);
-    })().catch((error: unknown) => {
-      if (!live) return;
-      log.debug('animation not shown:', error instanceof Error ? error.message : error);
-      setFailed(true);
-      latest.current.onError?.(error);
-    });
+    } else {
+      (async () => {
+        const lottie = await loadLottieLibrary();
+        let data: LottieData;
+        let composition: LottieComposition;
+        if (animationData !== undefined) {
+          composition = readComposition(animationData);
+          data = structuredClone(animationData) as LottieData;
+        } else if (src !== undefined && src !== '') {
+          ({ data, composition } = await loadAnimationData(src));
+        } else {
+          throw new Error('LottieView needs src or animationData');
+        }
+        if (!live) return;
+        const driven = latest.current.controller !== undefined;
+        const box = newAnimationBox();
+        host.appendChild(box);
+        const fresh = buildAnimation(lottie, data, composition, box, {
+          loop,
+          autoplay: autoplay && !driven,
+          fill: fit === 'fill',
+        });
+        const { item: created, gate } = fresh;
+        applyVisibility(created, gate, composition, latest.current.layerVisibility);
+        const drivenBy = latest.current.controller;
+        if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
+        built = { ...fresh, key, stopListening: listen(created, composition) };
+        setLoaded(built);
+        latest.current.onLoaded?.(composition);
+      })().catch((error: unknown) => {
+        if (!live) return;
+        log.debug('animation not shown:', error instanceof Error ? error.message : error);
+        setFailed(true);
+        latest.current.onError?.(error);
+      });
+    }
     return () => {
       live = false;
-      item?.destroy();
       host.replaceChildren();
+      // Gone before React showed it: nobody else will let it go.
+      if (built && held.current !== built) destroyAnimation(built);
     };
     // Reload only for a new file; everything else applies to the loaded one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -418,6 +436,24 @@ export function LottieView(props: LottieViewProps) {
     };
     // The ranges are read by value (framesKey): a new array with the same frames is the same.
   }, [loaded, controller, framesKey, src]);
+
+  // Last, so that the other effects have let go of the animation: it is parked for the next
+  // view of the same file, or destroyed.
+  useEffect(() => {
+    if (!loaded) return;
+    held.current = loaded;
+    return () => {
+      held.current = undefined;
+      loaded.stopListening();
+      // Props may have changed since it loaded (a controller given): only a view that stayed
+      // as it was parks its drawing.
+      const { key } = loaded;
+      const shared =
+        key !== undefined && !latest.current.player && sharedKey(latest.current) === key;
+      if (shared) parkAnimation(key, loaded);
+      else destroyAnimation(loaded);
+    };
+  }, [loaded]);
 
   let inner: CSSProperties = { position: 'absolute', inset: 0 };
   if (loaded) {
