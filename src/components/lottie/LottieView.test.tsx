@@ -6,6 +6,7 @@ import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
 import { LottieView, type LottieViewProps } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
+import { buildAhead } from './parkedAnimations';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
 captureLogInEachTest();
@@ -212,6 +213,35 @@ describe('LottieView', () => {
 });
 
 const poseNames = ['e1-a1', 'e1-a2', 'e2-a1'];
+
+describe('LottieView with drawings built ahead', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('the first view of a file built ahead shows it at once, handle and all; the next builds its own', async () => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+    const src = 'assets/lottie/test_ahead.json';
+    await buildAhead([src]);
+    const player = new LottiePlayer();
+    render(
+      <>
+        <LottieView data-testid="a" src={src} width={100} height={100} player={player} />
+        <LottieView data-testid="b" src={src} width={100} height={100} autoplay={false} />
+      </>,
+    );
+    expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded');
+    expect(player.isLoaded).toBe(true);
+    expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loading');
+    await waitFor(() =>
+      expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
+    );
+    expect(screen.getByTestId('b').querySelector('svg')).not.toBe(
+      screen.getByTestId('a').querySelector('svg'),
+    );
+  });
+});
 
 /** `tinyAnimation` whose layers all slide across the box over the file's frames. */
 function slidingAnimation(layerNames: readonly string[], frames = 48) {

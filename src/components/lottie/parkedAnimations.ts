@@ -1,4 +1,7 @@
-import type { BuiltAnimation } from './buildAnimation';
+import { buildAnimation, newAnimationBox, type BuiltAnimation } from './buildAnimation';
+import { loadAnimationData } from './animationData';
+import { loadLottieLibrary } from './library';
+import { log } from '@/utils/logging/log';
 
 /** Long enough for the next screen of a lesson to take its character over. */
 const kKeepMs = 20_000;
@@ -70,4 +73,36 @@ export function takeParkedAnimation(key: string, freshOnly: boolean): BuiltAnima
   clearTimeout(entry.timer);
   parked.delete(key);
   return entry.built;
+}
+
+const idleMoment = () =>
+  new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: 1000 });
+    else setTimeout(done, 0);
+  });
+
+/**
+ * Builds the drawings of bundled files ahead, one per idle moment, for the first views that
+ * show them: a screen that opens with several would otherwise build them all in its first
+ * frames. Resolves once they are built (a file that cannot be read is left to its view).
+ */
+export async function buildAhead(srcs: readonly string[], fill = false): Promise<void> {
+  for (const src of srcs) {
+    const key = animationKey(src, fill);
+    if (parked.has(key)) continue;
+    try {
+      const [lottie, { data, composition }] = await Promise.all([
+        loadLottieLibrary(),
+        loadAnimationData(src),
+      ]);
+      await idleMoment();
+      if (parked.has(key)) continue;
+      const box = newAnimationBox();
+      const options = { loop: false, autoplay: false, fill };
+      keep(key, buildAnimation(lottie, data, composition, box, options), true);
+    } catch (e: unknown) {
+      log.debug('animation not built ahead:', e instanceof Error ? e.message : e);
+    }
+  }
 }

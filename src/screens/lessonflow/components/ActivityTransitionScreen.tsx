@@ -6,7 +6,9 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { useRouteActive } from '@/routes/routeContext';
 import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { buildPresentBoxesAhead } from '@/screens/vocab/components/present/presentBoxLayers';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
@@ -58,6 +60,14 @@ export function ActivityTransitionScreen({
       f.dispose();
     };
     // One flow per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The vocabulary opens with its gift boxes: their drawings are built while this page shows,
+  // not in the vocabulary's first frames.
+  useEffect(() => {
+    if (navigator.activityScreen === ActivityScreen.intro) void buildPresentBoxesAhead();
+    // Once per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
