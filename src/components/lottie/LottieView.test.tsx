@@ -220,27 +220,33 @@ describe('LottieView with drawings built ahead', () => {
     vi.unstubAllGlobals();
   });
 
-  it('the first view of a file built ahead shows it at once, handle and all; the next builds its own', async () => {
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
-    const src = 'assets/lottie/test_ahead.json';
-    await buildAhead([src]);
-    const player = new LottiePlayer();
-    render(
-      <>
-        <LottieView data-testid="a" src={src} width={100} height={100} player={player} />
-        <LottieView data-testid="b" src={src} width={100} height={100} autoplay={false} />
-      </>,
-    );
-    expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded');
-    expect(player.isLoaded).toBe(true);
-    expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loading');
-    await waitFor(() =>
-      expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
-    );
-    expect(screen.getByTestId('b').querySelector('svg')).not.toBe(
-      screen.getByTestId('a').querySelector('svg'),
-    );
-  });
+  it.each([
+    ['a handle', () => ({ player: new LottiePlayer() })],
+    ['a controller', () => ({ controller: new AnimationController({ durationMs: 1000 }) })],
+  ])(
+    'the first view of a file built ahead shows it at once, with %s; the next builds its own',
+    async (kind, drive) => {
+      vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+      const src = `assets/lottie/test_ahead_${kind}.json`;
+      await buildAhead([src]);
+      const driven: Partial<LottieViewProps> = drive();
+      render(
+        <>
+          <LottieView data-testid="a" src={src} width={100} height={100} {...driven} />
+          <LottieView data-testid="b" src={src} width={100} height={100} autoplay={false} />
+        </>,
+      );
+      expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded');
+      if (driven.player) expect(driven.player.isLoaded).toBe(true);
+      expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loading');
+      await waitFor(() =>
+        expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
+      );
+      expect(screen.getByTestId('b').querySelector('svg')).not.toBe(
+        screen.getByTestId('a').querySelector('svg'),
+      );
+    },
+  );
 });
 
 /** `tinyAnimation` whose layers all slide across the box over the file's frames. */

@@ -109,14 +109,16 @@ function applyVisibility(
 
 /**
  * Under which name a view shares built drawings of its file with other views (see
- * parkAnimation): not when a controller or bitmaps draw it. A view with a handle takes only a
- * drawing never shown, and parks none: the handle leaves its segments and speed on it.
+ * parkAnimation): not when bitmaps draw it. A view with a handle or a controller takes only a
+ * drawing never shown, and parks none: they leave their segments, speed and frame on it.
  */
 function sharedKey(props: LottieViewProps): string | undefined {
-  const { src, animationData, controller, preparedFrames, fit } = props;
-  if (!src || animationData !== undefined || controller || preparedFrames) return undefined;
+  const { src, animationData, preparedFrames, fit } = props;
+  if (!src || animationData !== undefined || preparedFrames) return undefined;
   return animationKey(src, fit === 'fill');
 }
+
+const drivesItself = (props: LottieViewProps) => !props.player && !props.controller;
 
 function frameOf(progress: number, composition: LottieComposition): number {
   return clampFrame(progress * composition.frames, composition);
@@ -210,14 +212,16 @@ export function LottieView(props: LottieViewProps) {
     // its first frame, as a fresh build would start.
     const key = sharedKey(latest.current);
     const taken =
-      key === undefined ? undefined : takeParkedAnimation(key, latest.current.player !== undefined);
+      key === undefined ? undefined : takeParkedAnimation(key, !drivesItself(latest.current));
     if (taken) {
       const { item: created, gate, composition } = taken;
       host.appendChild(taken.box);
       applyVisibility(created, gate, composition, latest.current.layerVisibility);
       gate.hold(false);
       created.setLoop(loop);
-      if (autoplay) created.goToAndPlay(0, true);
+      const drivenBy = latest.current.controller;
+      if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
+      else if (autoplay) created.goToAndPlay(0, true);
       else created.goToAndStop(0, true);
       built = { ...taken, key, stopListening: listen(created, composition) };
       setLoaded(built);
@@ -449,7 +453,7 @@ export function LottieView(props: LottieViewProps) {
       // as it was parks its drawing.
       const { key } = loaded;
       const shared =
-        key !== undefined && !latest.current.player && sharedKey(latest.current) === key;
+        key !== undefined && drivesItself(latest.current) && sharedKey(latest.current) === key;
       if (shared) parkAnimation(key, loaded);
       else destroyAnimation(loaded);
     };

@@ -13,7 +13,10 @@ import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWa
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { AnimatedNPCTextBubble } from './AnimatedNPCTextBubble';
-import { LessonCompletedAnimation } from './completion/LessonCompletedAnimation';
+import {
+  buildCompletionAhead,
+  LessonCompletedAnimation,
+} from './completion/LessonCompletedAnimation';
 import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
@@ -63,10 +66,12 @@ export function ActivityTransitionScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The vocabulary opens with its gift boxes: their drawings are built while this page shows,
-  // not in the vocabulary's first frames.
+  // The vocabulary opens with its gift boxes, a finished lesson with its completion overlay:
+  // their drawings are built while this page shows, not in their first frames.
   useEffect(() => {
     if (navigator.activityScreen === ActivityScreen.intro) void buildPresentBoxesAhead();
+    if (navigator.activityScreen === ActivityScreen.convoCompleted && navigator.isReview !== true)
+      buildCompletionAhead();
     // Once per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
