@@ -164,7 +164,7 @@ describe('LottieView', () => {
     vi.unstubAllGlobals();
   });
 
-  it("the next view of a file takes over the last one's drawing, unless a handle drove it", async () => {
+  it("the next view of a file takes over the last one's drawing", async () => {
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
     const src = 'assets/lottie/test_handover.json';
     const onFrame = vi.fn();
@@ -204,10 +204,9 @@ describe('LottieView', () => {
     expect(onFrame).not.toHaveBeenCalled(); // the first view's listeners are gone
     next.unmount();
 
-    // A view with a handle neither parks its drawing nor takes one over.
-    const handled = await mount({ player: new LottiePlayer() });
-    expect(handled).not.toBe(first);
-    expect(await mount({})).not.toBe(handled);
+    // A view with a handle takes it over too, and leaves it in turn.
+    expect(await mount({ player: new LottiePlayer() })).toBe(first);
+    expect(await mount({})).toBe(first);
     vi.unstubAllGlobals();
   });
 });
@@ -242,9 +241,19 @@ describe('LottieView with drawings built ahead', () => {
       await waitFor(() =>
         expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
       );
-      expect(screen.getByTestId('b').querySelector('svg')).not.toBe(
-        screen.getByTestId('a').querySelector('svg'),
+      const drawings = ['a', 'b'].map((id) => screen.getByTestId(id).querySelector('svg'));
+      expect(drawings[1]).not.toBe(drawings[0]);
+
+      // Both views gone, both drawings wait: two new views take them over at once.
+      cleanup();
+      render(
+        <>
+          <LottieView data-testid="c" src={src} width={100} height={100} {...drive()} />
+          <LottieView data-testid="d" src={src} width={100} height={100} />
+        </>,
       );
+      const taken = ['c', 'd'].map((id) => screen.getByTestId(id).querySelector('svg'));
+      expect(new Set(taken)).toEqual(new Set(drawings));
     },
   );
 });

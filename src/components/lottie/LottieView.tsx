@@ -109,16 +109,13 @@ function applyVisibility(
 
 /**
  * Under which name a view shares built drawings of its file with other views (see
- * parkAnimation): not when bitmaps draw it. A view with a handle or a controller takes only a
- * drawing never shown, and parks none: they leave their segments, speed and frame on it.
+ * parkAnimation): not when bitmaps draw it.
  */
 function sharedKey(props: LottieViewProps): string | undefined {
   const { src, animationData, preparedFrames, fit } = props;
   if (!src || animationData !== undefined || preparedFrames) return undefined;
   return animationKey(src, fit === 'fill');
 }
-
-const drivesItself = (props: LottieViewProps) => !props.player && !props.controller;
 
 function frameOf(progress: number, composition: LottieComposition): number {
   return clampFrame(progress * composition.frames, composition);
@@ -211,8 +208,7 @@ export function LottieView(props: LottieViewProps) {
     // The same file's drawing, left by a view that has just gone: taken over as built, from
     // its first frame, as a fresh build would start.
     const key = sharedKey(latest.current);
-    const taken =
-      key === undefined ? undefined : takeParkedAnimation(key, !drivesItself(latest.current));
+    const taken = key === undefined ? undefined : takeParkedAnimation(key);
     if (taken) {
       const { item: created, gate, composition } = taken;
       host.appendChild(taken.box);
@@ -449,11 +445,10 @@ export function LottieView(props: LottieViewProps) {
     return () => {
       held.current = undefined;
       loaded.stopListening();
-      // Props may have changed since it loaded (a controller given): only a view that stayed
-      // as it was parks its drawing.
+      // Props may have changed since it loaded (bitmaps asked for, another fit): only a view
+      // that stayed as it was parks its drawing.
       const { key } = loaded;
-      const shared =
-        key !== undefined && drivesItself(latest.current) && sharedKey(latest.current) === key;
+      const shared = key !== undefined && sharedKey(latest.current) === key;
       if (shared) parkAnimation(key, loaded);
       else destroyAnimation(loaded);
     };

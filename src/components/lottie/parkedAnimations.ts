@@ -3,20 +3,21 @@ import { loadAnimationData } from './animationData';
 import { loadLottieLibrary } from './library';
 import { log } from '@/utils/logging/log';
 
-/** Long enough for the next screen of a lesson to take its character over. */
-const kKeepMs = 20_000;
-/** A drawing built ahead waits for the screen it was built for. */
-const kKeepBuiltAheadMs = 60_000;
-const kMaxParked = 6;
+/**
+ * Long enough for a later screen of a lesson to take its character over (the vocabulary's
+ * character leaves with the thieves and is back on the page after the activity).
+ */
+const kKeepMs = 60_000;
+const kMaxParked = 8;
 
 interface Parked {
+  key: string;
   built: BuiltAnimation;
-  /** Never shown: at its first frame, with no segment or speed set by a handle. */
-  fresh: boolean;
   timer: ReturnType<typeof setTimeout>;
 }
 
-const parked = new Map<string, Parked>();
+/** Oldest first. A file may be parked more than once (three thieves of one file). */
+const parked: Parked[] = [];
 
 /** The name under which the drawing of `src` is parked (its fit is part of the drawing). */
 export function animationKey(src: string, fill: boolean): string {
@@ -28,50 +29,42 @@ export function destroyAnimation(built: BuiltAnimation): void {
   built.box.remove();
 }
 
-function keep(key: string, built: BuiltAnimation, fresh: boolean): void {
-  built.item.pause();
-  built.gate.hold(true);
-  built.box.remove();
-  const old = parked.get(key);
-  if (old) {
-    clearTimeout(old.timer);
-    destroyAnimation(old.built);
-  }
-  parked.delete(key);
-  if (parked.size >= kMaxParked) {
-    const [oldestKey, oldest] = parked.entries().next().value!;
-    clearTimeout(oldest.timer);
-    parked.delete(oldestKey);
-    destroyAnimation(oldest.built);
-  }
-  const timer = setTimeout(
-    () => {
-      parked.delete(key);
-      destroyAnimation(built);
-    },
-    fresh ? kKeepBuiltAheadMs : kKeepMs,
-  );
-  parked.set(key, { built, fresh, timer });
+function unpark(entry: Parked): void {
+  clearTimeout(entry.timer);
+  parked.splice(parked.indexOf(entry), 1);
 }
 
 /**
  * Keeps a built animation whose view has gone, for the next view of the same file: building
  * a character's drawing costs a slow phone several frames, and each screen of a lesson shows
- * the same character afresh. It rests, drawing nothing, until taken or thrown away.
+ * the same character afresh. It rests, drawing nothing, until taken or thrown away; the view
+ * that takes it sets its loop and frame, as a fresh build would start.
  */
 export function parkAnimation(key: string, built: BuiltAnimation): void {
-  keep(key, built, false);
+  built.item.pause();
+  built.gate.hold(true);
+  built.box.remove();
+  const oldest = parked.length >= kMaxParked ? parked[0] : undefined;
+  if (oldest) {
+    unpark(oldest);
+    destroyAnimation(oldest.built);
+  }
+  const entry: Parked = {
+    key,
+    built,
+    timer: setTimeout(() => {
+      unpark(entry);
+      destroyAnimation(built);
+    }, kKeepMs),
+  };
+  parked.push(entry);
 }
 
-/**
- * The animation parked under `key`, now the caller's; undefined when there is none, or when
- * only one never shown will do (`freshOnly`) and it has been.
- */
-export function takeParkedAnimation(key: string, freshOnly: boolean): BuiltAnimation | undefined {
-  const entry = parked.get(key);
-  if (!entry || (freshOnly && !entry.fresh)) return undefined;
-  clearTimeout(entry.timer);
-  parked.delete(key);
+/** The animation parked last under `key`, now the caller's; undefined when there is none. */
+export function takeParkedAnimation(key: string): BuiltAnimation | undefined {
+  const entry = parked.findLast((e) => e.key === key);
+  if (!entry) return undefined;
+  unpark(entry);
   return entry.built;
 }
 
@@ -90,17 +83,18 @@ const idleMoment = () =>
 export async function buildAhead(srcs: readonly string[], fill = false): Promise<void> {
   for (const src of srcs) {
     const key = animationKey(src, fill);
-    if (parked.has(key)) continue;
+    const built = () => parked.some((e) => e.key === key);
+    if (built()) continue;
     try {
       const [lottie, { data, composition }] = await Promise.all([
         loadLottieLibrary(),
         loadAnimationData(src),
       ]);
       await idleMoment();
-      if (parked.has(key)) continue;
+      if (built()) continue;
       const box = newAnimationBox();
       const options = { loop: false, autoplay: false, fill };
-      keep(key, buildAnimation(lottie, data, composition, box, options), true);
+      parkAnimation(key, buildAnimation(lottie, data, composition, box, options));
     } catch (e: unknown) {
       log.debug('animation not built ahead:', e instanceof Error ? e.message : e);
     }
