@@ -172,22 +172,21 @@ describe('LottieView', () => {
       <LottieView data-testid="v" src={src} width={100} height={100} {...props} />
     );
     const drawing = () => screen.getByTestId('v').querySelector('[data-layer="e2-a1"]')!;
-    let firstFrame: string | null = null;
+    // The layers slide from the corner: at the first frame they stand at 0, 0.
+    const frameZero = 'matrix(1,0,0,1,0,0)';
     const mount = async (props: Partial<LottieViewProps>) => {
       const shown = render(view(props));
       await waitFor(() =>
         expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
       );
       const svg = screen.getByTestId('v').querySelector('svg');
-      firstFrame = drawing().getAttribute('transform');
       if (props.autoplay !== false) {
-        await waitFor(() => expect(drawing().getAttribute('transform')).not.toBe(firstFrame));
+        await waitFor(() => expect(drawing().getAttribute('transform')).not.toBe(frameZero));
       }
       shown.unmount();
       return svg;
     };
     const first = await mount({ onFrame, layerVisibility: { 'e1-a2': false } });
-    const frameZero = firstFrame;
 
     // Taken over at once, with the new view's layers and from the first frame.
     const onLoaded = vi.fn();
