@@ -214,6 +214,7 @@ export function LottieView(props: LottieViewProps) {
       host.appendChild(taken.box);
       applyVisibility(created, gate, composition, latest.current.layerVisibility);
       gate.hold(false);
+      gate.startAfresh();
       created.setLoop(loop);
       const drivenBy = latest.current.controller;
       if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
