@@ -110,9 +110,31 @@ function instrument() {
   );
 }
 
+// Runs in the page after `instrument`: each long animation frame (50 ms or more, Chromium's
+// own count) under the name of the screen shown then, with the scripts that ran in it.
+function instrumentLongFrames() {
+  const b = window.__bench;
+  b.long = [];
+  const file = (url) =>
+    (url ?? '')
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '.js');
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const scripts = (e.scripts ?? []).map((sc) => [
+        `${sc.invokerType} ${sc.invoker}`.slice(0, 60) + ` @${file(sc.sourceURL)}`,
+        sc.duration,
+      ]);
+      b.long.push([b.fixed ?? b.label, e.duration, e.blockingDuration ?? 0, scripts]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}
+
 async function lessonRun(browser, app, rate) {
   const { context, page, cdp } = await bench.phonePage(browser, rate, landscapePhone);
   await page.addInitScript(instrument);
+  await page.addInitScript(instrumentLongFrames);
   await startAsReturningLearner(page, app.url, kSeenItAllStorage, {
     kind: 'user',
     name: 'Mia',
@@ -157,6 +179,7 @@ async function walkToTheEnd(page, cdp) {
 async function onboardingRun(browser, app, rate) {
   const { context, page } = await bench.phonePage(browser, rate, portraitPhone);
   await page.addInitScript(instrument);
+  await page.addInitScript(instrumentLongFrames);
   await page.goto(`${app.url}/`);
   await toTitlePage(page);
   await page.waitForTimeout(500); // the page's entrance
@@ -230,6 +253,38 @@ const order = [
   'empty page',
 ];
 
+/**
+ * Per screen and rate: the long animation frames (≥ 50 ms), their time, and the scripts that
+ * took most of it (invoker @ chunk), so a slow screen names what to look at.
+ */
+function printLongFrames(byRate, names) {
+  const rows = {};
+  for (const name of names) {
+    for (const rate of RATES) {
+      const here = byRate[rate].long.filter(([l]) => l === name);
+      if (here.length === 0) continue;
+      const bySource = new Map();
+      for (const [, , , scripts] of here) {
+        for (const [src, ms] of scripts) bySource.set(src, (bySource.get(src) ?? 0) + ms);
+      }
+      const top = [...bySource]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([src, ms]) => `${ms.toFixed(0)} ms ${src}`);
+      rows[`${rate}× ${name}`] = {
+        frames: here.length,
+        'total ms': here.reduce((a, [, d]) => a + d, 0).toFixed(0),
+        'blocking ms': here.reduce((a, [, , b]) => a + b, 0).toFixed(0),
+        'top scripts': top.join(' | '),
+      };
+    }
+  }
+  bench.printTable(
+    'real lesson: long animation frames (≥ 50 ms) by screen, with the scripts in them',
+    rows,
+  );
+}
+
 const app = await bench.startBenchApp();
 const browser = await bench.launchBrowser({ fakeAudioFile: spokenWav });
 try {
@@ -240,16 +295,27 @@ try {
     const stops = [];
     const missionToFrame = [];
     const cpu = [];
+    const long = [];
     for (let i = 0; i < RUNS; i += 1) {
       const lesson = await lessonRun(browser, app, rate);
       cpu.push(lesson.cpu);
       frames.push(...lesson.frames);
+      long.push(...lesson.long);
       stops.push(...lesson.stops);
       missionToFrame.push(...lesson.missionToFrame);
-      frames.push(...(await onboardingRun(browser, app, rate)).frames);
+      const onboarding = await onboardingRun(browser, app, rate);
+      frames.push(...onboarding.frames);
+      long.push(...onboarding.long);
     }
     frames.push(...(await emptyRun(browser, rate)));
-    byRate[rate] = { frames, stops, missionToFrame, cpu, load: `${loadBefore} → ${load()}` };
+    byRate[rate] = {
+      frames,
+      stops,
+      missionToFrame,
+      cpu,
+      long,
+      load: `${loadBefore} → ${load()}`,
+    };
   }
   const labels = new Set(Object.values(byRate).flatMap((r) => r.frames.map(([, l]) => l)));
   const names = [
@@ -298,6 +364,7 @@ try {
     'real lesson: taps by touch (targets: stop ≤ 1.12× / 1.30×; mission ≤ 100 / 300 ms)',
     timing,
   );
+  printLongFrames(byRate, names);
 } finally {
   await browser.close();
   await app.close();

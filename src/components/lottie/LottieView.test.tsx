@@ -4,8 +4,9 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouteCoveredContext } from '@/routes/routeContext';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { LottiePlayer } from './LottiePlayer';
-import { LottieView } from './LottieView';
+import { LottieView, type LottieViewProps } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
+import { buildAhead } from './parkedAnimations';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
 captureLogInEachTest();
@@ -162,6 +163,98 @@ describe('LottieView', () => {
     expect(observers).toHaveLength(0);
     vi.unstubAllGlobals();
   });
+
+  it("the next view of a file takes over the last one's drawing", async () => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+    const src = 'assets/lottie/test_handover.json';
+    const onFrame = vi.fn();
+    const view = (props: Partial<LottieViewProps>) => (
+      <LottieView data-testid="v" src={src} width={100} height={100} {...props} />
+    );
+    const drawing = () => screen.getByTestId('v').querySelector('[data-layer="e2-a1"]')!;
+    // The layers slide from the corner: at the first frame they stand at 0, 0.
+    const frameZero = 'matrix(1,0,0,1,0,0)';
+    const mount = async (props: Partial<LottieViewProps>) => {
+      const shown = render(view(props));
+      await waitFor(() =>
+        expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
+      );
+      const svg = screen.getByTestId('v').querySelector('svg');
+      if (props.autoplay !== false) {
+        await waitFor(() => expect(drawing().getAttribute('transform')).not.toBe(frameZero));
+      }
+      shown.unmount();
+      return svg;
+    };
+    const first = await mount({ onFrame, layerVisibility: { 'e1-a2': false } });
+
+    // Taken over at once, with the new view's layers and from the first frame.
+    const onLoaded = vi.fn();
+    const next = render(view({ autoplay: false, layerVisibility: { 'e1-a1': false }, onLoaded }));
+    const v = screen.getByTestId('v');
+    expect(v.getAttribute('data-lottie-state')).toBe('loaded');
+    expect(v.querySelector('svg')).toBe(first);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(visibleLayers(v)).toEqual(['e1-a2', 'e2-a1']);
+    expect(drawing().getAttribute('transform')).toBe(frameZero);
+    onFrame.mockClear();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(drawing().getAttribute('transform')).toBe(frameZero);
+    expect(onFrame).not.toHaveBeenCalled(); // the first view's listeners are gone
+    next.unmount();
+
+    // A view with a handle takes it over too, and leaves it in turn.
+    expect(await mount({ player: new LottiePlayer() })).toBe(first);
+    expect(await mount({})).toBe(first);
+    vi.unstubAllGlobals();
+  });
+});
+
+const poseNames = ['e1-a1', 'e1-a2', 'e2-a1'];
+
+describe('LottieView with drawings built ahead', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a handle', () => ({ player: new LottiePlayer() })],
+    ['a controller', () => ({ controller: new AnimationController({ durationMs: 1000 }) })],
+  ])(
+    'the first view of a file built ahead shows it at once, with %s; the next builds its own',
+    async (kind, drive) => {
+      vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+      const src = `assets/lottie/test_ahead_${kind}.json`;
+      await buildAhead([src]);
+      const driven: Partial<LottieViewProps> = drive();
+      render(
+        <>
+          <LottieView data-testid="a" src={src} width={100} height={100} {...driven} />
+          <LottieView data-testid="b" src={src} width={100} height={100} autoplay={false} />
+        </>,
+      );
+      expect(screen.getByTestId('a').getAttribute('data-lottie-state')).toBe('loaded');
+      if (driven.player) expect(driven.player.isLoaded).toBe(true);
+      expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loading');
+      await waitFor(() =>
+        expect(screen.getByTestId('b').getAttribute('data-lottie-state')).toBe('loaded'),
+      );
+      const drawings = ['a', 'b'].map((id) => screen.getByTestId(id).querySelector('svg'));
+      expect(drawings[1]).not.toBe(drawings[0]);
+
+      // Both views gone, both drawings wait: two new views take them over at once.
+      cleanup();
+      render(
+        <>
+          <LottieView data-testid="c" src={src} width={100} height={100} {...drive()} />
+          <LottieView data-testid="d" src={src} width={100} height={100} />
+        </>,
+      );
+      const taken = ['c', 'd'].map((id) => screen.getByTestId(id).querySelector('svg'));
+      expect(new Set(taken)).toEqual(new Set(drawings));
+    },
+  );
 });
 
 /** `tinyAnimation` whose layers all slide across the box over the file's frames. */

@@ -4,6 +4,7 @@ import { fittedBox } from './fittedBox';
 import { useLottieLoad, type LottieLoadProps } from './useLottieLoad';
 import { useUnseenHold } from './useUnseenHold';
 import { useControlledFrames, type ControlledFramesProps } from './useControlledFrames';
+import { useParkOnLeave } from './useParkOnLeave';
 
 export interface LottieViewProps extends LottieLoadProps, ControlledFramesProps {
   /** A bundled path ("assets/lottie/zaz.json") or the object URL of a downloaded file. */
@@ -38,7 +39,13 @@ export function LottieView(props: LottieViewProps) {
     latest.current = props;
   });
 
-  const { loaded, failed } = useLottieLoad(hostRef, src, props.animationData, latest, preparing);
+  const { loaded, failed, hold } = useLottieLoad(
+    hostRef,
+    src,
+    props.animationData,
+    latest,
+    preparing,
+  );
 
   useLayoutEffect(() => {
     if (loaded) {
@@ -67,6 +74,8 @@ export function LottieView(props: LottieViewProps) {
     latest,
     preparing,
   );
+  // Last, so that the other effects have let go of the animation.
+  useParkOnLeave(loaded, hold, latest);
 
   const inner = fittedBox(fit, width, height, loaded?.composition, props.alignment);
   return (

@@ -102,6 +102,11 @@ export class DrawGate {
     for (const fn of [...this.opened]) fn();
   }
 
+  /** The next frame asked for starts afresh, drawn at once: the drawing has a new view. */
+  startAfresh(): void {
+    this.drawnAt = -Infinity;
+  }
+
   /** Called each time a hold ends. */
   onOpen(fn: () => void): () => void {
     this.opened.add(fn);

@@ -1,6 +1,7 @@
 import type { AnimationItem } from './library';
 import type { LottieComposition } from './composition';
 import type { DrawGate } from './drawGate';
+import { topLevelElements } from './buildAnimation';
 
 /**
  * Which top-level layers show. A record names layers (others are left as drawn); a function
@@ -10,22 +11,6 @@ import type { DrawGate } from './drawGate';
 export type LayerVisibility =
   | Readonly<Record<string, boolean>>
   | ((name: string, allNames: readonly string[]) => boolean | undefined);
-
-type ElementLike = { baseElement?: Element; layerElement?: Element } | null | undefined;
-
-/** The player's top-level layers with the element each is drawn into. */
-export function topLevelElements(
-  item: AnimationItem,
-): { name: string; el: HTMLElement | SVGElement | undefined }[] {
-  const renderer = item.renderer as { layers?: { nm?: string }[]; elements?: ElementLike[] };
-  const layers = renderer.layers ?? [];
-  return layers.map((layer, i) => {
-    const element = renderer.elements?.[i];
-    const el = (element?.baseElement ?? element?.layerElement) as
-      HTMLElement | SVGElement | undefined;
-    return { name: typeof layer.nm === 'string' ? layer.nm : '', el };
-  });
-}
 
 export function applyVisibility(
   item: AnimationItem,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { AnimationItem } from './library';
 import type { Animation } from '@/utils/animation/AnimationController';
 import { loadAnimationData } from './animationData';
@@ -10,18 +10,19 @@ import {
 } from './composition';
 import { loadLottieLibrary } from './library';
 import type { LottiePlayer } from './LottiePlayer';
-import { DrawGate } from './drawGate';
-import { applyVisibility, topLevelElements, type LayerVisibility } from './layerVisibility';
+import { applyVisibility, type LayerVisibility } from './layerVisibility';
 import type { LottieFit } from './fittedBox';
+import { buildAnimation, newAnimationBox, type BuiltAnimation } from './buildAnimation';
+import { destroyAnimation, takeParkedAnimation } from './parkedAnimations';
+import { sharedKey, type SharedDrawingProps } from './sharedKey';
 import { log } from '@/utils/logging/log';
 
-/** One file loaded into the light player, with the gate over its drawing. */
-export interface LoadedLottie {
-  item: AnimationItem;
-  gate: DrawGate;
-  composition: LottieComposition;
-  /** The file draws pictures, which an image of its markup would not load. */
-  hasPictures: boolean;
+/** One file loaded into the light player for this view, with the gate over its drawing. */
+export interface LoadedLottie extends BuiltAnimation {
+  /** Takes the view's own listeners off the player. */
+  stopListening: () => void;
+  /** Where it is parked when the view goes (see sharedKey). */
+  key: string | undefined;
 }
 
 /** The view's props that a load reads when it starts, when it completes and on every frame. */
@@ -43,13 +44,6 @@ export interface LottieLoadProps {
   onError?: (error: unknown) => void;
 }
 
-function drawsPictures(data: LottieData): boolean {
-  const assets = data.assets;
-  return (
-    Array.isArray(assets) && assets.some((a) => typeof a === 'object' && a !== null && 'p' in a)
-  );
-}
-
 export function frameOf(progress: number, composition: LottieComposition): number {
   return clampFrame(progress * composition.frames, composition);
 }
@@ -68,81 +62,135 @@ async function readFile(
   throw new Error('LottieView needs src or animationData');
 }
 
+type LoadLatest = RefObject<LottieLoadProps & SharedDrawingProps>;
+
+/** The view's own listeners on the frames and the end of `item`; returns what takes them off. */
+function listen(
+  item: AnimationItem,
+  composition: LottieComposition,
+  latest: LoadLatest,
+  preparing: RefObject<boolean>,
+): () => void {
+  let reported: number | undefined;
+  const offFrame = item.addEventListener('enterFrame', () => {
+    if (preparing.current) return;
+    const frame = item.firstFrame + item.currentFrame - composition.startFrame;
+    if (frame === reported) return;
+    reported = frame;
+    latest.current.onFrame?.(frame);
+    latest.current.player?.emitFrame();
+  });
+  const offComplete = item.addEventListener('complete', () => {
+    latest.current.onComplete?.();
+    latest.current.player?.emitComplete();
+  });
+  return () => {
+    offFrame();
+    offComplete();
+  };
+}
+
 /**
- * Loads `src` (or `animationData`) into `host` once per file; a failure is logged and
- * reported. `preparing` is set while a frame is drawn for its bitmap: that frame is not the
- * one on screen, so it is not reported.
+ * A parked drawing put into `host` with the view's layers, from its first frame (or the
+ * controller's), as a fresh build would start; drawn at once.
+ */
+function takeOver(
+  taken: BuiltAnimation,
+  host: HTMLDivElement,
+  props: LottieLoadProps,
+  start: { loop: boolean; autoplay: boolean },
+): void {
+  const { item, gate, composition } = taken;
+  host.appendChild(taken.box);
+  applyVisibility(item, gate, composition, props.layerVisibility);
+  gate.hold(false);
+  gate.startAfresh();
+  item.setLoop(start.loop);
+  const drivenBy = props.controller;
+  if (drivenBy) item.goToAndStop(frameOf(drivenBy.value, composition), true);
+  else if (start.autoplay) item.goToAndPlay(0, true);
+  else item.goToAndStop(0, true);
+}
+
+/**
+ * Loads `src` (or `animationData`) into `host` once per file, or takes over the drawing of
+ * the same file that a view has just left; a failure is logged and reported. `preparing` is
+ * set while a frame is drawn for its bitmap: that frame is not the one on screen, so it is
+ * not reported. The view calls `hold` while it holds the animation (see useParkOnLeave);
+ * until then the load lets it go.
  */
 export function useLottieLoad(
   hostRef: RefObject<HTMLDivElement | null>,
   src: string | undefined,
   animationData: object | undefined,
-  latest: RefObject<LottieLoadProps>,
+  latest: LoadLatest,
   preparing: RefObject<boolean>,
-): { loaded: LoadedLottie | undefined; failed: boolean } {
+): {
+  loaded: LoadedLottie | undefined;
+  failed: boolean;
+  hold: (animation: LoadedLottie | undefined) => void;
+} {
   const [loaded, setLoaded] = useState<LoadedLottie | undefined>();
   const [failed, setFailed] = useState(false);
+  const held = useRef<LoadedLottie | undefined>(undefined);
+  const hold = useCallback((animation: LoadedLottie | undefined) => {
+    held.current = animation;
+  }, []);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     let live = true;
-    let item: AnimationItem | undefined;
+    let built: LoadedLottie | undefined;
     setLoaded(undefined);
     setFailed(false);
     // As the render that asked for this file gave them.
     const { fit = 'contain', autoplay = true, loop = true } = latest.current;
-    (async () => {
-      const lottie = await loadLottieLibrary();
-      const { data, composition } = await readFile(src, animationData);
-      if (!live) return;
-      const driven = latest.current.controller !== undefined;
-      const created = lottie.loadAnimation({
-        container: host,
-        renderer: 'svg',
-        loop,
-        autoplay: autoplay && !driven,
-        animationData: data,
-        rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
-      });
-      item = created;
-      // Whole frames at the file's own rate: redrawing between two of them on every display
-      // frame costs a slow phone its frame budget and shows nothing new.
-      created.setSubframe(false);
-      const gate = new DrawGate(created);
-      for (const { name, el } of topLevelElements(created)) el?.setAttribute('data-layer', name);
-      applyVisibility(created, gate, composition, latest.current.layerVisibility);
-      const drivenBy = latest.current.controller;
-      if (drivenBy) created.goToAndStop(frameOf(drivenBy.value, composition), true);
-      let reported: number | undefined;
-      created.addEventListener('enterFrame', () => {
-        if (preparing.current) return;
-        const frame = created.firstFrame + created.currentFrame - composition.startFrame;
-        if (frame === reported) return;
-        reported = frame;
-        latest.current.onFrame?.(frame);
-        latest.current.player?.emitFrame();
-      });
-      created.addEventListener('complete', () => {
-        latest.current.onComplete?.();
-        latest.current.player?.emitComplete();
-      });
-      setLoaded({ item: created, gate, composition, hasPictures: drawsPictures(data) });
+    const key = sharedKey(latest.current);
+    const show = (animation: BuiltAnimation) => {
+      const { item, composition } = animation;
+      built = { ...animation, key, stopListening: listen(item, composition, latest, preparing) };
+      setLoaded(built);
       latest.current.onLoaded?.(composition);
-    })().catch((error: unknown) => {
-      if (!live) return;
-      log.debug('animation not shown:', error instanceof Error ? error.message : error);
-      setFailed(true);
-      latest.current.onError?.(error);
-    });
+    };
+    const taken = key === undefined ? undefined : takeParkedAnimation(key);
+    if (taken) {
+      takeOver(taken, host, latest.current, { loop, autoplay });
+      show(taken);
+    } else {
+      (async () => {
+        const lottie = await loadLottieLibrary();
+        const { data, composition } = await readFile(src, animationData);
+        if (!live) return;
+        const driven = latest.current.controller !== undefined;
+        const box = newAnimationBox();
+        host.appendChild(box);
+        const fresh = buildAnimation(lottie, data, composition, box, {
+          loop,
+          autoplay: autoplay && !driven,
+          fill: fit === 'fill',
+        });
+        const { item, gate } = fresh;
+        applyVisibility(item, gate, composition, latest.current.layerVisibility);
+        const drivenBy = latest.current.controller;
+        if (drivenBy) item.goToAndStop(frameOf(drivenBy.value, composition), true);
+        show(fresh);
+      })().catch((error: unknown) => {
+        if (!live) return;
+        log.debug('animation not shown:', error instanceof Error ? error.message : error);
+        setFailed(true);
+        latest.current.onError?.(error);
+      });
+    }
     return () => {
       live = false;
-      item?.destroy();
       host.replaceChildren();
+      // Gone before React showed it: nobody else will let it go.
+      if (built && held.current !== built) destroyAnimation(built);
     };
     // Reload only for a new file; everything else applies to the loaded one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src, animationData]);
 
-  return { loaded, failed };
+  return { loaded, failed, hold };
 }

@@ -7,12 +7,17 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { useRouteActive } from '@/routes/routeContext';
 import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
+import { buildPresentBoxesAhead } from '@/screens/vocab/components/present/presentBoxLayers';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { AnimatedNPCTextBubble } from './AnimatedNPCTextBubble';
-import { LessonCompletedAnimation } from './completion/LessonCompletedAnimation';
+import {
+  buildCompletionAhead,
+  LessonCompletedAnimation,
+} from './completion/LessonCompletedAnimation';
 import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
@@ -59,6 +64,16 @@ export function ActivityTransitionScreen({
       f.dispose();
     };
     // One flow per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The vocabulary opens with its gift boxes, a finished lesson with its completion overlay:
+  // their drawings are built while this page shows, not in their first frames.
+  useEffect(() => {
+    if (navigator.activityScreen === ActivityScreen.intro) void buildPresentBoxesAhead();
+    if (navigator.activityScreen === ActivityScreen.convoCompleted && navigator.isReview !== true)
+      buildCompletionAhead();
+    // Once per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

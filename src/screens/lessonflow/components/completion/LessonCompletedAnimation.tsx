@@ -4,6 +4,7 @@ import type { AdventureInfo } from '@/models/world';
 import { clock } from '@/platform/clock';
 import type { LottieComposition } from '@/components/lottie/composition';
 import { LottieView, type LottieViewProps } from '@/components/lottie/LottieView';
+import { buildAhead } from '@/components/lottie/parkedAnimations';
 import { useAnimationController } from '@/utils/animation/hooks';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
 import { AnimatedAdventureStar } from './AnimatedAdventureStar';
@@ -25,6 +26,15 @@ export interface LessonCompletedAnimationProps {
   adventure: AdventureInfo | undefined;
   /** Called 6583 ms after the overlay appears. */
   onEnd: () => void;
+}
+
+const kSpiral = 'assets/lottie/background_spiral.json';
+const kSwirl = 'assets/lottie/star_dust_swirl.json';
+const kStarPieces = 'assets/lottie/star_pieces.json';
+
+/** Builds the overlay's drawings ahead, while the page before it shows, not in its first frames. */
+export function buildCompletionAhead(): void {
+  void buildAhead([kSpiral], true).then(() => buildAhead([kSwirl, kStarPieces]));
 }
 
 /** Timers of one view, cleared when it goes. */
@@ -90,7 +100,7 @@ function BackgroundSpiral() {
   return (
     <LottieView
       data-testid="completion-spiral"
-      src="assets/lottie/background_spiral.json"
+      src={kSpiral}
       width={SizeConfig.screenWidth}
       height={SizeConfig.screenHeight}
       fit="fill"
@@ -120,7 +130,7 @@ function StarDustSwirl({ rating }: { rating: number }) {
   return (
     <CentredLottie
       data-testid="completion-swirl"
-      src="assets/lottie/star_dust_swirl.json"
+      src={kSwirl}
       loop={false}
       layerVisibility={(name) => name === colour}
     />
@@ -144,7 +154,7 @@ function StarPieces({ rating, missionOrder }: { rating: number; missionOrder: nu
   return (
     <CentredLottie
       data-testid="completion-pieces"
-      src="assets/lottie/star_pieces.json"
+      src={kStarPieces}
       controller={controller}
       layerVisibility={(name) => name.includes(layerShow)}
       onLoaded={onLoaded}

@@ -1,3 +1,4 @@
+import { buildAhead } from '@/components/lottie/parkedAnimations';
 import { getFrameTime } from '@/utils/animation/frames';
 import { VocabPresentBoxState } from '@/utils/state/lesson/VocabPresentBoxState';
 
@@ -58,3 +59,6 @@ export function boxPositions(wordCount: number): number[] {
 
 /** The box animation of a word position. */
 export const presentBoxAsset = (index: number) => `assets/lottie/present_box${index + 1}.json`;
+
+/** Builds the drawings of the gift boxes ahead, while the page before the vocabulary shows. */
+export const buildPresentBoxesAhead = () => buildAhead([0, 1, 2].map(presentBoxAsset));

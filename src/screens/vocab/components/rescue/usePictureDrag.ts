@@ -34,6 +34,7 @@ export function usePictureDrag(handlers: PictureDragHandlers) {
   const reset = (el: HTMLElement) => {
     el.style.transform = '';
     el.style.zIndex = '';
+    el.style.willChange = '';
     drag.current = null;
   };
 
@@ -61,12 +62,16 @@ export function usePictureDrag(handlers: PictureDragHandlers) {
       const dx = e.clientX - d.x;
       const dy = e.clientY - d.y;
       if (!d.moved && Math.hypot(dx, dy) < kDragSlop) return;
+      const el = e.currentTarget;
       if (!d.moved) {
         d.moved = true;
+        // A layer of its own while it follows the finger: each move is then only composited,
+        // not painted again. Only while dragging: a layer held for good costs memory and
+        // compositing on every frame.
+        el.style.willChange = 'transform';
+        el.style.zIndex = '10';
         latest.current.onDragStart();
       }
-      const el = e.currentTarget;
-      el.style.zIndex = '10';
       el.style.transform = `translate(${dx / d.scale}px, ${dy / d.scale}px)`;
     },
     onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
