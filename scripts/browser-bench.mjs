@@ -117,16 +117,20 @@ function threadTimes(pids) {
   return out;
 }
 
+async function rendererPids(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => String(p.id));
+}
+
 /**
  * CPU time of the renderer processes' threads over a stretch of work, in ms: the main
  * thread, the audio worklet's realtime thread and all of them. Threads are read every 50 ms,
  * so one that starts and ends inside the stretch counts too.
  */
 export async function rendererCpu(browser, work) {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  await cdp.detach();
-  const pids = processInfo.filter((p) => p.type === 'renderer').map((p) => String(p.id));
+  const pids = await rendererPids(browser);
   const start = threadTimes(pids);
   const last = new Map(start);
   const poll = () => {
@@ -145,6 +149,27 @@ export async function rendererCpu(browser, work) {
     used.all += ms;
     if (v.main) used.main += ms;
     else if (/^Realtime Audio/.test(v.name)) used.audio += ms;
+  }
+  return used;
+}
+
+/**
+ * CPU time of the renderer processes' threads over `ms` of steady work, in ms, read from
+ * /proc at both ends: the main threads, the audio graphs' realtime threads, the microphone's
+ * input thread and all of them. For graphs that keep running across the stretch, so no
+ * thread's start or end falls inside it.
+ */
+export async function steadyThreadCpu(browser, ms) {
+  const pids = await rendererPids(browser);
+  const start = threadTimes(pids);
+  await new Promise((r) => setTimeout(r, ms));
+  const used = { main: 0, audio: 0, input: 0, all: 0 };
+  for (const [k, v] of threadTimes(pids)) {
+    const spent = (v.ns - (start.get(k)?.ns ?? 0)) / 1e6;
+    used.all += spent;
+    if (v.main) used.main += spent;
+    else if (/^Realtime Audio/.test(v.name)) used.audio += spent;
+    else if (/^AudioInputDev/.test(v.name)) used.input += spent;
   }
   return used;
 }
