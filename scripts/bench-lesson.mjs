@@ -216,11 +216,20 @@ const kStopSteps = [
   'score number drawn',
 ];
 
+// The fixed waits the app's own steps hold: the stop frame's wait after the stop, the
+// microphone clip's processing lead-in (20 frames at 24 fps) and completion segment
+// (12 frames) before selection, and the retry row's delay before the score is shown.
+const kFixedSteps = {
+  'stop frame sent': '250 after the stop',
+  selection: '833 + 500 after processing',
+  'score number drawn': '250 after selection',
+};
+
 /** Median time of each step after the finger went down, and the median gap from the step before. */
 function stopStepRows(byRate) {
   const rows = {};
   for (const step of kStopSteps) {
-    const row = {};
+    const row = { 'fixed wait (ms)': kFixedSteps[step] ?? '' };
     for (const rate of RATES) {
       const seen = byRate[rate].stopSteps ?? [];
       const at = seen.map((s) => s[step]).filter((x) => x !== undefined);
