@@ -7,8 +7,8 @@ import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { loadEnv } from 'vite';
 import {
-  RATES,
-  steadyThreadCpu,
+  RATES as ALL_RATES,
+  rendererThreads,
   fmt,
   launchBrowser,
   phonePage,
@@ -18,13 +18,14 @@ import {
   startBenchApp,
 } from './browser-bench.mjs';
 
+// BENCH_SPEECH_RATES picks the rates ("1,4").
+const RATES = process.env.BENCH_SPEECH_RATES?.split(',').map(Number) ?? ALL_RATES;
 // Stop→score moves by a few ms from run to run: enough stops that the median holds still.
 const STOP_RUNS = 11;
-const CPU_RUNS = Number(process.env.BENCH_CAPTURE_RUNS ?? 9);
-const CPU_SECONDS = 4;
-// Recordings side by side in each run: the figure per recording is their cost divided by
-// this, so the audio threads' own jitter weighs less on it.
-const SIDE_BY_SIDE = 4;
+const CPU_RUNS = Number(process.env.BENCH_CAPTURE_RUNS ?? 11);
+const CPU_SECONDS = 6;
+// Graphs of each kind in a stretch: one, so each keeps a realtime thread of its own.
+const SIDE_BY_SIDE = 1;
 const FLOOR_MS = 250; // chivoxLastDataWaitTime: the wait before the stop frame
 
 const { encryptToken } = await tsImport('../src/utils/api/tokenCipher.ts', import.meta.url);
@@ -93,10 +94,11 @@ async function stopToScore(rate) {
 
 /**
  * Capture CPU per recording per second of audio, read per thread from /proc over stretches in
- * which the graphs only run (their start and end fall outside): the recorder's graphs and the
- * baselines' in turn, in the same page, the order turned round every round so a drift of the
- * machine's load falls on both alike. Each round gives one difference; the median is the
- * figure, min–max its spread.
+ * which the graphs only run (their start and end fall outside). The recorder's graphs and each
+ * baseline's run at the same time in the same page, so the machine's load falls on all alike;
+ * each graph has a realtime audio thread of its own, told apart by the order they appear in.
+ * The main thread's share is the stretch's beside one in which copy-only graphs stand in for
+ * the recorders. Each round gives one difference; the median is the figure, min–max its spread.
  */
 async function captureCpu(rate) {
   const { context, page } = await phonePage(browser, rate);
@@ -104,29 +106,67 @@ async function captureCpu(rate) {
   await page.waitForFunction(() => window.__recorderBench !== undefined);
   const kinds = ['record', 'copy', 'noop', 'device'];
   // One unmeasured round opens the device and loads the worklets.
-  for (const kind of kinds) await stretch(page, kind, 300);
+  await stretch(page, kinds, 300);
   const out = { main: [], audio: [], input: [], both: [], aboveNoop: [], withResampling: [] };
   for (let i = 0; i < CPU_RUNS; i += 1) {
-    const used = {};
-    for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
-      used[kind] = await stretch(page, kind, CPU_SECONDS * 1000);
-    }
-    const per = (base, k) => (used.record[k] - used[base][k]) / CPU_SECONDS / SIDE_BY_SIDE;
-    for (const k of ['main', 'audio', 'input']) out[k].push(per('copy', k));
-    out.both.push(per('copy', 'main') + per('copy', 'audio'));
-    out.aboveNoop.push(per('noop', 'main') + per('noop', 'audio'));
-    out.withResampling.push(per('device', 'main') + per('device', 'audio'));
+    const order = i % 2 === 0 ? kinds : [...kinds].reverse();
+    const all = await stretch(page, order, CPU_SECONDS * 1000);
+    const without = await stretch(
+      page,
+      order.map((k) => (k === 'record' ? 'copy' : k)),
+      CPU_SECONDS * 1000,
+    );
+    const per = (ms) => ms / CPU_SECONDS / SIDE_BY_SIDE;
+    const main = per(all.main - without.main);
+    const audio = (base) => per(all.audio.record - all.audio[base]);
+    out.main.push(main);
+    out.audio.push(audio('copy'));
+    out.input.push(per(all.input - without.input));
+    out.both.push(main + audio('copy'));
+    out.aboveNoop.push(main + audio('noop'));
+    out.withResampling.push(main + audio('device'));
   }
   await context.close();
   return out;
 }
 
-/** `SIDE_BY_SIDE` graphs of `kind` started, `ms` of their running measured, then ended. */
-async function stretch(page, kind, ms) {
-  await page.evaluate(([k, n]) => window.__recorderBench.begin(k, n), [kind, SIDE_BY_SIDE]);
+/** Mean of `xs` and its standard error: how far the rounds let the figure be trusted. */
+function meanAndError(xs) {
+  const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const variance = xs.reduce((a, x) => a + (x - mean) ** 2, 0) / Math.max(1, xs.length - 1);
+  return { mean, error: Math.sqrt(variance / xs.length) };
+}
+
+/**
+ * `SIDE_BY_SIDE` graphs of each of `kinds` started, `ms` of their running measured, then all
+ * ended: the main threads, the input thread and, per kind, its graphs' realtime threads.
+ */
+async function stretch(page, kinds, ms) {
+  const owner = new Map();
+  for (const kind of kinds) {
+    const before = await rendererThreads(browser);
+    await page.evaluate(([k, n]) => window.__recorderBench.begin(k, n), [kind, SIDE_BY_SIDE]);
+    for (const [key, t] of await rendererThreads(browser)) {
+      if (!before.has(key) && /^Realtime Audio/.test(t.name)) owner.set(key, kind);
+    }
+  }
+  // Past a few graphs Chromium lets them share realtime threads: then no thread is one graph's.
+  if (owner.size !== kinds.length * SIDE_BY_SIDE) {
+    throw new Error(
+      `${owner.size} realtime audio threads for ${kinds.length * SIDE_BY_SIDE} graphs`,
+    );
+  }
   // Let the graphs' first quanta and the recorder's skip pass before measuring.
   await page.waitForTimeout(400);
-  const used = await steadyThreadCpu(browser, ms);
+  const start = await rendererThreads(browser);
+  await page.waitForTimeout(ms);
+  const used = { main: 0, input: 0, audio: Object.fromEntries(kinds.map((k) => [k, 0])) };
+  for (const [key, t] of await rendererThreads(browser)) {
+    const spent = (t.ns - (start.get(key)?.ns ?? 0)) / 1e6;
+    if (t.main) used.main += spent;
+    else if (/^AudioInputDev/.test(t.name)) used.input += spent;
+    else if (owner.has(key)) used.audio[owner.get(key)] += spent;
+  }
   await page.evaluate(() => window.__recorderBench.end());
   return used;
 }
@@ -185,7 +225,9 @@ try {
   for (const rate of RATES) {
     stop[rate] = only === 'capture' ? spread([0]) : spread(await stopToScore(rate));
     const used = await captureCpu(rate);
-    cpu[rate] = Object.fromEntries(Object.entries(used).map(([k, xs]) => [k, spread(xs)]));
+    cpu[rate] = Object.fromEntries(
+      Object.entries(used).map(([k, xs]) => [k, { ...spread(xs), ...meanAndError(xs) }]),
+    );
   }
   const kept = only === 'capture' ? undefined : await retained();
 
@@ -201,6 +243,7 @@ try {
     const { main, audio, input, both, aboveNoop, withResampling } = cpu[rate];
     rows[`capture CPU ${rate}×`] = {
       'median (min–max)': fmt(both, 1, ' ms/s'),
+      'mean ± its standard error': `${both.mean.toFixed(1)} ± ${both.error.toFixed(1)}`,
       'beside the floor / split':
         `above a copy-only worklet: main ${main.median.toFixed(1)}, ` +
         `worklet ${audio.median.toFixed(1)}; microphone input thread ${input.median.toFixed(1)}`,
@@ -209,23 +252,25 @@ try {
     };
     rows[`  above a do-nothing worklet ${rate}×`] = {
       'median (min–max)': fmt(aboveNoop, 1, ' ms/s'),
+      'mean ± its standard error': `${aboveNoop.mean.toFixed(1)} ± ${aboveNoop.error.toFixed(1)}`,
       'beside the floor / split': 'main + worklet',
       target: '(for comparison)',
     };
     rows[`  with the input resampling ${rate}×`] = {
       'median (min–max)': fmt(withResampling, 1, ' ms/s'),
+      'mean ± its standard error': `${withResampling.mean.toFixed(1)} ± ${withResampling.error.toFixed(1)}`,
       'beside the floor / split': "above a do-nothing graph at the device's rate",
       target: '(for comparison)',
     };
   }
   printTable(
     `speech path in Chromium (${STOP_RUNS} stops; capture: ${CPU_RUNS} rounds per rate, each ` +
-      `${CPU_SECONDS} s of ${SIDE_BY_SIDE} recordings side by side and as long of each baseline ` +
-      'in turn; CPU per recording per s of audio, per thread from /proc while the graphs run: ' +
-      "the renderer's main thread (at 4× its work is stretched by the throttling) + the graphs' " +
-      'realtime audio threads, above as many copy-only processors on the same microphone and ' +
-      "graph rate; the browser's own resampling of the input is shown on its own row; load " +
-      `${loadBefore} → ${load()})`,
+      `${CPU_SECONDS} s of a recording running beside a graph of each baseline; CPU per ` +
+      'second of audio, per thread from /proc while the graphs run: ' +
+      "the renderer's main thread (at 4× its work is stretched by the throttling) + the " +
+      "recorder graph's realtime audio thread, above a copy-only processor's on the same " +
+      "microphone and graph rate; the browser's own resampling of the input is shown on its " +
+      `own row; load ${loadBefore} → ${load()})`,
     rows,
   );
   if (kept) {

@@ -153,25 +153,9 @@ export async function rendererCpu(browser, work) {
   return used;
 }
 
-/**
- * CPU time of the renderer processes' threads over `ms` of steady work, in ms, read from
- * /proc at both ends: the main threads, the audio graphs' realtime threads, the microphone's
- * input thread and all of them. For graphs that keep running across the stretch, so no
- * thread's start or end falls inside it.
- */
-export async function steadyThreadCpu(browser, ms) {
-  const pids = await rendererPids(browser);
-  const start = threadTimes(pids);
-  await new Promise((r) => setTimeout(r, ms));
-  const used = { main: 0, audio: 0, input: 0, all: 0 };
-  for (const [k, v] of threadTimes(pids)) {
-    const spent = (v.ns - (start.get(k)?.ns ?? 0)) / 1e6;
-    used.all += spent;
-    if (v.main) used.main += spent;
-    else if (/^Realtime Audio/.test(v.name)) used.audio += spent;
-    else if (/^AudioInputDev/.test(v.name)) used.input += spent;
-  }
-  return used;
+/** CPU time so far (ns), name and main-thread flag of every thread of the renderers. */
+export async function rendererThreads(browser) {
+  return threadTimes(await rendererPids(browser));
 }
 
 /** Main-thread task time of a page over a stretch of work, in ms (Chromium's own count). */
