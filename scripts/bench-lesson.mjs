@@ -167,6 +167,7 @@ function stopSteps() {
       if (!h) return;
       cur = { at: e.timeStamp };
       all.push(cur);
+      mark('finger down handled');
       const mine = cur;
       const off = h.addListener(() => {
         if (mine !== cur) return off();
@@ -187,7 +188,14 @@ function stopSteps() {
     },
     { capture: true },
   );
-  addEventListener('touchend', (e) => mark('finger up', e.timeStamp), { capture: true });
+  addEventListener(
+    'touchend',
+    (e) => {
+      mark('finger up', e.timeStamp);
+      mark('finger up handled');
+    },
+    { capture: true },
+  );
   addEventListener(
     'click',
     (e) => {
@@ -201,8 +209,11 @@ function stopSteps() {
 }
 
 const kStopSteps = [
+  // When the browser made the events, then when the page's main thread got to them.
   'finger up',
   'click dispatched',
+  'finger down handled',
+  'finger up handled',
   'click handled',
   'processing',
   'flush posted',
