@@ -141,6 +141,18 @@ async function measure(page, cdp, after) {
   return { after, heap, left, howls };
 }
 
+/** Index of the first of `cards` whose middle is on screen (0 when none is). */
+async function inView(page, cards) {
+  const at = await cards.evaluateAll((all) =>
+    all.findIndex((c) => {
+      const r = c.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      return x > 0 && x < innerWidth;
+    }),
+  );
+  return Math.max(0, at);
+}
+
 async function heapRun(browser, app) {
   const { context, page, cdp } = await bench.phonePage(browser, 1, landscapePhone);
   await startAsReturningLearner(page, app.url, kSeenItAllStorage, {
@@ -156,27 +168,37 @@ async function heapRun(browser, app) {
     .locator('[data-testid="level-tab"][aria-selected="true"]')
     .first()
     .getAttribute('data-content-group');
-  const card = page
+  const adventures = page
     .locator(`[data-content-group="${group}"] > [data-testid="adventure-pager"]`)
-    .locator('[data-testid="adventure-card"]')
-    .first();
-  await card.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(3000);
-  await tapCentre(page, card.getByTestId('adventure-start'));
+    .locator('[data-testid="adventure-card"]');
+  await adventures.first().waitFor({ timeout: 20_000 });
   const rows = [];
   let paths = [];
-  for (let i = 1; i <= LESSONS; i += 1) {
-    // After a lesson the list has moved on to the next mission: the one in view is played.
-    await page.getByTestId('mission-card').first().waitFor({ timeout: 20_000 });
+  let failed;
+  for (let i = 1; i <= LESSONS && !failed; i += 1) {
+    failed = await oneLesson(i).catch((e) => String(e).split('\n')[0]);
+  }
+  await context.close();
+  return { rows, paths, failed };
+
+  async function oneLesson(i) {
+    // After its last mission the lesson returns to the adventure list: that adventure again.
+    await page
+      .locator('[data-testid="mission-card"], [data-testid="level-tab"]')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.waitForTimeout(3000);
-    const inView = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="mission-card"]')].findIndex((c) => {
-        const r = c.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        return x > 0 && x < innerWidth;
-      }),
-    );
-    const mission = page.getByTestId('mission-card').nth(Math.max(0, inView));
+    if ((await page.getByTestId('mission-card').count()) === 0) {
+      await tapCentre(
+        page,
+        adventures.nth(await inView(page, adventures)).getByTestId('adventure-start'),
+      );
+      await page.getByTestId('mission-card').first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(3000);
+    }
+    // After a lesson the list has moved on to the next mission: the one in view is played.
+    const missions = page.getByTestId('mission-card');
+    const mission = missions.nth(await inView(page, missions));
     await tapCentre(page, mission.getByTestId('mission-content'));
     await playMission({ page, cdp });
     if (i === 1 || i === HALF || i === LESSONS) {
@@ -190,16 +212,16 @@ async function heapRun(browser, app) {
       }
     }
     process.stdout.write(`lesson ${i} of ${LESSONS} (load ${load()})\n`);
+    return undefined;
   }
-  await context.close();
-  return { rows, paths };
 }
 
 const app = await bench.startBenchApp();
 const browser = await bench.launchBrowser({ fakeAudioFile: spokenWav });
 try {
   const loadBefore = load();
-  const { rows, paths } = await heapRun(browser, app);
+  const { rows, paths, failed } = await heapRun(browser, app);
+  if (failed) console.log(`\nthe walk broke off (${failed}); figures up to there:`);
   const half = rows.find((r) => r.after === HALF);
   const table = {};
   for (const r of rows) {
