@@ -183,10 +183,13 @@ async function heapRun(browser, app) {
 
   async function oneLesson(i) {
     // After its last mission the lesson returns to the adventure list: that adventure again.
-    await page
-      .locator('[data-testid="mission-card"], [data-testid="level-tab"]')
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="mission-card"]') !== null ||
+        window.__youzi?.navigator?.topPage?.name === '/town',
+      null,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(3000);
     if ((await page.getByTestId('mission-card').count()) === 0) {
       await tapCentre(
