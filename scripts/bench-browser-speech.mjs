@@ -2,13 +2,13 @@
 // beside the fixed wait before the stop frame; capture and slicing CPU per second of audio
 // above a graph whose worklet only copies its input, on the same microphone; heap and audio
 // graphs left after attempts.
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { loadEnv } from 'vite';
 import {
-  RATES,
-  mainThreadTaskMs,
-  rendererCpu,
+  RATES as ALL_RATES,
+  rendererThreads,
   fmt,
   launchBrowser,
   phonePage,
@@ -18,13 +18,14 @@ import {
   startBenchApp,
 } from './browser-bench.mjs';
 
+// BENCH_SPEECH_RATES picks the rates ("1,4").
+const RATES = process.env.BENCH_SPEECH_RATES?.split(',').map(Number) ?? ALL_RATES;
 // Stop→score moves by a few ms from run to run: enough stops that the median holds still.
 const STOP_RUNS = 11;
-const CPU_RUNS = 6;
-const CPU_SECONDS = 5;
-// Recordings side by side in each run: the figure per recording is their cost divided by
-// this, so the audio threads' own jitter weighs less on it.
-const SIDE_BY_SIDE = 4;
+const CPU_RUNS = Number(process.env.BENCH_CAPTURE_RUNS ?? 11);
+const CPU_SECONDS = 6;
+// Graphs of each kind in a stretch: one, so each keeps a realtime thread of its own.
+const SIDE_BY_SIDE = 1;
 const FLOOR_MS = 250; // chivoxLastDataWaitTime: the wait before the stop frame
 
 const { encryptToken } = await tsImport('../src/utils/api/tokenCipher.ts', import.meta.url);
@@ -91,41 +92,83 @@ async function stopToScore(rate) {
   return out;
 }
 
+/**
+ * Capture CPU per recording per second of audio, read per thread from /proc over stretches in
+ * which the graphs only run (their start and end fall outside). The recorder's graphs and each
+ * baseline's run at the same time in the same page, so the machine's load falls on all alike;
+ * each graph has a realtime audio thread of its own, told apart by the order they appear in.
+ * The main thread's share is the stretch's beside one in which copy-only graphs stand in for
+ * the recorders. Each round gives one difference; the median is the figure, min–max its spread.
+ */
 async function captureCpu(rate) {
-  const { context, page, cdp } = await phonePage(browser, rate);
+  const { context, page } = await phonePage(browser, rate);
   await page.goto(`${app.url}/recorder-bench.html`);
   await page.waitForFunction(() => window.__recorderBench !== undefined);
-  // One unmeasured round opens the device and loads both worklets.
-  await page.evaluate(() => window.__recorderBench.noop(300));
-  await page.evaluate(() => window.__recorderBench.noop(300, 1, 'device'));
-  await page.evaluate(() => window.__recorderBench.copy(300));
-  await page.evaluate(() => window.__recorderBench.record(300));
-  const out = { main: [], audio: [], all: [], both: [], aboveNoop: [], withResampling: [] };
-  const measure = async (what, graph) => {
-    let main = 0;
-    const used = await rendererCpu(browser, async () => {
-      main = await mainThreadTaskMs(cdp, () =>
-        page.evaluate(
-          ([w, ms, k, g]) => window.__recorderBench[w](ms, k, g),
-          [what, CPU_SECONDS * 1000, SIDE_BY_SIDE, graph],
-        ),
-      );
-    });
-    return { ...used, main };
-  };
-  const perRecording = (rec, base, k) => (rec[k] - base[k]) / CPU_SECONDS / SIDE_BY_SIDE;
+  const kinds = ['record', 'copy', 'noop', 'device'];
+  // One unmeasured round opens the device and loads the worklets.
+  await stretch(page, kinds, 300);
+  const out = { main: [], audio: [], input: [], both: [], aboveNoop: [], withResampling: [] };
   for (let i = 0; i < CPU_RUNS; i += 1) {
-    const noop = await measure('noop', 'capture');
-    const copied = await measure('copy');
-    const device = await measure('noop', 'device');
-    const rec = await measure('record');
-    for (const k of ['main', 'audio', 'all']) out[k].push(perRecording(rec, copied, k));
-    out.both.push(out.main.at(-1) + out.audio.at(-1));
-    out.aboveNoop.push(perRecording(rec, noop, 'main') + perRecording(rec, noop, 'audio'));
-    out.withResampling.push(perRecording(rec, device, 'main') + perRecording(rec, device, 'audio'));
+    const order = i % 2 === 0 ? kinds : [...kinds].reverse();
+    const all = await stretch(page, order, CPU_SECONDS * 1000);
+    const without = await stretch(
+      page,
+      order.map((k) => (k === 'record' ? 'copy' : k)),
+      CPU_SECONDS * 1000,
+    );
+    const per = (ms) => ms / CPU_SECONDS / SIDE_BY_SIDE;
+    const main = per(all.main - without.main);
+    const audio = (base) => per(all.audio.record - all.audio[base]);
+    out.main.push(main);
+    out.audio.push(audio('copy'));
+    out.input.push(per(all.input - without.input));
+    out.both.push(main + audio('copy'));
+    out.aboveNoop.push(main + audio('noop'));
+    out.withResampling.push(main + audio('device'));
   }
   await context.close();
   return out;
+}
+
+/** Mean of `xs` and its standard error: how far the rounds let the figure be trusted. */
+function meanAndError(xs) {
+  const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const variance = xs.reduce((a, x) => a + (x - mean) ** 2, 0) / Math.max(1, xs.length - 1);
+  return { mean, error: Math.sqrt(variance / xs.length) };
+}
+
+/**
+ * `SIDE_BY_SIDE` graphs of each of `kinds` started, `ms` of their running measured, then all
+ * ended: the main threads, the input thread and, per kind, its graphs' realtime threads.
+ */
+async function stretch(page, kinds, ms) {
+  const owner = new Map();
+  for (const kind of kinds) {
+    const before = await rendererThreads(browser);
+    await page.evaluate(([k, n]) => window.__recorderBench.begin(k, n), [kind, SIDE_BY_SIDE]);
+    for (const [key, t] of await rendererThreads(browser)) {
+      if (!before.has(key) && /^Realtime Audio/.test(t.name)) owner.set(key, kind);
+    }
+  }
+  // Past a few graphs Chromium lets them share realtime threads: then no thread is one graph's.
+  if (owner.size !== kinds.length * SIDE_BY_SIDE) {
+    throw new Error(
+      `${owner.size} realtime audio threads for ${kinds.length * SIDE_BY_SIDE} graphs`,
+    );
+  }
+  // Let the graphs' first quanta and the recorder's skip pass before measuring.
+  await page.waitForTimeout(400);
+  const start = await rendererThreads(browser);
+  await page.waitForTimeout(ms);
+  const used = { main: 0, input: 0, audio: Object.fromEntries(kinds.map((k) => [k, 0])) };
+  for (const [key, t] of await rendererThreads(browser)) {
+    const spent = (t.ns - (start.get(key)?.ns ?? 0)) / 1e6;
+    if (t.main) used.main += spent;
+    else if (/^AudioInputDev/.test(t.name)) used.input += spent;
+    else if (owner.has(key)) used.audio[owner.get(key)] += spent;
+  }
+  await page.evaluate(() => window.__recorderBench.end());
+  return used;
 }
 
 /** Heap after 10 and after 20 short recordings, and the audio graphs still reachable. */
@@ -168,15 +211,25 @@ async function retained() {
   return { after10, after20, contexts, nodes };
 }
 
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' / ');
+const loadBefore = load();
+// BENCH_SPEECH_ONLY=capture measures the capture alone.
+const only = process.env.BENCH_SPEECH_ONLY;
+
 try {
   const stop = {};
   const cpu = {};
   for (const rate of RATES) {
-    stop[rate] = spread(await stopToScore(rate));
+    stop[rate] = only === 'capture' ? spread([0]) : spread(await stopToScore(rate));
     const used = await captureCpu(rate);
-    cpu[rate] = Object.fromEntries(Object.entries(used).map(([k, xs]) => [k, spread(xs)]));
+    cpu[rate] = Object.fromEntries(
+      Object.entries(used).map(([k, xs]) => [k, { ...spread(xs), ...meanAndError(xs) }]),
+    );
   }
-  const kept = await retained();
+  const kept = only === 'capture' ? undefined : await retained();
 
   const rows = {};
   for (const rate of RATES) {
@@ -187,47 +240,54 @@ try {
     };
   }
   for (const rate of RATES) {
-    const { main, audio, all, both, aboveNoop, withResampling } = cpu[rate];
+    const { main, audio, input, both, aboveNoop, withResampling } = cpu[rate];
     rows[`capture CPU ${rate}×`] = {
       'median (min–max)': fmt(both, 1, ' ms/s'),
+      'mean ± its standard error': `${both.mean.toFixed(1)} ± ${both.error.toFixed(1)}`,
       'beside the floor / split':
         `above a copy-only worklet: main ${main.median.toFixed(1)}, ` +
-        `worklet ${audio.median.toFixed(1)}; all renderer threads ${all.median.toFixed(1)}`,
+        `worklet ${audio.median.toFixed(1)}; microphone input thread ${input.median.toFixed(1)}`,
       // CPU time is the machine's own at 1×; at 4× the main thread's tasks are stretched.
       target: rate === 1 ? '≤ 3 ms per s of audio' : '(main stretched 4×)',
     };
     rows[`  above a do-nothing worklet ${rate}×`] = {
       'median (min–max)': fmt(aboveNoop, 1, ' ms/s'),
+      'mean ± its standard error': `${aboveNoop.mean.toFixed(1)} ± ${aboveNoop.error.toFixed(1)}`,
       'beside the floor / split': 'main + worklet',
       target: '(for comparison)',
     };
     rows[`  with the input resampling ${rate}×`] = {
       'median (min–max)': fmt(withResampling, 1, ' ms/s'),
+      'mean ± its standard error': `${withResampling.mean.toFixed(1)} ± ${withResampling.error.toFixed(1)}`,
       'beside the floor / split': "above a do-nothing graph at the device's rate",
       target: '(for comparison)',
     };
   }
   printTable(
-    `speech path in Chromium (${STOP_RUNS} stops, ${CPU_RUNS}×${CPU_SECONDS} s of capture per rate ` +
-      `with ${SIDE_BY_SIDE} recordings side by side; capture CPU per recording per s of audio ` +
-      'above as many copy-only processors on the same microphone and graph rate: the main ' +
-      "thread's task time (at 4× stretched by the throttling) + the audio worklet's thread; " +
-      "the browser's own resampling of the input into the graph is shown on its own row)",
+    `speech path in Chromium (${STOP_RUNS} stops; capture: ${CPU_RUNS} rounds per rate, each ` +
+      `${CPU_SECONDS} s of a recording running beside a graph of each baseline; CPU per ` +
+      'second of audio, per thread from /proc while the graphs run: ' +
+      "the renderer's main thread (at 4× its work is stretched by the throttling) + the " +
+      "recorder graph's realtime audio thread, above a copy-only processor's on the same " +
+      "microphone and graph rate; the browser's own resampling of the input is shown on its " +
+      `own row; load ${loadBefore} → ${load()})`,
     rows,
   );
-  const growth = (kept.after20 / kept.after10 - 1) * 100;
-  printTable('after short recordings (1×)', {
-    heap: {
-      'after 10': `${(kept.after10 / 1024).toFixed(0)} KiB`,
-      'after 20': `${(kept.after20 / 1024).toFixed(0)} KiB`,
-      growth: `${growth.toFixed(1)} % (target within 2 %)`,
-    },
-    'audio graphs reachable': {
-      'after 10': '',
-      'after 20': `${kept.contexts} AudioContext, ${kept.nodes} AudioWorkletNode`,
-      growth: 'target 0',
-    },
-  });
+  if (kept) {
+    const growth = (kept.after20 / kept.after10 - 1) * 100;
+    printTable('after short recordings (1×)', {
+      heap: {
+        'after 10': `${(kept.after10 / 1024).toFixed(0)} KiB`,
+        'after 20': `${(kept.after20 / 1024).toFixed(0)} KiB`,
+        growth: `${growth.toFixed(1)} % (target within 2 %)`,
+      },
+      'audio graphs reachable': {
+        'after 10': '',
+        'after 20': `${kept.contexts} AudioContext, ${kept.nodes} AudioWorkletNode`,
+        growth: 'target 0',
+      },
+    });
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -131,10 +131,164 @@ function instrumentLongFrames() {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
+// Runs in the page beside `instrument`: for each stop tap by touch, when each step of the way
+// to the score on screen happened, in ms after the finger went down. The socket's frames and
+// the rating call are seen from their browser objects, the attempt's states from its holder.
+function stopSteps() {
+  const all = [];
+  window.__stopSteps = all;
+  let cur;
+  const now = () => performance.now();
+  const mark = (name, t = now()) => {
+    if (cur && cur[name] === undefined) cur[name] = t - cur.at;
+  };
+  const send = WebSocket.prototype.send;
+  const watched = new WeakSet();
+  WebSocket.prototype.send = function (data) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('message', () => {
+        if (cur?.['stop frame sent'] !== undefined) mark('service result in');
+      });
+    }
+    if (cur) {
+      if (typeof data === 'string' && data.includes('"stop"')) mark('stop frame sent');
+      else if (typeof data !== 'string' && cur['stop frame sent'] === undefined)
+        cur['last audio sent'] = now() - cur.at;
+    }
+    return send.call(this, data);
+  };
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    const rating = cur && url.includes('score_info') && cur['rating reply in'] === undefined;
+    if (rating) mark('rating asked');
+    const out = fetch0.call(this, input, init);
+    if (rating) {
+      const mine = cur;
+      out.then(() => mine === cur && mark('rating reply in'));
+    }
+    return out;
+  };
+  const postMessage0 = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (msg, ...rest) {
+    if (msg?.type === 'flush') mark('flush posted');
+    return postMessage0.call(this, msg, ...rest);
+  };
+  const holder = () =>
+    [...(window.__youzi?.registry?.holders?.values() ?? [])].find(
+      (h) => typeof h.changeState === 'function' && h.state === 'recording',
+    );
+  addEventListener(
+    'touchstart',
+    (e) => {
+      if (!(e.target instanceof Element) || !e.target.closest('[data-testid="record-button"]'))
+        return;
+      const h = holder();
+      if (!h) return;
+      cur = { at: e.timeStamp };
+      all.push(cur);
+      mark('finger down handled');
+      const mine = cur;
+      const off = h.addListener(() => {
+        if (mine !== cur) return off();
+        if (h.state === 'processing') mark('processing');
+        if (h.state === 'completed') mark('completed at the holder');
+        if (h.state === 'selection') mark('selection');
+        if (!['processing', 'completed', 'selection'].includes(h.state)) off();
+      });
+      const look = (t) => {
+        if (mine !== cur) return;
+        if (document.querySelector('[data-testid="score-text"]')) {
+          mark('score number drawn', t);
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'touchend',
+    (e) => {
+      mark('finger up', e.timeStamp);
+      mark('finger up handled');
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'click',
+    (e) => {
+      if (!(e.target instanceof Element) || !e.target.closest('[data-testid="record-button"]'))
+        return;
+      mark('click dispatched', e.timeStamp);
+      mark('click handled');
+    },
+    { capture: true },
+  );
+}
+
+const kStopSteps = [
+  // When the browser made the events, then when the page's main thread got to them.
+  'finger up',
+  'click dispatched',
+  'finger down handled',
+  'finger up handled',
+  'click handled',
+  'processing',
+  'flush posted',
+  'last audio sent',
+  'stop frame sent',
+  'service result in',
+  'rating asked',
+  'rating reply in',
+  'completed at the holder',
+  'selection',
+  'score number drawn',
+];
+
+// The fixed waits the app's own steps hold: the stop frame's wait after the stop, the
+// microphone clip's processing lead-in (20 frames at 24 fps) and completion segment
+// (12 frames) before selection, and the retry row's delay before the score is shown.
+const kFixedSteps = {
+  'stop frame sent': '250 after the stop',
+  selection: '833 + 500 after processing',
+  'score number drawn': '250 after selection',
+};
+
+/** Median time of each step after the finger went down, and the median gap from the step before. */
+function stopStepRows(byRate) {
+  const rows = {};
+  for (const step of kStopSteps) {
+    const row = { 'fixed wait (ms)': kFixedSteps[step] ?? '' };
+    for (const rate of RATES) {
+      const seen = byRate[rate].stopSteps ?? [];
+      const at = seen.map((s) => s[step]).filter((x) => x !== undefined);
+      const i = kStopSteps.indexOf(step);
+      const gaps = seen
+        .map((s) => {
+          const before = kStopSteps
+            .slice(0, i)
+            .reverse()
+            .find((k) => s[k] !== undefined);
+          return s[step] === undefined ? undefined : s[step] - (before ? s[before] : 0);
+        })
+        .filter((x) => x !== undefined);
+      row[`${rate}× at (ms)`] = at.length ? median(at).toFixed(0) : '';
+      row[`${rate}× step (ms)`] = gaps.length ? median(gaps).toFixed(0) : '';
+      row[`${rate}× n`] = at.length;
+    }
+    rows[step] = row;
+  }
+  return rows;
+}
+
 async function lessonRun(browser, app, rate) {
   const { context, page, cdp } = await bench.phonePage(browser, rate, landscapePhone);
   await page.addInitScript(instrument);
   await page.addInitScript(instrumentLongFrames);
+  await page.addInitScript(stopSteps);
   await startAsReturningLearner(page, app.url, kSeenItAllStorage, {
     kind: 'user',
     name: 'Mia',
@@ -148,8 +302,9 @@ async function lessonRun(browser, app, rate) {
     walked = performance.now() - started;
   });
   const out = await page.evaluate(() => window.__bench);
+  const stopTimes = await page.evaluate(() => window.__stopSteps);
   await context.close();
-  return { ...out, cpu: { main: cpu.main, all: cpu.all, wallMs: walked } };
+  return { ...out, stopSteps: stopTimes, cpu: { main: cpu.main, all: cpu.all, wallMs: walked } };
 }
 
 /** From the town, by touch: the adventure list, the mission list, the first mission played. */
@@ -296,8 +451,10 @@ try {
     const missionToFrame = [];
     const cpu = [];
     const long = [];
+    const stopTimes = [];
     for (let i = 0; i < RUNS; i += 1) {
       const lesson = await lessonRun(browser, app, rate);
+      stopTimes.push(...lesson.stopSteps);
       cpu.push(lesson.cpu);
       frames.push(...lesson.frames);
       long.push(...lesson.long);
@@ -314,6 +471,7 @@ try {
       missionToFrame,
       cpu,
       long,
+      stopSteps: stopTimes,
       load: `${loadBefore} → ${load()}`,
     };
   }
@@ -365,6 +523,12 @@ try {
     timing,
   );
   printLongFrames(byRate, names);
+  bench.printTable(
+    'real lesson: stop tap → score on screen, step by step (ms after the finger went down; ' +
+      "step: from the step before; the service's stand-in and the rating call run on this " +
+      'machine)',
+    stopStepRows(byRate),
+  );
 } finally {
   await browser.close();
   await app.close();

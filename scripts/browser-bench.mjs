@@ -117,16 +117,20 @@ function threadTimes(pids) {
   return out;
 }
 
+async function rendererPids(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => String(p.id));
+}
+
 /**
  * CPU time of the renderer processes' threads over a stretch of work, in ms: the main
  * thread, the audio worklet's realtime thread and all of them. Threads are read every 50 ms,
  * so one that starts and ends inside the stretch counts too.
  */
 export async function rendererCpu(browser, work) {
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  await cdp.detach();
-  const pids = processInfo.filter((p) => p.type === 'renderer').map((p) => String(p.id));
+  const pids = await rendererPids(browser);
   const start = threadTimes(pids);
   const last = new Map(start);
   const poll = () => {
@@ -147,6 +151,11 @@ export async function rendererCpu(browser, work) {
     else if (/^Realtime Audio/.test(v.name)) used.audio += ms;
   }
   return used;
+}
+
+/** CPU time so far (ns), name and main-thread flag of every thread of the renderers. */
+export async function rendererThreads(browser) {
+  return threadTimes(await rendererPids(browser));
 }
 
 /** Main-thread task time of a page over a stretch of work, in ms (Chromium's own count). */

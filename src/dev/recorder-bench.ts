@@ -31,7 +31,15 @@ export interface RecorderBench {
   stored(url: string): Promise<number>;
   /** A plain download of `url` past every cache; its length. */
   fetched(url: string): Promise<number>;
+  /**
+   * Starts `count` graphs of one kind side by side and leaves them running: the kinds above,
+   * 'noop' at the recorder's rate, 'device' at the device's. `end()` stops them all.
+   */
+  begin(kind: BenchGraph, count: number): Promise<void>;
+  end(): Promise<void>;
 }
+
+export type BenchGraph = 'record' | 'copy' | 'noop' | 'device';
 
 export type NoopGraph = 'capture' | 'device';
 
@@ -157,4 +165,22 @@ async function fetched(url: string): Promise<number> {
   return (await res.arrayBuffer()).byteLength;
 }
 
-window.__recorderBench = { record, noop, copy, cached, stored, fetched };
+let running: (() => Promise<unknown>)[] = [];
+
+async function begin(kind: BenchGraph, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    running.push(
+      kind === 'record'
+        ? await oneRecording(0)
+        : await oneNoop(0, kind === 'device' ? 'device' : 'capture', kind === 'copy'),
+    );
+  }
+}
+
+async function end(): Promise<void> {
+  const ends = running;
+  running = [];
+  await Promise.all(ends.map((e) => e()));
+}
+
+window.__recorderBench = { record, noop, copy, cached, stored, fetched, begin, end };

@@ -1,13 +1,14 @@
 /* global registerProcessor, sampleRate, AudioWorkletProcessor */
 // Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
-// posts 16-bit PCM in batches of 250 ms. Each message costs this thread far more than the
-// samples in it, so batches are large; the input level is read on the main thread from an
+// posts 16-bit PCM in batches of 500 ms, one per slice the recorder hands out. Each message
+// costs this thread and the main thread far more than the samples in it (the samples' own work
+// is about 0.1 ms per second of audio), so batches are large; the input level is read on the main thread from an
 // analyser instead. After its flush it ends: the next process() returns false, says so and
 // closes the port, so the stopped graph can be collected. Self-contained (no imports) so it
 // loads as a plain asset.
 
 export const TARGET_RATE = 16000;
-export const BATCH_SAMPLES = 4000;
+export const BATCH_SAMPLES = 8000;
 /** Most fractional positions a kernel table holds; rates needing more share the nearest. */
 const MAX_PHASES = 512;
 const KAISER_BETA = 7;

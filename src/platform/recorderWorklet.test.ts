@@ -109,10 +109,10 @@ describe('recorder worklet processor', () => {
   });
 
   it.each([48000, 16000])(
-    'at %i Hz posts 250 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends',
+    'at %i Hz posts 500 ms batches of mono 16 kHz PCM, everything held when asked to flush, then ends',
     async (rate) => {
       const { p, posted } = await processorAt(rate);
-      const left = tone(rate, 500, 0.3);
+      const left = tone(rate, 500, 1.2);
       for (let i = 0; i < left.length; i += 128) {
         const l = left.subarray(i, i + 128);
         // Two identical channels mix down to the same signal.
@@ -121,9 +121,9 @@ describe('recorder worklet processor', () => {
       p.port.onmessage!({ data: { type: 'flush' } });
       expect(posted.at(-1)).toEqual({ type: 'flushed' });
       const sizes = pcmOf(posted).map((b) => b.length);
-      expect(BATCH_SAMPLES).toBe(4000);
-      expect(sizes.slice(0, -1).every((n) => n === 4000)).toBe(true);
-      expect(sizes.reduce((a, b) => a + b, 0)).toBe(4800);
+      expect(BATCH_SAMPLES).toBe(8000);
+      expect(sizes.slice(0, -1).every((n) => n === 8000)).toBe(true);
+      expect(sizes.reduce((a, b) => a + b, 0)).toBe(19200);
       // Flushed once: the next quantum ends the processor, which lets its graph go.
       p.port.onmessage!({ data: { type: 'flush' } });
       expect(posted.filter((m) => (m as { type: string }).type === 'flushed')).toHaveLength(1);

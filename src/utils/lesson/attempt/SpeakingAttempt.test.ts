@@ -166,6 +166,42 @@ describe('the speaking attempt', () => {
     expect(t.states).toEqual([S.recording, S.processing, S.completed]);
   });
 
+  it.each([
+    { handOverMs: 40, stopFrameAt: 250 },
+    { handOverMs: 300, stopFrameAt: 300 },
+  ])(
+    'last slice $handOverMs ms after the stop: the stop frame at $stopFrameAt ms, right behind it',
+    async ({ handOverMs, stopFrameAt }) => {
+      // The recorder's last samples come from the audio thread a while after the stop.
+      const slowHandOver: AttemptDeps['createRecorder'] = (callbacks) => ({
+        init: async () => true,
+        start: async () => callbacks.onStarted(),
+        stop: () =>
+          new Promise<void>((done) =>
+            setTimeout(() => {
+              callbacks.onStopped();
+              callbacks.onProgress({
+                isFirst: false,
+                isLast: true,
+                currentData: new Uint8Array([7]),
+              });
+              done();
+            }, handOverMs),
+          ),
+        dispose: () => {},
+      });
+      const t = setup('convo', slowHandOver);
+      await t.startAttempt();
+      t.onOff.recorderSwitch(true, false);
+      t.engine.takeCommand();
+      await vi.advanceTimersByTimeAsync(stopFrameAt - 1);
+      expect(t.socket().texts).not.toContain('{"cmd":"stop"}');
+      // A timer set inside a fake tick runs a tick later.
+      await vi.advanceTimersByTimeAsync(2);
+      expect(t.socket().sent.slice(-2)).toEqual([new Uint8Array([7]), '{"cmd":"stop"}']);
+    },
+  );
+
   it('a duplicate result arriving while the rating is requested is ignored', async () => {
     const t = setup();
     let answer: (() => void) | undefined;
