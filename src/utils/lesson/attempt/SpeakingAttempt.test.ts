@@ -167,10 +167,10 @@ describe('the speaking attempt', () => {
   });
 
   it.each([
-    { handOverMs: 40, stopFrameAt: 250 },
-    { handOverMs: 300, stopFrameAt: 300 },
+    { handOverMs: 40, stopFrameAt: 290 },
+    { handOverMs: 300, stopFrameAt: 550 },
   ])(
-    'last slice $handOverMs ms after the stop: the stop frame at $stopFrameAt ms, right behind it',
+    'last slice $handOverMs ms after the stop: the stop frame 250 ms after it, at $stopFrameAt ms',
     async ({ handOverMs, stopFrameAt }) => {
       // The recorder's last samples come from the audio thread a while after the stop.
       const slowHandOver: AttemptDeps['createRecorder'] = (callbacks) => ({

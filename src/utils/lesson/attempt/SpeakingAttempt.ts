@@ -84,8 +84,6 @@ export class SpeakingAttempt {
   private completing = false;
   private resultTimer?: unknown;
   private lastDataTimer?: unknown;
-  /** When the learner's stop was passed to the recorder, on the clock. */
-  private stopAskedAt?: number;
   private readonly timeouts = new Set<unknown>();
   private readonly frameCancels = new Set<() => void>();
   private stopLifecycle?: () => void;
@@ -168,7 +166,6 @@ export class SpeakingAttempt {
     const recorder = this.recorder;
     if (!client || !recorder || this.disposed) return;
     this.cancelAttemptTimers();
-    this.stopAskedAt = undefined;
     this.refText = refText;
     this.deps.registry.get(SpeakingMomentProgressWatcher).setMomentItem(this.config.momentKey());
     client.sendScoreRequestMsg(refText);
@@ -190,7 +187,6 @@ export class SpeakingAttempt {
       AppLifecycleState.resumed;
     if (!resumed) log.info('record no stop callback; app inactive');
     const withResult = needResult && resumed;
-    this.stopAskedAt = withResult ? clock().now() : undefined;
     void this.recorder?.stop({ needResult: withResult });
     if (!withResult) this.afterFrame(() => this.setState(S.ready));
   }
@@ -201,13 +197,9 @@ export class SpeakingAttempt {
     client.sendAudioData(slice.currentData);
     if (!slice.isLast) return;
     this.answered = false;
-    // The wait runs from the end of the recording: the audio thread's hand-over of its last
-    // samples (a few ms, tens on a slow phone) is part of it, not added to it. It still never
-    // goes out before the last slice.
-    const since = this.stopAskedAt === undefined ? 0 : clock().now() - this.stopAskedAt;
-    this.stopAskedAt = undefined;
-    const wait = Math.min(chivoxLastDataWaitTime, Math.max(0, chivoxLastDataWaitTime - since));
-    this.lastDataTimer = this.later(wait, () => {
+    // The service reads the stop frame as the end of the audio: it waits its full pause after
+    // the last slice, however long the audio thread took to hand that slice over.
+    this.lastDataTimer = this.later(chivoxLastDataWaitTime, () => {
       this.lastDataTimer = undefined;
       client.sendEndAudioData((message) => {
         if (this.disposed) return;
