@@ -33,69 +33,46 @@ export interface RouteResultMap {
 /** The routes that take no record. */
 export type RouteWithoutArguments = RoutesWithoutArguments<RouteArgumentsMap>;
 
-/** For "/space_scaffold": the route that follows and the orientation to set before it. */
-export class SpaceScaffoldArguments {
-  // The route table checks records with instanceof, so a look-alike object literal must not
-  // pass for one.
+/**
+ * A route's record, built from its own fields (`R` is the record class itself; the brand, being
+ * private, is not one of them). The route table checks records with instanceof, so a look-alike
+ * object literal must not pass for one.
+ */
+abstract class RouteRecord<R> {
   declare private readonly brand: undefined;
-  /** A route that takes no record: the scaffold replaces itself with it. */
-  readonly nextRoute: RouteWithoutArguments;
-  readonly orientation: ScreenOrientationKind;
-
-  constructor(a: { nextRoute: RouteWithoutArguments; orientation: ScreenOrientationKind }) {
-    this.nextRoute = a.nextRoute;
-    this.orientation = a.orientation;
+  constructor(fields: Pick<R, keyof R>) {
+    Object.assign(this, fields);
   }
+}
+
+/** For "/space_scaffold": the route that follows and the orientation to set before it. */
+export class SpaceScaffoldArguments extends RouteRecord<SpaceScaffoldArguments> {
+  /** A route that takes no record: the scaffold replaces itself with it. */
+  declare readonly nextRoute: RouteWithoutArguments;
+  declare readonly orientation: ScreenOrientationKind;
 }
 
 /** For "/mission": the chosen adventure and its place in the focused content group's list. */
-export class MissionScreenArguments {
-  declare private readonly brand: undefined;
-  readonly adventureIndex: number;
-  readonly adventureInfo: AdventureInfo;
-
-  constructor(a: { adventureIndex: number; adventureInfo: AdventureInfo }) {
-    this.adventureIndex = a.adventureIndex;
-    this.adventureInfo = a.adventureInfo;
-  }
+export class MissionScreenArguments extends RouteRecord<MissionScreenArguments> {
+  declare readonly adventureIndex: number;
+  declare readonly adventureInfo: AdventureInfo;
 }
 
 /** For "/review_convo_selection": the tapped town location and the focused adventure, if any. */
-export class ReviewConvoSelectionScreenArguments {
-  declare private readonly brand: undefined;
-  readonly adventureID: number | undefined;
-  readonly locationID: number;
-
-  constructor(a: { adventureID?: number | undefined; locationID: number }) {
-    this.adventureID = a.adventureID;
-    this.locationID = a.locationID;
-  }
+export class ReviewConvoSelectionScreenArguments extends RouteRecord<ReviewConvoSelectionScreenArguments> {
+  declare readonly adventureID?: number | undefined;
+  declare readonly locationID: number;
 }
 
 export type StartActivity = 'vocab' | 'grammar' | 'convo';
 
 /** For "/lessonflow": the mission whose lesson runs and where it starts. */
-export class MissionFlowScreenArguments {
-  declare private readonly brand: undefined;
-  readonly missionInfo: MissionInfo;
-  readonly startActivity: StartActivity;
+export class MissionFlowScreenArguments extends RouteRecord<MissionFlowScreenArguments> {
+  declare readonly missionInfo: MissionInfo;
+  declare readonly startActivity: StartActivity;
   /** Set only for a review conversation. */
-  readonly reviewConvoID: number | undefined;
-  readonly isReview: boolean;
+  declare readonly reviewConvoID?: number | undefined;
+  declare readonly isReview: boolean;
   /** Set only when `isReview` is true. */
-  readonly reviewConvoInfo: ReviewConvoInfo | undefined;
-
-  constructor(a: {
-    missionInfo: MissionInfo;
-    startActivity: StartActivity;
-    reviewConvoID?: number | undefined;
-    isReview: boolean;
-    reviewConvoInfo?: ReviewConvoInfo | undefined;
-  }) {
-    this.missionInfo = a.missionInfo;
-    this.startActivity = a.startActivity;
-    this.reviewConvoID = a.reviewConvoID;
-    this.isReview = a.isReview;
-    this.reviewConvoInfo = a.reviewConvoInfo;
-  }
+  declare readonly reviewConvoInfo?: ReviewConvoInfo | undefined;
 }

@@ -20,7 +20,7 @@ export const apiUserRegisterJPush = routine<{ registrationID: Text }>()({
   name: 'apiUserRegisterJPush',
   path: 'user/register/jpush',
   method: 'POST',
-  body: (p) => ({ registrationID: p.registrationID }),
+  body: ['registrationID'],
   reader: replyBody,
   policy: 'onError',
 });
@@ -34,7 +34,7 @@ export const apiUserRegisterSNS = routine<{
   name: 'apiUserRegisterSNS',
   path: 'user/register/sns',
   method: 'POST',
-  body: (p) => ({ deviceToken: p.deviceToken, platform: p.platform, channel: p.channel }),
+  body: ['deviceToken', 'platform', 'channel'],
   reader: replyBody,
   policy: 'silent',
 });
@@ -48,7 +48,7 @@ export const apiPhoneCodeSendV2 = routine<{
   name: 'apiPhoneCodeSendV2',
   path: 'phone/code/send/v2',
   method: 'POST',
-  body: (p) => ({ distinctID: p.distinctID, userPhone: p.userPhone, countryCode: p.countryCode }),
+  body: ['distinctID', 'userPhone', 'countryCode'],
   reader: PhoneCodeSend.fromJson,
   policy: 'onError',
 });
@@ -62,11 +62,7 @@ export const apiUserLogin = routine<{
   name: 'apiUserLogin',
   path: 'user/login',
   method: 'POST',
-  body: (p) => ({
-    userPhone: p.userPhone,
-    distinctID: p.distinctID,
-    verificationCode: p.verificationCode,
-  }),
+  body: ['userPhone', 'distinctID', 'verificationCode'],
   reader: UserLogin.fromJson,
   policy: 'printOnError',
   restoreToken: 'inside',
@@ -120,13 +116,7 @@ export const apiGuestAccess = routine<{
   name: 'apiGuestAccess',
   path: 'guest/access',
   method: 'POST',
-  body: (p) => ({
-    deviceID: p.deviceID,
-    userAge: p.userAge,
-    userDuration: p.userDuration,
-    userLevel: p.userLevel,
-    accessMode: p.accessMode,
-  }),
+  body: ['deviceID', 'userAge', 'userDuration', 'userLevel', 'accessMode'],
   reader: UserLogin.fromJson,
   policy: 'printOnError',
   restoreToken: 'inside',
@@ -155,11 +145,7 @@ export const apiGuestSignup = routine<{
   name: 'apiGuestSignup',
   path: 'guest/signup',
   method: 'POST',
-  body: (p) => ({
-    verificationCode: p.verificationCode,
-    userPhone: p.userPhone,
-    countryCode: p.countryCode,
-  }),
+  body: ['verificationCode', 'userPhone', 'countryCode'],
   reader: UserLogin.fromJson,
   policy: 'printOnError',
 });
@@ -224,7 +210,7 @@ export const apiUserSetName = routine<{ userName: Text }>()({
   name: 'apiUserSetName',
   path: 'user/set/name',
   method: 'POST',
-  body: (p) => ({ userName: p.userName }),
+  body: ['userName'],
   reader: replyBody,
   policy: 'onError',
 });
@@ -245,7 +231,7 @@ export const apiConfigGetLevelV2 = routine<{ userAge: Count; userDuration: Count
   name: 'apiConfigGetLevelV2',
   path: 'config/get/level/v2',
   method: 'POST',
-  body: (p) => ({ userAge: p.userAge, userDuration: p.userDuration }),
+  body: ['userAge', 'userDuration'],
   reader: ConfigGetLevelV2.fromJson,
   policy: 'onError',
 });
@@ -254,7 +240,7 @@ export const apiUtilAppUpdate = routine<{ platform: 'iOS' | 'Android' }>()({
   name: 'apiUtilAppUpdate',
   path: 'util/app/update',
   method: 'POST',
-  body: (p) => ({ platform: p.platform }),
+  body: ['platform'],
   reader: UtilAppUpdate.fromJson,
   policy: 'silent',
 });

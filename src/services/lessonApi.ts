@@ -31,7 +31,7 @@ const load = <K extends ContentId, T>(
     name,
     path,
     method: 'POST',
-    body: (p) => ({ [idKey]: p[idKey], contentGroupID: p.contentGroupID }),
+    body: [idKey, 'contentGroupID'],
     reader,
     policy: 'silent',
   });
@@ -48,7 +48,7 @@ export const apiVocabGetStealer = routine<{ locationID: number | null | undefine
   name: 'apiVocabGetStealer',
   path: 'vocab/get/stealer',
   method: 'POST',
-  body: (p) => ({ locationID: p.locationID }),
+  body: ['locationID'],
   reader: VocabStealer.fromJson,
   policy: 'silent',
 });
@@ -72,7 +72,7 @@ export const apiMissionContentStart = routine<{ missionID: number }>()({
   name: 'apiMissionContentStart',
   path: 'mission/content/start',
   method: 'POST',
-  body: (p) => ({ missionID: p.missionID }),
+  body: ['missionID'],
   reader: replyBody,
   policy: 'silent',
 });
@@ -86,11 +86,7 @@ export const apiConfigGetScoreInfo = routine<{
   name: 'apiConfigGetScoreInfo',
   path: 'config/get/score_info',
   method: 'POST',
-  body: (p) => ({
-    audioScore: p.audioScore,
-    contentType: p.contentType,
-    contentLevel: p.contentLevel,
-  }),
+  body: ['audioScore', 'contentType', 'contentLevel'],
   reader: ConfigGetScoreInfo.fromJson,
   policy: 'silent',
 });
@@ -100,7 +96,7 @@ export const apiChivoxAuth = routine<{ timestamp: string }>()({
   name: 'apiChivoxAuth',
   path: 'chivox/auth',
   method: 'POST',
-  body: (p) => ({ timestamp: p.timestamp }),
+  body: ['timestamp'],
   reader: ChivoxAuth.fromJson,
   policy: 'silent',
 });
@@ -110,7 +106,7 @@ export const apiChivoxError = notice<{ chivoxResponse: string }>()({
   name: 'apiChivoxError',
   path: 'chivox/error',
   method: 'POST',
-  body: (p) => ({ chivoxResponse: p.chivoxResponse }),
+  body: ['chivoxResponse'],
 });
 
 interface Upload extends Repeatable {
@@ -287,7 +283,7 @@ const report = <T>(name: string, path: string, reader: ReplyReader<T>) =>
     name,
     path,
     method: 'POST',
-    body: (p) => ({ sessionID: p.sessionID }),
+    body: ['sessionID'],
     reader,
     policy: 'silent',
   });

@@ -19,8 +19,12 @@ export interface RoutineDeclaration<P, T, Pol extends FailurePolicy> {
   readonly name: string;
   readonly path: string;
   readonly method: 'POST' | 'GET';
-  /** Keys in table order; undefined values go out as null. 'none' sends an empty POST. */
-  readonly body?: ((p: P) => Record<string, unknown>) | 'none' | '{}';
+  /**
+   * Keys in table order; undefined values go out as null. A list of parameter names sends
+   * those parameters as they are. 'none' sends an empty POST.
+   */
+  readonly body?:
+    ((p: P) => Record<string, unknown>) | readonly (keyof P & string)[] | 'none' | '{}';
   readonly reader: ReplyReader<T>;
   readonly policy: Pol;
   /** The token restore before the request: inside the guard, or before it (a failure rejects). */
@@ -47,6 +51,12 @@ export type Routine<P, T, Pol extends FailurePolicy> = ((
 export type Notice<P> = ((p: P) => Promise<void>) &
   Declared<RoutineDeclaration<P, JsonValue, 'silent'>>;
 
+function bodyOf<P>(body: RoutineDeclaration<P, unknown, FailurePolicy>['body'], p: P) {
+  if (typeof body === 'function') return body(p);
+  if (typeof body === 'object') return Object.fromEntries(body.map((key) => [key, p[key]]));
+  return body;
+}
+
 function call<P, T>(
   d: RoutineDeclaration<P, T, FailurePolicy>,
   p: P,
@@ -56,7 +66,7 @@ function call<P, T>(
     name: d.name,
     path: d.path,
     method: d.method,
-    body: typeof d.body === 'function' ? d.body(p) : d.body,
+    body: bodyOf(d.body, p),
     restoreToken: d.restoreToken === 'inside',
     restoreTokenOutsideGuard: d.restoreToken === 'outside',
     ...(d.debugLine ? { debugLine: d.debugLine(p) } : {}),

@@ -44,7 +44,7 @@ export const apiAdventureLoadList = routine<{ contentGroupID: number }>()({
   name: 'apiAdventureLoadList',
   path: 'adventure/load/list',
   method: 'POST',
-  body: (p) => ({ contentGroupID: p.contentGroupID }),
+  body: ['contentGroupID'],
   reader: AdventureLoadList.fromJson,
   policy: 'onErrorIfGiven',
 });
@@ -54,7 +54,7 @@ export const apiMissionList = routine<{ contentGroupID: number; adventureID: num
   name: 'apiMissionList',
   path: 'mission/list',
   method: 'POST',
-  body: (p) => ({ contentGroupID: p.contentGroupID, adventureID: p.adventureID }),
+  body: ['contentGroupID', 'adventureID'],
   reader: MissionList.fromJson,
   policy: 'onError',
 });
@@ -64,7 +64,7 @@ export const apiMissionReviewStart = routine<{ missionID: number }>()({
   name: 'apiMissionReviewStart',
   path: 'mission/review/start',
   method: 'POST',
-  body: (p) => ({ missionID: p.missionID }),
+  body: ['missionID'],
   reader: replyBody,
   policy: 'silent',
 });
@@ -73,7 +73,7 @@ export const apiReviewGetMapV2 = routine<{ adventureID: number; contentGroupID: 
   name: 'apiReviewGetMapV2',
   path: 'review/get/map/v2',
   method: 'POST',
-  body: (p) => ({ adventureID: p.adventureID, contentGroupID: p.contentGroupID }),
+  body: ['adventureID', 'contentGroupID'],
   reader: ReviewGetMapV2.fromJson,
   policy: 'onErrorIfGiven',
 });
@@ -86,11 +86,7 @@ export const apiReviewGetLocationV2 = routine<{
   name: 'apiReviewGetLocationV2',
   path: 'review/get/location/v2',
   method: 'POST',
-  body: (p) => ({
-    adventureID: p.adventureID,
-    contentGroupID: p.contentGroupID,
-    locationID: p.locationID,
-  }),
+  body: ['adventureID', 'contentGroupID', 'locationID'],
   reader: ReviewGetLocation.fromJson,
   policy: 'onErrorIfGiven',
 });

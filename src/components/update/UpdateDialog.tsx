@@ -1,6 +1,7 @@
 import { PlatformAlert } from '@/components/alerts/PlatformAlert';
+import { showAlertDialog } from '@/components/alerts/platformAlerts';
 import { showToast } from '@/components/toast/toast';
-import { kDeepPurple, kDialogBarrier } from '@/constants/colors';
+import { kDeepPurple } from '@/constants/colors';
 import { currentPlatform, type Platform } from '@/platform/appSettings';
 import { openStorePage } from '@/platform/appStore';
 import type { AppNavigator } from '@/routes/navigator';
@@ -61,33 +62,28 @@ export function showUpdateDialog(
     ((url: string, sha: string) => onDownloadAPK(url, sha, { toast: showPlainToast }));
   const ios = platform === 'ios';
   const canUpdate = ios || (deps.canInstallPackages ?? packageInstaller().available);
-  return navigator
-    .showDialog(
-      (close) => (
-        <div style={{ whiteSpace: 'pre-line' }}>
-          <PlatformAlert
-            look={ios ? 'cupertino' : 'material'}
-            title={kUpdateTitle}
-            text={canUpdate ? updateText(offer) : `${updateText(offer)}\n${kInstallerUnavailable}`}
-            actions={[
-              { label: kTextLater, onPressed: () => close() },
-              ...(canUpdate
-                ? [
-                    {
-                      label: kTextUpdate,
-                      onPressed: () => {
-                        close();
-                        if (ios) void openStore(offer.storeAppId);
-                        else void download(offer.packageUrl, offer.packageSha256);
-                      },
-                    },
-                  ]
-                : []),
-            ]}
-          />
-        </div>
-      ),
-      { barrierColor: kDialogBarrier, barrierDismissible: false, dismissOnBack: false },
-    )
-    .then(() => undefined);
+  return showAlertDialog(navigator, (close) => (
+    <div style={{ whiteSpace: 'pre-line' }}>
+      <PlatformAlert
+        look={ios ? 'cupertino' : 'material'}
+        title={kUpdateTitle}
+        text={canUpdate ? updateText(offer) : `${updateText(offer)}\n${kInstallerUnavailable}`}
+        actions={[
+          { label: kTextLater, onPressed: () => close() },
+          ...(canUpdate
+            ? [
+                {
+                  label: kTextUpdate,
+                  onPressed: () => {
+                    close();
+                    if (ios) void openStore(offer.storeAppId);
+                    else void download(offer.packageUrl, offer.packageSha256);
+                  },
+                },
+              ]
+            : []),
+        ]}
+      />
+    </div>
+  ));
 }

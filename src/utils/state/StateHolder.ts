@@ -2,7 +2,7 @@ import { ListenerSet } from './ListenerSet';
 
 /**
  * The one observable base of every shared state holder. Each holder keeps its own rule of when
- * it notifies: on a change only (`change`, `changeKeepingPrevious`), on every call (`assign`,
+ * it notifies: on a change only (`change`, `changeKeepingPrevious`, `changeList`), on every call (`assign`,
  * `notifyListeners`), or never.
  */
 export type Listener = () => void;
@@ -59,6 +59,15 @@ export abstract class StateHolder {
     this[key] = value;
     this.notifyListeners();
     return true;
+  }
+
+  /** Stores the list `next` under `key` and notifies only when an entry differs; whether one did. */
+  protected changeList<K extends keyof this>(key: K, next: this[K] & readonly unknown[]): boolean {
+    const before = this[key] as readonly unknown[];
+    this[key] = next;
+    const changed = before.length !== next.length || next.some((v, i) => v !== before[i]);
+    if (changed) this.notifyListeners();
+    return changed;
   }
 
   /** Stores every field of `values` and notifies, also when none changed. */

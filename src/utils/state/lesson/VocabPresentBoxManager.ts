@@ -1,5 +1,4 @@
 import { StateHolder } from '@/utils/state/StateHolder';
-import { sameList } from './sameList';
 import { VocabPresentBoxState } from './VocabPresentBoxState';
 
 const { none, ready, pick, drop, open, item_rated } = VocabPresentBoxState;
@@ -35,8 +34,7 @@ export class VocabPresentBoxManager extends StateHolder {
       next = [...before];
       next[index] = state;
     }
-    this.boxStates = next;
-    if (!sameList(before, next)) this.notifyListeners();
+    this.changeList('boxStates', next);
   }
 
   /** The lowest index of a box that can be tapped, or -1. */

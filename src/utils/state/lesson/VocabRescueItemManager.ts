@@ -1,5 +1,4 @@
 import { StateHolder } from '@/utils/state/StateHolder';
-import { sameList } from './sameList';
 import { VocabRescueItemState } from './VocabRescueItemState';
 
 const { none, image_stolen, image_rescued, word_stolen } = VocabRescueItemState;
@@ -26,11 +25,9 @@ export class VocabRescueItemManager extends StateHolder {
       this.notifyListeners();
       return;
     }
-    const before = this.rescueStates;
-    const next = [...before];
+    const next = [...this.rescueStates];
     next[index] = state;
-    this.rescueStates = next;
-    if (!sameList(before, next)) this.notifyListeners();
+    this.changeList('rescueStates', next);
   }
 
   /** The lowest slot whose picture is still stolen, or -1. */
