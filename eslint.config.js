@@ -76,6 +76,7 @@ export default tseslint.config(
       'e2e/.artifacts/**',
       'server/content/**',
       '.data/**',
+      '.serve/**',
     ],
   },
   js.configs.recommended,
