@@ -1,4 +1,5 @@
-import type { JPushClient, JPushEventName, JPushHandlers, JPushMessage, JPushSetup } from './jpush';
+import type { JPushClient, JPushEventName, JPushHandlers, JPushSetup } from './jpush';
+import type { PushMessage } from './pushMessage';
 
 /** A client that tests drive: they hand over the registration id and deliver events. */
 export class FakeJPushClient implements JPushClient {
@@ -34,7 +35,7 @@ export class FakeJPushClient implements JPushClient {
     this.settle?.(id);
   }
 
-  deliver(event: JPushEventName, message: JPushMessage): unknown {
+  deliver(event: JPushEventName, message: PushMessage): unknown {
     if (!this.handlers) throw new Error('no event handlers added');
     return this.handlers[event](message);
   }

@@ -3,6 +3,7 @@
  * no native code, so the client that ships reports every operation as unsupported; the
  * typed layer keeps the app's push logic independent of that and lets tests drive a fake.
  */
+import type { PushHandlers } from './pushMessage';
 import { replaceableFactory } from './replaceableFactory';
 
 export type JPushEventName =
@@ -11,9 +12,7 @@ export type JPushEventName =
   | 'onReceiveMessage'
   | 'onReceiveNotificationAuthorization';
 
-export type JPushMessage = Record<string, unknown>;
-export type JPushHandler = (message: JPushMessage) => unknown;
-export type JPushHandlers = Record<JPushEventName, JPushHandler>;
+export type JPushHandlers = PushHandlers<JPushEventName>;
 
 export interface JPushSetup {
   appKey: string;

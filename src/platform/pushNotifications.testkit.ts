@@ -4,8 +4,8 @@ import type {
   ApnsEventName,
   ApnsHandlers,
   NotificationCategory,
-  PushMessage,
 } from './pushNotifications';
+import type { PushMessage } from './pushMessage';
 
 /** A connector that tests drive: they hand over the token and deliver messages. */
 export class FakeApnsConnector extends ApnsTokenSource implements ApnsConnector {

@@ -3,6 +3,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { log } from '@/utils/logging/log';
 import { ApnsTokenSource } from './apnsTokenSource';
+import type { PushHandlers, PushMessage } from './pushMessage';
 import { replaceableFactory } from './replaceableFactory';
 
 /**
@@ -11,9 +12,7 @@ import { replaceableFactory } from './replaceableFactory';
  */
 
 export type ApnsEventName = 'onLaunch' | 'onMessage' | 'onResume';
-export type PushMessage = Record<string, unknown>;
-export type ApnsHandler = (message: PushMessage) => unknown;
-export type ApnsHandlers = Record<ApnsEventName, ApnsHandler>;
+export type ApnsHandlers = PushHandlers<ApnsEventName>;
 
 export interface NotificationAction {
   identifier: string;

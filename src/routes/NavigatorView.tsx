@@ -1,12 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { kCentredLayer } from '@/constants/layout';
-import {
-  kDialogTransitionMs,
-  kRouteEnterMs,
-  kRouteExitMs,
-  type AppNavigator,
-  type RouteEntry,
-} from './navigator';
+import type { AppNavigator } from './navigator';
+import { kDialogTransitionMs, kRouteEnterMs, kRouteExitMs, type RouteEntry } from './routeEntry';
 import {
   NavigatorContext,
   RouteActiveContext,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportAppLifecycle } from '@/platform/lifecycle';
 import { hideSystemBars } from '@/platform/systemBars';
-import { kRouteEnterMs, kRouteExitMs } from './navigator';
+import { kRouteEnterMs, kRouteExitMs } from './routeEntry';
 import { MissionFlowScreenArguments, MissionScreenArguments } from './routeArguments';
 import { kSystemBarsRestoreDelayMs } from './RouteAwareWidget';
 import { installRouteLifecycleActions } from './routeLifecycleActions';

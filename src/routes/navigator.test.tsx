@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, kRouteEnterMs, kRouteExitMs } from './navigator';
+import { AppNavigator } from './navigator';
+import { kRouteEnterMs, kRouteExitMs } from './routeEntry';
 import type { UncheckedRoutes } from './routeTypes';
 import { useRouteAware, useRouteCovered } from './routeContext';
 import { advance, renderShell, simpleRoutes } from './shell.testkit';

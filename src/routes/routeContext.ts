@@ -7,7 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
+import { appNavigator, type AppNavigator } from './navigator';
+import type { RouteEntry } from './routeEntry';
 import { routeObserver, type RouteAware } from './routeObserver';
 
 export const RouteEntryContext = createContext<RouteEntry | null>(null);

@@ -1,4 +1,5 @@
-import type { NavigatorObserver, RouteEntry } from './navigator';
+import type { NavigatorObserver } from './navigator';
+import type { RouteEntry } from './routeEntry';
 
 /** What a view subscribed to its page route hears. */
 export interface RouteAware {

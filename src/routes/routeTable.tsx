@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { LoadingScreen } from '@/screens/loading/LoadingScreen';
 import { SpaceScaffoldScreen } from '@/screens/space_scaffold/SpaceScaffoldScreen';
 import { lazyScreen } from './lazyScreen';
-import type { PageRouteDefinition, RouteSettings, Transition } from './navigator';
+import type { PageRouteDefinition, RouteSettings } from './navigator';
+import type { Transition } from './routeEntry';
 import { LessonFlowPreloader, LessonFlowScreen } from '@/screens/lessonflow/lazyLessonFlow';
 import {
   MissionFlowScreenArguments,

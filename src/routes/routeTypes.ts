@@ -1,4 +1,4 @@
-import type { RouteEntry } from './navigator';
+import type { RouteEntry } from './routeEntry';
 
 /**
  * The compile-time shape of a navigator's routes. A route map gives each route name the record

@@ -20,11 +20,11 @@ const hex = (css: string) => {
 };
 
 describe('DefaultElevatedButton', () => {
+  const kButton = { 'data-testid': 'b', width: 100, height: 40 };
+
   it('without an action is grey with a cream label whatever colours are given, and ignores taps; with one it shows them', () => {
     const props = {
-      'data-testid': 'b',
-      width: 100,
-      height: 40,
+      ...kButton,
       text: '保存',
       backgroundColor: '#ff0000',
       textColor: '#00ff00',
@@ -47,9 +47,7 @@ describe('DefaultElevatedButton', () => {
 
   it('lays out picture, label, view in that order; the label alone without them', () => {
     const props = {
-      'data-testid': 'b',
-      width: 100,
-      height: 40,
+      ...kButton,
       text: '点击继续',
       onPressed: () => {},
     };

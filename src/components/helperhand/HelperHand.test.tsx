@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { HelperHandManager } from '@/utils/state/controls/HelperHandManager';
+import { HelperHandManager, type HelperHandValues } from '@/utils/state/controls/HelperHandManager';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
 import { UserInactivityDetector } from '@/utils/state/controls/UserInactivityDetector';
@@ -35,17 +35,23 @@ async function mount() {
 const box = () => screen.getByTestId('helper-hand-box');
 const at = () => ({ x: parseFloat(box().style.left), y: parseFloat(box().style.top) });
 
+/** The hand in `state` from `start` to `end` (a tap stays at `start`), with any other values. */
+function showHand(
+  manager: HelperHandManager,
+  state: HelperHandState,
+  start: { x: number; y: number },
+  end = start,
+  more: HelperHandValues = {},
+) {
+  act(() => manager.updateState(state, { startPosition: start, endPosition: end, ...more }));
+}
+
 describe('HelperHand', () => {
   it('shows no hand in state none, the tapping layer on the hint point when tapping', async () => {
     const { manager } = await mount();
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([]);
     expect(box().style.width).toBe('0px');
-    act(() =>
-      manager.updateState(HelperHandState.tapping, {
-        startPosition: { x: 40, y: 50 },
-        endPosition: { x: 40, y: 50 },
-      }),
-    );
+    showHand(manager, HelperHandState.tapping, { x: 40, y: 50 });
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([kTappingLayer]);
     await advance(2000);
     expect(at()).toEqual({ x: 40, y: 50 });
@@ -54,12 +60,7 @@ describe('HelperHand', () => {
 
   it('drags from the start to the end and jumps back, over and over', async () => {
     const { manager } = await mount();
-    act(() =>
-      manager.updateState(HelperHandState.dragging, {
-        startPosition: { x: 0, y: 100 },
-        endPosition: { x: 300, y: 100 },
-      }),
-    );
+    showHand(manager, HelperHandState.dragging, { x: 0, y: 100 }, { x: 300, y: 100 });
     expect(visibleLayers(screen.getByTestId('helper-hand'))).toEqual([kDraggingLayer]);
     // The grip: frame 14 of 58 at 2417 ms a clip, then a 1417 ms slide.
     await advance(560);
@@ -83,14 +84,10 @@ describe('HelperHand', () => {
     const { manager } = await mount();
     const key = new ViewKey();
     const showHint = () =>
-      act(() =>
-        manager.updateState(HelperHandState.tapping, {
-          startPosition: { x: 1, y: 1 },
-          endPosition: { x: 1, y: 1 },
-          popupText: '点击收听',
-          baseWidgetKey: key,
-        }),
-      );
+      showHand(manager, HelperHandState.tapping, { x: 1, y: 1 }, undefined, {
+        popupText: '点击收听',
+        baseWidgetKey: key,
+      });
     showHint();
     expect(screen.queryByTestId('text-bubble')).toBeNull();
     const el = document.createElement('div');

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { AnimationController } from '@/utils/animation/AnimationController';
-import { LottieView } from './LottieView';
+import { LottieView, type LottieViewProps } from './LottieView';
 import { LottiePlayer } from './LottiePlayer';
 import { installCanvasStub, tinyAnimation } from './lottie.testkit';
 import { loadLottieLibrary } from './library';
@@ -17,6 +17,12 @@ beforeAll(async () => {
   await loadLottieLibrary();
 });
 
+/** A 100 x 100 view of the poses on `player`, loaded (an act() block's effects run when it ends). */
+async function showPoses(player: LottiePlayer, props: Partial<LottieViewProps> = {}) {
+  render(<LottieView animationData={poses} width={100} height={100} player={player} {...props} />);
+  await advance(20);
+}
+
 describe('LottieView driven from outside', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -24,16 +30,7 @@ describe('LottieView driven from outside', () => {
   it('follows an external controller frame by frame', async () => {
     const controller = new AnimationController({ durationMs: 2417 });
     const player = new LottiePlayer();
-    render(
-      <LottieView
-        animationData={poses}
-        width={100}
-        height={100}
-        controller={controller}
-        player={player}
-      />,
-    );
-    await advance(20);
+    await showPoses(player, { controller });
     expect(player.isLoaded).toBe(true);
     expect(player.currentFrame).toBe(0);
     act(() => {
@@ -58,19 +55,8 @@ describe('LottieView driven from outside', () => {
     const player = new LottiePlayer();
     const frames: number[] = [];
     const onComplete = vi.fn();
-    render(
-      <LottieView
-        animationData={poses}
-        width={100}
-        height={100}
-        autoplay={false}
-        player={player}
-        onFrame={(f) => frames.push(f)}
-        onComplete={onComplete}
-      />,
-    );
-    // Effects of an act() block run when it ends: load first, then play.
-    await advance(20);
+    // Loaded first, then played.
+    await showPoses(player, { autoplay: false, onFrame: (f) => frames.push(f), onComplete });
     const segmentDone = vi.fn();
     player.addCompleteListener(segmentDone);
     let forward: Promise<boolean> | undefined;

@@ -9,8 +9,7 @@ import { useFrame } from '@/routes/DeviceFrame';
 import { apiUserSetName } from '@/services/accountApi';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { ChoiceButtons } from '@/components/buttons/ChoiceButtons';
 import { globalRectOf } from '@/components/geometry';
 import { kDarkSlate, kSaveYellow } from '@/constants/colors';
 import { TextInputField } from '@/components/TextInputField';
@@ -94,17 +93,21 @@ export function NameInputModal({ onSaved, close }: NameInputModalProps) {
         onChanged={(text) => setUserName(text.trim())}
       />
       <span style={{ height: w(20) }} />
-      <div style={{ display: 'flex', gap: w(20) }}>
-        <DefaultTextButton width={w(100)} height={u(40)} text={kTextBack} onPressed={close} />
-        <DefaultElevatedButton
-          width={w(100)}
-          height={u(40)}
-          text={kTextSave}
-          backgroundColor={kSaveYellow}
-          tapTargetSize="shrinkWrap"
-          onPressed={userName !== '' ? onSave : undefined}
-        />
-      </div>
+      <ChoiceButtons
+        row
+        width={w(100)}
+        height={u(40)}
+        gap={w(20)}
+        choices={[
+          { text: kTextBack, onPressed: close },
+          {
+            text: kTextSave,
+            onPressed: userName !== '' ? onSave : undefined,
+            raised: true,
+            backgroundColor: kSaveYellow,
+          },
+        ]}
+      />
     </PopupCard>
   );
   return buildKeyboardExpander(card, lift);

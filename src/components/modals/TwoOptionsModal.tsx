@@ -1,7 +1,6 @@
 import { kCNHeader } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
+import { ChoiceButtons } from '@/components/buttons/ChoiceButtons';
 import { kDeepPurple, kDialogBarrier, kSand } from '@/constants/colors';
 import { kCentredLayer } from '@/constants/layout';
 import { kTextClose } from '@/constants/texts';
@@ -29,20 +28,14 @@ export function TwoOptionsModal({ title, confirmText, onConfirm, onClose }: TwoO
       <PopupCard width={u(310)} style={{ padding: `${u(30)}px 0 ${u(20)}px` }}>
         <span style={{ ...kCNHeader, color: kDeepPurple, textAlign: 'center' }}>{title}</span>
         <span style={{ height: u(25) }} />
-        <DefaultElevatedButton
+        <ChoiceButtons
           width={u(250)}
           height={u(50)}
-          text={confirmText}
-          onPressed={onConfirm}
-          tapTargetSize="shrinkWrap"
-        />
-        <span style={{ height: u(5) }} />
-        <DefaultTextButton
-          width={u(250)}
-          height={u(50)}
-          text={kTextClose}
-          backgroundColor={kSand}
-          onPressed={onClose}
+          gap={u(5)}
+          choices={[
+            { text: confirmText, onPressed: onConfirm, raised: true },
+            { text: kTextClose, onPressed: onClose, backgroundColor: kSand },
+          ]}
         />
       </PopupCard>
     </div>

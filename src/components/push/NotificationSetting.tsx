@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '@/components/assetUrl';
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
+import { ChoiceButtons } from '@/components/buttons/ChoiceButtons';
 import { showDimmedPopup } from '@/components/dialogs/launchers';
 import { kSand, kSaveYellow } from '@/constants/colors';
 import { currentPlatform, type Platform } from '@/platform/appSettings';
@@ -66,27 +66,17 @@ export function NotificationSetting({
         style={{ height: '100%', display: 'block' }}
         onLoad={(e) => setPictureWidth(e.currentTarget.offsetWidth)}
       />
-      <Box
-        left={0}
-        right={0}
-        bottom={15}
-        style={{ display: 'flex', justifyContent: 'center', gap }}
-      >
-        {(
-          [
-            [kTextRemindNotNow, kSand, decline],
-            [kTextRemindMe, kSaveYellow, agree],
-          ] as const
-        ).map(([text, colour, onPressed]) => (
-          <DefaultElevatedButton
-            key={text}
-            width={buttonWidth}
-            height={u(48)}
-            text={text}
-            backgroundColor={colour}
-            onPressed={onPressed}
-          />
-        ))}
+      <Box left={0} right={0} bottom={15} style={{ display: 'flex', justifyContent: 'center' }}>
+        <ChoiceButtons
+          row
+          width={buttonWidth}
+          height={u(48)}
+          gap={gap}
+          choices={[
+            { text: kTextRemindNotNow, onPressed: decline, raised: true, backgroundColor: kSand },
+            { text: kTextRemindMe, onPressed: agree, raised: true, backgroundColor: kSaveYellow },
+          ]}
+        />
       </Box>
     </div>
   );

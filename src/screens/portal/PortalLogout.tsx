@@ -1,9 +1,4 @@
-import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
-import { kCentredColumn } from '@/constants/layout';
-import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { DefaultTextButton } from '@/components/buttons/DefaultTextButton';
-import { kCream, kDeepPurple } from '@/constants/colors';
-import { kCNDisplay, kCNSubheader } from '@/constants/textStyles';
+import { LeaveOrStayCard } from '@/components/modals/LeaveOrStayCard';
 import { kTextBackToLogin } from '@/screens/portal/texts';
 import { kTextLogOut, kTextConfirmExit, kTextBack } from '@/constants/texts';
 
@@ -15,34 +10,15 @@ export function PortalLogout({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
-  const u = useDesignUnit();
   return (
-    <div
+    <LeaveOrStayCard
       data-testid="portal-logout"
-      style={{
-        width: u.w(360),
-        height: u(220),
-        background: kCream,
-        borderRadius: u(15),
-        ...kCentredColumn,
-      }}
-    >
-      <span style={{ ...kCNDisplay, color: kDeepPurple }}>{kTextLogOut}</span>
-      <span style={{ ...kCNSubheader, color: kDeepPurple }}>{kTextBackToLogin}</span>
-      <div style={{ height: u(25) }} />
-      <DefaultTextButton
-        width={u.w(250)}
-        height={u(48)}
-        text={kTextConfirmExit}
-        onPressed={onConfirm}
-      />
-      <div style={{ height: u(10) }} />
-      <DefaultElevatedButton
-        width={u.w(250)}
-        height={u(48)}
-        text={kTextBack}
-        onPressed={onCancel}
-      />
-    </div>
+      title={kTextLogOut}
+      warning={kTextBackToLogin}
+      leaveText={kTextConfirmExit}
+      stayText={kTextBack}
+      onLeave={onConfirm}
+      onStay={onCancel}
+    />
   );
 }

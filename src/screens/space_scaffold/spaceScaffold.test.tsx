@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as orientation from '@/platform/orientation';
-import { kRouteEnterMs } from '@/routes/navigator';
+import { kRouteEnterMs } from '@/routes/routeEntry';
 import { SpaceScaffoldArguments, type RouteWithoutArguments } from '@/routes/routeArguments';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { advance, renderShell } from '@/routes/shell.testkit';

@@ -29,7 +29,7 @@ import {
   type TownMapBase,
 } from './townMapGeometry';
 import { deviceTownDeps, type TownMapDeps } from './townDeps';
-import { useLater } from './useLater';
+import { usePageDelays } from '@/utils/lesson/usePageDelays';
 import { useTownWorld } from './useTownWorld';
 
 export interface TownMapV2Props extends MapBaseConfig {
@@ -83,7 +83,7 @@ export function TownMapV2(props: TownMapV2Props) {
         initial: startTransform(base),
       }),
   );
-  const later = useLater();
+  const later = usePageDelays();
   const { locationList } = props;
   const { isLoaded, loadFailed, retry, welcomeAnchors } = useTownWorld({
     deps,

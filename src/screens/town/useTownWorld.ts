@@ -13,7 +13,7 @@ import { initAppIntroShadowScreens } from './townIntros';
 import { onAdventureLoad } from './townLoadChain';
 import type { TownMapBase } from './townMapGeometry';
 import type { TownMapDeps } from './townDeps';
-import type { Later } from './useLater';
+import type { PageDelays } from '@/utils/lesson/usePageDelays';
 
 export interface TownWorld {
   isLoaded: boolean;
@@ -39,7 +39,7 @@ export function useTownWorld({
   zoom: ZoomController;
   base: TownMapBase;
   locationList: readonly LocationInfo[];
-  later: Later;
+  later: PageDelays;
 }): TownWorld {
   const registry = useHolderRegistry();
   const [isLoaded, setLoaded] = useState(false);

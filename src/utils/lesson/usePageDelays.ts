@@ -29,14 +29,15 @@ export class PageDelays {
     this.timers.add(handle);
   }
 
-  afterFrame(fn: () => void): void {
+  /** Bound: callers hand it on as a plain function. */
+  readonly afterFrame = (fn: () => void): void => {
     if (!this.live) return;
     const cancel = afterNextFrame(() => {
       this.frames.delete(cancel);
       if (this.live) fn();
     });
     this.frames.add(cancel);
-  }
+  };
 
   cancelAll(): void {
     this.live = false;

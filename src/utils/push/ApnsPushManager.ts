@@ -3,8 +3,8 @@ import {
   type ApnsConnector,
   type ApnsEventName,
   type NotificationCategory,
-  type PushMessage,
 } from '@/platform/pushNotifications';
+import type { PushMessage } from '@/platform/pushMessage';
 import { apiUserRegisterSNS } from '@/services/accountApi';
 import { DataTracker } from '@/utils/analytics/DataTracker';
 import { mapText, storage } from './pushLog';

@@ -4,9 +4,9 @@ import {
   createJPushClient,
   type JPushClient,
   type JPushEventName,
-  type JPushMessage,
   type JPushSetup,
 } from '@/platform/jpush';
+import type { PushMessage } from '@/platform/pushMessage';
 import { apiUserRegisterJPush } from '@/services/accountApi';
 import { describeApiError } from '@/utils/api/apiClient';
 import { DataTracker } from '@/utils/analytics/DataTracker';
@@ -86,8 +86,8 @@ export class JPushManager extends StateHolder {
     this.jpush = client;
     try {
       const handlers = Object.fromEntries(
-        EVENTS.map((name) => [name, (message: JPushMessage) => this.onPush(name, message)]),
-      ) as Record<JPushEventName, (m: JPushMessage) => boolean>;
+        EVENTS.map((name) => [name, (message: PushMessage) => this.onPush(name, message)]),
+      ) as Record<JPushEventName, (m: PushMessage) => boolean>;
       client.addEventHandler(handlers);
     } catch (e) {
       printError('JPush handlers')(e);
@@ -104,7 +104,7 @@ export class JPushManager extends StateHolder {
     client.setBadge(0).catch(printError('JPush badge'));
   }
 
-  onPush(eventName: string, message: JPushMessage): boolean {
+  onPush(eventName: string, message: PushMessage): boolean {
     log.info('JPush notification:', eventName, JSON.stringify(message));
     const platform = this.deps.platform();
     DataTracker.pushNotificationListen(eventName, platform === 'android' ? 'JPush' : '', platform);

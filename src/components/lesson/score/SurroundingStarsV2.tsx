@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Box } from '@/components/layout/Box';
+import { MovedBox } from '@/components/layout/MovedBox';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
 import {
@@ -51,7 +52,7 @@ export function SurroundingStarsV2({ rating, width, height, arcRadius }: Surroun
         {kStars.map((star) => {
           const earned = isStarEarned(star, rating);
           return (
-            <Box
+            <MovedBox
               key={star}
               ref={(el) => {
                 starRefs.current[star] = el;
@@ -59,18 +60,12 @@ export function SurroundingStarsV2({ rating, width, height, arcRadius }: Surroun
               data-testid={`surrounding-star-${star}`}
               data-src={starPicture(star, rating)}
               data-tilt={tilts[star]}
-              left={0}
-              top={0}
               width={kStarSize}
-              height={kStarSize}
-              style={{
-                transformOrigin: '0 0',
-                transform: starTransform(starts[star]!, tilts[star]!, 1),
-                opacity: unearnedHidden && !earned ? 0 : 1,
-              }}
+              transform={starTransform(starts[star]!, tilts[star]!, 1)}
+              style={{ transformOrigin: '0 0', opacity: unearnedHidden && !earned ? 0 : 1 }}
             >
               <SvgPicture src={starPicture(star, rating)} width={size} fit="fitWidth" />
-            </Box>
+            </MovedBox>
           );
         })}
       </Box>

@@ -1,4 +1,5 @@
 import { Box } from '@/components/layout/Box';
+import { MovedBox } from '@/components/layout/MovedBox';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { LottieView } from '@/components/lottie/LottieView';
 import type { VocabItem } from '@/models/scoring';
@@ -13,8 +14,6 @@ const { pick, open, item_shown, item_rated } = VocabPresentBoxState;
 /** The picked box is drawn this much larger. */
 const kPickedScale = 1.8;
 const kMoveMs = 500;
-/** The box's square at the stage's corner; transforms move it. */
-const kBoxSquare = { left: 0, top: 0, width: kBoxSide, height: kBoxSide } as const;
 /** The tap area, in design units. */
 const kTapWidth = 85.76;
 const kTapHeight = 77.9;
@@ -39,25 +38,19 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
   const animTop = centred ? -(0.15 * H + side) / 2 : 0;
   return (
     <>
-      <Box
+      <MovedBox
         data-testid={`present-box-${index}`}
         data-state={state}
         data-layer={layer}
-        {...kBoxSquare}
-        style={{
-          pointerEvents: 'none',
-          transform: `translate(${areaLeft}px, ${areaTop}px)`,
-          transition: `transform ${kMoveMs}ms ease`,
-        }}
+        width={kBoxSide}
+        transform={`translate(${areaLeft}px, ${areaTop}px)`}
+        style={{ pointerEvents: 'none', transition: `transform ${kMoveMs}ms ease` }}
       >
-        <Box
+        <MovedBox
           ref={(el) => viewKey.attach(el)}
-          {...kBoxSquare}
-          style={{
-            transformOrigin: '0 0',
-            transform: `translate(${animLeft}px, ${animTop}px) scale(${scale})`,
-            transition: `transform ${kMoveMs}ms ease`,
-          }}
+          width={kBoxSide}
+          transform={`translate(${animLeft}px, ${animTop}px) scale(${scale})`}
+          style={{ transformOrigin: '0 0', transition: `transform ${kMoveMs}ms ease` }}
         >
           <LottieView
             src={presentBoxAsset(index)}
@@ -69,8 +62,8 @@ export function PresentBox({ index, words }: { index: number; words: readonly Vo
             player={player}
             layerVisibility={(name) => name === layer}
           />
-        </Box>
-      </Box>
+        </MovedBox>
+      </MovedBox>
       <Box
         role="button"
         aria-label={`gift box ${index + 1}`}

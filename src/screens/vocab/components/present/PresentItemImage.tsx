@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box } from '@/components/layout/Box';
+import { MovedBox } from '@/components/layout/MovedBox';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
@@ -75,23 +75,17 @@ export function PresentItemImage({ index, word }: { index: number; word: VocabIt
       ? 0
       : 0.25;
   return (
-    <Box
+    <MovedBox
       data-testid={`present-item-image-${index}`}
       data-state={state}
       data-centred={x === 0}
-      left={0}
-      top={0}
       width={kPictureSize}
-      height={kPictureSize}
-      style={{
-        pointerEvents: 'none',
-        transform: `translate(${alignedStart(x, W, size)}px, ${alignedStart(-0.15, H, size)}px)`,
-        transition: `transform ${kMoveCentreMs}ms ease`,
-      }}
+      transform={`translate(${alignedStart(x, W, size)}px, ${alignedStart(-0.15, H, size)}px)`}
+      style={{ pointerEvents: 'none', transition: `transform ${kMoveCentreMs}ms ease` }}
     >
       <div ref={turnRef} style={{ width: size, height: size }}>
         <WordPicture url={word.vocabImage} size={size} />
       </div>
-    </Box>
+    </MovedBox>
   );
 }

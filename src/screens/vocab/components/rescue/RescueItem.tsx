@@ -1,4 +1,4 @@
-import { Box } from '@/components/layout/Box';
+import { MovedBox } from '@/components/layout/MovedBox';
 import type { VocabItem } from '@/models/scoring';
 import { useRead, useWatch } from '@/utils/state/hooks';
 import { VocabRescueItemIndexManager } from '@/utils/state/lesson/VocabRescueItemIndexManager';
@@ -27,20 +27,18 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
 
   if (own === undefined || own === VocabRescueItemState.none || !word) return null;
   return (
-    <Box
+    <MovedBox
       ref={slotRef}
       data-testid={`rescue-item-${slot}`}
       data-state={state}
       data-word={word.vocabText}
-      left={0}
-      top={0}
       width={kSlotWidth}
       height={kSlotHeight}
+      transform={initialTransform}
       style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transform: initialTransform,
         transition: `transform 1000ms ${kElasticOut}`,
       }}
     >
@@ -51,6 +49,6 @@ export function RescueItem({ words, slot }: { words: readonly VocabItem[]; slot:
         targetRef={attach}
         onListen={onListen}
       />
-    </Box>
+    </MovedBox>
   );
 }
