@@ -19,8 +19,17 @@ import { onReturnFromMissions } from './onReturnFromMissions';
 
 const kStartLockMs = 1500;
 
-/** The swipeable cards of one content group's adventures. */
-export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
+/**
+ * The swipeable cards of one content group's adventures. `shown`: its level page is the one
+ * in view (true when it stands alone).
+ */
+export function AdventureCore({
+  contentGroupID,
+  shown = true,
+}: {
+  contentGroupID: number;
+  shown?: boolean;
+}) {
   const u = useDesignUnit();
   const registry = useHolderRegistry();
   const navigator = useNavigator();
@@ -76,7 +85,8 @@ export function AdventureCore({ contentGroupID }: { contentGroupID: number }) {
       return 'release';
     });
 
-  if (!list) return <CenterLoadSpinner color={kCream} />;
+  // A spinner out of view would still turn, restyled and repainted on every display frame.
+  if (!list) return shown ? <CenterLoadSpinner color={kCream} /> : null;
   return (
     <Box data-content-group={contentGroupID} fill>
       <PageView

@@ -24,6 +24,8 @@ export function AdventureScreen() {
   const layer = useRef<HTMLDivElement>(null);
   const hasTabs = tabs.levelTabList.length > 0;
   const selected = tabs.levelTabIndex ?? 0;
+  // The level page the pager shows; none until the first jump, while the layer is clear.
+  const [shownPage, setShownPage] = useState<number>();
 
   useEffect(() => {
     const paint = () => {
@@ -48,6 +50,7 @@ export function AdventureScreen() {
       await fade.reverse();
       if (run !== switchRun.current) return;
       pages.jumpToPage(selected);
+      setShownPage(selected);
       await fade.forward();
     })();
   }, [hasTabs, selected, version, fade, pages]);
@@ -67,7 +70,7 @@ export function AdventureScreen() {
                 // The next cards peek in from the sides, but never into another level's page.
                 <Box key={i} fill style={{ overflow: 'hidden' }}>
                   {tab.contentGroupID !== undefined && (
-                    <AdventureCore contentGroupID={tab.contentGroupID} />
+                    <AdventureCore contentGroupID={tab.contentGroupID} shown={i === shownPage} />
                   )}
                 </Box>
               ))}

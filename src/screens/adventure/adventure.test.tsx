@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, measureDesignScreen, testNavigator } from '@/components/components.testkit';
+import {
+  advance,
+  measureDesignScreen,
+  renderApp,
+  testNavigator,
+} from '@/components/components.testkit';
 import { installCanvasStub } from '@/components/lottie/lottie.testkit';
 import { PageController } from '@/components/pageview/PageController';
 import { argb } from '@/constants/colors';
@@ -11,7 +16,9 @@ import { resetAppRegistry, type HolderRegistry } from '@/utils/state/HolderRegis
 import { AdventureSelectionManager } from '@/utils/state/world/AdventureSelectionManager';
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { ExploreInfoTag } from '@/screens/town/ExploreInfoTag';
+import { AdventureLevelTabBarManager } from '@/utils/state/world/AdventureLevelTabBarManager';
 import { AdventureCore } from './AdventureCore';
+import { AdventureScreen } from './AdventureScreen';
 import { renderStrict, swipeToSecondPage } from '../screens.testkit';
 import { onReturnFromMissions } from './onReturnFromMissions';
 
@@ -118,5 +125,35 @@ describe('the adventure cards', () => {
     [undefined, 'Level'],
   ])('level %s reads "%s"', (level, text) => {
     expect(levelCaption(level)).toBe(text);
+  });
+});
+
+describe('the level pages', () => {
+  it("turn a spinner only on the page in view, while that level's list loads", async () => {
+    world(2);
+    const tabs = registry.get(AdventureLevelTabBarManager);
+    tabs.setLevelTabList([
+      { adventureLevel: 6, contentGroupID: 10 },
+      { adventureLevel: 7, contentGroupID: 20 },
+    ]);
+    tabs.setLevelTabIndex(0);
+    const nav = testNavigator({ [Routes.town]: <div /> });
+    renderApp(nav, <AdventureScreen />);
+    await advance(500);
+    expect(screen.getAllByTestId('adventure-card')).toHaveLength(2);
+    expect(screen.queryByTestId('center-load-spinner')).toBeNull();
+    act(() => tabs.setLevelTabIndex(1));
+    await advance(500);
+    expect(screen.getAllByTestId('center-load-spinner')).toHaveLength(1);
+    act(() => {
+      registry
+        .get(AdventureSelectionManager)
+        .addAdventureList([{ adventureID: 200, adventureLevel: 7 }], {
+          contentGroupID: 20,
+          shouldNotify: true,
+        });
+    });
+    expect(screen.queryByTestId('center-load-spinner')).toBeNull();
+    expect(screen.getAllByTestId('adventure-card')).toHaveLength(3);
   });
 });

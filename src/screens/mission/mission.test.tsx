@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   advance,
   measureDesignScreen,
@@ -76,6 +76,16 @@ const ok = <T,>(value: T): CallOutcome<T> => ({ kind: 'reply', record: value });
 const listReply = (list = missions): CallOutcome<MissionList> =>
   ok({ errInfo: { errcode: '50104' }, missionInfoList: list, adventureInfo: adventure });
 const adventure = { adventureID: 100, contentGroupID: 10, adventureLevel: 1 };
+const kNpc = {
+  width: 1,
+  height: 1,
+  left: 0,
+  bottom: 0,
+  npcID: 'n',
+  npcName: '',
+  npcColor: '',
+  jsonUrl: '',
+};
 
 function open(opts: { loadMissions?: MissionDeps['loadMissions'] } = {}) {
   const deps: MissionDeps = {
@@ -249,5 +259,34 @@ describe('the mission selection', () => {
     expect(screen.getAllByTestId('mission-card')).toHaveLength(2);
     expect(deps.loadMissions).toHaveBeenCalledTimes(2);
     expect(registry.get(MissionListUpdater).shouldUpdate).toBe(false);
+  });
+
+  it("fetches the characters' files one per idle moment after the cards, none once the list has gone", async () => {
+    const idle: (() => void)[] = [];
+    onTestFinished(() => void vi.unstubAllGlobals());
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => {
+      idle.push(() => fn({ didTimeout: false, timeRemaining: () => 10 }));
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => {};
+    });
+    const withNpc = (m: MissionInfo, name: string) => ({
+      ...m,
+      npcInfoV2: { ...kNpc, npcName: name, jsonUrl: `/${name}.json` },
+    });
+    const { deps, nav } = open({
+      loadMissions: async () =>
+        listReply([withNpc(missions[0]!, 'leo'), withNpc(missions[1]!, 'pip'), missions[0]!]),
+    });
+    await advance(50);
+    expect(screen.getAllByTestId('mission-card')).toHaveLength(3);
+    expect(deps.prefetch).not.toHaveBeenCalled();
+    act(() => idle.shift()!());
+    expect(vi.mocked(deps.prefetch).mock.calls).toEqual([['/leo.json']]);
+    act(() => void nav.pop());
+    await advance(50);
+    for (const fn of idle.splice(0)) act(fn);
+    expect(deps.prefetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { showErrInfoToast, showIconToast } from '@/components/toast/toasts';
 import { argb } from '@/constants/colors';
 import type { AdventureInfo, MissionInfo } from '@/models/world';
@@ -7,6 +7,7 @@ import { useAlive } from '@/utils/state/useAlive';
 import { useOneShot } from '@/utils/state/useOneShot';
 import { MissionListUpdater } from '@/utils/state/world/MissionListUpdater';
 import type { MissionDeps } from './missionDeps';
+import { prefetchWhenIdle } from './prefetchWhenIdle';
 import { kTextLoadErrorContactSupport, kTextComingSoon } from './texts';
 
 export interface MissionList {
@@ -33,6 +34,8 @@ export function useMissionList(adventureInfo: AdventureInfo, deps: MissionDeps):
   const current = useRef(adventureInfo);
   const count = useRef(0);
   const alive = useAlive();
+  const stopPrefetch = useRef<() => void>(() => {});
+  useEffect(() => () => stopPrefetch.current(), []);
 
   const load = async () => {
     const { adventureID, contentGroupID } = current.current;
@@ -62,10 +65,12 @@ export function useMissionList(adventureInfo: AdventureInfo, deps: MissionDeps):
     count.current = list.length;
     setAdventure(current.current);
     setMissions(list);
-    for (const m of list) {
-      const url = m.npcInfoV2?.jsonUrl;
-      if (url) deps.prefetch(url);
-    }
+    // The characters' files are for the lessons: fetched once the cards have come in.
+    stopPrefetch.current();
+    stopPrefetch.current = prefetchWhenIdle(
+      list.flatMap((m) => (m.npcInfoV2?.jsonUrl ? [m.npcInfoV2.jsonUrl] : [])),
+      deps.prefetch,
+    );
     if (list.length === 0) {
       showIconToast('timelapse', kTextComingSoon, { backgroundColor: argb(0xfffdc24b) });
     }
