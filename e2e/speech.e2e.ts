@@ -123,16 +123,31 @@ describe('the speech path in Chromium with a spoken fake microphone', () => {
         const svgHost = c.previousElementSibling as HTMLElement;
         const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
         let opaque = 0;
-        for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) opaque += 1;
-        return { canvas: c.style.display, vector: svgHost.style.display, opaque, size: c.width };
+        let picture = 0;
+        for (let i = 3; i < pixels.length; i += 4) {
+          if (pixels[i]! > 0) opaque += 1;
+          picture = (picture * 31 + pixels[i - 1]! + pixels[i]!) % 1_000_000_007;
+        }
+        return {
+          canvas: c.style.display,
+          vector: svgHost.style.visibility,
+          laidOut: svgHost.style.display !== 'none',
+          opaque,
+          size: c.width,
+          picture,
+        };
       });
     await expect.poll(async () => (await drawn()).canvas, { timeout: 10_000 }).toBe('');
     const atRest = await drawn();
-    expect(atRest.vector).toBe('none');
+    expect(atRest).toMatchObject({ vector: 'hidden', laidOut: true });
     expect(atRest.opaque).toBeGreaterThan(atRest.size * atRest.size * 0.2);
     await speak(1500);
     await waitForState('processing');
-    expect(await drawn()).toMatchObject({ canvas: '', vector: 'none' });
+    expect(await drawn()).toMatchObject({ canvas: '', vector: 'hidden' });
+    // The clip goes on from bitmap to bitmap: the vector drawing hidden does not hold it.
+    await expect
+      .poll(async () => (await drawn()).picture, { timeout: 5_000 })
+      .not.toBe(atRest.picture);
     await waitForState('selection', 15_000);
   });
 

@@ -473,6 +473,23 @@ describe('LottieView with prepared frames', () => {
       pen as unknown as CanvasRenderingContext2D,
     );
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(tinyAnimation(['a'], 10, 100))));
+    // As in a browser: a box without layout is not in view.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private watch: MutationObserver | undefined;
+        constructor(private readonly report: (e: { isIntersecting: boolean }[]) => void) {}
+        observe(el: HTMLElement) {
+          const check = () => this.report([{ isIntersecting: el.style.display !== 'none' }]);
+          check();
+          this.watch = new MutationObserver(check);
+          this.watch.observe(el, { attributes: true, attributeFilter: ['style'] });
+        }
+        disconnect() {
+          this.watch?.disconnect();
+        }
+      },
+    );
     const runIdle = async () => {
       idle.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
       await new Promise((r) => setTimeout(r, 0));
@@ -507,14 +524,15 @@ describe('LottieView with prepared frames', () => {
     // Frames drawn for their bitmaps report nothing and are never the one on screen.
     expect(frames.length).toBe(seen);
     expect(drawn).toEqual(['bitmap 0']);
-    expect([canvas.style.display, vector.style.display]).toEqual(['', 'none']);
+    expect([canvas.style.display, vector.style.visibility]).toEqual(['', 'hidden']);
+    expect(vector.style.display).toBe('');
 
     controller.value = 0.2; // frame 2 of 10
     expect(drawn).toEqual(['bitmap 0', 'bitmap 2']);
     expect(frames.length).toBe(seen);
 
     controller.value = 0.5; // frame 5: not prepared
-    expect([canvas.style.display, vector.style.display]).toEqual(['none', '']);
+    expect([canvas.style.display, vector.style.visibility]).toEqual(['none', '']);
     expect(frames.at(-1)).toBe(5);
     controller.value = 0.1;
     expect(drawn.at(-1)).toBe('bitmap 1');

@@ -59,7 +59,8 @@ export function useControlledFrames(
       if (on === onCanvas || !canvas) return;
       onCanvas = on;
       canvas.style.display = on ? '' : 'none';
-      host.style.display = on ? 'none' : '';
+      // Hidden but laid out: a box without layout counts as off screen, which would hold it.
+      host.style.visibility = on ? 'hidden' : '';
     };
     const follow = () => {
       const frame = clampFrame(Math.round(controller.value * composition.frames), composition);
