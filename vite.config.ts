@@ -90,6 +90,42 @@ export function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The first screen's chunks (the entry and the loader's library) ask Chromium's engine to
+ * compile every function while the file streams in, on a background thread: otherwise each
+ * is compiled on the main thread at its first call, most of them before the loader is drawn.
+ * The line must open the file; other engines read it as a comment.
+ */
+export function compileFirstScreenEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the lines that the build itself puts at the top of a chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const firstScreen =
+            chunk.isEntry ||
+            firstScreenChunks.some((wanted) => chunk.moduleIds.some((id) => id.includes(wanted)));
+          if (!firstScreen) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top: every mapping moves down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The browser tests also build their dev-only pages; any other build holds index.html alone.
 const e2ePages =
   process.env.YOUZI_E2E_PAGES === '1'
@@ -113,6 +149,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     preloadFirstScreen(),
+    compileFirstScreenEagerly(),
     ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : []),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

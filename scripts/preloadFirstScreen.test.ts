@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor } from 'vite';
-import { preloadFirstScreen } from '../vite.config';
+import { compileFirstScreenEagerly, preloadFirstScreen } from '../vite.config';
 
 type Handler = (html: string, ctx: object) => HtmlTagDescriptor[] | undefined;
 
@@ -47,5 +47,33 @@ describe('the first screen preloads from index.html', () => {
     const { 'static/web-c3.js': _gone, ...rest } = chunks;
     expect(() => tagsFor('/app/index.html', rest)).toThrow(/@capacitor\/preferences/);
     expect(tagsFor('/app/gallery.html', chunks)).toBeUndefined();
+  });
+});
+
+describe("the first screen's chunks are compiled as they stream in", () => {
+  type Chunk = {
+    type: 'chunk';
+    fileName: string;
+    isEntry: boolean;
+    moduleIds: string[];
+    code: string;
+  };
+  type Hook = { handler: (o: object, bundle: Record<string, object>) => void };
+
+  it('opens the entry and the loader library with the hint, other chunks stay as they are', () => {
+    const bundle: Record<string, Chunk | { type: 'asset'; source: string }> = {};
+    for (const [fileName, ids] of Object.entries(chunks)) {
+      const isEntry = fileName.startsWith('static/index');
+      bundle[fileName] = { type: 'chunk', fileName, isEntry, moduleIds: ids, code: 'x();' };
+    }
+    bundle['static/index-a1.js.map'] = { type: 'asset', source: '{"mappings":"AAAA"}' };
+    const plugin = compileFirstScreenEagerly() as unknown as { generateBundle: Hook };
+    plugin.generateBundle.handler({}, bundle);
+    const code = (f: string) => (bundle[f] as Chunk).code;
+    const hinted = '//# allFunctionsCalledOnLoad\nx();';
+    expect(Object.keys(chunks).map(code)).toEqual([hinted, hinted, hinted, 'x();']);
+    expect(JSON.parse((bundle['static/index-a1.js.map'] as { source: string }).source)).toEqual({
+      mappings: ';AAAA',
+    });
   });
 });
