@@ -91,10 +91,22 @@ export function preloadFirstScreen(): Plugin {
 }
 
 /**
- * The first screen's chunks (the entry and the loader's library) ask Chromium's engine to
- * compile every function while the file streams in, on a background thread: otherwise each
- * is compiled on the main thread at its first call, most of them before the loader is drawn.
- * The line must open the file; other engines read it as a comment.
+ * What the loading screen loads once its loader is drawn: the start-up decision, the fonts and
+ * the phone entry's country list. Their chunks, and the chunks those import, run at once too.
+ */
+const startupModules = [
+  'src/utils/startup/StartupDecision',
+  'src/utils/startup/startupRemoteDeps',
+  'src/utils/cache/downloadableFonts',
+  'src/utils/state/onboarding/PhoneCodeNumberManager',
+];
+
+/**
+ * The first screen's chunks (the entry and the loader's library) and the start-up's ask
+ * Chromium's engine to compile every function while the file streams in, on a background
+ * thread: otherwise each is compiled on the main thread at its first call, most of them
+ * before the loader is drawn or while it turns. The line must open the file; other engines
+ * read it as a comment.
  */
 export function compileFirstScreenEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -105,12 +117,21 @@ export function compileFirstScreenEagerly(): Plugin {
       // After the lines that the build itself puts at the top of a chunk.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const firstScreen =
-            chunk.isEntry ||
-            firstScreenChunks.some((wanted) => chunk.moduleIds.some((id) => id.includes(wanted)));
-          if (!firstScreen) continue;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const holds = (chunk: (typeof chunks)[number], wanted: string[]) =>
+          wanted.some((w) => chunk.moduleIds.some((id) => id.includes(w)));
+        const hinted = new Set(
+          chunks.filter((c) => c.isEntry || holds(c, firstScreenChunks)).map((c) => c.fileName),
+        );
+        const startup = chunks.filter((c) => holds(c, startupModules)).map((c) => c.fileName);
+        while (startup.length > 0) {
+          const fileName = startup.pop()!;
+          if (hinted.has(fileName)) continue;
+          hinted.add(fileName);
+          startup.push(...(chunks.find((c) => c.fileName === fileName)?.imports ?? []));
+        }
+        for (const chunk of chunks) {
+          if (!hinted.has(chunk.fileName)) continue;
           chunk.code = hint + chunk.code;
           // One line more at the top: every mapping moves down a line.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

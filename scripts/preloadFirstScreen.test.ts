@@ -50,28 +50,50 @@ describe('the first screen preloads from index.html', () => {
   });
 });
 
-describe("the first screen's chunks are compiled as they stream in", () => {
+describe("the first screen's and the start-up's chunks are compiled as they stream in", () => {
   type Chunk = {
     type: 'chunk';
     fileName: string;
     isEntry: boolean;
     moduleIds: string[];
+    imports: string[];
     code: string;
   };
   type Hook = { handler: (o: object, bundle: Record<string, object>) => void };
 
-  it('opens the entry and the loader library with the hint, other chunks stay as they are', () => {
+  it('opens the entry, the loader library and the start-up with the hint, and only those', () => {
     const bundle: Record<string, Chunk | { type: 'asset'; source: string }> = {};
-    for (const [fileName, ids] of Object.entries(chunks)) {
+    const files: Record<string, [string[], string[]]> = {
+      ...Object.fromEntries(Object.entries(chunks).map(([f, ids]) => [f, [ids, []]])),
+      'static/StartupDecision-e5.js': [
+        ['/app/src/utils/startup/StartupDecision.ts'],
+        ['static/routine-f6.js'],
+      ],
+      'static/routine-f6.js': [['/app/src/services/routine.ts'], ['static/codec-g7.js']],
+      'static/codec-g7.js': [['/app/src/utils/api/codec.ts'], []],
+      'static/TownScreen-h8.js': [
+        ['/app/src/screens/town/TownScreen.tsx'],
+        ['static/routine-f6.js'],
+      ],
+    };
+    for (const [fileName, [moduleIds, imports]] of Object.entries(files)) {
       const isEntry = fileName.startsWith('static/index');
-      bundle[fileName] = { type: 'chunk', fileName, isEntry, moduleIds: ids, code: 'x();' };
+      bundle[fileName] = { type: 'chunk', fileName, isEntry, moduleIds, imports, code: 'x();' };
     }
     bundle['static/index-a1.js.map'] = { type: 'asset', source: '{"mappings":"AAAA"}' };
     const plugin = compileFirstScreenEagerly() as unknown as { generateBundle: Hook };
     plugin.generateBundle.handler({}, bundle);
-    const code = (f: string) => (bundle[f] as Chunk).code;
-    const hinted = '//# allFunctionsCalledOnLoad\nx();';
-    expect(Object.keys(chunks).map(code)).toEqual([hinted, hinted, hinted, 'x();']);
+    const hinted = Object.keys(files).filter((f) =>
+      (bundle[f] as Chunk).code.startsWith('//# allFunctionsCalledOnLoad\nx();'),
+    );
+    expect(hinted).toEqual([
+      'static/index-a1.js',
+      'static/lottie_light-b2.js',
+      'static/web-c3.js',
+      'static/StartupDecision-e5.js',
+      'static/routine-f6.js',
+      'static/codec-g7.js',
+    ]);
     expect(JSON.parse((bundle['static/index-a1.js.map'] as { source: string }).source)).toEqual({
       mappings: ';AAAA',
     });
