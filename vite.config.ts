@@ -90,6 +90,63 @@ export function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * What the loading screen loads once its loader is drawn: the start-up decision, the fonts and
+ * the phone entry's country list. Their chunks, and the chunks those import, run at once too.
+ */
+const startupModules = [
+  'src/utils/startup/StartupDecision',
+  'src/utils/startup/startupRemoteDeps',
+  'src/utils/cache/downloadableFonts',
+  'src/utils/state/onboarding/PhoneCodeNumberManager',
+];
+
+/**
+ * The first screen's chunks (the entry and the loader's library) and the start-up's ask
+ * Chromium's engine to compile every function while the file streams in, on a background
+ * thread: otherwise each is compiled on the main thread at its first call, most of them
+ * before the loader is drawn or while it turns. The line must open the file; other engines
+ * read it as a comment.
+ */
+export function compileFirstScreenEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the lines that the build itself puts at the top of a chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const holds = (chunk: (typeof chunks)[number], wanted: string[]) =>
+          wanted.some((w) => chunk.moduleIds.some((id) => id.includes(w)));
+        const hinted = new Set(
+          chunks.filter((c) => c.isEntry || holds(c, firstScreenChunks)).map((c) => c.fileName),
+        );
+        const startup = chunks.filter((c) => holds(c, startupModules)).map((c) => c.fileName);
+        while (startup.length > 0) {
+          const fileName = startup.pop()!;
+          if (hinted.has(fileName)) continue;
+          hinted.add(fileName);
+          startup.push(...(chunks.find((c) => c.fileName === fileName)?.imports ?? []));
+        }
+        for (const chunk of chunks) {
+          if (!hinted.has(chunk.fileName)) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top: every mapping moves down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The browser tests also build their dev-only pages; any other build holds index.html alone.
 const e2ePages =
   process.env.YOUZI_E2E_PAGES === '1'
@@ -113,6 +170,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     preloadFirstScreen(),
+    compileFirstScreenEagerly(),
     ...(command === 'build' || mode !== 'test' ? [requireSettings(mode)] : []),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor } from 'vite';
-import { preloadFirstScreen } from '../vite.config';
+import { compileFirstScreenEagerly, preloadFirstScreen } from '../vite.config';
 
 type Handler = (html: string, ctx: object) => HtmlTagDescriptor[] | undefined;
 
@@ -47,5 +47,55 @@ describe('the first screen preloads from index.html', () => {
     const { 'static/web-c3.js': _gone, ...rest } = chunks;
     expect(() => tagsFor('/app/index.html', rest)).toThrow(/@capacitor\/preferences/);
     expect(tagsFor('/app/gallery.html', chunks)).toBeUndefined();
+  });
+});
+
+describe("the first screen's and the start-up's chunks are compiled as they stream in", () => {
+  type Chunk = {
+    type: 'chunk';
+    fileName: string;
+    isEntry: boolean;
+    moduleIds: string[];
+    imports: string[];
+    code: string;
+  };
+  type Hook = { handler: (o: object, bundle: Record<string, object>) => void };
+
+  it('opens the entry, the loader library and the start-up with the hint, and only those', () => {
+    const bundle: Record<string, Chunk | { type: 'asset'; source: string }> = {};
+    const files: Record<string, [string[], string[]]> = {
+      ...Object.fromEntries(Object.entries(chunks).map(([f, ids]) => [f, [ids, []]])),
+      'static/StartupDecision-e5.js': [
+        ['/app/src/utils/startup/StartupDecision.ts'],
+        ['static/routine-f6.js'],
+      ],
+      'static/routine-f6.js': [['/app/src/services/routine.ts'], ['static/codec-g7.js']],
+      'static/codec-g7.js': [['/app/src/utils/api/codec.ts'], []],
+      'static/TownScreen-h8.js': [
+        ['/app/src/screens/town/TownScreen.tsx'],
+        ['static/routine-f6.js'],
+      ],
+    };
+    for (const [fileName, [moduleIds, imports]] of Object.entries(files)) {
+      const isEntry = fileName.startsWith('static/index');
+      bundle[fileName] = { type: 'chunk', fileName, isEntry, moduleIds, imports, code: 'x();' };
+    }
+    bundle['static/index-a1.js.map'] = { type: 'asset', source: '{"mappings":"AAAA"}' };
+    const plugin = compileFirstScreenEagerly() as unknown as { generateBundle: Hook };
+    plugin.generateBundle.handler({}, bundle);
+    const hinted = Object.keys(files).filter((f) =>
+      (bundle[f] as Chunk).code.startsWith('//# allFunctionsCalledOnLoad\nx();'),
+    );
+    expect(hinted).toEqual([
+      'static/index-a1.js',
+      'static/lottie_light-b2.js',
+      'static/web-c3.js',
+      'static/StartupDecision-e5.js',
+      'static/routine-f6.js',
+      'static/codec-g7.js',
+    ]);
+    expect(JSON.parse((bundle['static/index-a1.js.map'] as { source: string }).source)).toEqual({
+      mappings: ';AAAA',
+    });
   });
 });

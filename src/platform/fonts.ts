@@ -10,25 +10,29 @@ export interface FontFaceDescription {
   style: 'normal' | 'italic';
 }
 
-/** Loads `bytes` as a face of `family` and makes it available to every text on the page. */
-export async function registerFontFace(
-  spec: FontFaceDescription,
-  bytes: ArrayBuffer,
-): Promise<void> {
+/** Loads `file` as a face of `family` and makes it available to every text on the page. */
+export async function registerFontFace(spec: FontFaceDescription, file: Blob): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) {
     throw new Error('this platform cannot register fonts');
   }
-  const face = new FontFace(spec.family, bytes, {
-    weight: String(spec.weight),
-    style: spec.style,
-    display: 'swap',
-  });
-  await face.load();
-  document.fonts.add(face);
+  // From a local address, not from bytes: bytes are parsed on the main thread at once (a
+  // Chinese face holds it for a quarter of a second on a slow phone), an address off it.
+  const url = URL.createObjectURL(file);
+  try {
+    const face = new FontFace(spec.family, `url("${url}")`, {
+      weight: String(spec.weight),
+      style: spec.style,
+      display: 'swap',
+    });
+    await face.load();
+    document.fonts.add(face);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 export interface StoredFontFile {
-  bytes: ArrayBuffer;
+  file: Blob;
   /** The SHA-256 the bytes were checked against when they were stored, if they were. */
   checkedSha256?: string;
 }
@@ -36,8 +40,8 @@ export interface StoredFontFile {
 export interface FontFileStore {
   /** The stored file at `url`, if any. */
   read(url: string): Promise<StoredFontFile | undefined>;
-  /** Keeps `bytes` for `url`; `checkedSha256` when they have been checked against it. */
-  write(url: string, bytes: ArrayBuffer, checkedSha256?: string): Promise<void>;
+  /** Keeps `file` for `url`; `checkedSha256` when it has been checked against it. */
+  write(url: string, file: Blob, checkedSha256?: string): Promise<void>;
   /** Forgets a stored file that no longer checks out. */
   drop(url: string): Promise<void>;
 }
@@ -52,10 +56,11 @@ export function cacheFontFileStore(
       if (!stored) return undefined;
       // The entity-tag field of a font record holds the digest it was checked against.
       const { body } = stored;
-      const bytes = 'bytes' in body ? body.bytes : await body.blob.arrayBuffer();
-      return { bytes, checkedSha256: stored.record.eTag };
+      // Files kept by earlier versions hold their bytes.
+      const file = 'bytes' in body ? new Blob([body.bytes], { type: body.type }) : body.blob;
+      return { file, checkedSha256: stored.record.eTag };
     },
-    async write(url, bytes, checkedSha256) {
+    async write(url, file, checkedSha256) {
       const old = await store.get(url);
       const relativePath = `${clock().now().toString(36)}-${Math.random().toString(36).slice(2)}.otf`;
       await store.put(
@@ -66,9 +71,10 @@ export function cacheFontFileStore(
           eTag: checkedSha256,
           validTill: Number.MAX_SAFE_INTEGER,
           touched: clock().now(),
-          length: bytes.byteLength,
+          length: file.size,
         },
-        { bytes, type: 'font/otf' },
+        // As a blob: the device store then copies no bytes on the main thread.
+        { blob: file },
         old?.relativePath,
       );
     },

@@ -25,6 +25,23 @@ describe('getting the single file for a URL', () => {
     expect(await text(again.blob)).toBe('{"v":1}');
   });
 
+  it('makes a local address only for a file that is opened, and only once', async () => {
+    let body = 'one';
+    const host = fakeHost({
+      'https://c.test/p.json': () =>
+        new Response(body, { headers: { 'cache-control': 'no-cache' } }),
+    });
+    const { cache, urls } = cacheOver(host.fetchFn);
+    const made = vi.spyOn(urls.factory, 'create');
+    const preloaded = await cache.getSingleFile('https://c.test/p.json');
+    body = 'two';
+    const replaced = await cache.getSingleFile('https://c.test/p.json');
+    expect([made.mock.calls.length, urls.revoked]).toEqual([0, []]);
+    expect(preloaded.length).toBe(3);
+    const url = replaced.objectUrl;
+    expect([replaced.objectUrl, made.mock.calls.length]).toEqual([url, 1]);
+  });
+
   it('shares one download between callers asking at the same time', async () => {
     const host = fakeHost({ 'https://c.test/a.png': () => new Response('png') });
     const { cache } = cacheOver(host.fetchFn);

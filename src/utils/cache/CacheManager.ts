@@ -67,7 +67,8 @@ export interface CacheConfig {
 interface OpenedFile {
   record: CacheRecord;
   blob: Blob;
-  objectUrl: string;
+  /** Made at its first use: each costs a round trip to the browser, a preloaded file none. */
+  objectUrl?: string;
 }
 
 export class CacheManager implements FileCache {
@@ -262,18 +263,20 @@ export class CacheManager implements FileCache {
   private toFile(record: CacheRecord, body: StoredBody): CachedFile {
     let open = this.opened.get(record.key);
     if (!open || open.record.relativePath !== record.relativePath) {
-      if (open) this.objectUrls.revoke(open.objectUrl);
+      if (open?.objectUrl !== undefined) this.objectUrls.revoke(open.objectUrl);
       // Files stored by an earlier version of the app hold their bytes.
       const blob = 'blob' in body ? body.blob : new Blob([body.bytes], { type: body.type });
-      open = { record, blob, objectUrl: this.objectUrls.create(blob) };
+      open = { record, blob };
+      this.opened.set(record.key, open);
     } else {
-      open = { ...open, record };
+      open.record = record;
     }
-    this.opened.set(record.key, open);
     return this.fileOf(open);
   }
 
-  private fileOf({ record, blob, objectUrl }: OpenedFile): CachedFile {
+  private fileOf(open: OpenedFile): CachedFile {
+    const { record, blob } = open;
+    const urls = this.objectUrls;
     return {
       url: record.url,
       key: record.key,
@@ -282,7 +285,10 @@ export class CacheManager implements FileCache {
       length: record.length,
       validTill: record.validTill,
       blob,
-      objectUrl,
+      get objectUrl() {
+        open.objectUrl ??= urls.create(blob);
+        return open.objectUrl;
+      },
     };
   }
 
@@ -300,7 +306,7 @@ export class CacheManager implements FileCache {
         for (const r of doomed) {
           const open = this.opened.get(r.key);
           if (open && open.record.relativePath === r.relativePath) {
-            this.objectUrls.revoke(open.objectUrl);
+            if (open.objectUrl !== undefined) this.objectUrls.revoke(open.objectUrl);
             this.opened.delete(r.key);
           }
         }

@@ -18,6 +18,9 @@ const logged = captureLogInEachTest();
 
 const good = new TextEncoder().encode('OTTO pretend font bytes').buffer;
 const sha = (b: ArrayBuffer) => createHash('sha256').update(new Uint8Array(b)).digest('hex');
+const font = (b: ArrayBuffer) => new Blob([b], { type: 'font/otf' });
+const storedSha = async (store: ReturnType<typeof cacheFontFileStore>, url: string) =>
+  sha(await (await store.read(url))!.file.arrayBuffer());
 const file = new NotoSansSCFile({ weight: 700, style: 'normal' }, sha(good), good.byteLength);
 const sameLengthOther = new TextEncoder().encode('OTTO pretend font bytez').buffer;
 
@@ -86,9 +89,9 @@ describe('font acceptance', () => {
     await expect(loader.load([file])).resolves.toEqual([true]);
     expect(register).toHaveBeenCalledWith(
       { family: 'NotoSansSC', weight: 700, style: 'normal' },
-      expect.any(ArrayBuffer),
+      expect.any(Blob),
     );
-    expect(sha((await store.read(file.url))!.bytes)).toBe(file.expectedSha256);
+    expect(await storedSha(store, file.url)).toBe(file.expectedSha256);
   });
 
   it.each([
@@ -117,6 +120,22 @@ describe('font acceptance', () => {
     expect(later.register).toHaveBeenCalledTimes(1);
   });
 
+  it('uses a file that an earlier version kept as bytes', async () => {
+    const memory = new MemoryCacheStore();
+    const { url, expectedSha256: eTag } = file;
+    const record = { key: url, url, relativePath: 'old.otf', eTag, touched: 0 };
+    const kept = { ...record, validTill: Number.MAX_SAFE_INTEGER, length: good.byteLength };
+    await memory.put(kept, { bytes: good, type: 'font/otf' });
+    const { loader, fetch, register } = setup(
+      async () => new Response(good),
+      cacheFontFileStore(memory),
+    );
+    await expect(loader.load([file])).resolves.toEqual([true]);
+    expect(fetch).not.toHaveBeenCalled();
+    const [, registered] = register.mock.calls[0] as unknown as [unknown, Blob];
+    expect(sha(await registered.arrayBuffer())).toBe(file.expectedSha256);
+  });
+
   it('does not hash a stored file again that was checked against the same digest', async () => {
     const store = cacheFontFileStore(new MemoryCacheStore());
     await setup(async () => new Response(good), store).loader.load([file]);
@@ -129,7 +148,7 @@ describe('font acceptance', () => {
 
   it('hashes a stored file checked against another digest, and replaces it when it differs', async () => {
     const store = cacheFontFileStore(new MemoryCacheStore());
-    await store.write(file.url, sameLengthOther, 'an older build digest');
+    await store.write(file.url, font(sameLengthOther), 'an older build digest');
     const { loader, fetch, register } = setup(async () => new Response(good), store);
     await loader.load([file]);
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -139,12 +158,12 @@ describe('font acceptance', () => {
 
   it('replaces a stored file that no longer checks out', async () => {
     const store = cacheFontFileStore(new MemoryCacheStore());
-    await store.write(file.url, sameLengthOther);
+    await store.write(file.url, font(sameLengthOther));
     const { loader, fetch, register } = setup(async () => new Response(good), store);
     await loader.load([file]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledTimes(1);
-    expect(sha((await store.read(file.url))!.bytes)).toBe(file.expectedSha256);
+    expect(await storedSha(store, file.url)).toBe(file.expectedSha256);
   });
 
   it('loads a file once per run and tries a failed one again on the next registration', async () => {

@@ -129,7 +129,7 @@ export function registeredFontFiles(): DownloadableFontFile[] {
 export interface FontLoaderDeps {
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   store: FontFileStore;
-  register: (face: FontFaceDescription, bytes: ArrayBuffer) => Promise<void>;
+  register: (face: FontFaceDescription, file: Blob) => Promise<void>;
 }
 
 class FontRejectedError extends Error {
@@ -163,7 +163,7 @@ async function readAtMost(res: Response, max: number): Promise<ArrayBuffer | und
   let at = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return out.slice(0, at).buffer;
+    if (done) return at === max ? out.buffer : out.slice(0, at).buffer;
     if (at + value.byteLength > max) {
       reader.cancel().catch(() => {});
       return undefined;
@@ -206,10 +206,9 @@ export class DownloadableFontLoader {
     if (stored) {
       // Checked when it was stored against this build's digest: not hashed again at every start.
       const checked =
-        stored.checkedSha256 === file.expectedSha256 &&
-        stored.bytes.byteLength === file.expectedLength;
-      if (checked || (await checksOut(file, stored.bytes)) === undefined) {
-        await this.registerFace(file, stored.bytes);
+        stored.checkedSha256 === file.expectedSha256 && stored.file.size === file.expectedLength;
+      if (checked || (await checksOut(file, await stored.file.arrayBuffer())) === undefined) {
+        await this.registerFace(file, stored.file);
         return;
       }
       await this.deps.store.drop(file.url).catch(() => {});
@@ -217,14 +216,15 @@ export class DownloadableFontLoader {
     const bytes = await this.download(file);
     const why = await checksOut(file, bytes);
     if (why !== undefined) throw new FontRejectedError(file, why);
-    await this.deps.store.write(file.url, bytes, file.expectedSha256).catch((e: unknown) => {
+    const blob = new Blob([bytes], { type: 'font/otf' });
+    await this.deps.store.write(file.url, blob, file.expectedSha256).catch((e: unknown) => {
       log.warn(`font ${file.fileStem} not kept on the device:`, e);
     });
-    await this.registerFace(file, bytes);
+    await this.registerFace(file, blob);
   }
 
-  private async registerFace(file: DownloadableFontFile, bytes: ArrayBuffer): Promise<void> {
-    await this.deps.register(file.face, bytes);
+  private async registerFace(file: DownloadableFontFile, data: Blob): Promise<void> {
+    await this.deps.register(file.face, data);
     loadedFaces.add(`${file.family}:${file.variant.weight}`);
   }
 
