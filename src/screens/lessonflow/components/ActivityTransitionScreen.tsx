@@ -6,7 +6,7 @@ import type { MissionInfo } from '@/models/world';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { useRouteActive } from '@/routes/routeContext';
-import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { buildPresentBoxesAhead } from '@/screens/vocab/components/present/presentBoxLayers';
@@ -41,11 +41,11 @@ export function ActivityTransitionScreen({
   const registry = useHolderRegistry();
   const active = useRouteActive();
   const navigator = useRead(ActivityScreenNavigator);
-  const completed = useWatch(MissionCompletedWatcher);
+  const completed = useWatchValue(MissionCompletedWatcher, (w) => w.missionCompleted === true);
   const [bubbleVisible, setBubbleVisible] = useState(false);
   // The overlay stays until the route closes, after its end has lowered the flag silently.
   const [overlay, setOverlay] = useState(false);
-  if (completed.missionCompleted === true && !overlay) setOverlay(true);
+  if (completed && !overlay) setOverlay(true);
   const flow = useRef<TransitionFlow | undefined>(undefined);
   const npc = missionInfo.npcInfoV2;
 
