@@ -1,5 +1,5 @@
 import { Box } from '@/components/layout/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDarkSlate } from '@/constants/colors';
 import type { MissionInfo } from '@/models/world';
@@ -22,6 +22,9 @@ import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
 import type { TransitionDeps } from './transitionDeps';
+
+// The bubble's coming and going renders the page, not the character beside it.
+const TransitionCharacter = memo(NPCLottie);
 
 export interface ActivityTransitionScreenProps {
   missionInfo: MissionInfo;
@@ -103,7 +106,7 @@ export function ActivityTransitionScreen({
           }}
         >
           <div style={{ position: 'relative', width: u(280), height: u(390), overflow: 'visible' }}>
-            {npc !== undefined && <NPCLottie npc={npc} width={u(280)} height={u(390)} />}
+            {npc !== undefined && <TransitionCharacter npc={npc} width={u(280)} height={u(390)} />}
             {npc !== undefined && (
               <AnimatedNPCTextBubble npc={npc} text={text} visible={bubbleVisible} />
             )}
