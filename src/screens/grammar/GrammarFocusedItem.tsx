@@ -5,7 +5,7 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useWatchValue } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { ContentMicrophone } from '@/components/lesson/mic/ContentMicrophone';
 import { NumericalScoreButton } from '@/components/lesson/score/NumericalScoreButton';
@@ -22,8 +22,13 @@ export function GrammarFocusedItem({
 }) {
   const registry = useHolderRegistry();
   const u = useDesignUnit();
-  const reward = useWatch(AudioRewardNotifier);
-  const recorder = useWatch(RecorderStateWatcher).state;
+  // Only what hides the card: each step of the microphone and the score renders their own
+  // views, not the card.
+  const rated = useWatchValue(AudioRewardNotifier, (n) => n.audioRating !== undefined);
+  const rewarding = useWatchValue(
+    RecorderStateWatcher,
+    (r) => r.state === ChivoxRecorderState.reward,
+  );
   const line = () => registry.get(GlobalAudioLineManager).audioLinePlayer;
 
   useEffect(() => {
@@ -34,8 +39,7 @@ export function GrammarFocusedItem({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [registry]);
 
-  const rating = reward.audioRating;
-  const hidden = rating !== undefined && recorder === ChivoxRecorderState.reward;
+  const hidden = rated && rewarding;
 
   return (
     <Box

@@ -1,4 +1,5 @@
 import { Box } from '@/components/layout/Box';
+import type { NPCInfoV2 } from '@/models/lesson';
 import type { MissionInfo, ReviewConvoInfo } from '@/models/world';
 import { ConnectionRetryPanel } from '@/components/alerts/ConnectionRetryPanel';
 import { ReturnElevatedButton } from '@/components/buttons/ReturnElevatedButton';
@@ -7,7 +8,7 @@ import { HelperHand } from '@/components/helperhand/HelperHand';
 import { NPCFiller } from '@/components/npc/NPCLottie';
 import { kDarkSlate } from '@/constants/colors';
 import type { StartActivity } from '@/routes/routeArguments';
-import { useWatch } from '@/utils/state/hooks';
+import { useWatch, useWatchValue } from '@/utils/state/hooks';
 import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
 import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import type { LessonActivities } from './activitySlots';
@@ -37,8 +38,6 @@ export interface LessonFlowScreenProps {
 export function LessonFlowScreen(props: LessonFlowScreenProps) {
   const { missionInfo, isReview, reviewConvoInfo } = props;
   const activities = props.activities ?? lessonActivities;
-  const filler = useWatch(MissionNPCFiller);
-  const retryOffer = useWatch(LessonRetryNotifier);
   const { page, closeLesson, askToLeave } = useLessonFlow(props);
 
   const slot = {
@@ -83,23 +82,8 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
           />
         )}
       </Box>
-      {!isReview && npc !== undefined && (
-        <Box
-          data-testid="lesson-filler"
-          data-shown={filler.showFiller}
-          fill
-          style={{
-            pointerEvents: 'none',
-            opacity: filler.showFiller ? 1 : 0,
-            transition: 'opacity 50ms',
-          }}
-        >
-          <NPCFiller npc={npc} />
-        </Box>
-      )}
-      {retryOffer.retry !== undefined && (
-        <ConnectionRetryPanel backdrop onRetry={() => retryOffer.take()?.()} />
-      )}
+      {!isReview && npc !== undefined && <LessonFiller npc={npc} />}
+      <LessonRetryOffer />
       <LessonFlowProgressBar />
       <Box left={20} top={11}>
         <ReturnElevatedButton data-testid="lesson-back" onPressed={askToLeave} />
@@ -107,4 +91,27 @@ export function LessonFlowScreen(props: LessonFlowScreenProps) {
       <HelperHand />
     </Box>
   );
+}
+
+// The filler and the retry offer follow their holders on their own: a change of either must
+// not render the activity under them.
+
+function LessonFiller({ npc }: { npc: NPCInfoV2 }) {
+  const shown = useWatchValue(MissionNPCFiller, (f) => f.showFiller);
+  return (
+    <Box
+      data-testid="lesson-filler"
+      data-shown={shown}
+      fill
+      style={{ pointerEvents: 'none', opacity: shown ? 1 : 0, transition: 'opacity 50ms' }}
+    >
+      <NPCFiller npc={npc} />
+    </Box>
+  );
+}
+
+function LessonRetryOffer() {
+  const offer = useWatch(LessonRetryNotifier);
+  if (offer.retry === undefined) return null;
+  return <ConnectionRetryPanel backdrop onRetry={() => offer.take()?.()} />;
 }

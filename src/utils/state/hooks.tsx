@@ -28,13 +28,9 @@ export function useHolderRegistry(): HolderRegistry {
   return useContext(RegistryContext) ?? appRegistry();
 }
 
-/**
- * Subscribing lookup: the view renders again after every notification of the holder, also
- * when the holder notifies without a change (its version counter moves on every notification).
- */
-export function useWatch<T extends StateHolder>(type: HolderType<T>): T {
-  const holder = useHolderRegistry().get(type);
-  const subscribe = useCallback(
+/** The holder's notifications as a store subscription, each passed on as a view update. */
+function useSubscription(holder: StateHolder): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       let cancel = () => {};
       const stop = holder.addListener(() => {
@@ -47,9 +43,34 @@ export function useWatch<T extends StateHolder>(type: HolderType<T>): T {
     },
     [holder],
   );
+}
+
+/**
+ * Subscribing lookup: the view renders again after every notification of the holder, also
+ * when the holder notifies without a change (its version counter moves on every notification).
+ */
+export function useWatch<T extends StateHolder>(type: HolderType<T>): T {
+  const holder = useHolderRegistry().get(type);
+  const subscribe = useSubscription(holder);
   const version = useCallback(() => holder.version, [holder]);
   useSyncExternalStore(subscribe, version, version);
   return holder;
+}
+
+/**
+ * Subscribing read of one value of the holder: the view renders again only when a
+ * notification changes what `select` returns (compared with `Object.is`, so it returns a
+ * plain value or one the holder keeps, never a new object). For views that need one field of
+ * a holder that notifies for many.
+ */
+export function useWatchValue<T extends StateHolder, V>(
+  type: HolderType<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = useHolderRegistry().get(type);
+  const subscribe = useSubscription(holder);
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Plain lookup: the holder, without rendering again when it changes (for views that write). */

@@ -6,7 +6,13 @@ import { BackButtonDisabler } from '@/utils/state/shell/BackButtonDisabler';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
 import { GlobalRouteTracker } from '@/utils/state/shell/GlobalRouteTracker';
 import { HolderRegistry, type HolderType } from './HolderRegistry';
-import { HolderRegistryProvider, useHolderListener, useRead, useWatch } from './hooks';
+import {
+  HolderRegistryProvider,
+  useHolderListener,
+  useRead,
+  useWatch,
+  useWatchValue,
+} from './hooks';
 import { StateHolder } from './StateHolder';
 import {
   TopBarCurrentLessonWatcher,
@@ -170,6 +176,28 @@ describe('notify rules, as a subscribed view sees them', () => {
     const before = reading.count;
     act(() => registry.get(Counter).bump());
     expect(reading.count).toBe(before);
+  });
+
+  it('renders a view that reads one value only when a notification changes that value', () => {
+    const renders = { count: 0 };
+    function View() {
+      renders.count += 1;
+      const reached = useWatchValue(Counter, (c) => c.value >= 2);
+      return <span data-testid="view">{String(reached)}</span>;
+    }
+    render(
+      <HolderRegistryProvider registry={registry}>
+        <View />
+      </HolderRegistryProvider>,
+    );
+    const seen = [screen.getByTestId('view').textContent];
+    const before = renders.count;
+    for (let i = 0; i < 3; i += 1) {
+      act(() => registry.get(Counter).bump());
+      seen.push(screen.getByTestId('view').textContent);
+    }
+    expect(seen).toEqual(['false', 'false', 'true', 'true']);
+    expect(renders.count - before).toBe(1);
   });
 });
 

@@ -18,11 +18,21 @@ const kLessonTags = [
 const kLessonAttributes = ['style', 'name', 'age', 'image', 'text'];
 
 /**
+ * Trees of the texts read last: a lesson shows the same line again (each turn of a sentence,
+ * a reply after its choice), and cleaning and parsing it again would sit in that card's first
+ * frame. The trees are only read.
+ */
+const kKeptTrees = 64;
+const keptTrees = new Map<string, readonly MarkupNode[]>();
+
+/**
  * A lesson text from the server as a tree of the allowed tags. Only pictures may hold an
  * address, and only an http(s) one. Names are safe to keep: none of these attributes ever
  * reaches the page's DOM.
  */
-export function parseLessonMarkup(markup: string): MarkupNode[] {
+export function parseLessonMarkup(markup: string): readonly MarkupNode[] {
+  const kept = keptTrees.get(markup);
+  if (kept) return kept;
   const clean = purifyHtml(markup, {
     allowedTags: kLessonTags,
     allowedAttributes: kLessonAttributes,
@@ -30,7 +40,10 @@ export function parseLessonMarkup(markup: string): MarkupNode[] {
     allowedUri: /^https?:\/\//i,
     guardDomNames: false,
   });
-  return htmlToTree(clean);
+  const tree = htmlToTree(clean);
+  if (keptTrees.size >= kKeptTrees) keptTrees.delete(keptTrees.keys().next().value!);
+  keptTrees.set(markup, tree);
+  return tree;
 }
 
 /** The picture address of a `ctblock`, when it is an http(s) address. */

@@ -4,7 +4,7 @@ import { kENDisplay } from '@/constants/textStyles';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ChivoxRecorderState } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { useWatch } from '@/utils/state/hooks';
+import { useWatch, useWatchValue } from '@/utils/state/hooks';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { ScoringBackground } from './ScoringBackground';
@@ -44,13 +44,16 @@ function scorePairOf(reward: RatedHolder, vocab: RatedHolder): ScorePair | undef
 export function NumericalScoreButton() {
   const vocab = useWatch(VocabFocusNotifier);
   const reward = useWatch(AudioRewardNotifier);
-  const recorder = useWatch(RecorderStateWatcher);
+  // Of the recorder only whether the learner is choosing: its other steps change nothing here.
+  const choosing = useWatchValue(
+    RecorderStateWatcher,
+    (r) => r.state === ChivoxRecorderState.selection,
+  );
   const u = useDesignUnit();
   const side = u(100);
   const discSize = u(85);
   const arcRadius = u(87);
   const pair = scorePairOf(reward, vocab);
-  const choosing = recorder.state === ChivoxRecorderState.selection;
   const centred = kCentredLayer;
   return (
     <div

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { rateColorMap } from '@/constants/colors';
 import { AudioRewardNotifier } from '@/utils/state/lesson/AudioRewardNotifier';
-import { useWatch } from '@/utils/state/hooks';
+import { useWatchValue } from '@/utils/state/hooks';
 import { ContentFourStar } from './ContentFourStar';
 import { placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
@@ -26,12 +26,11 @@ function starPlaces(bottomOffset: number): StarPlace[] {
 
 /** One of the four stars: shown once the answer has a rating other than 0. */
 function RewardFourStar({ place }: { place: StarPlace }) {
-  const reward = useWatch(AudioRewardNotifier);
+  const rating = useWatchValue(AudioRewardNotifier, (n) => n.audioRating);
   // Each star pulses at its own pace, drawn once.
   const [pulseMs] = useState(() => 300 + Math.floor(Math.random() * 100));
   const u = useDesignUnit();
   const size = u(place.size);
-  const rating = reward.audioRating;
   const color = rating === undefined ? undefined : rateColorMap.get(rating);
   const { top, left, bottom, right } = place;
   const style: CSSProperties = {

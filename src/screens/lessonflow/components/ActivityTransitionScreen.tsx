@@ -1,12 +1,12 @@
 import { Box } from '@/components/layout/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { kDarkSlate } from '@/constants/colors';
 import type { MissionInfo } from '@/models/world';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { useRouteActive } from '@/routes/routeContext';
-import { useHolderRegistry, useRead, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { buildPresentBoxesAhead } from '@/screens/vocab/components/present/presentBoxLayers';
@@ -22,6 +22,9 @@ import { ContentBackground } from '@/components/lesson/page/ContentBackground';
 import { transitionLineFor } from './transitionLine';
 import { TransitionFlow } from './TransitionFlow';
 import type { TransitionDeps } from './transitionDeps';
+
+// The bubble's coming and going renders the page, not the character beside it.
+const TransitionCharacter = memo(NPCLottie);
 
 export interface ActivityTransitionScreenProps {
   missionInfo: MissionInfo;
@@ -41,11 +44,11 @@ export function ActivityTransitionScreen({
   const registry = useHolderRegistry();
   const active = useRouteActive();
   const navigator = useRead(ActivityScreenNavigator);
-  const completed = useWatch(MissionCompletedWatcher);
+  const completed = useWatchValue(MissionCompletedWatcher, (w) => w.missionCompleted === true);
   const [bubbleVisible, setBubbleVisible] = useState(false);
   // The overlay stays until the route closes, after its end has lowered the flag silently.
   const [overlay, setOverlay] = useState(false);
-  if (completed.missionCompleted === true && !overlay) setOverlay(true);
+  if (completed && !overlay) setOverlay(true);
   const flow = useRef<TransitionFlow | undefined>(undefined);
   const npc = missionInfo.npcInfoV2;
 
@@ -103,7 +106,7 @@ export function ActivityTransitionScreen({
           }}
         >
           <div style={{ position: 'relative', width: u(280), height: u(390), overflow: 'visible' }}>
-            {npc !== undefined && <NPCLottie npc={npc} width={u(280)} height={u(390)} />}
+            {npc !== undefined && <TransitionCharacter npc={npc} width={u(280)} height={u(390)} />}
             {npc !== undefined && (
               <AnimatedNPCTextBubble npc={npc} text={text} visible={bubbleVisible} />
             )}

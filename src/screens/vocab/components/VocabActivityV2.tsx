@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { NPCLottie } from '@/components/npc/NPCLottie';
 import { showErrInfoToast } from '@/components/toast/toasts';
-import type { VocabContent, VocabStealer } from '@/models/lesson';
+import type { NPCInfoV2, VocabContent, VocabStealer } from '@/models/lesson';
 import { activitySessionId } from '@/utils/lesson/attempt/activitySessionId';
 import { log } from '@/utils/logging/log';
-import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useHolderListener, useHolderRegistry, useWatchValue } from '@/utils/state/hooks';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { usePageDelays } from '@/utils/lesson/usePageDelays';
@@ -52,16 +52,16 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
     resetVocabHolders(registry, content, stealer);
     return { content, sessionID, contentGroupID, registry };
   });
-  const manager = useWatch(VocabActivityV2Manager);
-  const items = useWatch(VocabPresentItemManager);
+  // The stage follows the step and whether a word is presented, not each word's own steps:
+  // the blocks and the band below follow their holders themselves.
+  const state = useWatchValue(VocabActivityV2Manager, (m) => m.state);
+  const presenting = useWatchValue(VocabPresentItemManager, (m) => m.isPresentItemShown());
   const timers = usePageDelays();
   const [page, setPage] = useState<VocabBlockPage>(VocabBlockPage.rest);
   useHolderListener(VocabActivityV2Manager, (m) =>
     timers.afterFrame(() => setPage(pageOfState(m.state))),
   );
 
-  const u = useDesignUnit();
-  const state = manager.state;
   const npc = content.npcInfoV2;
   return (
     <VocabActivityRunContext.Provider value={run}>
@@ -72,13 +72,7 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
         fill
         style={{ overflow: 'hidden' }}
       >
-        {npc && isCharacterShown(state, items.isPresentItemShown()) && (
-          <Box fill style={{ paddingLeft: 'env(safe-area-inset-left)', pointerEvents: 'none' }}>
-            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-              <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
-            </div>
-          </Box>
-        )}
+        {npc && isCharacterShown(state, presenting) && <VocabCharacter npc={npc} />}
         {isBubbleShown(state) && (
           <VocabAnimatedNPCTextBubble
             key={state}
@@ -94,8 +88,20 @@ function VocabStage({ content, stealer, contentGroupID }: VocabActivityV2Props) 
   );
 }
 
+/** The stage's character, at the left. */
+const VocabCharacter = memo(function VocabCharacter({ npc }: { npc: NPCInfoV2 }) {
+  const u = useDesignUnit();
+  return (
+    <Box fill style={{ paddingLeft: 'env(safe-area-inset-left)', pointerEvents: 'none' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <NPCLottie npc={npc} width={u(336)} height={u(468)} horizontalShift={u(30)} />
+      </div>
+    </Box>
+  );
+});
+
 /** Only the block of the page exists: each entry makes it afresh. */
-function VocabBlock({ page }: { page: VocabBlockPage }) {
+const VocabBlock = memo(function VocabBlock({ page }: { page: VocabBlockPage }) {
   switch (page) {
     case VocabBlockPage.intro:
       return <VocabActivityV2IntroBlock />;
@@ -109,4 +115,4 @@ function VocabBlock({ page }: { page: VocabBlockPage }) {
       // The word rescue is never entered.
       return null;
   }
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, placed } from '@/components/layout/Box';
 import { SvgPicture } from '@/components/SvgPicture';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
@@ -10,8 +11,11 @@ import { kEaseOutBack } from './alignment';
 /** The band's height, in design units. */
 const kBandHeight = 130;
 
-/** The purple band along the bottom of the stage; it stands up while the words wait there. */
-export function VocabBottomWave() {
+/**
+ * The purple band along the bottom of the stage; it stands up while the words wait there. It
+ * follows its own holder, so the stage's steps do not render it.
+ */
+export const VocabBottomWave = memo(function VocabBottomWave() {
   const { waveUp } = useWatch(VocabBottomWaveManager);
   const u = useDesignUnit();
   // The band's bottom edge: 20 units below the screen edge when up, out of sight when down.
@@ -41,4 +45,4 @@ export function VocabBottomWave() {
       <Box bottom={0} left={0} right={0} height={60} style={{ background: kDeepPurple }} />
     </Box>
   );
-}
+});

@@ -4,7 +4,7 @@ import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import type { VocabItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { SizeConfig } from '@/utils/screen/SizeConfig';
-import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
 import { alignedStart } from '../alignment';
@@ -29,8 +29,8 @@ function wiggleAngle(ms: number): number {
 /** The presented word's picture: it wiggles, then slides to the middle of the stage. */
 export function PresentItemImage({ index, word }: { index: number; word: VocabItem }) {
   const registry = useHolderRegistry();
-  const items = useWatch(VocabPresentItemManager);
-  const state = items.itemStates[index];
+  const items = useRead(VocabPresentItemManager);
+  const state = useWatchValue(VocabPresentItemManager, (m) => m.itemStates[index]);
   const timers = usePageDelays();
   const turnRef = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(false);

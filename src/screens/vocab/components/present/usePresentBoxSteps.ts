@@ -7,7 +7,7 @@ import { log } from '@/utils/logging/log';
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { HelperHandScene, HelperHandState } from '@/utils/state/controls/HelperHandScene';
 import { helperHandActivate } from '@/utils/state/controls/helperHandProtocol';
-import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
 import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxManager';
@@ -44,8 +44,9 @@ export interface PresentBoxSteps {
 /** The steps of gift box `index`, one per state entry, and its tap. */
 export function usePresentBoxSteps(index: number): PresentBoxSteps {
   const registry = useHolderRegistry();
-  const boxes = useWatch(VocabPresentBoxManager);
-  const state = boxes.boxStates[index];
+  // Only this box's state: a step of another box does not render this one.
+  const boxes = useRead(VocabPresentBoxManager);
+  const state = useWatchValue(VocabPresentBoxManager, (m) => m.boxStates[index]);
   const timers = usePageDelays();
   const [player] = useState(() => new LottiePlayer());
   const [viewKey] = useState(() => new ViewKey(`present-box-${index}`));

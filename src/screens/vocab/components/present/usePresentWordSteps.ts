@@ -3,7 +3,7 @@ import type { VocabItem, VocabSyllableItem } from '@/models/scoring';
 import { AnimationController } from '@/utils/animation/AnimationController';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
 import { playAwaitedLine, releaseLine } from '@/utils/speech/players/awaitedLine';
-import { useHolderRegistry, useWatch } from '@/utils/state/hooks';
+import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { VocabPresentItemManager } from '@/utils/state/lesson/VocabPresentItemManager';
 import { VocabPresentItemState } from '@/utils/state/lesson/VocabPresentItemState';
 import { playEffect } from '../vocabEffects';
@@ -47,8 +47,8 @@ export interface PresentWordSteps {
  */
 export function usePresentWordSteps(index: number, word: VocabItem): PresentWordSteps {
   const registry = useHolderRegistry();
-  const items = useWatch(VocabPresentItemManager);
-  const state = items.itemStates[index];
+  const items = useRead(VocabPresentItemManager);
+  const state = useWatchValue(VocabPresentItemManager, (m) => m.itemStates[index]);
   const timers = usePageDelays();
   const [timeline] = useState(() => new AnimationController({ lowerBound: 0, upperBound: 900 }));
   const [pulse] = useState(() => new AnimationController({ durationMs: kPulseMs }));
