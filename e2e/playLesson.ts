@@ -13,6 +13,45 @@ export interface Player {
  */
 const kTurnMs = 30_000;
 
+/** What a wait looks for: an element matching the selector on screen, or none left at all. */
+type Wanted = 'visible' | 'detached';
+
+/**
+ * Waits until an element matching `css` is shown (or, `detached`, until none is left). The page
+ * checks it itself ten times a second: a locator's wait asks the page over the protocol at each
+ * poll, which costs a throttled main thread some 40 ms a second while a lesson plays, and a
+ * bench that plays the lesson would count that work as the lesson's.
+ */
+export async function until(
+  page: Page,
+  css: string,
+  timeout = kTurnMs,
+  wanted: Wanted = 'visible',
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([sel, want]) => {
+        const all = [...document.querySelectorAll(sel)];
+        if (want === 'detached') return all.length === 0;
+        // As a locator judges it: laid out, with a box, and not hidden by style.
+        return all.some((el) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            el.checkVisibility() &&
+            getComputedStyle(el).visibility === 'visible'
+          );
+        });
+      },
+      [css, wanted] as const,
+      { polling: 100, timeout },
+    );
+  } catch (e) {
+    throw new Error(`${css} not ${wanted} within ${timeout} ms`, { cause: e });
+  }
+}
+
 async function centreOf(l: Locator): Promise<{ x: number; y: number }> {
   const box = await l.boundingBox();
   if (!box) throw new Error('not shown');
@@ -35,74 +74,68 @@ async function steadyCentreOf(page: Page, l: Locator): Promise<{ x: number; y: n
  * moment reach nothing, and a child would tap again.
  */
 export async function tapCentre(page: Page, l: Locator): Promise<void> {
-  await page.getByTestId('route-leaving-shield').waitFor({ state: 'detached' });
+  await until(page, '[data-testid="route-leaving-shield"]', kTurnMs, 'detached');
   const c = await centreOf(l);
   await page.touchscreen.tap(c.x, c.y);
 }
 
-const micIn = (page: Page, state: string) =>
-  page.locator(`[data-testid="record-button"][data-state="${state}"]`);
+const micIn = (state: string) => `[data-testid="record-button"][data-state="${state}"]`;
 
 /**
  * The learner answers: taps the microphone once it is ready, speaks (the fake microphone
  * plays its file), taps it again and then "continue".
  */
 export async function speakAndContinue(page: Page): Promise<void> {
-  await micIn(page, 'ready').waitFor({ timeout: kTurnMs });
+  await until(page, micIn('ready'));
   // A prompt may still be playing when the button shows ready; a tap then is not taken.
   for (let tries = 0; ; tries += 1) {
     await tapCentre(page, page.locator('[data-testid="record-button"]'));
     try {
-      await micIn(page, 'recording').waitFor({ timeout: 4000 });
+      await until(page, micIn('recording'), 4000);
       break;
     } catch (e) {
-      if (tries >= 3 || (await micIn(page, 'ready').count()) === 0) throw e;
+      if (tries >= 3 || (await page.locator(micIn('ready')).count()) === 0) throw e;
     }
   }
   // No stop is taken in the first 1250 ms, and the answer needs its words.
   await page.waitForTimeout(2000);
   await tapCentre(page, page.locator('[data-testid="record-button"]'));
-  const next = page.getByTestId('continue-button');
-  await next.waitFor({ timeout: kTurnMs });
-  await tapCentre(page, next);
+  await until(page, '[data-testid="continue-button"]');
+  await tapCentre(page, page.getByTestId('continue-button'));
 }
 
 const inVocabStep = (page: Page, step: string, timeout = 20_000) =>
-  page.locator(`[data-testid="vocab-stage"][data-state="${step}"]`).waitFor({ timeout });
+  until(page, `[data-testid="vocab-stage"][data-state="${step}"]`, timeout);
 
 /** The whole vocabulary activity: three gift boxes, the thieves, three rescued pictures. */
 export async function playVocab({ page, cdp }: Player): Promise<void> {
-  await page
-    .locator('[data-testid="activity-slot"][data-activity="vocab"]')
-    .waitFor({ timeout: kTurnMs });
+  await until(page, '[data-testid="activity-slot"][data-activity="vocab"]');
   for (let done = 0; done < 3; done += 1) {
     await inVocabStep(page, 'intro');
-    const ready = page.locator('[data-testid^="present-box-"][data-state="ready"]').first();
-    await ready.waitFor({ timeout: kTurnMs });
+    const readyBox = '[data-testid^="present-box-"][data-state="ready"]';
+    await until(page, readyBox);
+    const ready = page.locator(readyBox).first();
     const id = (await ready.getAttribute('data-testid'))!.replace('present-box-', '');
     await page.locator(`[data-testid="present-box-tap-${id}"]`).tap();
     await inVocabStep(page, 'audioRecording', kTurnMs);
     await speakAndContinue(page);
-    await page
-      .locator(`[data-testid="present-box-${id}"]`)
-      .waitFor({ state: 'detached', timeout: kTurnMs });
+    await until(page, `[data-testid="present-box-${id}"]`, kTurnMs, 'detached');
   }
   // The character's line, the thieves' run, the character's second line.
   await inVocabStep(page, 'imageRescuing', 40_000);
   for (let done = 0; done < 3; done += 1) {
     await inVocabStep(page, 'imageRescuing');
+    await until(page, '[data-testid^="rescue-target-"]', 10_000);
     const target = page.locator('[data-testid^="rescue-target-"]').first();
-    await target.waitFor({ timeout: 10_000 });
     const slot = (await target.getAttribute('data-testid'))!.replace('rescue-target-', '');
     const word = await page
       .locator(`[data-testid="rescue-item-${slot}"]`)
       .getAttribute('data-word');
     await target.tap(); // listens to the word first, as the hint asks
     // The pictures take a drag once the rescue step allows it.
-    const picture = page.locator(
-      `[data-testid^="rescue-picture-"][data-word="${word}"][data-draggable="true"]`,
-    );
-    await picture.waitFor({ timeout: kTurnMs });
+    const draggable = `[data-testid^="rescue-picture-"][data-word="${word}"][data-draggable="true"]`;
+    await until(page, draggable);
+    const picture = page.locator(draggable);
     const from = await steadyCentreOf(page, picture);
     const to = await steadyCentreOf(page, page.locator(`[data-testid="rescue-target-${slot}"]`));
     await touchPaths(cdp, [line(from, to, 20)], 16);
@@ -118,7 +151,7 @@ export async function playVocab({ page, cdp }: Player): Promise<void> {
  */
 async function nextTurn(page: Page, turn: string, end: string | undefined): Promise<boolean> {
   const either = end === undefined ? turn : `${turn}, ${end}`;
-  await page.locator(either).filter({ visible: true }).first().waitFor({ timeout: kTurnMs });
+  await until(page, either);
   return (await page.locator(turn).filter({ visible: true }).count()) > 0;
 }
 
@@ -138,7 +171,7 @@ export async function playGrammar(page: Page, end: ActivityEnd = {}): Promise<nu
   while (end.turns === undefined || turns < end.turns) {
     if (!(await nextTurn(page, card, end.turns === undefined ? kLessonMoved : undefined))) break;
     await speakAndContinue(page);
-    await page.locator(card).waitFor({ state: 'detached', timeout: kTurnMs });
+    await until(page, card, kTurnMs, 'detached');
     turns += 1;
   }
   return turns;
@@ -167,21 +200,22 @@ export async function playConvo(
     }
     branches.push((await page.getByTestId('branch-page-current').getAttribute('data-branch'))!);
     const count = await page.getByTestId('option-bar').getByTestId('option-card').count();
-    const card = page.getByTestId(`option-${pick === 'first' ? 0 : count - 1}`);
-    await card.waitFor();
+    const option = `option-${pick === 'first' ? 0 : count - 1}`;
+    await until(page, `[data-testid="${option}"]`);
+    const card = page.getByTestId(option);
     const from = await centreOf(card);
     const to = await centreOf(page.getByTestId('drop-target'));
     await touchPaths(cdp, [line(from, to, 20)]);
-    await page.getByTestId('selected-option').waitFor();
+    await until(page, '[data-testid="selected-option"]');
     await speakAndContinue(page);
-    await page.getByTestId('selected-option').waitFor({ state: 'detached', timeout: kTurnMs });
+    await until(page, '[data-testid="selected-option"]', kTurnMs, 'detached');
   }
   return branches;
 }
 
 /** Waits for the lesson to leave its transition page for the next activity. */
 async function transitionDone(page: Page): Promise<void> {
-  await page.getByTestId('activity-transition').waitFor({ state: 'detached', timeout: 60_000 });
+  await until(page, '[data-testid="activity-transition"]', 60_000, 'detached');
 }
 
 /**
@@ -194,17 +228,16 @@ export async function playMission(
   pick: ReplyPick = 'first',
 ): Promise<{ rating: number; branches: string[] }> {
   const { page } = player;
-  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await until(page, '[data-testid="activity-transition"]');
   await playVocab(player);
-  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await until(page, '[data-testid="activity-transition"]');
   await transitionDone(page);
   await playGrammar(page);
-  await page.getByTestId('activity-transition').waitFor({ timeout: kTurnMs });
+  await until(page, '[data-testid="activity-transition"]');
   await transitionDone(page);
   const branches = await playConvo(player, {}, pick);
-  const completed = page.getByTestId('lesson-completed');
-  await completed.waitFor({ timeout: 60_000 });
-  const rating = Number(await completed.getAttribute('data-rating'));
-  await page.getByTestId('lesson-flow').waitFor({ state: 'detached', timeout: 60_000 });
+  await until(page, '[data-testid="lesson-completed"]', 60_000);
+  const rating = Number(await page.getByTestId('lesson-completed').getAttribute('data-rating'));
+  await until(page, '[data-testid="lesson-flow"]', 60_000, 'detached');
   return { rating, branches };
 }
