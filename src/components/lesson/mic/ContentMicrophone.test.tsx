@@ -13,6 +13,7 @@ import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderSta
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { holdViewUpdates } from '@/utils/state/viewUpdates';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
@@ -140,6 +141,24 @@ describe('the microphone tap', () => {
     expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
     await m.tap();
     expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
+  });
+
+  it('the stop draws nothing while the redraw is held for the last audio', async () => {
+    // Recording began on screen, as it does: the control has just been drawn again.
+    const m = await mount(S.loading);
+    m.set(S.recording);
+    await advance(0);
+    const button = () => screen.getByTestId('record-button').dataset.state;
+    let handedOver = () => {};
+    holdViewUpdates(new Promise<void>((r) => (handedOver = r)), 100);
+    try {
+      await m.tap();
+      expect([m.watcher.state, button()]).toEqual([S.processing, S.recording]);
+    } finally {
+      handedOver();
+    }
+    await advance(0);
+    expect(button()).toBe(S.processing);
   });
 
   it.each([

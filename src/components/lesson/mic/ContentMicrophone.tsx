@@ -125,7 +125,8 @@ export function ContentMicrophone({
     if (!inRow(w.state)) {
       if (rowTimer.current !== undefined) clock().clearTimeout(rowTimer.current);
       rowTimer.current = undefined;
-      setRowShown(false);
+      // Only a shown row renders: a render here would draw a held redraw (the stop's) early.
+      if (rowShown) setRowShown(false);
       return;
     }
     if (rowShown || rowTimer.current !== undefined) return;
