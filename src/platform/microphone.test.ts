@@ -46,8 +46,10 @@ function stubAudio(
       onmessage: null as ((e: { data: unknown }) => void) | null,
       postMessage: (m: { type: string }) => {
         if (m.type === 'flush') {
-          this.port.onmessage?.({ data: { type: 'pcm', samples: new Int16Array([7, 8]).buffer } });
-          this.port.onmessage?.({ data: { type: 'flushed' } });
+          // The answer carries what the worklet still held.
+          this.port.onmessage?.({
+            data: { type: 'flushed', samples: new Int16Array([7, 8]).buffer },
+          });
           if (!opts.neverEnds) {
             setTimeout(() => this.port.onmessage?.({ data: { type: 'ended' } }), 0);
           }

@@ -148,6 +148,10 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
       if (e.data.type === 'pcm' && e.data.samples && !ended) {
         events.onPcm(new Int16Array(e.data.samples));
       } else if (e.data.type === 'flushed') {
+        // The answer to the flush carries the last samples.
+        if (e.data.samples && e.data.samples.byteLength > 0 && !ended) {
+          events.onPcm(new Int16Array(e.data.samples));
+        }
         flushed?.();
       } else if (e.data.type === 'ended') {
         processorEnded?.();

@@ -1,11 +1,11 @@
 /* global registerProcessor, sampleRate, AudioWorkletProcessor */
 // Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
-// posts 16-bit PCM in batches of 500 ms, one per slice the recorder hands out. Each message
-// costs this thread and the main thread far more than the samples in it (the samples' own work
-// is about 0.1 ms per second of audio), so batches are large; the input level is read on the main thread from an
-// analyser instead. After its flush it ends: the next process() returns false, says so and
-// closes the port, so the stopped graph can be collected. Self-contained (no imports) so it
-// loads as a plain asset.
+// posts 16-bit PCM in batches of 500 ms, one per slice the recorder hands out; asked to flush,
+// it answers with what it still holds. Each message costs this thread and the main thread far
+// more than the samples in it (the samples' own work is about 0.1 ms per second of audio), so
+// batches are large; the input level is read on the main thread from an analyser instead.
+// After its flush it ends: the next process() returns false, says so and closes the port, so
+// the stopped graph can be collected. Self-contained (no imports) so it loads as a plain asset.
 
 export const TARGET_RATE = 16000;
 export const BATCH_SAMPLES = 8000;
@@ -222,10 +222,12 @@ class PcmBatcher {
     this.n = n;
   }
 
-  /** Sends everything held, a short batch included. */
-  flush() {
+  /** Everything still held, a short batch included (full batches on the way are posted). */
+  drain() {
     this.resampler.flush(this.emit);
-    this.send();
+    const samples = this.out.slice(0, this.n);
+    this.n = 0;
+    return samples;
   }
 
   send() {
@@ -248,8 +250,10 @@ if (typeof registerProcessor === 'function') {
       this.ended = false;
       port.onmessage = (e) => {
         if (e.data && e.data.type === 'flush' && !this.ended) {
-          this.batcher.flush();
-          port.postMessage({ type: 'flushed' });
+          // The rest goes with the answer: a second message could wait behind a whole frame
+          // of the main thread.
+          const samples = this.batcher.drain();
+          port.postMessage({ type: 'flushed', samples: samples.buffer }, [samples.buffer]);
           this.ended = true;
         }
       };

@@ -97,9 +97,10 @@ async function processorAt(rate: number): Promise<{ p: Processor; posted: unknow
   return { p: new Made!(), posted };
 }
 
+/** The batches posted, the last samples that came with the flush's answer included. */
 const pcmOf = (posted: unknown[]) =>
   posted
-    .filter((m) => (m as { type: string }).type === 'pcm')
+    .filter((m) => ['pcm', 'flushed'].includes((m as { type: string }).type))
     .map((b) => new Int16Array((b as { samples: ArrayBuffer }).samples));
 
 describe('recorder worklet processor', () => {
@@ -119,7 +120,9 @@ describe('recorder worklet processor', () => {
         expect(p.process([[l, l]])).toBe(true);
       }
       p.port.onmessage!({ data: { type: 'flush' } });
-      expect(posted.at(-1)).toEqual({ type: 'flushed' });
+      // The rest comes in the answer itself, not in a message of its own before it.
+      const answer = posted.at(-1) as { type: string; samples: ArrayBuffer };
+      expect([answer.type, answer.samples.byteLength / 2]).toEqual(['flushed', 19200 - 16000]);
       const sizes = pcmOf(posted).map((b) => b.length);
       expect(BATCH_SAMPLES).toBe(8000);
       expect(sizes.slice(0, -1).every((n) => n === 8000)).toBe(true);

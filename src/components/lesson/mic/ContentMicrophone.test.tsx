@@ -13,6 +13,7 @@ import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderSta
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
 import { HolderRegistryProvider } from '@/utils/state/hooks';
+import { holdViewUpdates } from '@/utils/state/viewUpdates';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { VocabFocusNotifier } from '@/utils/state/lesson/VocabFocusNotifier';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
@@ -111,6 +112,70 @@ describe('the microphone tap', () => {
     const m = await mount(S.recording);
     await m.tap();
     expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
+  });
+
+  // The record button at 100,100 (120 square); a finger goes down at its middle.
+  const press = async (
+    m: Awaited<ReturnType<typeof mount>>,
+    lift: { x?: number; y?: number; afterMs?: number; via?: { x: number; y: number } } = {},
+  ) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(100, 100, 120, 120),
+    );
+    const button = screen.getByTestId('record-button');
+    const at = (x: number, y: number) => ({
+      pointerId: 1,
+      isPrimary: true,
+      clientX: x,
+      clientY: y,
+    });
+    fireEvent.pointerDown(button, at(160, 160));
+    if (lift.via) fireEvent.pointerMove(button, at(lift.via.x, lift.via.y));
+    await advance(lift.afterMs ?? 60);
+    fireEvent.pointerUp(button, at(lift.x ?? 163, lift.y ?? 158));
+  };
+
+  it('a tap while recording stops at the lift, before the click; the click is then ignored', async () => {
+    const m = await mount(S.recording);
+    await press(m);
+    expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
+    await m.tap();
+    expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
+  });
+
+  it('the stop draws nothing while the redraw is held for the last audio', async () => {
+    // Recording began on screen, as it does: the control has just been drawn again.
+    const m = await mount(S.loading);
+    m.set(S.recording);
+    await advance(0);
+    const button = () => screen.getByTestId('record-button').dataset.state;
+    let handedOver = () => {};
+    holdViewUpdates(new Promise<void>((r) => (handedOver = r)), 100);
+    try {
+      await m.tap();
+      expect([m.watcher.state, button()]).toEqual([S.processing, S.recording]);
+    } finally {
+      handedOver();
+    }
+    await advance(0);
+    expect(button()).toBe(S.processing);
+  });
+
+  it.each([
+    ['lifted outside the button', S.recording, { x: 230 }],
+    ['moved away and back', S.recording, { via: { x: 160, y: 190 } }],
+    ['held like a long press', S.recording, { afterMs: 600 }],
+    ['lifted while the lock is set', S.recording, {}],
+    ['lifted in ready', S.ready, {}],
+  ] as const)('a finger %s leaves the decision to the click', async (name, state, lift) => {
+    const m = await mount(state);
+    if (name.includes('lock')) m.onOff.locked = true;
+    await press(m, lift);
+    // Nothing at the lift, not even the lock's log line: the click says it once.
+    const locked = logs()
+      .texts()
+      .filter((t) => t === 'action locked');
+    expect([m.posted, m.watcher.state, locked]).toEqual([[], state, []]);
   });
 
   it('a control that goes while its cue plays leaves the microphone free', async () => {

@@ -11,6 +11,7 @@ import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher'
 import { GlobalNPCImageManager } from '@/utils/state/controls/GlobalNPCImageManager';
 import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/hooks';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { LiftTap } from './LiftTap';
 import { MicrophoneTap } from './MicrophoneTap';
 import { RetryButton } from './RetryButton';
 
@@ -44,6 +45,7 @@ export function ContentMicrophone({
   const watcher = useWatch(RecorderStateWatcher);
   const tapRef = useRef<MicrophoneTap | undefined>(undefined);
   const [rowShown, setRowShown] = useState(false);
+  const [liftTap] = useState(() => new LiftTap());
   const rowTimer = useRef<unknown>(undefined);
 
   const players = () => registry.get(GlobalAudioLineManager);
@@ -65,6 +67,8 @@ export function ContentMicrophone({
       onCharacterIdle: () => pose('a2'),
     });
     tapRef.current = tap;
+    // A stop is taken at the finger's lift; every other tap at the click.
+    liftTap.follow(() => tap.lift());
     let live = true;
     const player = prompt();
     // audioPlayerInit: silence what the view before left playing, then play the prompt.
@@ -107,6 +111,7 @@ export function ContentMicrophone({
       live = false;
       cancelFrame();
       tap.dispose();
+      liftTap.follow(undefined);
       if (tapRef.current === tap) tapRef.current = undefined;
       player?.cancelCallback();
       if (rowTimer.current !== undefined) clock().clearTimeout(rowTimer.current);
@@ -120,7 +125,8 @@ export function ContentMicrophone({
     if (!inRow(w.state)) {
       if (rowTimer.current !== undefined) clock().clearTimeout(rowTimer.current);
       rowTimer.current = undefined;
-      setRowShown(false);
+      // Only a shown row renders: a render here would draw a held redraw (the stop's) early.
+      if (rowShown) setRowShown(false);
       return;
     }
     if (rowShown || rowTimer.current !== undefined) return;
@@ -137,7 +143,10 @@ export function ContentMicrophone({
       onClick={() => void tapRef.current?.tap()}
       style={{ position: 'relative', display: 'grid', placeItems: 'center' }}
     >
-      <div style={{ gridArea: '1 / 1', opacity: kHidden.includes(state) ? 0 : 1 }}>
+      <div
+        style={{ gridArea: '1 / 1', opacity: kHidden.includes(state) ? 0 : 1 }}
+        {...liftTap.handlers()}
+      >
         {/* The control takes the tap: the button only passes it up. */}
         <RecordButton onTap={() => {}} />
       </div>

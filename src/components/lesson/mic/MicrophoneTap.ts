@@ -54,6 +54,16 @@ export class MicrophoneTap {
     }
   }
 
+  /**
+   * The finger left the control after a tap. A stop is taken at once, not at the browser's
+   * click that follows (which then finds the attempt processing and is ignored): the last
+   * audio leaves that much sooner. Any other tap still waits for the click.
+   */
+  lift(): void {
+    if (this.disposed || this.deps.state.state !== S.recording || this.deps.onOff.locked) return;
+    void this.tap();
+  }
+
   private startCue(): void {
     const { state, onOff } = this.deps;
     this.deps.onCharacterIdle?.();

@@ -8,6 +8,7 @@ import {
 } from '@/constants/texts';
 import { clock } from '@/platform/clock';
 import { randomId } from '@/platform/randomId';
+import { urgentTimeout } from '@/platform/urgentTimeout';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
 import { log } from '@/utils/logging/log';
@@ -83,7 +84,7 @@ export class SpeakingAttempt {
   private uploadRequest?: { item: string; id: string };
   private completing = false;
   private resultTimer?: unknown;
-  private lastDataTimer?: unknown;
+  private cancelLastData?: () => void;
   private readonly timeouts = new Set<unknown>();
   private readonly frameCancels = new Set<() => void>();
   private stopLifecycle?: () => void;
@@ -199,15 +200,17 @@ export class SpeakingAttempt {
     this.answered = false;
     // The service reads the stop frame as the end of the audio: it waits its full pause after
     // the last slice, however long the audio thread took to hand that slice over.
-    this.lastDataTimer = this.later(chivoxLastDataWaitTime, () => {
-      this.lastDataTimer = undefined;
+    // Punctual: on a busy phone a plain timeout fires behind the page's frames.
+    this.cancelLastData = urgentTimeout(() => {
+      this.cancelLastData = undefined;
+      if (this.disposed) return;
       client.sendEndAudioData((message) => {
         if (this.disposed) return;
         this.answered = true;
         this.onProcessResult(message);
       });
       this.startWatchdog(client);
-    });
+    }, chivoxLastDataWaitTime);
   }
 
   private startWatchdog(client: ScoringClient): void {
@@ -456,9 +459,7 @@ export class SpeakingAttempt {
   /** The stop-frame wait and the watchdog of an earlier attempt. */
   private cancelAttemptTimers(): void {
     this.cancelWatchdog();
-    if (this.lastDataTimer === undefined) return;
-    clock().clearTimeout(this.lastDataTimer);
-    this.timeouts.delete(this.lastDataTimer);
-    this.lastDataTimer = undefined;
+    this.cancelLastData?.();
+    this.cancelLastData = undefined;
   }
 }
