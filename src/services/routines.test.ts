@@ -4,7 +4,7 @@
  * debug lines from the samples here. The client core itself is tested over real HTTP elsewhere.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HTTPError, type FailurePolicy } from '@/utils/api/apiClient';
+import { HTTPError, options, type FailurePolicy } from '@/utils/api/apiClient';
 import { parseJson } from '@/utils/api/json';
 import * as account from './accountApi';
 import type { OnError, OnSuccess } from './callbacks';
@@ -612,5 +612,29 @@ describe('a reply whose body stops arriving', () => {
     await call;
     expect(cb.onError).not.toHaveBeenCalled();
     expect(cb.onSuccess.mock.calls[0]![0]).toMatchObject({ errInfo: { errcode: '50104' } });
+  });
+});
+
+describe('the headers of a call', () => {
+  it('are the shared headers as they stand when the call goes out, the token included', async () => {
+    const seen: (string | null)[][] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const { headers } = new Request(input, init);
+        seen.push(['token', 'content-type'].map((h) => headers.get(h)));
+        return reply();
+      }),
+    );
+    for (const token of ['t-one', 't-two', '']) {
+      options().headers.token = token;
+      await world.apiMissionList({ contentGroupID: 1, adventureID: 2, ...callbacks() });
+    }
+    const json = 'application/json; charset=utf-8';
+    expect(seen).toEqual([
+      ['t-one', json],
+      ['t-two', json],
+      ['', json],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Curves } from '@/utils/animation/curves';
 import { PageController } from './PageController';
@@ -67,5 +68,42 @@ describe('PageView', () => {
     fireEvent.pointerDown(view, { pointerId: 2, clientX: 200 });
     fireEvent.pointerMove(view, { pointerId: 2, clientX: 150 });
     expect(capture).toHaveBeenCalledWith(2);
+  });
+
+  it('renders only when the nearest page changes while a drag or a timed move runs', () => {
+    const controller = new PageController();
+    let renders = 0;
+    render(
+      <Profiler id="pv" onRender={() => renders++}>
+        <PageView data-testid="pv" controller={controller}>
+          <div>vocab</div>
+          <div>grammar</div>
+          <div>convo</div>
+        </PageView>
+      </Profiler>,
+    );
+    const view = screen.getByTestId('pv');
+    renders = 0;
+    // jsdom lays nothing out: a page is one pixel wide.
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 10 });
+    for (let k = 1; k <= 9; k++)
+      fireEvent.pointerMove(view, { pointerId: 1, clientX: 10 - k / 10 });
+    expect(parseFloat(track().slice('translate3d('.length))).toBeCloseTo(-90, 6);
+    expect([renders, view.dataset.page]).toEqual([1, '1']);
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 9.1 });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    renders = 0;
+    act(() => {
+      void controller.animateToPage(2, { durationMs: 300 });
+    });
+    for (let t = 0; t < 20; t++) {
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+    }
+    expect(track()).toBe('translate3d(-200%, 0, 0)');
+    expect([renders, view.dataset.page]).toEqual([1, '2']);
   });
 });

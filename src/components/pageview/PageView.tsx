@@ -1,14 +1,15 @@
 import {
   Children,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Curves } from '@/utils/animation/curves';
-import { useAnimationValue } from '@/utils/animation/hooks';
 import { PageController } from './PageController';
 import { Box } from '@/components/layout/Box';
 import { PageSlot } from './PageSlot';
@@ -45,8 +46,11 @@ export function PageView(props: PageViewProps) {
   const controller = props.controller ?? own;
   const pages = Children.toArray(props.children);
   useLayoutEffect(() => controller.setPageCount(pages.length), [controller, pages.length]);
-  const position = useAnimationValue(controller.animation);
+  // Only the nearest page renders; the position itself is written to the track on every change.
+  const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
+  const shownPage = useSyncExternalStore(subscribe, () => controller.page);
   const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{
     id: number;
     start: number;
@@ -65,6 +69,19 @@ export function PageView(props: PageViewProps) {
   useEffect(() => () => own.stop(), [own]);
 
   const horizontal = axis === 'horizontal';
+  useLayoutEffect(() => {
+    const place = () => {
+      const offset = `${-controller.value * 100}%`;
+      if (track.current) {
+        track.current.style.transform = horizontal
+          ? `translate3d(${offset}, 0, 0)`
+          : `translate3d(0, ${offset}, 0)`;
+      }
+    };
+    place();
+    return controller.addListener(place);
+  }, [controller, horizontal]);
+
   const extent = () => {
     const el = viewport.current;
     const size = el ? (horizontal ? el.clientWidth : el.clientHeight) : 0;
@@ -113,15 +130,12 @@ export function PageView(props: PageViewProps) {
     void controller.animateToPage(target, { durationMs: snapMs, curve: Curves.easeOut });
   };
 
-  const translate = horizontal
-    ? `translate3d(${-position * 100}%, 0, 0)`
-    : `translate3d(0, ${-position * 100}%, 0)`;
   return (
     <div
       ref={viewport}
       className={className}
       data-testid={props['data-testid']}
-      data-page={Math.round(position)}
+      data-page={shownPage}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -133,9 +147,9 @@ export function PageView(props: PageViewProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <Box fill style={{ transform: translate, willChange: 'transform' }}>
+      <Box ref={track} fill style={{ willChange: 'transform' }}>
         {pages.map((page, i) => (
-          <PageSlot key={i} offset={i} horizontal={horizontal} hidden={Math.round(position) !== i}>
+          <PageSlot key={i} offset={i} horizontal={horizontal} hidden={shownPage !== i}>
             {page}
           </PageSlot>
         ))}

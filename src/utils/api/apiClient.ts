@@ -1,7 +1,7 @@
-import ky, { HTTPError, type KyInstance, type KyRequest } from 'ky';
+import ky, { HTTPError, type KyInstance, type KyRequest, type Options } from 'ky';
 import { ErrInfo } from '@/models/ErrInfo';
 import { maintainTokenHeader } from '@/services/token';
-import { options } from './apiOptions';
+import { options, type ApiOptions } from './apiOptions';
 import { safeFetch } from '@/platform/http';
 import { clock } from '@/platform/clock';
 import { DataTracker } from '@/utils/analytics/DataTracker';
@@ -143,26 +143,43 @@ function failureHook(error: HTTPError): HTTPError {
   return error;
 }
 
-/**
- * A fresh client on the shared options; one per call. The call's body goes to the transport,
- * not into the client's request: the client clones its request before sending, and cloning a
- * request that has a body copies it through a stream (half a millisecond here, two on a
- * phone-class CPU).
- */
-export function createApiClient(body?: string): KyInstance {
+let shared: { base: ApiOptions; client: KyInstance } | undefined;
+
+/** The client on the shared options, built once: what differs per call goes with the request. */
+function apiClient(): KyInstance {
   const o = options();
-  return ky.create({
-    prefixUrl: o.baseUrl,
-    timeout: Math.max(o.connectTimeout, o.receiveTimeout),
-    retry: 0,
-    throwHttpErrors: true,
-    headers: { ...o.headers },
+  if (shared?.base !== o) {
+    shared = {
+      base: o,
+      client: ky.create({
+        prefixUrl: o.baseUrl,
+        timeout: Math.max(o.connectTimeout, o.receiveTimeout),
+        retry: 0,
+        throwHttpErrors: true,
+        hooks: {
+          beforeRequest: [requestHook],
+          beforeError: [failureHook],
+        },
+      }),
+    };
+  }
+  return shared.client;
+}
+
+/**
+ * One call's request options: the headers as they are now (the token changes), and the body,
+ * which goes to the transport, not into the client's request: the client clones its request
+ * before sending, and cloning a request that has a body copies it through a stream (half a
+ * millisecond here, two on a phone-class CPU).
+ */
+function requestOptions(method: 'POST' | 'GET', body?: string): Options {
+  const o = options();
+  return {
+    method,
+    // As a Headers object, merged exactly as the client's own defaults used to be.
+    headers: new Headers(o.headers),
     fetch: (input, init) => safeFetch(input, init, o.maxRedirects, body),
-    hooks: {
-      beforeRequest: [requestHook],
-      beforeError: [failureHook],
-    },
-  });
+  };
 }
 
 /** A one-line description of a failure for the debug console: never any header. */
@@ -235,7 +252,7 @@ function applyPolicy(
 }
 
 /**
- * The shape every API routine shares: guard, client per call, the reply read by the call's
+ * The shape every API routine shares: guard, one shared client, the reply read by the call's
  * reader and handed to onSuccess, the failure policy for everything else. A reply that the
  * reader refuses fails like any other call.
  */
@@ -244,8 +261,10 @@ export async function runApi<T>(call: ApiCall<T>): Promise<void> {
   try {
     if (call.restoreToken) await maintainTokenHeader();
     if (call.debugLine !== undefined) log.info(call.debugLine);
-    const client = createApiClient(encodeBody(call.body));
-    const response = await client(call.path, { method: call.method });
+    const response = await apiClient()(
+      call.path,
+      requestOptions(call.method, encodeBody(call.body)),
+    );
     const reply = call.reader(await readReply(response, options().receiveTimeout));
     await call.onSuccess?.(reply);
   } catch (error) {
