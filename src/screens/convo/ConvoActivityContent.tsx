@@ -1,5 +1,5 @@
 import { Box } from '@/components/layout/Box';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { ConvoContent } from '@/models/lesson';
 import { afterNextFrame } from '@/platform/frameScheduler';
 import { SpeakingStage } from './SpeakingStage';
@@ -16,8 +16,14 @@ export interface ConvoActivityContentProps {
   flow: ConvoBranchFlow;
 }
 
-/** The conversation page: the character, the branch dialog and the reply bar. */
-export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps) {
+/**
+ * The conversation page: the character, the branch dialog and the reply bar. Its parts watch
+ * what they show; taking or clearing a reply does not build the whole page again.
+ */
+export const ConvoActivityContent = memo(function ConvoActivityContent({
+  convo,
+  flow,
+}: ConvoActivityContentProps) {
   const registry = useHolderRegistry();
   useEffect(() => {
     flow.open();
@@ -65,4 +71,4 @@ export function ConvoActivityContent({ convo, flow }: ConvoActivityContentProps)
       )}
     </Box>
   );
-}
+});
