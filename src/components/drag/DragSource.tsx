@@ -1,6 +1,12 @@
-import { useDraggable } from '@dnd-kit/core';
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { SourceData } from './dragProtocol';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useDragController } from './dragContext';
 
 export interface DragSourceProps<T> {
   /** Unique within the drag area. */
@@ -23,32 +29,42 @@ export interface DragSourceProps<T> {
 
 /** An item that can be dragged inside a `DragArea`, one drag at a time. */
 export function DragSource<T>(props: DragSourceProps<T>) {
-  const { id, payload, disabled, children, style } = props;
-  const node = useRef<HTMLElement | null>(null);
-  const data: SourceData = {
-    payload,
-    spokenName: props.spokenName,
-    element: () => node.current,
-    renderOverlay: props.renderOverlay ?? (() => children(false)),
-    onDragStart: props.onDragStart,
-    onDropAccepted: props.onDropAccepted,
-  };
-  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id, data, disabled });
+  const { id, children, style } = props;
+  const controller = useDragController();
+  const node = useRef<HTMLDivElement>(null);
+  const [lifted, setLifted] = useState(false);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useLayoutEffect(
+    () =>
+      controller?.addSource(id, {
+        data: () => {
+          const p = latest.current;
+          return {
+            payload: p.payload,
+            spokenName: p.spokenName,
+            element: () => node.current,
+            renderOverlay: p.renderOverlay ?? (() => p.children(false)),
+            onDragStart: p.onDragStart,
+            onDropAccepted: p.onDropAccepted,
+          };
+        },
+        disabled: () => latest.current.disabled === true,
+        setLifted,
+      }),
+    [controller, id],
+  );
   // The face renders again only when the item is lifted or put back, not on each move.
-  const face = useMemo(() => children(isDragging), [children, isDragging]);
+  const face = useMemo(() => children(lifted), [children, lifted]);
   return (
     <div
-      ref={(el) => {
-        node.current = el;
-        setNodeRef(el);
-      }}
-      {...attributes}
-      {...listeners}
-      role={undefined}
-      tabIndex={undefined}
+      ref={node}
       data-testid={props['data-testid']}
-      data-lifted={isDragging || undefined}
+      data-lifted={lifted || undefined}
       onPointerDownCapture={props.onPointerDown}
+      onPointerDown={(e) => controller?.press(id, e.nativeEvent)}
       style={{ touchAction: 'none', userSelect: 'none', ...style }}
     >
       {face}

@@ -1,6 +1,5 @@
-import { useDroppable } from '@dnd-kit/core';
-import type { CSSProperties, ReactNode } from 'react';
-import { isSourceData, type TargetData } from './dragProtocol';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDragController } from './dragContext';
 
 export interface DropTargetProps<T> {
   /** Unique within the drag area. */
@@ -19,19 +18,32 @@ export interface DropTargetProps<T> {
 
 /** A place inside a `DragArea` where items are dropped. */
 export function DropTarget<T>(props: DropTargetProps<T>) {
-  const { id, accepts, onDrop, disabled, children, elementRef, style } = props;
-  const data: TargetData = {
-    accepts: (payload) => accepts(payload as T),
-    onDrop: onDrop && ((payload) => onDrop(payload as T)),
-  };
-  const { setNodeRef, isOver, active } = useDroppable({ id, data, disabled });
-  const held = active?.data.current;
-  const hovering =
-    isOver && isSourceData(held) && accepts(held.payload as T) ? (held.payload as T) : undefined;
+  const { id, children, elementRef, style } = props;
+  const controller = useDragController();
+  const node = useRef<HTMLDivElement | null>(null);
+  // Set only when an accepted item comes over the target or leaves it.
+  const [hovering, setHovering] = useState<T | undefined>(undefined);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useLayoutEffect(
+    () =>
+      controller?.addTarget(id, {
+        data: () => ({
+          accepts: (payload) => latest.current.accepts(payload as T),
+          onDrop: (payload) => latest.current.onDrop?.(payload as T),
+        }),
+        element: () => node.current,
+        disabled: () => latest.current.disabled === true,
+        setHovering: (payload) => setHovering(() => payload as T | undefined),
+      }),
+    [controller, id],
+  );
   return (
     <div
       ref={(el) => {
-        setNodeRef(el);
+        node.current = el;
         elementRef?.(el);
       }}
       data-testid={props['data-testid']}

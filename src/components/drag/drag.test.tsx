@@ -53,6 +53,26 @@ describe('drag area', () => {
     expect(screen.getByTestId('card')).toHaveTextContent('dot');
   });
 
+  it('renders nothing while the copy follows the finger, only when it is lifted', async () => {
+    undo = layOut({ card: cardBox, line: targetBox });
+    const overlay = vi.fn(() => <span>copy</span>);
+    const face = vi.fn((lifted: boolean) => <span>{lifted ? 'dot' : 'reply'}</span>);
+    render(
+      <DragArea>
+        <DragSource id="card" payload="reply-1" data-testid="card" renderOverlay={overlay}>
+          {face}
+        </DragSource>
+      </DragArea>,
+    );
+    await dragTo(screen.getByTestId('card'), cardBox, elsewhere, { lift: false });
+    const lifted = { overlay: overlay.mock.calls.length, face: face.mock.calls.length };
+    const at = screen.getByTestId('drag-overlay').style.transform;
+    const more = { x: elsewhere.x - 40, y: elsewhere.y - 40, width: 10, height: 10 };
+    await dragTo(screen.getByTestId('card'), elsewhere, more, { lift: false });
+    expect(screen.getByTestId('drag-overlay').style.transform).not.toBe(at);
+    expect({ overlay: overlay.mock.calls.length, face: face.mock.calls.length }).toEqual(lifted);
+  });
+
   it.each([
     {
       name: 'an accepted item dropped on the target',

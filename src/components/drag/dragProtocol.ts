@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** What a drag source hands to the drag area through its drag data. */
+/** What a drag source hands to the drag area. */
 export interface SourceData {
   payload: unknown;
   /** The item as a screen reader names it; without it a drag is not announced. */
@@ -14,16 +14,8 @@ export interface SourceData {
   onDropAccepted?: () => void;
 }
 
-/** What a drop target hands to the drag area through its drop data. */
+/** What a drop target hands to the drag area. */
 export interface TargetData {
   accepts: (payload: unknown) => boolean;
   onDrop?: (payload: unknown) => void;
-}
-
-export function isSourceData(data: unknown): data is SourceData {
-  return typeof data === 'object' && data !== null && 'renderOverlay' in data;
-}
-
-export function isTargetData(data: unknown): data is TargetData {
-  return typeof data === 'object' && data !== null && 'accepts' in data;
 }

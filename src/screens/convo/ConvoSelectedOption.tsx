@@ -1,6 +1,6 @@
 import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { SvgPicture } from '@/components/SvgPicture';
 import type { OptionItem } from '@/models/lesson';
 import { log } from '@/utils/logging/log';
@@ -41,39 +41,50 @@ export function ConvoSelectedOption({
   const rating = reward.audioRating;
   const hidden = rating !== undefined && rating !== -1 && recorder === ChivoxRecorderState.reward;
 
-  const onClose = () => {
-    registry.get(UserInactivityDetector).stopTickCount({ disposed: false });
-    registry.get(HelperHandManager).updateState(HelperHandState.none);
-    clearSelectedOption();
-  };
-  const clearSelectedOption = () => {
-    registry.get(OptionDragWatcher).resetOption();
-    const onOff = registry.get(RecorderOnOFFWatcher);
-    onOff.setRefText('');
-    onOff.recorderSwitch(false, false);
-    registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
-  };
-
   const u = useDesignUnit();
+  const prompt = useRef(playPrompt);
+  useLayoutEffect(() => {
+    prompt.current = playPrompt;
+  });
+  // The card changes only with these; the attempt's other steps leave it as it is.
+  const fontSize = u(24);
+  const pictureSize = u(100);
+  const closeSize = u(25);
+  const card = useMemo(() => {
+    const clearSelectedOption = () => {
+      registry.get(OptionDragWatcher).resetOption();
+      const onOff = registry.get(RecorderOnOFFWatcher);
+      onOff.setRefText('');
+      onOff.recorderSwitch(false, false);
+      registry.get(RecorderStateWatcher).changeState(ChivoxRecorderState.ready);
+    };
+    const onClose = () => {
+      registry.get(UserInactivityDetector).stopTickCount({ disposed: false });
+      registry.get(HelperHandManager).updateState(HelperHandState.none);
+      clearSelectedOption();
+    };
+    if (hidden) return null;
+    return (
+      <RatedLineCard
+        data-testid="selected-option-card"
+        markup={option.optionFullLine ?? ''}
+        fontSize={fontSize}
+        pictureSize={pictureSize}
+        starsOffset={30}
+        onTap={() => prompt.current(option.optionFullAudio ?? '')}
+      >
+        {ready && (
+          <Box data-testid="selected-option-close" onClick={onClose} left={-12.5} top={-12.5}>
+            <SvgPicture src="assets/svgs/close.svg" width={closeSize} height={closeSize} />
+          </Box>
+        )}
+      </RatedLineCard>
+    );
+  }, [hidden, ready, option, registry, fontSize, pictureSize, closeSize]);
   return (
     <Box data-testid="selected-option" fill style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {!hidden && (
-          <RatedLineCard
-            data-testid="selected-option-card"
-            markup={option.optionFullLine ?? ''}
-            fontSize={u(24)}
-            pictureSize={u(100)}
-            starsOffset={30}
-            onTap={() => playPrompt(option.optionFullAudio ?? '')}
-          >
-            {ready && (
-              <Box data-testid="selected-option-close" onClick={onClose} left={-12.5} top={-12.5}>
-                <SvgPicture src="assets/svgs/close.svg" width={u(25)} height={u(25)} />
-              </Box>
-            )}
-          </RatedLineCard>
-        )}
+        {card}
       </div>
       <ContentMicrophone
         promptAudio={option.optionFullAudio ?? ''}

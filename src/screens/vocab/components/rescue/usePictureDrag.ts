@@ -77,11 +77,11 @@ export function usePictureDrag(handlers: PictureDragHandlers) {
     onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
       const d = drag.current;
       if (!d || d.id !== e.pointerId) return;
-      const el = e.currentTarget;
-      // Out of the way of the hit test: the target under the finger is what counts.
-      reset(el);
+      // The targets are measured before the picture's styles are written back, so the drop
+      // reads a laid-out page instead of forcing a layout.
       if (d.moved) latest.current.onDragEnd(e.clientX, e.clientY);
       else latest.current.onTap?.();
+      reset(e.currentTarget);
     },
     onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => {
       if (drag.current?.id === e.pointerId) reset(e.currentTarget);
