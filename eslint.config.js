@@ -13,7 +13,6 @@ const wrappedLibraries = [
   { name: 'html-react-parser', wrapper: 'src/components/markup/htmlParser.ts' },
   { name: 'lossless-json', wrapper: 'src/utils/api/json.ts' },
   { name: 'sa-sdk-javascript', wrapper: 'src/platform/analytics.ts' },
-  { name: '@dnd-kit/*', wrapper: 'src/components/drag/' },
 ];
 
 function restrictedImports(except = '') {
