@@ -22,7 +22,7 @@ type Wanted = 'visible' | 'detached';
  * poll, which costs a throttled main thread some 40 ms a second while a lesson plays, and a
  * bench that plays the lesson would count that work as the lesson's.
  */
-export async function until(
+async function until(
   page: Page,
   css: string,
   timeout = kTurnMs,

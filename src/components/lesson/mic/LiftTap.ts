@@ -1,9 +1,9 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
 
 /** Farthest the finger may move and still tap: within the browser's own slop, so a click follows. */
-export const kLiftTapSlopPx = 8;
+const kLiftTapSlopPx = 8;
 /** Longest press still taken at the lift: a longer one may become the browser's long press. */
-export const kLiftTapMaxMs = 400;
+const kLiftTapMaxMs = 400;
 
 interface Press {
   pointerId: number;
