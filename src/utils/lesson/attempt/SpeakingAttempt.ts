@@ -13,7 +13,7 @@ import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
 import { log } from '@/utils/logging/log';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
+import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorderOptions';
 import type { ChivoxMessage } from '@/utils/speech/scoring/ChivoxWebsocket';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
