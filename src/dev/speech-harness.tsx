@@ -15,7 +15,7 @@ import type { AttemptDeps, ScoringClient } from '@/utils/lesson/attempt/AttemptD
 import { vocabAttemptConfig } from '@/utils/lesson/attempt/attemptConfigs';
 import { useSpeakingAttempt } from '@/utils/lesson/attempt/useSpeakingAttempt';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import { setRecordingTap } from '@/utils/speech/recorder/SoundRecorder';
+import { setRecordingTap } from '@/utils/speech/recorder/recordingTap';
 import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import { appRegistry } from '@/utils/state/HolderRegistry';
 import { HolderRegistryProvider, useWatch } from '@/utils/state/hooks';

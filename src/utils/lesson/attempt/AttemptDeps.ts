@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import type { ConfigGetScoreInfo } from '@/models/scoring';
 import type { ContentType } from '@/services/lessonApi';
-import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
+import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorderOptions';
 import type { ChivoxCore } from '@/utils/speech/scoring/ChivoxCore';
 import type { ChivoxMessageListener } from '@/utils/speech/scoring/ChivoxWebsocket';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';

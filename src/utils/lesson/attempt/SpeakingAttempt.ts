@@ -6,55 +6,32 @@ import {
   kTextUploadError,
   kTextRecorderError,
 } from '@/constants/texts';
-import { clock } from '@/platform/clock';
 import { randomId } from '@/platform/randomId';
 import { urgentTimeout } from '@/platform/urgentTimeout';
-import { afterNextFrame } from '@/platform/frameScheduler';
 import { AppLifecycleState } from '@/platform/lifecycle';
+import { PageDelays } from '@/utils/lesson/usePageDelays';
 import { log } from '@/utils/logging/log';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
+import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorderOptions';
 import type { ChivoxMessage } from '@/utils/speech/scoring/ChivoxWebsocket';
 import { ChivoxRecorderState as S } from '@/utils/speech/state/ChivoxRecorderState';
 import { RecorderOnOFFWatcher } from '@/utils/speech/state/RecorderOnOFFWatcher';
 import { RecorderStateWatcher } from '@/utils/speech/state/RecorderStateWatcher';
-import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
-import { LessonRetryNotifier } from '@/utils/state/lesson/LessonRetryNotifier';
-import { MissionNPCFiller } from '@/utils/state/lesson/MissionNPCFiller';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
 import { GlobalAppLifecycleWatcher } from '@/utils/state/shell/GlobalAppLifecycleWatcher';
+import { ActivityCompletion } from './ActivityCompletion';
 import { activitySessionId } from './activitySessionId';
 import type { AttemptDeps, AttemptRecorder, ScoringClient } from './AttemptDeps';
+import { ResultWatchdog } from './ResultWatchdog';
+import { readReply } from './scoringReply';
 import type { SpeakingAttemptConfig } from './SpeakingAttemptConfig';
 
-/** The watchdog gives up at this tick of its 1 s timer. */
-const kResultWatchdogTicks = 6;
-const kWatchdogTickMs = 1000;
 const kErrorToastMs = 3000;
 
 export { kTextUploadError };
 // The service's own failure text, and for the child what to do.
 const kTextChivoxError = `Chivox Error ${kTextNetworkFailed}`;
-
-interface ScoringReply {
-  error?: unknown;
-  tokenId?: unknown;
-  result?: { overall?: unknown };
-}
-
-function readReply(message: ChivoxMessage): { text: string; reply?: ScoringReply } {
-  const text = typeof message === 'string' ? message : new TextDecoder().decode(message);
-  try {
-    const reply: unknown = JSON.parse(text);
-    if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
-      return { text, reply: reply };
-    }
-  } catch {
-    // Not JSON: nothing to read.
-  }
-  return { text };
-}
 
 /**
  * One speaking attempt cycle, shared by the conversation, grammar and vocabulary: start
@@ -82,11 +59,11 @@ export class SpeakingAttempt {
    * goes out under it, and the server keeps one answer.
    */
   private uploadRequest?: { item: string; id: string };
-  private completing = false;
-  private resultTimer?: unknown;
+  private readonly completion: ActivityCompletion;
+  private readonly watchdog = new ResultWatchdog();
   private cancelLastData?: () => void;
-  private readonly timeouts = new Set<unknown>();
-  private readonly frameCancels = new Set<() => void>();
+  /** Delayed steps (the replay, the next step, the reset after a stop): none runs after dispose. */
+  private readonly delays = new PageDelays();
   private stopLifecycle?: () => void;
   private started = false;
   private disposed = false;
@@ -99,6 +76,12 @@ export class SpeakingAttempt {
     sessionID: string = activitySessionId(),
   ) {
     this.sessionID = sessionID;
+    this.completion = new ActivityCompletion(
+      config,
+      deps,
+      () => this.callContext(),
+      () => this.disposed,
+    );
     log.info(`sessionID ${sessionID}`);
   }
 
@@ -189,7 +172,7 @@ export class SpeakingAttempt {
     if (!resumed) log.info('record no stop callback; app inactive');
     const withResult = needResult && resumed;
     void this.recorder?.stop({ needResult: withResult });
-    if (!withResult) this.afterFrame(() => this.setState(S.ready));
+    if (!withResult) this.delays.afterFrame(() => this.setState(S.ready));
   }
 
   private progressCallbackFunc(slice: RecorderSlice): void {
@@ -214,28 +197,16 @@ export class SpeakingAttempt {
   }
 
   private startWatchdog(client: ScoringClient): void {
-    this.cancelWatchdog();
-    let tick = 0;
-    const timer = clock().setInterval(() => {
-      tick += 1;
-      if (tick >= kResultWatchdogTicks) {
-        this.cancelWatchdog();
-        if (this.answered) {
-          log.info('have result');
-          return;
-        }
-        log.info('no result');
+    this.watchdog.start(
+      () => this.answered,
+      () => {
         this.deps.observer?.noResult?.();
         this.deps.toast(kTextNetworkFailed, { durationMs: kErrorToastMs, background: kDarkSlate });
         this.setState(S.ready);
         client.removeListener();
         client.close();
-      } else if (this.answered) {
-        log.info('have result');
-        this.cancelWatchdog();
-      }
-    }, kWatchdogTickMs);
-    this.resultTimer = timer;
+      },
+    );
   }
 
   /** One reply of the scoring service. */
@@ -315,7 +286,7 @@ export class SpeakingAttempt {
     this.setState(S.ready);
     const replay = this.config.retryReplay;
     if (!replay) return;
-    this.later(replay.delayMs, () => {
+    this.delays.later(replay.delayMs, () => {
       if (replay.stillWanted && !replay.stillWanted()) return;
       const url = replay.url();
       if (url !== undefined) this.playPrompt(url, replay.player);
@@ -363,35 +334,12 @@ export class SpeakingAttempt {
     }
     this.uploadRequest = undefined;
     const { delayMs, next } = upload.accepted();
-    this.later(delayMs, next);
+    this.delays.later(delayMs, next);
   }
 
-  /**
-   * Records the end of the activity on the server and moves the lesson on. A completion that
-   * does not land is offered again behind "重试", under the same request id: the answers are
-   * kept, and a completion whose reply was lost is not recorded twice.
-   */
-  async completeActivity(): Promise<void> {
-    if (this.disposed || this.completing) return;
-    this.completing = true;
-    const completion = this.config.completion;
-    const requestID = `${this.sessionID}-c`;
-    const outcome = await completion.send({ ...this.callContext(), requestID });
-    this.completing = false;
-    if (this.disposed) return;
-    const errInfo = outcome.kind === 'reply' ? outcome.record.errInfo : undefined;
-    if (errInfo?.errcode !== completion.successCode) {
-      log.info(`completion not recorded (${outcome.kind} ${errInfo?.errcode ?? ''})`);
-      if (outcome.kind === 'reply') this.deps.toast(errInfo?.errmsg ?? kTextUploadError);
-      this.deps.registry.get(LessonRetryNotifier).offer(() => void this.completeActivity());
-      return;
-    }
-    const registry = this.deps.registry;
-    registry.get(MissionNPCFiller).setVisible(true);
-    registry.get(ActivityScreenNavigator).updateState(completion.lessonState, {
-      sessionID: this.sessionID,
-      isReview: completion.isReview,
-    });
+  /** Records the end of the activity on the server and moves the lesson on. */
+  completeActivity(): Promise<void> {
+    return this.completion.run();
   }
 
   dispose(): void {
@@ -399,10 +347,7 @@ export class SpeakingAttempt {
     this.disposed = true;
     this.stopLifecycle?.();
     this.cancelAttemptTimers();
-    for (const t of this.timeouts) clock().clearTimeout(t);
-    this.timeouts.clear();
-    for (const cancel of this.frameCancels) cancel();
-    this.frameCancels.clear();
+    this.delays.cancelAll();
     this.recorder?.dispose();
     this.client?.dispose();
     if (this.started) this.config.onExit?.();
@@ -434,31 +379,9 @@ export class SpeakingAttempt {
     }
   }
 
-  private later(ms: number, fn: () => void): unknown {
-    const handle = clock().setTimeout(() => {
-      this.timeouts.delete(handle);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timeouts.add(handle);
-    return handle;
-  }
-
-  private afterFrame(fn: () => void): void {
-    const cancel = afterNextFrame(() => {
-      this.frameCancels.delete(cancel);
-      if (!this.disposed) fn();
-    });
-    this.frameCancels.add(cancel);
-  }
-
-  private cancelWatchdog(): void {
-    if (this.resultTimer !== undefined) clock().clearInterval(this.resultTimer);
-    this.resultTimer = undefined;
-  }
-
   /** The stop-frame wait and the watchdog of an earlier attempt. */
   private cancelAttemptTimers(): void {
-    this.cancelWatchdog();
+    this.watchdog.cancel();
     this.cancelLastData?.();
     this.cancelLastData = undefined;
   }

@@ -14,7 +14,7 @@ import { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
 import { BgmPlayer } from '@/utils/speech/players/BgmPlayer';
 import { FakePlayer } from '@/utils/speech/players/fakePlayer.testkit';
 import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineManager';
-import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorder';
+import type { RecorderSlice } from '@/utils/speech/recorder/SoundRecorderOptions';
 import { ChivoxWebsocket } from '@/utils/speech/scoring/ChivoxWebsocket';
 import { fakeConnector } from '@/utils/speech/scoring/fakeSocket.testkit';
 import { HolderRegistry } from '@/utils/state/HolderRegistry';

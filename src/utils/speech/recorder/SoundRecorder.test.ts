@@ -9,13 +9,9 @@ import { GlobalAudioLineManager } from '@/utils/speech/players/GlobalAudioLineMa
 import { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { requestViewUpdate } from '@/utils/state/viewUpdates';
 import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatcher';
-import {
-  SoundRecorder,
-  decibelsOf,
-  setRecordingTap,
-  type RecorderSlice,
-  type SoundRecorderOptions,
-} from './SoundRecorder';
+import { SoundRecorder, decibelsOf } from './SoundRecorder';
+import { setRecordingTap } from './recordingTap';
+import type { RecorderSlice, SoundRecorderOptions } from './SoundRecorderOptions';
 import { WAV_HEADER_BYTES, WavBuffer } from './WavBuffer';
 import { captureLog } from '@/utils/logging/log.testkit';
 import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';

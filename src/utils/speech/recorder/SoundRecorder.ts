@@ -12,52 +12,8 @@ import { RecorderDecibelWatcher } from '@/utils/speech/state/RecorderDecibelWatc
 import { WAV_HEADER_BYTES, WAV_SAMPLE_RATE, WavBuffer } from './WavBuffer';
 import { log } from '@/utils/logging/log';
 import { holdViewUpdates } from '@/utils/state/viewUpdates';
-
-/** One slice of the recording handed to the owner. */
-export interface RecorderSlice {
-  isFirst: boolean;
-  isLast: boolean;
-  currentData: Uint8Array;
-}
-
-/** The two voice-line players the recorder keeps silent (held by GlobalAudioLineManager). */
-export interface VoiceLines {
-  audioLinePlayer?: { mute(): void };
-  audioNarratorPlayer?: { mute(): void };
-}
-
-export interface SoundRecorderOptions {
-  onStarted?: () => void;
-  /** The recording stopped with a result; the final slice follows at once. */
-  onStopped?: (result: Partial<RecorderSlice>) => void;
-  onNoPermission?: () => void;
-  onProgress?: (slice: RecorderSlice) => void;
-  /** The microphone failed to open, start, stop or keep recording; no slice follows. */
-  onError?: (error: unknown) => void;
-  /**
-   * The owner's screen: the shared players and the level holder are looked up in it when they
-   * are needed (the app's registry when absent). `voiceLines` and `decibels` override them.
-   */
-  context?: HolderRegistry;
-  voiceLines?: VoiceLines;
-  decibels?: RecorderDecibelWatcher;
-  microphone?: MicrophoneDevice;
-  session?: AudioSession;
-}
-
-/** Everything the recording handed out, for tests that compare it with what the service got. */
-export interface FinishedRecording {
-  wav: Uint8Array;
-  /** Bytes read and discarded at the start: the header and the first 200 ms. */
-  skippedBytes: number;
-}
-
-let recordingTap: ((recording: FinishedRecording) => void) | undefined;
-
-/** Sees each recording that ended with a result, just before its buffer is freed. */
-export function setRecordingTap(tap: ((recording: FinishedRecording) => void) | undefined): void {
-  recordingTap = tap;
-}
+import { tapRecording } from './recordingTap';
+import type { RecorderSlice, SoundRecorderOptions, VoiceLines } from './SoundRecorderOptions';
 
 const SKIP_MS = 200;
 const BYTES_PER_SAMPLE = 2;
@@ -346,7 +302,7 @@ export class SoundRecorder {
       this.onProgress?.(result as RecorderSlice);
     } finally {
       // The tap copies the whole recording: after the final slice is out, not before.
-      this.tap(rec);
+      tapRecording(rec.buffer, rec.skippedBytes);
       rec.buffer.free();
     }
   }
@@ -360,15 +316,6 @@ export class SoundRecorder {
       return undefined;
     } catch (error) {
       return error;
-    }
-  }
-
-  private tap(rec: Recording): void {
-    if (!recordingTap) return;
-    try {
-      recordingTap({ wav: rec.buffer.toWav(), skippedBytes: rec.skippedBytes });
-    } catch (error) {
-      log.error('recording tap failed', error);
     }
   }
 
