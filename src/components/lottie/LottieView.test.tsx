@@ -164,6 +164,44 @@ describe('LottieView', () => {
     vi.unstubAllGlobals();
   });
 
+  it('looks whether a new view can be seen only once the observer first reports', async () => {
+    const reports: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          reports.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Looking forces a style and layout pass of the view just mounted: here it finds it transparent.
+    const look = vi.fn(() => false);
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value: look,
+    });
+    try {
+      const player = new LottiePlayer();
+      render(<LottieView animationData={poses} width={100} height={100} player={player} />);
+      await waitFor(() => expect(reports).toHaveLength(1));
+      expect(look).not.toHaveBeenCalled();
+      expect(player.isPlaying).toBe(true);
+      act(() =>
+        reports[0]!(
+          [{ isIntersecting: true } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      expect(look).toHaveBeenCalledTimes(1);
+      expect(player.isPlaying).toBe(false); // a looping file that cannot be seen rests
+    } finally {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("the next view of a file takes over the last one's drawing", async () => {
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
     const src = 'assets/lottie/test_handover.json';
