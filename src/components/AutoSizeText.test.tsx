@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AutoSizeText } from './AutoSizeText';
 
 describe('AutoSizeText', () => {
@@ -53,6 +53,49 @@ describe('AutoSizeText', () => {
         />,
       );
       expect(screen.getByTestId('t').style.fontSize).toBe('18px');
+    });
+
+    it('fits again only for a new text, style or width: not per render, nor for a taller box', () => {
+      layOut((size) => (size > 18 ? 3 : 2));
+      const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(200);
+      let resized = () => {};
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(cb: () => void) {
+            resized = cb;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const view = (text: string, color = 'red') => (
+        <AutoSizeText
+          data-testid="t"
+          text={text}
+          style={{ fontSize: 24, lineHeight: 1.25, color }}
+          maxLines={2}
+          minFontSize={12}
+        />
+      );
+      const { rerender } = render(view('一二三四'));
+      const fitted = () => widths.mock.calls.length;
+      const once = fitted();
+      expect(once).toBeGreaterThan(0);
+      rerender(view('一二三四'));
+      act(() => resized());
+      expect(fitted()).toBe(once);
+
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(150);
+      widths.mockReturnValue(150);
+      act(() => resized());
+      expect(fitted()).toBe(2 * once);
+      rerender(view('一二三四', 'blue'));
+      expect(fitted()).toBe(3 * once);
+      rerender(view('五六七八', 'blue'));
+      expect(fitted()).toBe(4 * once);
+      expect(screen.getByTestId('t').style.fontSize).toBe('18px');
+      vi.unstubAllGlobals();
     });
   });
 });

@@ -26,12 +26,20 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
   const [boxKey, setBoxKey] = useState(0);
+  /** The text's width at the size it was fitted to: only another width asks for a new fit. */
+  const fittedWidth = useRef<number | undefined>(undefined);
   const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : 1.2;
+  // Any change of style may change the text's metrics; an equal style in a new object does not.
+  const styleKey = JSON.stringify(style);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setBoxKey((k) => k + 1));
+    // Called after the browser's layout, so the width is read without forcing one. Its first
+    // call, and a box that only grew taller with the fitted text, change nothing.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth !== fittedWidth.current) setBoxKey((k) => k + 1);
+    });
     observer.observe(el.parentElement ?? el);
     return () => observer.disconnect();
   }, []);
@@ -39,9 +47,11 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let last = { size: NaN, width: 0 };
     const fits = (size: number) => {
       el.style.fontSize = `${size}px`;
-      const tooWide = el.scrollWidth > el.clientWidth + 0.5;
+      last = { size, width: el.clientWidth };
+      const tooWide = el.scrollWidth > last.width + 0.5;
       // Line boxes round to whole pixels, a pixel per line at most; a line more is far taller.
       const tooHigh = el.scrollHeight > Math.ceil(size * lineHeight * maxLines) + maxLines;
       return !tooWide && !tooHigh;
@@ -51,6 +61,7 @@ export function AutoSizeText({
     // a cleared inline size would leave the parent's.
     if (el.clientWidth === 0) {
       el.style.fontSize = `${style.fontSize}px`;
+      fittedWidth.current = 0;
       setFontSize(style.fontSize);
       return;
     }
@@ -68,8 +79,10 @@ export function AutoSizeText({
       }
     }
     el.style.fontSize = `${best}px`;
+    fittedWidth.current = last.size === best ? last.width : el.clientWidth;
     setFontSize(best);
-  }, [text, style.fontSize, maxLines, minFontSize, lineHeight, boxKey]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the style is compared by its key
+  }, [text, styleKey, maxLines, minFontSize, lineHeight, boxKey]);
 
   const clamp: CSSProperties =
     maxLines === 1

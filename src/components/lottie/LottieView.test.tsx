@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouteCoveredContext } from '@/routes/routeContext';
@@ -164,6 +164,44 @@ describe('LottieView', () => {
     vi.unstubAllGlobals();
   });
 
+  it('looks whether a new view can be seen only once the observer first reports', async () => {
+    const reports: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          reports.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Looking forces a style and layout pass of the view just mounted: here it finds it transparent.
+    const look = vi.fn(() => false);
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value: look,
+    });
+    try {
+      const player = new LottiePlayer();
+      render(<LottieView animationData={poses} width={100} height={100} player={player} />);
+      await waitFor(() => expect(reports).toHaveLength(1));
+      expect(look).not.toHaveBeenCalled();
+      expect(player.isPlaying).toBe(true);
+      act(() =>
+        reports[0]!(
+          [{ isIntersecting: true } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      expect(look).toHaveBeenCalledTimes(1);
+      expect(player.isPlaying).toBe(false); // a looping file that cannot be seen rests
+    } finally {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("the next view of a file takes over the last one's drawing", async () => {
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
     const src = 'assets/lottie/test_handover.json';
@@ -255,6 +293,28 @@ describe('LottieView with drawings built ahead', () => {
       expect(new Set(taken)).toEqual(new Set(drawings));
     },
   );
+});
+
+describe('LottieView that goes before it has shown its drawing', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves the drawing for the next view of the file', async () => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(slidingAnimation(poseNames))));
+    const src = 'assets/lottie/test_gone_at_once.json';
+    await buildAhead([src]);
+    // Shown and taken away in one go, as a step that is left at once.
+    function ShownAtOnce() {
+      const [shown, setShown] = useState(true);
+      useEffect(() => setShown(false), []);
+      return shown ? <LottieView src={src} width={100} height={100} /> : null;
+    }
+    render(<ShownAtOnce />);
+    render(<LottieView data-testid="v" src={src} width={100} height={100} />);
+    expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded');
+  });
 });
 
 /** `tinyAnimation` whose layers all slide across the box over the file's frames. */

@@ -13,8 +13,9 @@ import type { LottiePlayer } from './LottiePlayer';
 import { applyVisibility, type LayerVisibility } from './layerVisibility';
 import type { LottieFit } from './fittedBox';
 import { buildAnimation, newAnimationBox, type BuiltAnimation } from './buildAnimation';
-import { destroyAnimation, takeParkedAnimation } from './parkedAnimations';
+import { takeParkedAnimation } from './parkedAnimations';
 import { sharedKey, type SharedDrawingProps } from './sharedKey';
+import { parkOrDestroy } from './useParkOnLeave';
 import { log } from '@/utils/logging/log';
 
 /** One file loaded into the light player for this view, with the gate over its drawing. */
@@ -185,8 +186,9 @@ export function useLottieLoad(
     return () => {
       live = false;
       host.replaceChildren();
-      // Gone before React showed it: nobody else will let it go.
-      if (built && held.current !== built) destroyAnimation(built);
+      // Gone before React showed it: nobody else will let it go. A view that comes and goes
+      // at once (a step that shows its thieves again) leaves it for its next view.
+      if (built && held.current !== built) parkOrDestroy(built, latest);
     };
     // Reload only for a new file; everything else applies to the loaded one.
     // eslint-disable-next-line react-hooks/exhaustive-deps

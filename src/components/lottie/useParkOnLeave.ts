@@ -7,7 +7,8 @@ import { sharedKey, type SharedDrawingProps } from './sharedKey';
  * Props may have changed since it loaded (bitmaps asked for, another fit): only a view that
  * stayed as it was parks its drawing.
  */
-function parkOrDestroy(loaded: LoadedLottie, latest: RefObject<SharedDrawingProps>): void {
+export function parkOrDestroy(loaded: LoadedLottie, latest: RefObject<SharedDrawingProps>): void {
+  loaded.stopListening();
   const { key } = loaded;
   if (key !== undefined && sharedKey(latest.current) === key) parkAnimation(key, loaded);
   else destroyAnimation(loaded);
@@ -28,7 +29,6 @@ export function useParkOnLeave(
     hold(loaded);
     return () => {
       hold(undefined);
-      loaded.stopListening();
       parkOrDestroy(loaded, latest);
     };
   }, [loaded, hold, latest]);

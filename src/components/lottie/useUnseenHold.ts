@@ -25,7 +25,11 @@ export function useUnseenHold(
     if (!loaded || !host || !root) return;
     const { item, gate } = loaded;
     let offScreen = false;
-    let unseen = isUnseen(root);
+    // Where the browser can tell, the first look waits for its observer's first report, made
+    // in its own rendering step: looking now would force a style and layout pass of the view
+    // just mounted. Until then the view counts as seen, so its first frame is not put off.
+    const observing = typeof IntersectionObserver !== 'undefined';
+    let unseen = covered || observing ? false : isUnseen(root);
     let rested = false;
     const update = () => {
       const held = offScreen || covered || unseen;
@@ -50,9 +54,14 @@ export function useUnseenHold(
           update();
         }, kSeenCheckMs);
     let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver !== 'undefined') {
+    if (observing) {
+      let first = !covered;
       observer = new IntersectionObserver((entries) => {
         offScreen = !(entries[entries.length - 1]?.isIntersecting ?? true);
+        if (first) {
+          first = false;
+          unseen = isUnseen(root);
+        }
         update();
       });
       observer.observe(host);
