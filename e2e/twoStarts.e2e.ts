@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -54,6 +54,18 @@ async function npmStart(): Promise<Start> {
   return start;
 }
 
+/** Whether anything still answers on the port: a stopped start must leave no server behind. */
+function takesConnections(port: number): Promise<boolean> {
+  return new Promise((answer) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      answer(true);
+    });
+    socket.once('error', () => answer(false));
+  });
+}
+
 function stop(start: Start): Promise<void> {
   if (start.process.exitCode !== null) return Promise.resolve();
   return new Promise((done) => {
@@ -96,6 +108,7 @@ describe('two `npm start` from one folder', () => {
     await opensOnItsOwnServer(first.url);
     await opensOnItsOwnServer(second.url);
     await stop(second);
+    expect(await takesConnections(second.port)).toBe(false);
     await opensOnItsOwnServer(first.url);
     // A start says what a user needs: no list of built chunks.
     for (const s of [first, second]) {

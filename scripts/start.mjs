@@ -1,5 +1,6 @@
 // One command: install if needed, build the app for the local server, serve both.
 import { spawn, execSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { sameOriginEnv, portProblem } from './localEnv.mjs';
 
 const port = process.env.PORT || '8787';
@@ -19,7 +20,10 @@ execSync(`npx vite build --mode development --logLevel warn --emptyOutDir --outD
   env: { ...process.env, ...sameOriginEnv() },
 });
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// tsx itself, not through npx: a stop signal sent to npx does not reach the server it ran, which
+// then went on holding the port after this script had exited.
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+const server = spawn(process.execPath, [tsx, 'server/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,
