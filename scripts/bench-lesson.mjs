@@ -72,10 +72,14 @@ function instrument() {
   };
   setInterval(() => (b.label = classify()), 100);
   let prev;
+  let shown;
   let missionTapAt;
   const tick = (t) => {
-    if (prev !== undefined) b.frames.push([t - prev, b.label]);
+    // A frame's time is that of the screen on display during it, the one drawn when it
+    // began: the blank wait before a screen's first frame is not one of that screen's frames.
+    if (prev !== undefined) b.frames.push([t - prev, shown]);
     prev = t;
+    shown = b.label;
     if (missionTapAt !== undefined && q('[data-testid="lesson-flow"]')) {
       b.missionToFrame.push(t - missionTapAt);
       missionTapAt = undefined;
