@@ -118,7 +118,8 @@ export function LoadingCore({
         data-testid="loading-caption"
         style={{ ...kCNSubheader, color: kCaptionColor, opacity: captionShown ? 1 : 0 }}
       >
-        {kLoadingCaption}
+        {/* Not laid out before its face is there: a stand-in would be looked for and shaped. */}
+        {captionShown ? kLoadingCaption : null}
       </span>
       <div style={{ height: u(34) }} />
     </div>
