@@ -25,4 +25,15 @@ describe('loading caption', () => {
     expect(caption.style.opacity).toBe(finally_);
     expect(caption.textContent).toBe(text);
   });
+
+  it('lays out the hidden bar without moving it', () => {
+    const never = new Promise<void>(() => {});
+    renderApp(testNavigator({ '/loading': <LoadingCore startAfter={never} /> }));
+    const bar = screen.getByTestId('loading-bar');
+    expect(bar.style.opacity).toBe('0');
+    const moving = [bar, ...bar.querySelectorAll<HTMLElement>('*')].filter(
+      (e) => e.style.animation || e.style.animationName || e.style.transition,
+    );
+    expect(moving).toEqual([]);
+  });
 });
