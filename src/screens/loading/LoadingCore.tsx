@@ -12,9 +12,6 @@ import { log } from '@/utils/logging/log';
 import { kLoadingCaption } from '@/screens/loading/texts';
 import { kTextConnectionError } from '@/constants/texts';
 
-/** One pass of the hidden loading bar. */
-const kSlideMs = 3000;
-
 const kCaptionColor = argb(0xfffdfae9);
 /** The face the caption is drawn in (`kCNSubheader`). */
 export const kCaptionFace = { family: 'NotoSansSC', weight: 700 } as const;
@@ -97,20 +94,18 @@ export function LoadingCore({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {/* By transform, not left: the pass needs no layout per frame. */}
-      <style>{`@keyframes yz-loading-slide { from { transform: none } to { transform: translateX(${u(324 - 60)}px) } }`}</style>
-      {/* Laid out but never seen: it keeps the caption where the bar would put it. */}
-      <div style={{ position: 'relative', width: u(324), height: u(16), opacity: 0 }}>
+      {/* Laid out but never seen: it keeps the caption where the bar would put it. Its pill
+          does not move: moving it would cost every frame and show nothing. */}
+      <div
+        data-testid="loading-bar"
+        style={{ position: 'relative', width: u(324), height: u(16), opacity: 0 }}
+      >
         <Box
           top={0}
           left={0}
           width={60}
           height={16}
-          style={{
-            borderRadius: u(8),
-            background: kPillColor,
-            animation: `yz-loading-slide ${kSlideMs}ms linear infinite`,
-          }}
+          style={{ borderRadius: u(8), background: kPillColor }}
         />
       </div>
       <div style={{ height: u(13) }} />
@@ -118,7 +113,8 @@ export function LoadingCore({
         data-testid="loading-caption"
         style={{ ...kCNSubheader, color: kCaptionColor, opacity: captionShown ? 1 : 0 }}
       >
-        {kLoadingCaption}
+        {/* Not laid out before its face is there: a stand-in would be looked for and shaped. */}
+        {captionShown ? kLoadingCaption : null}
       </span>
       <div style={{ height: u(34) }} />
     </div>

@@ -40,17 +40,22 @@ class AfterLoader {
   start(registry: HolderRegistry): void {
     if (this.started) return;
     this.started = true;
-    this.markDrawn();
+    // One task each: together their chunk requests and first runs held a whole frame.
     void import('@/utils/cache/downloadableFonts')
       .then(async (m) => {
         await m.registerDownloadableFonts();
         this.markCaptionFace(m.fontFaceLoaded(kCaptionFace.family, kCaptionFace.weight));
       })
       .catch(() => this.markCaptionFace(false));
+    clock().setTimeout(() => this.markDrawn(), 0);
     // The phone entry reads the dial code and number length from the joined country list.
     // Loaded here, not with the first screen: it brings the record codec and its JSON reader.
-    void import('@/utils/state/onboarding/PhoneCodeNumberManager').then((m) =>
-      registry.get(m.PhoneCodeNumberManager).initCountryInfo(),
+    clock().setTimeout(
+      () =>
+        void import('@/utils/state/onboarding/PhoneCodeNumberManager').then((m) =>
+          registry.get(m.PhoneCodeNumberManager).initCountryInfo(),
+        ),
+      0,
     );
   }
 }

@@ -12,6 +12,7 @@ import {
   weightName,
   type FontLoaderDeps,
 } from './downloadableFonts';
+import { fetchFontFile } from './downloadableFontsFetch';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
 const logged = captureLogInEachTest();
@@ -27,7 +28,11 @@ const sameLengthOther = new TextEncoder().encode('OTTO pretend font bytez').buff
 function setup(reply: () => Promise<Response>, store = cacheFontFileStore(new MemoryCacheStore())) {
   const fetch = vi.fn(reply);
   const register = vi.fn(async () => {});
-  const deps: FontLoaderDeps = { fetch, store, register };
+  const deps: FontLoaderDeps = {
+    fetchFile: (url, maxLength) => fetchFontFile(fetch, url, maxLength),
+    store,
+    register,
+  };
   return { loader: new DownloadableFontLoader(deps), fetch, register, store };
 }
 

@@ -7,7 +7,8 @@ import {
   type FontFileStore,
 } from '@/platform/fonts';
 import { log } from '@/utils/logging/log';
-import { plainFetch } from '@/platform/http';
+import { fetchFontFileOffThread } from '@/platform/fontFileThread';
+import { sha256Hex, type FetchedFontFile } from './downloadableFontsFetch';
 
 /**
  * The two text families are not shipped with the app: each file is fetched from the content
@@ -127,7 +128,8 @@ export function registeredFontFiles(): DownloadableFontFile[] {
 }
 
 export interface FontLoaderDeps {
-  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** Fetches a file, reading at most `maxLength` bytes of it, with its SHA-256. */
+  fetchFile: (url: string, maxLength: number) => Promise<FetchedFontFile>;
   store: FontFileStore;
   register: (face: FontFaceDescription, file: Blob) => Promise<void>;
 }
@@ -139,38 +141,17 @@ class FontRejectedError extends Error {
   }
 }
 
-async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function checksOut(
-  file: DownloadableFontFile,
-  bytes: ArrayBuffer,
-): Promise<string | undefined> {
-  if (bytes.byteLength !== file.expectedLength) {
-    return `length ${bytes.byteLength}, expected ${file.expectedLength}`;
-  }
-  if ((await sha256Hex(bytes)) !== file.expectedSha256) return 'SHA-256 differs';
+function checksOut(file: DownloadableFontFile, length: number, sha256: string): string | undefined {
+  if (length !== file.expectedLength) return `length ${length}, expected ${file.expectedLength}`;
+  if (sha256 !== file.expectedSha256) return 'SHA-256 differs';
   return undefined;
 }
 
-/** Reads a body, giving up as soon as it grows past `max` bytes. */
-async function readAtMost(res: Response, max: number): Promise<ArrayBuffer | undefined> {
-  if (!res.body) return new ArrayBuffer(0);
-  const reader = res.body.getReader();
-  const out = new Uint8Array(max);
-  let at = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return at === max ? out.buffer : out.slice(0, at).buffer;
-    if (at + value.byteLength > max) {
-      reader.cancel().catch(() => {});
-      return undefined;
-    }
-    out.set(value, at);
-    at += value.byteLength;
-  }
+/** A stored file not checked against this build's digest: its length first, then its bytes. */
+async function storedChecksOut(file: DownloadableFontFile, stored: Blob): Promise<boolean> {
+  if (stored.size !== file.expectedLength) return false;
+  const sha256 = await sha256Hex(await stored.arrayBuffer());
+  return checksOut(file, stored.size, sha256) === undefined;
 }
 
 /** Loads each registered file once per run; a file that failed is tried again on the next call. */
@@ -207,16 +188,15 @@ export class DownloadableFontLoader {
       // Checked when it was stored against this build's digest: not hashed again at every start.
       const checked =
         stored.checkedSha256 === file.expectedSha256 && stored.file.size === file.expectedLength;
-      if (checked || (await checksOut(file, await stored.file.arrayBuffer())) === undefined) {
+      if (checked || (await storedChecksOut(file, stored.file))) {
         await this.registerFace(file, stored.file);
         return;
       }
       await this.deps.store.drop(file.url).catch(() => {});
     }
-    const bytes = await this.download(file);
-    const why = await checksOut(file, bytes);
+    const { blob, sha256 } = await this.download(file);
+    const why = checksOut(file, blob.size, sha256);
     if (why !== undefined) throw new FontRejectedError(file, why);
-    const blob = new Blob([bytes], { type: 'font/otf' });
     await this.deps.store.write(file.url, blob, file.expectedSha256).catch((e: unknown) => {
       log.warn(`font ${file.fileStem} not kept on the device:`, e);
     });
@@ -228,23 +208,18 @@ export class DownloadableFontLoader {
     loadedFaces.add(`${file.family}:${file.variant.weight}`);
   }
 
-  private async download(file: DownloadableFontFile): Promise<ArrayBuffer> {
-    let res: Response;
-    try {
-      res = await this.deps.fetch(file.url, { method: 'GET', cache: 'no-store' });
-    } catch (e) {
-      throw new FontRejectedError(
-        file,
-        `${redactUrl(file.url)} unreachable (${e instanceof Error ? e.message : String(e)})`,
-      );
+  private async download(file: DownloadableFontFile): Promise<{ blob: Blob; sha256: string }> {
+    const got = await this.deps.fetchFile(file.url, file.expectedLength);
+    switch (got.kind) {
+      case 'file':
+        return { blob: got.file, sha256: got.sha256 };
+      case 'unreachable':
+        throw new FontRejectedError(file, `${redactUrl(file.url)} unreachable (${got.message})`);
+      case 'status':
+        throw new FontRejectedError(file, `status ${got.status}`);
+      case 'tooLong':
+        throw new FontRejectedError(file, `longer than ${file.expectedLength} bytes`);
     }
-    if (res.status !== 200) {
-      res.body?.cancel().catch(() => {});
-      throw new FontRejectedError(file, `status ${res.status}`);
-    }
-    const bytes = await readAtMost(res, file.expectedLength);
-    if (!bytes) throw new FontRejectedError(file, `longer than ${file.expectedLength} bytes`);
-    return bytes;
   }
 }
 
@@ -252,7 +227,7 @@ let loader: DownloadableFontLoader | undefined;
 
 function sharedLoader(): DownloadableFontLoader {
   loader ??= new DownloadableFontLoader({
-    fetch: (url, init) => plainFetch(url, init),
+    fetchFile: fetchFontFileOffThread,
     store: cacheFontFileStore(),
     register: registerFontFace,
   });

@@ -1,0 +1,19 @@
+import { fetchFontFile, type FetchedFontFile } from '@/utils/cache/downloadableFontsFetch';
+import type { FontFileAnswer, FontFileAsk } from './fontFileThread';
+import { plainFetch } from './http';
+
+// The font thread: each ask is fetched, read and hashed here and answered with the file.
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<FontFileAsk>) => void) | null;
+  postMessage(answer: FontFileAnswer): void;
+};
+
+scope.onmessage = (e) => {
+  const { id, url, maxLength } = e.data;
+  void fetchFontFile(plainFetch, url, maxLength)
+    .catch((err: unknown): FetchedFontFile => {
+      // Every ask is answered: the main thread waits for it.
+      return { kind: 'unreachable', message: err instanceof Error ? err.message : String(err) };
+    })
+    .then((fetched) => scope.postMessage({ id, fetched }));
+};
