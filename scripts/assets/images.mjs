@@ -6,6 +6,7 @@ import { C, tone, levelColor, ordinalLevel, levelIds, levelOrdinal } from './lib
 import { CAST } from './lib/characters.mjs';
 import { sparkleD, rocket, rocketWindow, cloud, roundStar } from './lib/art.mjs';
 import { ROOT, write, tool, withTempDir } from './lib/out.mjs';
+import { allSvgs, svgText } from './svgs.mjs';
 
 const S = (n) => toSvg(n);
 let uid = 0;
@@ -516,6 +517,10 @@ export function allImages() {
   });
   add(P('zaz_default'), zazPicture(false));
   add(P('zaz_head'), zazPicture(true));
+  // The web build's tab icon, the earned star: a bitmap, as the browser builds an SVG icon
+  // as a document of its own on the page's thread while the first screen draws.
+  const star = allSvgs().find((e) => e.file.endsWith('/star_v2_3.svg'));
+  if (star) add(P('tab_icon'), { w: 64, h: 64, svg: svgText(star) });
   return list;
 }
 
