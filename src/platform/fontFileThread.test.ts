@@ -31,11 +31,11 @@ async function freshModule() {
 }
 
 describe('font files off the main thread', () => {
-  let fetch: ReturnType<typeof vi.fn>;
+  let fetch: ReturnType<typeof vi.fn<(url: string) => Promise<Response>>>;
 
   beforeEach(() => {
     FakeThread.made = [];
-    fetch = vi.fn(async () => new Response(bytes));
+    fetch = vi.fn(async (_url: string) => new Response(bytes));
     vi.stubGlobal('fetch', fetch);
   });
   afterEach(() => vi.unstubAllGlobals());
