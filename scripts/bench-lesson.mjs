@@ -288,6 +288,13 @@ function stopStepRows(byRate) {
   return rows;
 }
 
+/**
+ * Asks the page nothing through the loading screen's first 2 s: the first question after a
+ * start brings the harness's own script into the page, and each wait polls it there, work
+ * of tens of milliseconds at 4× that a child's phone does not do. The sleep is on this side.
+ */
+const leaveTheStartAlone = (page) => page.waitForTimeout(2000);
+
 async function lessonRun(browser, app, rate) {
   const { context, page, cdp } = await bench.phonePage(browser, rate, landscapePhone);
   await page.addInitScript(instrument);
@@ -298,6 +305,7 @@ async function lessonRun(browser, app, rate) {
     name: 'Mia',
     level: 1,
   });
+  await leaveTheStartAlone(page);
   await page.locator('[data-testid="town-map"][data-loaded="true"]').waitFor({ timeout: 30_000 });
   const started = performance.now();
   let walked = 0;
@@ -340,6 +348,7 @@ async function onboardingRun(browser, app, rate) {
   await page.addInitScript(instrument);
   await page.addInitScript(instrumentLongFrames);
   await page.goto(`${app.url}/`);
+  await leaveTheStartAlone(page);
   await toTitlePage(page);
   await page.waitForTimeout(500); // the page's entrance
   await page.evaluate(() => (window.__bench.fixed = 'title page'));
