@@ -1,4 +1,4 @@
-import { fetchFontFile, type FetchedFontFile } from '@/utils/cache/downloadableFontsFetch';
+import { fetchFontFile } from '@/utils/cache/downloadableFontsFetch';
 import type { FontFileAnswer, FontFileAsk } from './fontFileThread';
 import { plainFetch } from './http';
 
@@ -8,12 +8,10 @@ const scope = self as unknown as {
   postMessage(answer: FontFileAnswer): void;
 };
 
+// Every ask is answered (the fetch never rejects): the main thread waits for it.
 scope.onmessage = (e) => {
   const { id, url, maxLength } = e.data;
-  void fetchFontFile(plainFetch, url, maxLength)
-    .catch((err: unknown): FetchedFontFile => {
-      // Every ask is answered: the main thread waits for it.
-      return { kind: 'unreachable', message: err instanceof Error ? err.message : String(err) };
-    })
-    .then((fetched) => scope.postMessage({ id, fetched }));
+  void fetchFontFile(plainFetch, url, maxLength).then((fetched) =>
+    scope.postMessage({ id, fetched }),
+  );
 };

@@ -116,6 +116,13 @@ describe('font acceptance', () => {
     );
   });
 
+  it('answers a file it cannot hash as unreachable: the font thread never leaves one waiting', async () => {
+    vi.spyOn(crypto.subtle, 'digest').mockRejectedValueOnce(new Error('no digest here'));
+    await expect(
+      fetchFontFile(async () => new Response(good), file.url, good.byteLength),
+    ).resolves.toEqual({ kind: 'unreachable', message: 'no digest here' });
+  });
+
   it('uses the stored file in a later run without fetching it again', async () => {
     const store = cacheFontFileStore(new MemoryCacheStore());
     await setup(async () => new Response(good), store).loader.load([file]);

@@ -34,28 +34,26 @@ async function readAtMost(res: Response, max: number): Promise<ArrayBuffer | und
   }
 }
 
+/**
+ * Fetches `url` and reads at most `maxLength` bytes of it. Never rejects: whatever goes wrong
+ * on the way (the request, the read, the hashing) is an unreachable file.
+ */
 export async function fetchFontFile(
   fetch: (url: string, init: RequestInit) => Promise<Response>,
   url: string,
   maxLength: number,
 ): Promise<FetchedFontFile> {
-  let res: Response;
   try {
-    res = await fetch(url, { method: 'GET', cache: 'no-store' });
+    const res = await fetch(url, { method: 'GET', cache: 'no-store' });
+    if (res.status !== 200) {
+      res.body?.cancel().catch(() => {});
+      return { kind: 'status', status: res.status };
+    }
+    const bytes = await readAtMost(res, maxLength);
+    if (!bytes) return { kind: 'tooLong' };
+    const sha256 = await sha256Hex(bytes);
+    return { kind: 'file', file: new Blob([bytes], { type: 'font/otf' }), sha256 };
   } catch (e) {
     return { kind: 'unreachable', message: e instanceof Error ? e.message : String(e) };
   }
-  if (res.status !== 200) {
-    res.body?.cancel().catch(() => {});
-    return { kind: 'status', status: res.status };
-  }
-  let bytes: ArrayBuffer | undefined;
-  try {
-    bytes = await readAtMost(res, maxLength);
-  } catch (e) {
-    return { kind: 'unreachable', message: e instanceof Error ? e.message : String(e) };
-  }
-  if (!bytes) return { kind: 'tooLong' };
-  const sha256 = await sha256Hex(bytes);
-  return { kind: 'file', file: new Blob([bytes], { type: 'font/otf' }), sha256 };
 }
