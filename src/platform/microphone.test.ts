@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MicrophoneError, browserMicrophone } from './microphone';
+import { MicrophoneError, browserMicrophone, expectStop } from './microphone';
 
 class FakeTrack {
   stopped = false;
@@ -29,6 +29,8 @@ function stubAudio(
     addModuleFails?: boolean;
     closeHangs?: boolean;
     neverEnds?: boolean;
+    /** The flush's answer is still on its way (it comes when the test sends it). */
+    flushUnanswered?: boolean;
     /** The microphone goes only into a graph at the device's rate. */
     deviceRateOnly?: boolean;
   } = {},
@@ -37,6 +39,8 @@ function stubAudio(
     closed: 0,
     portsClosed: 0,
     nodes: [] as FakeNode[],
+    /** What the main thread posted to the worklet. */
+    posts: [] as unknown[],
     level: 0.5,
     /** Per context made: its rate, and the analyser's window once one is made. */
     graphs: [] as { rate: number; window?: number }[],
@@ -45,7 +49,10 @@ function stubAudio(
     port = {
       onmessage: null as ((e: { data: unknown }) => void) | null,
       postMessage: (m: { type: string }) => {
-        if (m.type === 'flush') {
+        made.posts.push(m);
+        if (m.type === 'flush' && opts.flushUnanswered) {
+          setTimeout(() => this.port.onmessage?.({ data: { type: 'ended' } }), 0);
+        } else if (m.type === 'flush') {
           // The answer carries what the worklet still held.
           this.port.onmessage?.({
             data: { type: 'flushed', samples: new Int16Array([7, 8]).buffer },
@@ -110,6 +117,19 @@ function stubAudio(
   return made;
 }
 
+/** A capture opened on a fake device and graph, and the samples it delivers. */
+async function openCapture(opts: Parameters<typeof stubAudio>[0] = {}) {
+  const { stream, track } = fakeStream();
+  stubMedia(async () => stream);
+  const made = stubAudio(opts);
+  const got: number[][] = [];
+  const capture = await browserMicrophone.open({
+    onPcm: (s) => got.push([...s]),
+    onFailure: () => {},
+  });
+  return { capture, made, got, track };
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('microphone permission', () => {
@@ -139,14 +159,7 @@ describe('microphone permission', () => {
 
 describe('microphone capture', () => {
   it('delivers PCM, flushes what the worklet holds on stop, and releases device and graph', async () => {
-    const { stream, track } = fakeStream();
-    stubMedia(async () => stream);
-    const made = stubAudio();
-    const got: number[][] = [];
-    const capture = await browserMicrophone.open({
-      onPcm: (s) => got.push([...s]),
-      onFailure: () => {},
-    });
+    const { capture, made, got, track } = await openCapture();
     made.nodes[0]!.port.onmessage!({
       data: { type: 'pcm', samples: new Int16Array([1, 2]).buffer },
     });
@@ -161,6 +174,48 @@ describe('microphone capture', () => {
     expect(made.portsClosed).toBe(1);
   });
 
+  it('while a stop is expected, stop takes the samples already here and waits for nothing', async () => {
+    const { capture, made, got, track } = await openCapture({ flushUnanswered: true });
+    const port = made.nodes[0]!.port;
+    const pcm = (xs: number[], live?: number) =>
+      port.onmessage!({ data: { type: 'pcm', samples: new Int16Array(xs).buffer, live } });
+    pcm([1, 2]);
+    expectStop(true);
+    expectStop(true); // a second finger asks nothing more
+    expect(made.posts).toEqual([{ type: 'live', round: 1 }]);
+    pcm([3], 1);
+    pcm([4], 1);
+    let done = false;
+    void capture.stop().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(true);
+    // What the audio thread held came after the stop.
+    port.onmessage?.({ data: { type: 'flushed', samples: new Int16Array([9]).buffer } });
+    pcm([5], 1);
+    expect(got).toEqual([[1, 2], [3], [4]]);
+    await vi.waitFor(() => expect(made.closed).toBe(1));
+    expect(track.stopped).toBe(true);
+    // A finger on a stopped capture asks nothing.
+    expectStop(true);
+    expect(made.posts.filter((m) => (m as { type: string }).type === 'live')).toHaveLength(1);
+  });
+
+  it('an answer to an earlier round is not taken: the stop asks for the rest', async () => {
+    const { capture, made, got } = await openCapture();
+    const port = made.nodes[0]!.port;
+    expectStop(true);
+    expectStop(false);
+    expectStop(true);
+    expect(made.posts).toEqual([
+      { type: 'live', round: 1 },
+      { type: 'live', round: 0 },
+      { type: 'live', round: 3 },
+    ]);
+    port.onmessage!({ data: { type: 'pcm', samples: new Int16Array([3]).buffer, live: 1 } });
+    await capture.stop();
+    expect(got).toEqual([[3], [7, 8]]);
+  });
+
   it('a processor that never says it ended is released after a while all the same', async () => {
     const { stream } = fakeStream();
     stubMedia(async () => stream);
@@ -172,14 +227,7 @@ describe('microphone capture', () => {
   });
 
   it('stop resolves once the last samples are out, without waiting for the graph to close', async () => {
-    const { stream, track } = fakeStream();
-    stubMedia(async () => stream);
-    const made = stubAudio({ closeHangs: true });
-    const got: number[][] = [];
-    const capture = await browserMicrophone.open({
-      onPcm: (s) => got.push([...s]),
-      onFailure: () => {},
-    });
+    const { capture, made, got, track } = await openCapture({ closeHangs: true });
     await capture.stop();
     expect(got).toEqual([[7, 8]]);
     await vi.waitFor(() => expect(made.closed).toBe(1));

@@ -21,7 +21,11 @@ export interface MicCaptureEvents {
 }
 
 export interface MicCapture {
-  /** Ends the capture; every sample captured before the call has been delivered when it resolves. */
+  /**
+   * Ends the capture; every sample captured before the call has been delivered when it
+   * resolves. While a stop is expected (`expectStop`), the samples already delivered are the
+   * last: they reach to within a frame or so of the call, and it resolves at once.
+   */
   stop(): Promise<void>;
   /** Mean square of the newest ~50 ms of input on the 16-bit scale (0 when silent or stopped). */
   meanSquare(): number;
@@ -34,6 +38,19 @@ export interface MicrophoneDevice {
 }
 
 import { log } from '@/utils/logging/log';
+
+/** The captures running now, for `expectStop`. */
+const running = new Set<{ expectStop(on: boolean): void }>();
+
+/**
+ * A stop may come any moment (a finger is on the stop control), or no longer. Until then the
+ * audio thread sends its samples every 500 ms; while one is expected, as they come, so the
+ * stop finds them here. Asking the audio thread for the rest at the stop would cost a frame:
+ * after a tap, Chromium runs no posted task before its next frame.
+ */
+export function expectStop(on: boolean): void {
+  for (const capture of running) capture.expectStop(on);
+}
 
 const PROCESSOR = 'pcm16-recorder';
 const FLUSH_TIMEOUT_MS = 500;
@@ -144,9 +161,16 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
     let flushed: (() => void) | undefined;
     let processorEnded: (() => void) | undefined;
     let ended = false;
-    node.port.onmessage = (e: MessageEvent<{ type: string; samples?: ArrayBuffer }>) => {
+    /** The live round asked for (0: batches), and whether the audio thread has answered it. */
+    let rounds = 0;
+    let liveRound = 0;
+    let live = false;
+    node.port.onmessage = (
+      e: MessageEvent<{ type: string; samples?: ArrayBuffer; live?: number }>,
+    ) => {
       if (e.data.type === 'pcm' && e.data.samples && !ended) {
         events.onPcm(new Int16Array(e.data.samples));
+        if (liveRound !== 0 && e.data.live === liveRound) live = true;
       } else if (e.data.type === 'flushed') {
         // The answer to the flush carries the last samples.
         if (e.data.samples && e.data.samples.byteLength > 0 && !ended) {
@@ -190,6 +214,7 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
     };
     const release = () => {
       released = true;
+      running.delete(handle);
       node.port.onmessage = null;
       node.port.close();
       source.disconnect();
@@ -204,21 +229,39 @@ async function open(events: MicCaptureEvents): Promise<MicCapture> {
     // keeps its node and context alive for good, and one whose input stopped first may never
     // run again to end. Without word from it, they are released after a while all the same.
     const stop = async () => {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, FLUSH_TIMEOUT_MS);
-        flushed = () => {
-          clearTimeout(timer);
-          resolve();
-        };
+      running.delete(handle);
+      if (live) {
+        // Everything up to the stop is here already; what the audio thread still holds
+        // came after it.
+        ended = true;
         node.port.postMessage({ type: 'flush' });
-      });
-      ended = true;
+      } else {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, FLUSH_TIMEOUT_MS);
+          flushed = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+          node.port.postMessage({ type: 'flush' });
+        });
+        ended = true;
+      }
       const timer = setTimeout(release, PROCESSOR_END_TIMEOUT_MS);
       processorEnded = () => {
         clearTimeout(timer);
         release();
       };
     };
+    const handle = {
+      expectStop(on: boolean) {
+        if (ended || stopping || (liveRound !== 0) === on) return;
+        live = false;
+        rounds += 1;
+        liveRound = on ? rounds : 0;
+        node.port.postMessage({ type: 'live', round: liveRound });
+      },
+    };
+    running.add(handle);
     return { stop: () => (stopping ??= stop()), meanSquare };
   } catch (error) {
     stopTracks();

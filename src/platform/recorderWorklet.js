@@ -1,7 +1,9 @@
 /* global registerProcessor, sampleRate, AudioWorkletProcessor */
 // Runs on the audio rendering thread: mixes the microphone to mono, resamples it to 16 kHz and
 // posts 16-bit PCM in batches of 500 ms, one per slice the recorder hands out; asked to flush,
-// it answers with what it still holds. Each message costs this thread and the main thread far
+// it answers with what it still holds. While a stop is expected ("live"), it hands over every
+// quantum as it comes instead, so the main thread holds the audio when the stop comes and
+// need not ask for the rest: after a tap, Chromium runs no task before its next frame. Each message costs this thread and the main thread far
 // more than the samples in it (the samples' own work is about 0.1 ms per second of audio), so
 // batches are large; the input level is read on the main thread from an analyser instead.
 // After its flush it ends: the next process() returns false, says so and closes the port, so
@@ -191,6 +193,8 @@ class PcmBatcher {
     this.post = post;
     this.out = new Int16Array(BATCH_SAMPLES);
     this.n = 0;
+    /** The live round the main thread asked for, echoed on every live post; 0: batches. */
+    this.live = 0;
     this.emit = (v) => {
       this.out[this.n] = v;
       this.n += 1;
@@ -201,6 +205,20 @@ class PcmBatcher {
   push(input) {
     if (this.resampler.passthrough) this.convert(input);
     else this.resampler.push(input, this.emit);
+    if (this.live !== 0 && this.n > 0) this.sendLive();
+  }
+
+  /** Live from round `live` on (0: back to batches); turning live hands over what is held. */
+  setLive(live) {
+    this.live = live;
+    if (live !== 0) this.sendLive();
+  }
+
+  /** What is held, at once, keeping the batch buffer: posted even when empty, as the answer. */
+  sendLive() {
+    const samples = this.out.slice(0, this.n);
+    this.n = 0;
+    this.post(samples, this.live);
   }
 
   /** The graph runs at the target rate: each sample goes straight into the batch. */
@@ -244,8 +262,8 @@ if (typeof registerProcessor === 'function') {
     constructor() {
       super();
       const port = this.port;
-      this.batcher = new PcmBatcher(sampleRate, (samples) =>
-        port.postMessage({ type: 'pcm', samples: samples.buffer }, [samples.buffer]),
+      this.batcher = new PcmBatcher(sampleRate, (samples, live = 0) =>
+        port.postMessage({ type: 'pcm', samples: samples.buffer, live }, [samples.buffer]),
       );
       this.ended = false;
       port.onmessage = (e) => {
@@ -255,6 +273,8 @@ if (typeof registerProcessor === 'function') {
           const samples = this.batcher.drain();
           port.postMessage({ type: 'flushed', samples: samples.buffer }, [samples.buffer]);
           this.ended = true;
+        } else if (e.data && e.data.type === 'live' && !this.ended) {
+          this.batcher.setLive(e.data.round);
         }
       };
     }

@@ -137,6 +137,42 @@ describe('recorder worklet processor', () => {
     },
   );
 
+  it.each([48000, 16000])(
+    'at %i Hz, while live, hands over what it holds at once and then every quantum, losing nothing',
+    async (rate) => {
+      const input = tone(rate, 440, 3);
+      const feed = (p: Processor, from: number, to: number) => {
+        for (let i = from; i < to; i += 128) p.process([[input.subarray(i, i + 128)]]);
+      };
+      const plain = await processorAt(rate);
+      feed(plain.p, 0, input.length);
+      plain.p.port.onmessage!({ data: { type: 'flush' } });
+
+      const { p, posted } = await processorAt(rate);
+      const q = 128 * 200; // a batch or more in
+      feed(p, 0, q);
+      const before = posted.length;
+      p.port.onmessage!({ data: { type: 'live', round: 3 } });
+      // The answer: what was held, marked with the round asked for.
+      const answer = posted[before] as { type: string; live: number; samples: ArrayBuffer };
+      expect([posted.length, answer.type, answer.live]).toEqual([before + 1, 'pcm', 3]);
+      feed(p, q, q + 128 * 10);
+      const live = posted.slice(before + 1) as { live: number; samples: ArrayBuffer }[];
+      expect(live).toHaveLength(10);
+      expect(live.every((m) => m.live === 3 && m.samples.byteLength > 0)).toBe(true);
+      // Back to batches: nothing more until a batch is full.
+      p.port.onmessage!({ data: { type: 'live', round: 0 } });
+      const n = posted.length;
+      feed(p, q + 128 * 10, q + 128 * 20);
+      expect(posted.length).toBe(n);
+      feed(p, q + 128 * 20, input.length);
+      p.port.onmessage!({ data: { type: 'flush' } });
+      expect(pcmOf(posted).flatMap((b) => [...b])).toEqual(
+        pcmOf(plain.posted).flatMap((b) => [...b]),
+      );
+    },
+  );
+
   it('at 16 kHz hands over every sample as it came, rounded and clipped to 16 bits', async () => {
     const { p, posted } = await processorAt(16000);
     const input = Float32Array.from({ length: 4100 }, (_, i) => ((i % 9) - 4) * 0.3);

@@ -20,6 +20,12 @@ import { withQuietFakeTimers } from '@tests/kits/quietFakeTimers.testkit';
 import { ContentMicrophone } from './ContentMicrophone';
 import { kMicSound, kMicSoundSafetyMs } from './MicrophoneTap';
 
+// What the control told the microphone of a stop to come.
+const stopHints = vi.hoisted(() => [] as boolean[]);
+vi.mock('@/platform/microphone', async (original) => ({
+  ...(await original<typeof import('@/platform/microphone')>()),
+  expectStop: (on: boolean) => stopHints.push(on),
+}));
 vi.mock('@/services/lessonApi', async (original) =>
   (await import('@/utils/lesson/attempt/lessonServer.testkit')).fakeLessonApi(await original()),
 );
@@ -29,7 +35,10 @@ beforeAll(measureDesignScreen);
 serveClipsAndLoadPlayer(() => new Response(micClip));
 withQuietFakeTimers();
 const logs = captureLogInEachTest();
-beforeEach(() => fakeServer.reset());
+beforeEach(() => {
+  fakeServer.reset();
+  stopHints.length = 0;
+});
 
 async function mount(state: S = S.ready, opts: { useLinePlayer?: boolean } = {}) {
   const rig = attemptRig();
@@ -138,7 +147,8 @@ describe('the microphone tap', () => {
   it('a tap while recording stops at the lift, before the click; the click is then ignored', async () => {
     const m = await mount(S.recording);
     await press(m);
-    expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
+    // The finger going down told the microphone to keep its samples at hand.
+    expect([m.posted, m.watcher.state, stopHints]).toEqual([['stop'], S.processing, [true]]);
     await m.tap();
     expect([m.posted, m.watcher.state]).toEqual([['stop'], S.processing]);
   });
@@ -162,12 +172,12 @@ describe('the microphone tap', () => {
   });
 
   it.each([
-    ['lifted outside the button', S.recording, { x: 230 }],
-    ['moved away and back', S.recording, { via: { x: 160, y: 190 } }],
-    ['held like a long press', S.recording, { afterMs: 600 }],
-    ['lifted while the lock is set', S.recording, {}],
-    ['lifted in ready', S.ready, {}],
-  ] as const)('a finger %s leaves the decision to the click', async (name, state, lift) => {
+    ['lifted outside the button', S.recording, { x: 230 }, [true, false]],
+    ['moved away and back', S.recording, { via: { x: 160, y: 190 } }, [true, false]],
+    ['held like a long press', S.recording, { afterMs: 600 }, [true, false]],
+    ['lifted while the lock is set', S.recording, {}, []],
+    ['lifted in ready', S.ready, {}, []],
+  ] as const)('a finger %s leaves the decision to the click', async (name, state, lift, hints) => {
     const m = await mount(state);
     if (name.includes('lock')) m.onOff.locked = true;
     await press(m, lift);
@@ -176,6 +186,8 @@ describe('the microphone tap', () => {
       .texts()
       .filter((t) => t === 'action locked');
     expect([m.posted, m.watcher.state, locked]).toEqual([[], state, []]);
+    // A stop expected at the finger's touch is no longer expected once it cannot tap.
+    expect(stopHints).toEqual(hints);
   });
 
   it('a control that goes while its cue plays leaves the microphone free', async () => {

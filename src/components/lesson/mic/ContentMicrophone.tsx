@@ -68,7 +68,7 @@ export function ContentMicrophone({
     });
     tapRef.current = tap;
     // A stop is taken at the finger's lift; every other tap at the click.
-    liftTap.follow(() => tap.lift());
+    liftTap.follow(tap.lift.bind(tap), tap.press.bind(tap));
     let live = true;
     const player = prompt();
     // audioPlayerInit: silence what the view before left playing, then play the prompt.

@@ -27,13 +27,19 @@ type PointerPoint = Pick<
 export class LiftTap {
   private press?: Press;
   private onTap?: () => void;
+  private onPress?: (pressed: boolean) => void;
 
-  /** What a tap's lift does from now on (nothing when undefined). */
-  follow(onTap: (() => void) | undefined): void {
+  /**
+   * What a tap's lift does from now on (nothing when undefined), and who hears when a press
+   * that may become a tap begins and when it no longer can.
+   */
+  follow(onTap: (() => void) | undefined, onPress?: (pressed: boolean) => void): void {
     this.onTap = onTap;
+    this.onPress = onPress;
   }
 
   down(e: PointerPoint, el: Element): void {
+    this.end();
     this.press =
       e.isPrimary && e.button === 0
         ? {
@@ -44,12 +50,13 @@ export class LiftTap {
             rect: el.getBoundingClientRect(),
           }
         : undefined;
+    if (this.press) this.onPress?.(true);
   }
 
   /** A finger that strays beyond the slop no longer taps, even if it comes back. */
   move(e: PointerPoint): void {
     const p = this.press;
-    if (p && e.pointerId === p.pointerId && !this.still(p, e)) this.press = undefined;
+    if (p && e.pointerId === p.pointerId && !this.still(p, e)) this.end();
   }
 
   /** True when this lift ends a tap on the element pressed. */
@@ -71,7 +78,14 @@ export class LiftTap {
   }
 
   cancel(): void {
+    this.end();
+  }
+
+  /** The press, if any, can no longer become a tap. */
+  private end(): void {
+    if (!this.press) return;
     this.press = undefined;
+    this.onPress?.(false);
   }
 
   /** The element's pointer handlers: the followed action runs at the lift that ends a tap. */
@@ -80,7 +94,9 @@ export class LiftTap {
       onPointerDown: (e: ReactPointerEvent) => this.down(e.nativeEvent, e.currentTarget),
       onPointerMove: (e: ReactPointerEvent) => this.move(e.nativeEvent),
       onPointerUp: (e: ReactPointerEvent) => {
+        const pressed = this.press !== undefined;
         if (this.up(e.nativeEvent)) this.onTap?.();
+        else if (pressed) this.onPress?.(false);
       },
       onPointerCancel: () => this.cancel(),
     };

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { expectStop } from '@/platform/microphone';
 import { log } from '@/utils/logging/log';
 import type { AudioEffectPlayer } from '@/utils/speech/players/AudioEffectPlayer';
 import type { AudioLinePlayer } from '@/utils/speech/players/AudioLinePlayer';
@@ -19,6 +20,8 @@ export interface MicrophoneTapDeps {
   prompt: () => AudioLinePlayer | undefined;
   /** The character stops talking for the tap (the grammar card's character only). */
   onCharacterIdle?: () => void;
+  /** Tells the microphone that a stop may come at once, or no longer (the device's own). */
+  expectStop?: (on: boolean) => void;
 }
 
 /**
@@ -30,6 +33,8 @@ export class MicrophoneTap {
   private cueTimer?: unknown;
   private cueRunning = false;
   private disposed = false;
+  /** A finger on the control may be about to stop the recording. */
+  private stopExpected = false;
 
   constructor(private readonly deps: MicrophoneTapDeps) {}
 
@@ -60,8 +65,24 @@ export class MicrophoneTap {
    * audio leaves that much sooner. Any other tap still waits for the click.
    */
   lift(): void {
-    if (this.disposed || this.deps.state.state !== S.recording || this.deps.onOff.locked) return;
+    if (this.disposed || this.deps.state.state !== S.recording || this.deps.onOff.locked) {
+      this.press(false);
+      return;
+    }
+    this.stopExpected = false; // the stop ends the capture
     void this.tap();
+  }
+
+  /**
+   * A finger went down on the control (`true`) or can no longer tap (`false`). While it may
+   * be about to stop a recording, the microphone keeps its samples at hand for the stop.
+   */
+  press(pressed: boolean): void {
+    const { state, onOff } = this.deps;
+    const expected = pressed && !this.disposed && state.state === S.recording && !onOff.locked;
+    if (expected === this.stopExpected) return;
+    this.stopExpected = expected;
+    (this.deps.expectStop ?? expectStop)(expected);
   }
 
   private startCue(): void {
@@ -103,6 +124,7 @@ export class MicrophoneTap {
   /** The control goes: a cue still running must not leave the attempt pending and locked. */
   dispose(): void {
     if (this.disposed) return;
+    this.press(false);
     this.disposed = true;
     if (!this.cueRunning) return;
     this.cueRunning = false;
