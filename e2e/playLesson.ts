@@ -79,6 +79,22 @@ export async function tapCentre(page: Page, l: Locator): Promise<void> {
   await page.touchscreen.tap(c.x, c.y);
 }
 
+/** How long a child's finger rests on the screen in a tap. */
+const kTapRestMs = 80;
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A tap at the middle of `l` as a finger makes it: down, a moment's rest, up. (Playwright's
+ * tap lifts in the same instant, which no finger does.)
+ */
+async function restingTapCentre(page: Page, l: Locator): Promise<void> {
+  await until(page, '[data-testid="route-leaving-shield"]', kTurnMs, 'detached');
+  const c = await centreOf(l);
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = page.context().newCDPSession(page)));
+  await touchPaths(await cdp, [[c, c]], kTapRestMs);
+}
+
 const micIn = (state: string) => `[data-testid="record-button"][data-state="${state}"]`;
 
 /**
@@ -99,7 +115,7 @@ export async function speakAndContinue(page: Page): Promise<void> {
   }
   // No stop is taken in the first 1250 ms, and the answer needs its words.
   await page.waitForTimeout(2000);
-  await tapCentre(page, page.locator('[data-testid="record-button"]'));
+  await restingTapCentre(page, page.locator('[data-testid="record-button"]'));
   await until(page, '[data-testid="continue-button"]');
   await tapCentre(page, page.getByTestId('continue-button'));
 }

@@ -100,7 +100,15 @@ function instrument() {
     (e) => {
       const target = e.target instanceof Element ? e.target : null;
       if (target?.closest('[data-testid="mission-content"]')) missionTapAt = e.timeStamp;
-      if (!target?.closest('[data-testid="record-button"]')) return;
+    },
+    { capture: true },
+  );
+  // A tap is a tap once the finger lifts: the stop is timed from there.
+  addEventListener(
+    'pointerup',
+    (e) => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (e.pointerType !== 'touch' || !target?.closest('[data-testid="record-button"]')) return;
       const holder = attemptHolder();
       if (!holder) return;
       const at = e.timeStamp;
@@ -136,7 +144,7 @@ function instrumentLongFrames() {
 }
 
 // Runs in the page beside `instrument`: for each stop tap by touch, when each step of the way
-// to the score on screen happened, in ms after the finger went down. The socket's frames and
+// to the score on screen happened, in ms after the finger went up. The socket's frames and
 // the rating call are seen from their browser objects, the attempt's states from its holder.
 function stopSteps() {
   const all = [];
@@ -183,16 +191,27 @@ function stopSteps() {
     [...(window.__youzi?.registry?.holders?.values() ?? [])].find(
       (h) => typeof h.changeState === 'function' && h.state === 'recording',
     );
+  let downAt;
   addEventListener(
     'touchstart',
     (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-testid="record-button"]'))
+        downAt = e.timeStamp;
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'pointerup',
+    (e) => {
+      if (e.pointerType !== 'touch') return;
       if (!(e.target instanceof Element) || !e.target.closest('[data-testid="record-button"]'))
         return;
       const h = holder();
       if (!h) return;
       cur = { at: e.timeStamp };
       all.push(cur);
-      mark('finger down handled');
+      if (downAt !== undefined) cur['finger down'] = downAt - cur.at;
+      mark('finger up handled');
       const mine = cur;
       const off = h.addListener(() => {
         if (mine !== cur) return off();
@@ -214,14 +233,6 @@ function stopSteps() {
     { capture: true },
   );
   addEventListener(
-    'touchend',
-    (e) => {
-      mark('finger up', e.timeStamp);
-      mark('finger up handled');
-    },
-    { capture: true },
-  );
-  addEventListener(
     'click',
     (e) => {
       if (!(e.target instanceof Element) || !e.target.closest('[data-testid="record-button"]'))
@@ -235,9 +246,8 @@ function stopSteps() {
 
 const kStopSteps = [
   // When the browser made the events, then when the page's main thread got to them.
-  'finger up',
+  'finger down',
   'click dispatched',
-  'finger down handled',
   'finger up handled',
   'click handled',
   'processing',
@@ -261,7 +271,7 @@ const kFixedSteps = {
   'score number drawn': '250 after selection',
 };
 
-/** Median time of each step after the finger went down, and the median gap from the step before. */
+/** Median time of each step after the finger went up, and the median gap from the step before. */
 function stopStepRows(byRate) {
   const rows = {};
   for (const step of kStopSteps) {
@@ -537,7 +547,7 @@ try {
   );
   printLongFrames(byRate, names);
   bench.printTable(
-    'real lesson: stop tap → score on screen, step by step (ms after the finger went down; ' +
+    'real lesson: stop tap → score on screen, step by step (ms after the finger went up; ' +
       "step: from the step before; the service's stand-in and the rating call run on this " +
       'machine)',
     stopStepRows(byRate),
