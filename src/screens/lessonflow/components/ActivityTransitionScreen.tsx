@@ -73,7 +73,7 @@ export function ActivityTransitionScreen({
   // The vocabulary opens with its gift boxes, a finished lesson with its completion overlay:
   // their drawings and pictures are built while this page shows, not in their first frames.
   useEffect(() => {
-    if (navigator.activityScreen === ActivityScreen.intro) prepareVocabAhead();
+    if (navigator.activityScreen === ActivityScreen.intro) void prepareVocabAhead();
     if (navigator.activityScreen === ActivityScreen.convoCompleted && navigator.isReview !== true)
       buildCompletionAhead();
     // Once per showing of the page.

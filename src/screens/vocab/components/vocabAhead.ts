@@ -1,4 +1,5 @@
 import { assetUrl } from '@/components/assetUrl';
+import { whenIdle } from '@/platform/idleQueue';
 import { buildPresentBoxesAhead } from './present/presentBoxLayers';
 import { kWavePicture } from './VocabBottomWave';
 
@@ -14,12 +15,18 @@ function decodeAhead(src: string): void {
   image.decode?.().catch(() => held.delete(src));
 }
 
+const idleMoment = () =>
+  new Promise<void>((done) => {
+    if (whenIdle(() => done()) === undefined) done();
+  });
+
 /**
- * What the vocabulary's first frames would otherwise build, built while the page before it
- * shows: the gift boxes' drawings and the band's picture, whose vector document is read on
- * the main thread.
+ * What the vocabulary's first frames would otherwise build, built in idle moments while the
+ * page before it shows: the gift boxes' drawings, then the band's picture, whose vector
+ * document is read on the main thread.
  */
-export function prepareVocabAhead(): void {
-  void buildPresentBoxesAhead();
+export async function prepareVocabAhead(): Promise<void> {
+  await buildPresentBoxesAhead();
+  await idleMoment();
   decodeAhead(kWavePicture);
 }
