@@ -9,7 +9,7 @@ import { useRouteActive } from '@/routes/routeContext';
 import { useHolderRegistry, useRead, useWatchValue } from '@/utils/state/hooks';
 import { ActivityScreen } from '@/utils/state/lesson/ActivityScreen';
 import { ActivityScreenNavigator } from '@/utils/state/lesson/ActivityScreenNavigator';
-import { buildPresentBoxesAhead } from '@/screens/vocab/components/present/presentBoxLayers';
+import { prepareVocabAhead } from '@/screens/vocab/components/vocabAhead';
 import { MissionCompletedWatcher } from '@/utils/state/lesson/MissionCompletedWatcher';
 import { MissionFlowWatcher } from '@/utils/state/lesson/MissionFlowWatcher';
 import { SpeakingMomentProgressWatcher } from '@/utils/state/lesson/SpeakingMomentProgressWatcher';
@@ -71,9 +71,9 @@ export function ActivityTransitionScreen({
   }, []);
 
   // The vocabulary opens with its gift boxes, a finished lesson with its completion overlay:
-  // their drawings are built while this page shows, not in their first frames.
+  // their drawings and pictures are built while this page shows, not in their first frames.
   useEffect(() => {
-    if (navigator.activityScreen === ActivityScreen.intro) void buildPresentBoxesAhead();
+    if (navigator.activityScreen === ActivityScreen.intro) void prepareVocabAhead();
     if (navigator.activityScreen === ActivityScreen.convoCompleted && navigator.isReview !== true)
       buildCompletionAhead();
     // Once per showing of the page.

@@ -8,6 +8,9 @@ import { useWatch } from '@/utils/state/hooks';
 import { VocabBottomWaveManager } from '@/utils/state/lesson/VocabBottomWaveManager';
 import { kEaseOutBack } from './alignment';
 
+/** The band's wave, tinted. */
+export const kWavePicture = 'assets/svgs/wave_present.svg';
+
 /** The band's height, in design units. */
 const kBandHeight = 130;
 
@@ -35,7 +38,7 @@ export const VocabBottomWave = memo(function VocabBottomWave() {
       }}
     >
       <SvgPicture
-        src="assets/svgs/wave_present.svg"
+        src={kWavePicture}
         color={kDeepPurple}
         fit="fill"
         width={SizeConfig.screenWidth}

@@ -2,6 +2,8 @@ import type { VocabContent, VocabStealer } from '@/models/lesson';
 import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { preloadFile } from '@/utils/cache/preload';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
+import type { FileCache } from '@/utils/cache/CacheManager';
+import { prefetchWhenIdle } from '@/screens/mission/prefetchWhenIdle';
 import type { HolderRegistry } from '@/utils/state/HolderRegistry';
 import { VocabActivityV2Manager } from '@/utils/state/lesson/VocabActivityV2Manager';
 import { VocabPresentBoxManager } from '@/utils/state/lesson/VocabPresentBoxManager';
@@ -43,12 +45,16 @@ export function resetVocabHolders(
 /**
  * Asks the caches for every file the activity will show or play, so no step waits for a
  * download; nothing waits for these and failures are only logged (fetched again when used).
+ * They start one per idle moment: the first frames of the activity, which build the stage
+ * and pop the boxes up, have no time to spare, and nothing shows or plays before a box is
+ * opened.
  */
 export function preloadVocabFiles(content: VocabContent, stealer: VocabStealer): void {
   const custom = CustomCacheManager.instance();
   const images = defaultCacheManager();
-  const fetchInto = (urls: (string | null | undefined)[], cache: typeof custom) => {
-    for (const url of urls) if (url) void preloadFile(url, cache);
+  const caches = new Map<string, FileCache>();
+  const fetchInto = (urls: (string | null | undefined)[], cache: FileCache) => {
+    for (const url of urls) if (url && !caches.has(url)) caches.set(url, cache);
   };
   fetchInto([...stealer.popupList, ...stealer.idleList], custom);
   fetchInto(
@@ -62,4 +68,5 @@ export function preloadVocabFiles(content: VocabContent, stealer: VocabStealer):
     ]),
     custom,
   );
+  prefetchWhenIdle([...caches.keys()], (url) => void preloadFile(url, caches.get(url)));
 }
