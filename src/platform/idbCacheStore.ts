@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from './indexedDb';
+import { openDB, requestResult, unwrap, type IDBPDatabase } from './indexedDb';
 import { MemoryCacheStore } from './memoryCacheStore';
 import { log } from '@/utils/logging/log';
 import type { CacheRecord, CacheStore, StoredBody } from '@/utils/cache/cacheStore';
@@ -52,14 +52,15 @@ export class IdbCacheStore implements CacheStore {
   }
   /** A hit reads only its record: `touched` there may be older than a use noted since. */
   async getWithBody(key: string) {
-    const tx = (await this.db()).transaction([INDEX, FILES], 'readonly');
-    // The reads are in: the end of a read-only transaction is one more task not waited for.
-    tx.done.catch(() => {});
-    const entry = (await tx.objectStore(INDEX).get(key)) as IndexEntry | undefined;
+    // A hit is the hot path: one plain read of the index, whose entry holds the blob.
+    const db = unwrap(await this.db());
+    const index = db.transaction(INDEX, 'readonly').objectStore(INDEX);
+    const entry = (await requestResult(index.get(key))) as IndexEntry | undefined;
     if (!entry) return undefined;
     if (entry.blob) return { record: recordOf(entry, undefined), body: { blob: entry.blob } };
     // Bodies kept as bytes, and those stored by earlier versions, are beside the index.
-    const body = (await tx.objectStore(FILES).get(entry.relativePath)) as StoredBody | undefined;
+    const files = db.transaction(FILES, 'readonly').objectStore(FILES);
+    const body = (await requestResult(files.get(entry.relativePath))) as StoredBody | undefined;
     return body ? { record: recordOf(entry, undefined), body } : undefined;
   }
   async touch(times: ReadonlyMap<string, number>) {
