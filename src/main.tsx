@@ -7,8 +7,8 @@ import { setVerticalOrientations } from '@/platform/orientation';
 import { appRegistry } from '@/utils/state/HolderRegistry';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import { defaultCacheManager } from '@/utils/cache/namedCaches';
-import { loadLottieLibrary } from '@/components/lottie/library';
-import { preloadBundledAnimation } from '@/components/lottie/animationData';
+import { buildAhead } from '@/components/lottie/parkedAnimations';
+import { delay } from '@/platform/clock';
 import { kLoaderAnimation } from '@/screens/loading/LoadingScreen';
 
 declare global {
@@ -18,13 +18,18 @@ declare global {
   }
 }
 
+/** How long the first render waits for the loader's drawing at most. */
+const kLoaderBuildWaitMs = 300;
+
 async function main(): Promise<void> {
-  // The first screen's loader: its library and file are on the way while the app starts.
-  loadLottieLibrary().catch(() => {});
-  preloadBundledAnimation(kLoaderAnimation);
+  // The first screen's loader is built before that screen: built once it shows, it cost a
+  // slow phone two frames of the screen's first second. Its library and file are on the way
+  // from the page (index.html); a slow one is left to the loader's view.
+  const loaderBuilt = buildAhead([kLoaderAnimation], false, { atOnce: true });
   // The screen is portrait before the first frame, whichever way the device is held.
   await setVerticalOrientations();
   await hideSystemBars();
+  await Promise.race([loaderBuilt, delay(kLoaderBuildWaitMs)]);
   if (import.meta.env.MODE !== 'production') {
     window.__youzi = {
       navigator: rootNavigator(),

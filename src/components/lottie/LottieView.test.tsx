@@ -7,6 +7,7 @@ import { LottiePlayer } from './LottiePlayer';
 import { LottieView, type LottieViewProps } from './LottieView';
 import { installCanvasStub, tinyAnimation, visibleLayers } from './lottie.testkit';
 import { buildAhead } from './parkedAnimations';
+import { loadLottieLibrary } from './library';
 import { captureLogInEachTest } from '@/utils/logging/log.testkit';
 
 captureLogInEachTest();
@@ -293,6 +294,34 @@ describe('LottieView with drawings built ahead', () => {
       expect(new Set(taken)).toEqual(new Set(drawings));
     },
   );
+});
+
+describe('LottieView whose file is built ahead while it waits for it', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('takes that drawing and builds none of its own', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    vi.stubGlobal('fetch', async () => {
+      await answered;
+      return new Response(JSON.stringify(slidingAnimation(poseNames)));
+    });
+    const src = 'assets/lottie/test_ahead_meanwhile.json';
+    const builds = vi.spyOn(await loadLottieLibrary(), 'loadAnimation');
+    const ahead = buildAhead([src], false, { atOnce: true });
+    render(<LottieView data-testid="v" src={src} width={100} height={100} />);
+    answer();
+    await ahead;
+    await waitFor(() =>
+      expect(screen.getByTestId('v').getAttribute('data-lottie-state')).toBe('loaded'),
+    );
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('v').querySelector('svg')).not.toBeNull();
+  });
 });
 
 describe('LottieView that goes before it has shown its drawing', () => {

@@ -23,11 +23,6 @@ function bundledText(src: string): Promise<string> {
   return pending;
 }
 
-/** Starts reading a bundled file ahead of the view that shows it; its view reports failures. */
-export function preloadBundledAnimation(src: string): void {
-  bundledText(src).catch(() => {});
-}
-
 /**
  * The animation at `src`: a bundled path ("assets/lottie/zaz.json"), or the local object URL
  * of a downloaded file (blob:) or any URL. Fails with a clear error for a file that is not an

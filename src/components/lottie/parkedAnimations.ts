@@ -78,9 +78,15 @@ const idleMoment = () =>
 /**
  * Builds the drawings of bundled files ahead, one per idle moment, for the first views that
  * show them: a screen that opens with several would otherwise build them all in its first
- * frames. Resolves once they are built (a file that cannot be read is left to its view).
+ * frames. With `atOnce`, each is built as soon as its file and the library are there: for a
+ * drawing that must be ready before its screen is. Resolves once they are built (a file that
+ * cannot be read is left to its view).
  */
-export async function buildAhead(srcs: readonly string[], fill = false): Promise<void> {
+export async function buildAhead(
+  srcs: readonly string[],
+  fill = false,
+  { atOnce = false }: { atOnce?: boolean } = {},
+): Promise<void> {
   for (const src of srcs) {
     const key = animationKey(src, fill);
     const built = () => parked.some((e) => e.key === key);
@@ -90,7 +96,7 @@ export async function buildAhead(srcs: readonly string[], fill = false): Promise
         loadLottieLibrary(),
         loadAnimationData(src),
       ]);
-      await idleMoment();
+      if (!atOnce) await idleMoment();
       if (built()) continue;
       const box = newAnimationBox();
       const options = { loop: false, autoplay: false, fill };

@@ -163,6 +163,13 @@ export function useLottieLoad(
         const lottie = await loadLottieLibrary();
         const { data, composition } = await readFile(src, animationData);
         if (!live) return;
+        // Built ahead while this view waited for the same file: no second build.
+        const builtMeanwhile = key === undefined ? undefined : takeParkedAnimation(key);
+        if (builtMeanwhile) {
+          takeOver(builtMeanwhile, host, latest.current, { loop, autoplay });
+          show(builtMeanwhile);
+          return;
+        }
         const driven = latest.current.controller !== undefined;
         const box = newAnimationBox();
         host.appendChild(box);
