@@ -1,4 +1,5 @@
 import { kCentredLayer } from '@/constants/layout';
+import { spinKeyframes } from './keyframes';
 /**
  * An endless circular spinner in `color`, centred in a box that fills its parent. Its stroke
  * is 4 of the drawing's 36 units unless `strokeWidth` gives it in pixels.
@@ -23,12 +24,11 @@ export function CenterLoadSpinner({
         pointerEvents: 'none',
       }}
     >
-      <style>{'@keyframes yz-spin { to { transform: rotate(360deg) } }'}</style>
       <svg
         width={size}
         height={size}
         viewBox="0 0 36 36"
-        style={{ animation: 'yz-spin 0.9s linear infinite' }}
+        style={{ animation: `${spinKeyframes()} 0.9s linear infinite` }}
         aria-hidden
       >
         <circle

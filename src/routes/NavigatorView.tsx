@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { kCentredLayer } from '@/constants/layout';
+import { fadeInKeyframes, fadeOutKeyframes, keyframes } from '@/components/keyframes';
 import type { AppNavigator } from './navigator';
 import { kDialogTransitionMs, kRouteEnterMs, kRouteExitMs, type RouteEntry } from './routeEntry';
 import {
@@ -9,15 +10,16 @@ import {
   RouteEntryContext,
 } from './routeContext';
 
-const keyframes = `
-@keyframes yz-fade-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes yz-fade-out { from { opacity: 1 } to { opacity: 0 } }
+const kSlideKeyframes = `
 @keyframes yz-slide-in { from { transform: translateY(100%) } to { transform: none } }
 @keyframes yz-slide-out { from { transform: none } to { transform: translateY(100%) } }
 `;
 
 function animationOf(entry: RouteEntry): string | undefined {
   if (entry.transition === 'none') return undefined;
+  fadeInKeyframes();
+  fadeOutKeyframes();
+  keyframes('yz-slide', kSlideKeyframes);
   const name = entry.transition === 'slideUp' ? 'slide' : 'fade';
   const dialog = entry.kind === 'dialog';
   if (entry.phase === 'entering') {
@@ -79,7 +81,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const top = navigator.top;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <style>{keyframes}</style>
       {entries.map((entry, i) => {
         const covered = entries
           .slice(i + 1)

@@ -3,7 +3,7 @@ import { Box } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { ReturnButton } from '@/components/buttons/ReturnButton';
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
-import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kCream } from '@/constants/colors';
 import { kCentredColumn } from '@/constants/layout';
@@ -29,7 +29,6 @@ export function FocusQRCodeView({ url, close }: { url: string | undefined; close
             overflow: 'hidden',
           }}
         >
-          <FadeInKeyframes />
           {url !== undefined && (
             <NetImage
               url={url}

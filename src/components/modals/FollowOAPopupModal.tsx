@@ -6,7 +6,7 @@ import { savePictureToGallery } from '@/platform/photoGallery';
 import { apiUserGetSupport } from '@/services/accountApi';
 import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import { RoundExitButton } from '@/components/buttons/RoundExitButton';
-import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kCream } from '@/constants/colors';
 import { showIconToast } from '@/components/toast/toasts';
@@ -63,7 +63,6 @@ export function FollowOAPopupModal({ url, close }: { url: string; close: () => v
         style={{ position: 'relative', width: u(600), height: u(305), pointerEvents: 'auto' }}
         {...longPress}
       >
-        <FadeInKeyframes />
         <NetImage url={url} width="100%" height="100%" fit="contain" alt="" style={fadeIn(100)} />
         <Box left={6} top={6}>
           <RoundExitButton backgroundColor={kCream} size={u(40)} onPressed={close} />

@@ -6,6 +6,7 @@ import { argb } from '@/constants/colors';
 import { kCNSubcopy, kCNSubheader, kENDisplay } from '@/constants/textStyles';
 import { ActionType, DataTracker } from '@/utils/analytics/DataTracker';
 import { sendPhoneCode } from '@/utils/onboarding/onboardingCalls';
+import { spinKeyframes } from '@/components/keyframes';
 import {
   PhoneCodeSender,
   sendButtonLabel,
@@ -96,11 +97,10 @@ export function PhoneCodeSendButton({
             border: `2px solid ${color}`,
             borderTopColor: 'transparent',
             borderRadius: '50%',
-            animation: 'yz-send-spin 0.8s linear infinite',
+            animation: `${spinKeyframes()} 0.8s linear infinite`,
           }}
         />
       )}
-      <style>{'@keyframes yz-send-spin { to { transform: rotate(360deg) } }'}</style>
       <AutoSizeText
         text={label}
         minFontSize={12}

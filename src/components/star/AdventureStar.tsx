@@ -3,7 +3,7 @@ import { kRecordButtonRingColor } from '@/constants/colors';
 import { kENDisplay } from '@/constants/textStyles';
 import type { AdventureInfo } from '@/models/world';
 import { LottieView } from '@/components/lottie/LottieView';
-import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kSand } from '@/constants/colors';
 import { getTopicRatingList, parseTopicRating } from './topicRating';
@@ -87,7 +87,6 @@ export function AdventureStar({ adventure, width = 100, height = 86 }: Adventure
             // The icon is the star's round centre, whatever the picture's own shape.
             style={{ borderRadius: '50%', overflow: 'hidden' }}
           >
-            <FadeInKeyframes />
             <NetImage
               url={icon}
               width={iconSize}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { clock } from '@/platform/clock';
+import { fadeInKeyframes, fadeOutKeyframes } from '@/components/keyframes';
 import {
   addOverlayEntry,
   removeOverlayEntry,
@@ -27,9 +28,6 @@ export interface ToastHandle {
 const kToastDisplayMs = 2300;
 const kToastAnimationMs = 250;
 
-const keyframes =
-  '@keyframes yz-toast-in { from { opacity: 0 } to { opacity: 1 } } @keyframes yz-toast-out { from { opacity: 1 } to { opacity: 0 } }';
-
 function ToastFrame({
   phase,
   blocksTouches,
@@ -49,10 +47,9 @@ function ToastFrame({
       style={{
         ...kCentredLayer,
         pointerEvents: blocksTouches ? 'auto' : 'none',
-        animation: `yz-toast-${phase} ${animationMs}ms ease-in both`,
+        animation: `${phase === 'in' ? fadeInKeyframes() : fadeOutKeyframes()} ${animationMs}ms ease-in both`,
       }}
     >
-      <style>{keyframes}</style>
       {children}
     </div>
   );

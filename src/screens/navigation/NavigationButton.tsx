@@ -9,6 +9,7 @@ import { useHolderListener, useHolderRegistry, useWatch } from '@/utils/state/ho
 import { NavigationButtonManager } from '@/utils/state/world/NavigationButtonManager';
 import { PortalRefresher } from '@/utils/state/world/PortalRefresher';
 import { useTabAnimation } from './useTabAnimation';
+import { fadeInKeyframes } from '@/components/keyframes';
 
 const kTransitionMs = 200;
 const kBackFrom = [0x57, 0x25, 0x84];
@@ -88,10 +89,9 @@ export function NavigationButton({ index, introKey }: { index: number; introKey?
         overflow: 'hidden',
         flexShrink: 0,
         cursor: 'pointer',
-        animation: `yz-nav-button-in ${kTransitionMs}ms both`,
+        animation: `${fadeInKeyframes()} ${kTransitionMs}ms both`,
       }}
     >
-      <style>{'@keyframes yz-nav-button-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div ref={icon} style={{ display: 'flex', flexShrink: 0 }}>
         <SvgPicture
           src={`assets/svgs/${spec.icon}.svg`}

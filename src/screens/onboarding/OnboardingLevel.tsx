@@ -17,6 +17,7 @@ import { OnboardingPageChange } from '@/utils/state/onboarding/OnboardingPageCha
 import { NextPageButton, OnboardingPageColumn } from './OnboardingPageParts';
 import { kOnboardingScreen } from './onboardingAnswers';
 import { kTextOurLevel, textOurLevel, kTextLevelCalculating } from '@/screens/onboarding/texts';
+import { keyframes } from '@/components/keyframes';
 
 const kSection = 'ob_level_view';
 /** Coming forward, the level shows only after this long, as if it were being worked out. */
@@ -28,7 +29,6 @@ const kDotKeyframes =
 function BouncingDots({ size }: { size: number }) {
   return (
     <div data-testid="level-loader" style={{ display: 'flex', gap: size / 6 }}>
-      <style>{kDotKeyframes}</style>
       {[0, 1, 2].map((i) => (
         <span
           key={i}
@@ -37,7 +37,7 @@ function BouncingDots({ size }: { size: number }) {
             height: size / 3,
             borderRadius: '50%',
             background: kDeepPurple,
-            animation: `yz-dot-bounce 1400ms ease-in-out ${i * 160}ms infinite both`,
+            animation: `${keyframes('yz-dot-bounce', kDotKeyframes)} 1400ms ease-in-out ${i * 160}ms infinite both`,
           }}
         />
       ))}

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { Box, placed } from '@/components/layout/Box';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
 import { SvgPicture } from '@/components/SvgPicture';
-import { FadeInKeyframes } from '@/components/fadeIn';
 import { SpinningPlanet } from '@/components/star/SpinningPlanet';
 import { kCream } from '@/constants/colors';
 import { VerticalSpaceScaffold } from '@/screens/space_scaffold/VerticalSpaceScaffold';
@@ -42,7 +41,6 @@ export function OnboardingScreen({ renderAccess = accessForm }: OnboardingScreen
   return (
     <VerticalSpaceScaffold>
       <Box fill data-testid="onboarding-screen" data-launched={launched}>
-        <FadeInKeyframes />
         <Box left={`${-w(210)}px`} top={240}>
           <SpinningPlanet width={w(483)} height={w(535)} />
         </Box>

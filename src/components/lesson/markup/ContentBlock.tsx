@@ -1,5 +1,5 @@
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
-import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { kCream, kSaveYellow } from '@/constants/colors';
 import { OutlinedText } from './OutlinedText';
@@ -47,7 +47,6 @@ export function ContentBlock({ image, text, pictureSize, fontSize }: ContentBloc
       <span style={{ display: 'block', width: pictureSize, paddingBottom: fontSize / 3 }}>
         {url ? (
           <>
-            <FadeInKeyframes />
             <NetImage
               url={url}
               width={pictureSize}

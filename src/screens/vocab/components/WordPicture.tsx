@@ -1,5 +1,5 @@
 import { CenterLoadSpinner } from '@/components/CenterLoadSpinner';
-import { FadeInKeyframes, fadeIn } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { argb, kSaveYellow } from '@/constants/colors';
 
@@ -32,7 +32,6 @@ export function WordPicture({
   if (!url) return placeholder;
   return (
     <>
-      {fadeMs !== undefined && <FadeInKeyframes />}
       <NetImage
         url={url}
         height={size}

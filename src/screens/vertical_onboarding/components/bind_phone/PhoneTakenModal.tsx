@@ -1,7 +1,7 @@
 import { DefaultElevatedButton } from '@/components/buttons/DefaultElevatedButton';
 import { CentredVeil } from '@/components/layout/CentredVeil';
 import { useDesignUnit } from '@/components/layout/useDesignUnit';
-import { fadeIn, FadeInKeyframes } from '@/components/fadeIn';
+import { fadeIn } from '@/components/fadeIn';
 import { NetImage } from '@/components/NetImage';
 import { dismissAllToasts, showToast } from '@/components/toast/toast';
 import { argb, kCream, kDeepPurple, withOpacity } from '@/constants/colors';
@@ -23,7 +23,6 @@ function PhoneTakenModal() {
   const u = useDesignUnit();
   return (
     <CentredVeil data-testid="phone-taken" color={argb(withOpacity(0xff3d1164, 0.6))}>
-      <FadeInKeyframes />
       <div
         style={{
           width: u(shortShare(0.8267)),
