@@ -155,8 +155,8 @@ async function stored(url: string): Promise<number> {
     fileService: new CustomFileService(),
     store: deviceStore,
   });
+  // Its local address is not asked for: the hit makes none; a view that opens the file does.
   const file = await cache.getSingleFile(url);
-  URL.revokeObjectURL(file.objectUrl);
   return file.length;
 }
 
