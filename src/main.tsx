@@ -5,8 +5,6 @@ import { SpaceScaffoldArguments } from '@/routes/routeArguments';
 import { MyApp, rootNavigator } from '@/routes/MyApp';
 import { setVerticalOrientations } from '@/platform/orientation';
 import { appRegistry } from '@/utils/state/HolderRegistry';
-import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
-import { defaultCacheManager } from '@/utils/cache/namedCaches';
 import { buildAhead } from '@/components/lottie/parkedAnimations';
 import { delay } from '@/platform/clock';
 import { kLoaderAnimation } from '@/screens/loading/LoadingScreen';
@@ -35,7 +33,19 @@ async function main(): Promise<void> {
       navigator: rootNavigator(),
       registry: appRegistry(),
       SpaceScaffoldArguments,
-      caches: { custom: CustomCacheManager.instance(), default: defaultCacheManager() },
+      // Fetched when asked: the first screen's code holds no download cache.
+      caches: {
+        custom: {
+          getSingleFile: async (url: string) =>
+            (
+              await import('@/utils/cache/CustomCacheManager')
+            ).CustomCacheManager.instance().getSingleFile(url),
+        },
+        default: {
+          getSingleFile: async (url: string) =>
+            (await import('@/utils/cache/namedCaches')).defaultCacheManager().getSingleFile(url),
+        },
+      },
       openLesson: async (o: unknown) =>
         (await import('@/dev/lessonflowHook')).openLessonForTest(o as never),
     };

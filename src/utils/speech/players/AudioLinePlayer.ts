@@ -5,15 +5,19 @@ import {
   type PlatformPlayer,
   type PlayerState,
 } from '@/platform/audioPlayback';
-import { CustomCacheManager } from '@/utils/cache/CustomCacheManager';
 import { log } from '@/utils/logging/log';
 
 /** Gives a playable local address for a line's URL. */
 export type LineFileResolver = (url: string) => Promise<string>;
 
-/** The cached copy from the shared download cache (downloaded first when missing). */
-const cachedLineFile: LineFileResolver = async (url) =>
-  (await CustomCacheManager.instance().getSingleFile(url)).objectUrl;
+/**
+ * The cached copy from the shared download cache (downloaded first when missing). The cache
+ * comes with the first line: the players are made with the first screen, which plays none.
+ */
+const cachedLineFile: LineFileResolver = async (url) => {
+  const { CustomCacheManager } = await import('@/utils/cache/CustomCacheManager');
+  return (await CustomCacheManager.instance().getSingleFile(url)).objectUrl;
+};
 
 /** Spoken lesson lines downloaded from the content server. */
 export class AudioLinePlayer {
