@@ -146,8 +146,24 @@ async function stretch(page, kinds, ms) {
   for (const kind of kinds) {
     const before = await rendererThreads(browser);
     await page.evaluate(([k, n]) => window.__recorderBench.begin(k, n), [kind, SIDE_BY_SIDE]);
-    for (const [key, t] of await rendererThreads(browser)) {
-      if (!before.has(key) && /^Realtime Audio/.test(t.name)) owner.set(key, kind);
+    // The graph's realtime thread: a new one or, when none comes, the idle one an ended graph
+    // left that now runs again (Chromium may hand it on). It may start a moment late.
+    const began = Date.now();
+    const had = owner.size;
+    const mine = () => owner.size - had;
+    while (mine() < SIDE_BY_SIDE && Date.now() - began < 2000) {
+      await new Promise((r) => setTimeout(r, 30));
+      const fresh = [];
+      const woken = [];
+      for (const [key, t] of await rendererThreads(browser)) {
+        if (owner.has(key) || !/^Realtime Audio/.test(t.name)) continue;
+        const was = before.get(key);
+        if (was === undefined) fresh.push([key, 0]);
+        else if (t.ns > was.ns) woken.push([key, t.ns - was.ns]);
+      }
+      woken.sort((a, b) => b[1] - a[1]);
+      const pick = fresh.length > 0 ? fresh : Date.now() - began > 300 ? woken : [];
+      for (const [key] of pick.slice(0, SIDE_BY_SIDE - mine())) owner.set(key, kind);
     }
   }
   // Past a few graphs Chromium lets them share realtime threads: then no thread is one graph's.
