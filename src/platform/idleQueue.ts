@@ -79,3 +79,14 @@ export function whenIdle(run: (remainingMs: number) => void): (() => void) | und
   const id = globalThis.requestIdleCallback((deadline) => run(deadline.timeRemaining()));
   return () => globalThis.cancelIdleCallback(id);
 }
+
+/**
+ * Resolves in the next idle period of the main thread, or after `timeoutMs` at the latest
+ * when one is given; a task later where the runtime has no idle callbacks.
+ */
+export function idleMoment(timeoutMs?: number): Promise<void> {
+  return new Promise<void>((done) => {
+    if (!hasIdleCallbacks()) setTimeout(done, 0);
+    else globalThis.requestIdleCallback(() => done(), timeoutMs ? { timeout: timeoutMs } : {});
+  });
+}

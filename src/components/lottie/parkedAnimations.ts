@@ -1,6 +1,7 @@
 import { buildAnimation, newAnimationBox, type BuiltAnimation } from './buildAnimation';
 import { loadAnimationData } from './animationData';
 import { loadLottieLibrary } from './library';
+import { idleMoment } from '@/platform/idleQueue';
 import { log } from '@/utils/logging/log';
 
 /**
@@ -9,6 +10,8 @@ import { log } from '@/utils/logging/log';
  */
 const kKeepMs = 60_000;
 const kMaxParked = 8;
+/** A drawing built ahead waits at most this long for an idle moment. */
+const kBuildAheadWaitMs = 1000;
 
 interface Parked {
   key: string;
@@ -68,13 +71,6 @@ export function takeParkedAnimation(key: string): BuiltAnimation | undefined {
   return entry.built;
 }
 
-const idleMoment = () =>
-  new Promise<void>((done) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => done(), { timeout: 1000 });
-    else setTimeout(done, 0);
-  });
-
 /**
  * Builds the drawings of bundled files ahead, one per idle moment, for the first views that
  * show them: a screen that opens with several would otherwise build them all in its first
@@ -96,7 +92,7 @@ export async function buildAhead(
         loadLottieLibrary(),
         loadAnimationData(src),
       ]);
-      if (!atOnce) await idleMoment();
+      if (!atOnce) await idleMoment(kBuildAheadWaitMs);
       if (built()) continue;
       const box = newAnimationBox();
       const options = { loop: false, autoplay: false, fill };

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/components/assetUrl';
-import { whenIdle } from '@/platform/idleQueue';
+import { idleMoment } from '@/platform/idleQueue';
 import { buildPresentBoxesAhead } from './present/presentBoxLayers';
 import { kWavePicture } from './VocabBottomWave';
 
@@ -14,11 +14,6 @@ function decodeAhead(src: string): void {
   // A picture that cannot be read ahead is read by its view.
   image.decode?.().catch(() => held.delete(src));
 }
-
-const idleMoment = () =>
-  new Promise<void>((done) => {
-    if (whenIdle(() => done()) === undefined) done();
-  });
 
 /**
  * What the vocabulary's first frames would otherwise build, built in idle moments while the
